@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  /** Address of the server API, ending in "/api/". Empty: the origin the app is served from + "/api/". */
+  readonly VITE_BASE_URL?: string
+  /** The operator's merchant id (0 in this build). */
+  readonly VITE_MERCHANT_ID?: string
+  /** "android" or "ios"; empty: guessed from the browser's user agent. */
+  readonly VITE_PLATFORM?: string
+  /** Live-chat message service address (MQTT over WebSocket). */
+  readonly VITE_CHAT_URL?: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,98 @@
+import { markRaw, reactive, type Component } from 'vue'
+import type { Query } from './url'
+
+/** Window options a route gives its screen; the stack applies them when the screen opens. */
+export interface WindowOptions {
+  title: string
+  pullDown: boolean
+  /** no automatic back button (the screen draws its own back control or is a root) */
+  noAutoBack: boolean
+  /** the screen draws its whole head itself */
+  headHidden: boolean
+  /** no system head at all, the screen draws a card of its own */
+  customHead: boolean
+  barColor: string
+  titleStyle: 'black' | 'white'
+  transparent: boolean
+  noAnimation: boolean
+  noBounce: boolean
+  captureBlock: boolean
+  exitScreen: boolean
+}
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+
+export type LoadHook = (query: Query) => void
+export type ScrollHook = (e: { scrollTop: number }) => void
+/** returns true to swallow the back move */
+export type BackPressHook = (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void
+export type PlainHook = () => unknown
+
+let nextId = 1
+
+/** One open screen on the stack. */
+export class PageEntry {
+  readonly id = nextId++
+  readonly route: string
+  readonly queryString: string
+  readonly query: Query
+  readonly fullPath: string
+  readonly component: Component
+  /** reactive: the head reads it, the screen may change the title at run time */
+  readonly state: {
+    window: WindowOptions
+    showBackTop: boolean
+    pullDownActive: boolean
+    visible: boolean
+    unloaded: boolean
+  }
+  scrollTop = 0
+  /** the scroll container of this screen, set by the host once drawn */
+  scroller: HTMLElement | null = null
+  private hooks = new Map<HookName, Array<(...args: never[]) => unknown>>()
+
+  constructor(opts: { route: string; queryString: string; query: Query; fullPath: string; component: Component; window: WindowOptions }) {
+    this.route = opts.route
+    this.queryString = opts.queryString
+    this.query = opts.query
+    this.fullPath = opts.fullPath
+    this.component = markRaw(opts.component)
+    this.state = reactive({ window: { ...opts.window }, showBackTop: false, pullDownActive: false, visible: false, unloaded: false })
+  }
+
+  addHook(name: HookName, fn: (...args: never[]) => unknown): () => void {
+    const list = this.hooks.get(name) ?? []
+    list.push(fn)
+    this.hooks.set(name, list)
+    return () => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    }
+  }
+
+  hasHook(name: HookName): boolean {
+    return (this.hooks.get(name)?.length ?? 0) > 0
+  }
+
+  /** Calls every hook of the name in registration order; returns their results. A failing hook is reported, never thrown into the stack. */
+  fire(name: HookName, ...args: unknown[]): unknown[] {
+    const out: unknown[] = []
+    for (const fn of [...(this.hooks.get(name) ?? [])]) {
+      try {
+        out.push((fn as (...a: unknown[]) => unknown)(...args))
+      } catch (err) {
+        console.error(`[stack] ${name} hook of ${this.route} failed`, err)
+      }
+    }
+    return out
+  }
+}

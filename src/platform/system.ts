@@ -1,0 +1,88 @@
+// System and runtime of the phone, as far as a browser has them: platform name, installed
+// version code, status-bar height, the phone-width column and its rpx unit, opening an address
+// outside the app, capture blocking and the system tab bar (recorded: a browser has neither).
+import { reactive } from 'vue'
+import manifest from '../shell/manifest.json'
+
+export type PlatformName = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: PlatformName
+  /** installed version code of the package */
+  versionCode: number
+  versionName: string
+  /** a browser has no status bar: 0 */
+  statusBarHeight: number
+  windowWidth: number
+}
+
+function platformFromSetting(): PlatformName {
+  const setting = (import.meta.env.VITE_PLATFORM ?? '').toLowerCase()
+  if (setting === 'android' || setting === 'ios') return setting
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return /iPhone|iPad|iPod|Macintosh.*Mobile/i.test(ua) ? 'ios' : 'android'
+}
+
+/** Phone services the browser build can only record; tests read and steer them. */
+export const device = reactive({
+  platform: platformFromSetting() as PlatformName,
+  statusBarHeight: 0,
+  captureBlocked: false,
+  systemTabBarHidden: false,
+  /** addresses opened outside the app, newest last */
+  outsideOpens: [] as string[],
+  /** when false, outside opens are only recorded (tests) */
+  reallyOpen: true,
+})
+
+export const COLUMN_MAX_WIDTH = 480
+
+export function columnWidth(): number {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return Math.min(w, COLUMN_MAX_WIDTH)
+}
+
+/** Converts a server length in rpx (750 to the column's width) to px. */
+export function rpx(value: number): number {
+  return (value * columnWidth()) / 750
+}
+
+/** Keeps the CSS variable --rpx (px per rpx) true as the window changes. */
+export function watchColumn(): void {
+  const apply = (): void => document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+  apply()
+  window.addEventListener('resize', apply)
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: device.platform,
+    versionCode: manifest.versionCode,
+    versionName: manifest.versionName,
+    statusBarHeight: device.statusBarHeight,
+    windowWidth: columnWidth(),
+  }
+}
+
+/** Opens a web address with the system, outside the app. Only http and https are opened. */
+export function openURL(address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  device.outsideOpens.push(url.href)
+  if (device.reallyOpen && typeof window !== 'undefined') window.open(url.href, '_blank', 'noopener,noreferrer')
+  return true
+}
+
+export function hideTabBar(): void {
+  device.systemTabBarHidden = true
+}
+
+export function setCaptureBlocked(blocked: boolean): void {
+  device.captureBlocked = blocked
+}

@@ -1,0 +1,103 @@
+// Toasts, the loading indicator and system dialogs, drawn with Vant. The toast and the loading
+// indicator share one place on screen, as on the phone: a toast replaces the indicator, and
+// hiding the indicator never closes a toast that took its place.
+import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  /** ms, default 2000 */
+  duration?: number
+  /** block touches while shown, default true */
+  mask?: boolean
+  position?: 'middle' | 'bottom' | 'top'
+}
+
+export interface ShownMessage {
+  kind: 'toast' | 'loading' | 'dialog'
+  title: string
+  icon?: string
+  duration?: number
+  mask?: boolean
+  at: number
+}
+
+/** What was shown, newest last; read by tests through the test control. */
+export const shownLog: ShownMessage[] = []
+const LOG_LIMIT = 200
+
+function log(m: Omit<ShownMessage, 'at'>): void {
+  shownLog.push({ ...m, at: Date.now() })
+  if (shownLog.length > LOG_LIMIT) shownLog.splice(0, shownLog.length - LOG_LIMIT)
+}
+
+let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+let loadingShown = false
+
+export function showToast(opts: ToastOptions): void {
+  const duration = opts.duration ?? 2000
+  const mask = opts.mask ?? true
+  log({ kind: 'toast', title: opts.title, icon: opts.icon ?? 'none', duration, mask })
+  loadingShown = false
+  const instance = vantToast({
+    message: opts.title,
+    type: opts.icon === 'success' ? 'success' : opts.icon === 'loading' ? 'loading' : 'text',
+    duration,
+    forbidClick: mask,
+    position: opts.position ?? 'middle',
+    wordBreak: 'break-word',
+  })
+  current = { kind: 'toast', instance }
+}
+
+export function hideToast(): void {
+  if (current?.kind === 'toast') closeToast()
+  current = null
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const title = opts.title || '加载中'
+  log({ kind: 'loading', title, mask: opts.mask ?? true })
+  loadingShown = true
+  const instance = showLoadingToast({ message: title, forbidClick: opts.mask ?? true, duration: 0 })
+  current = { kind: 'loading', instance }
+}
+
+export function hideLoading(): void {
+  if (current?.kind === 'loading') {
+    closeToast()
+    current = null
+  }
+  loadingShown = false
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A system dialog; resolves with which button was tapped. */
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  log({ kind: 'dialog', title: opts.title ?? '' })
+  const options = {
+    title: opts.title,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    messageAlign: 'center' as const,
+  }
+  try {
+    if (opts.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

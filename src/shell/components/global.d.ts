@@ -1,0 +1,20 @@
+// The global components, usable in every screen's template without an import.
+import type TabBar from './TabBar.vue'
+import type Menus from './Menus.vue'
+import type Foot from './Foot.vue'
+import type Service from './Service.vue'
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    tabBar: typeof TabBar
+    menus: typeof Menus
+    foot: typeof Foot
+    service: typeof Service
+  }
+  export interface ComponentCustomProperties {
+    $util: typeof import('../util').util
+    $login: typeof import('../login').login
+    backTop: () => void
+  }
+}
+export {}
