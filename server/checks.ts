@@ -150,11 +150,16 @@ export function checkMethod(expected: Method, actual: string | undefined): strin
 
 /** Checks a record of fields against a table; unknown fields are refused. */
 export function checkFields<F extends Fields>(fields: F, input: unknown, source: FieldSource): CheckResult<InferFields<F>> {
+  return checkRecord(fields, input, source) as CheckResult<InferFields<F>>
+}
+
+/** `checkFields` for a table known only at run time. */
+export function checkRecord(fields: Fields, input: unknown, source: FieldSource): CheckResult<Record<string, unknown>> {
   const spec: ObjectSpec = { type: 'object', fields }
   const problems: string[] = []
   const value = checkValue(spec, input, '', source, problems)
   if (problems.length > 0) return { ok: false, message: problems.slice(0, 5).join('；') }
-  return { ok: true, value: value as InferFields<F> }
+  return { ok: true, value: value as Record<string, unknown> }
 }
 
 function label(path: string): string {

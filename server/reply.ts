@@ -66,3 +66,10 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   })
   res.end(text)
 }
+
+/** Outside text made safe to echo in a message or a log line: no control characters, bounded length. */
+export function printable(text: string, max = 120): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '?')
+  return clean.length > max ? clean.slice(0, max) + '…' : clean
+}

@@ -2,9 +2,10 @@
 // few levers for tests (time-out, status-bar height, outside opens). No tokens or member data
 // are exposed here.
 import { stack, pageScrollTo } from './stack'
+import { pullDownLog } from './stack/page'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
-import { setRequestTimeout } from './http'
+import { setRequestTimeout, request, HttpFailure } from './http'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -14,6 +15,13 @@ export interface TestControl {
   setRequestTimeout(ms: number | null): void
   scrollTo(px: number): void
   scrollTop(): number
+  /** the app's own moves, for scenarios that test the frame itself */
+  navigate(kind: 'push' | 'replace' | 'relaunch', url: string): Promise<boolean>
+  back(delta?: number): Promise<void>
+  /** pull-downs so far: route and whether the screen had something to reload */
+  pullDowns: typeof pullDownLog
+  /** one request through the phone's HTTP client: its status, or the failure text */
+  probe(url: string): Promise<{ statusCode?: number; failure?: string }>
 }
 
 declare global {
@@ -39,5 +47,24 @@ export function installTestControl(): void {
     setRequestTimeout,
     scrollTo: (px) => pageScrollTo(px),
     scrollTop: () => stack.top?.scroller?.scrollTop ?? 0,
+    navigate: async (kind, url) => {
+      try {
+        await stack[kind](url)
+        return true
+      } catch {
+        return false
+      }
+    },
+    back: async (delta) => {
+      await stack.back(delta)
+    },
+    pullDowns: pullDownLog,
+    probe: async (url) => {
+      try {
+        return { statusCode: (await request({ url })).statusCode }
+      } catch (err) {
+        return { failure: err instanceof HttpFailure ? err.errMsg : String(err) }
+      }
+    },
   }
 }

@@ -97,6 +97,7 @@ export function syncHistory(stack: ScreenStack, win: Window = window): () => voi
     })
   }
   win.addEventListener('popstate', onPop)
+  write('replace')
   return () => {
     offMove()
     win.removeEventListener('popstate', onPop)

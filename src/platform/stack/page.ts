@@ -39,6 +39,9 @@ export type PlainHook = () => unknown
 
 let nextId = 1
 
+/** Every pull-down the member made, newest last (the test control reads it). */
+export const pullDownLog: Array<{ route: string; reloaded: boolean }> = []
+
 /** One open screen on the stack. */
 export class PageEntry {
   readonly id = nextId++

@@ -1,0 +1,19 @@
+// What the end-to-end scenarios read of the app's test control (see src/platform/testControl.ts).
+export {}
+declare global {
+  interface Window {
+    __quivane?: {
+      stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
+      shown: Array<{ kind: string; title: string; icon?: string; duration?: number; mask?: boolean; at: number }>
+      loadingShown(): boolean
+      device: { platform: string; statusBarHeight: number; captureBlocked: boolean; systemTabBarHidden: boolean; outsideOpens: string[]; reallyOpen: boolean }
+      setRequestTimeout(ms: number | null): void
+      scrollTo(px: number): void
+      scrollTop(): number
+      navigate(kind: 'push' | 'replace' | 'relaunch', url: string): Promise<boolean>
+      back(delta?: number): Promise<void>
+      pullDowns: Array<{ route: string; reloaded: boolean }>
+      probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+    }
+  }
+}

@@ -1,0 +1,194 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { ActionRequest } from './action'
+import { seedUrl } from './action'
+import { notSignedIn, ReplyError } from './reply'
+import type { SeedMember } from './seed/members'
+
+/** The member record as the client receives it (reply key `member`). */
+export interface Member {
+  id: number
+  nickname: string
+  head_portrait: string
+  realname: string
+  gender: 0 | 1 | 2
+  birthday: string
+  wechat: string
+  idcard: string
+  company: string
+  occupation: string
+  position: string
+  school: string
+  grade: string
+}
+
+/** A member account as the server keeps it. */
+export interface MemberAccount {
+  id: number
+  mobile: string
+  unread: number
+  /** `head_portrait` is a seed picture's file name or an absolute address; empty when none */
+  profile: Omit<Member, 'id'>
+  passwordSalt: Buffer
+  passwordHash: Buffer
+}
+
+/** The flat login reply of token refresh and registration. */
+export interface LoginReply {
+  access_token: string
+  refresh_token: string
+  member: Member
+  unread: number
+}
+
+export interface Session {
+  memberId: number
+  accessToken: string
+  refreshToken: string
+  accessExpiresAt: number
+  issuedAt: number
+}
+
+function hashPassword(salt: Buffer, password: string): Buffer {
+  return createHash('sha256').update(salt).update(password, 'utf8').digest()
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url')
+}
+
+export const DEFAULT_ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
+
+/**
+ * Members and their sessions. One session per sign-in; a refresh replaces both
+ * of its tokens, so the previous access token and refresh token stop working.
+ */
+export class AuthStore {
+  private accounts = new Map<number, MemberAccount>()
+  private byAccess = new Map<string, Session>()
+  private byRefresh = new Map<string, Session>()
+
+  constructor(
+    seed: readonly SeedMember[],
+    readonly accessTokenTtlMs: number = DEFAULT_ACCESS_TOKEN_TTL_MS,
+    private now: () => number = Date.now,
+  ) {
+    for (const m of seed) {
+      const salt = randomBytes(16)
+      this.accounts.set(m.id, {
+        id: m.id,
+        mobile: m.mobile,
+        unread: m.unread,
+        profile: structuredClone(m.profile),
+        passwordSalt: salt,
+        passwordHash: hashPassword(salt, m.password),
+      })
+    }
+  }
+
+  account(id: number): MemberAccount | undefined {
+    return this.accounts.get(id)
+  }
+
+  accountByMobile(mobile: string): MemberAccount | undefined {
+    for (const a of this.accounts.values()) if (a.mobile === mobile) return a
+    return undefined
+  }
+
+  allAccounts(): MemberAccount[] {
+    return [...this.accounts.values()]
+  }
+
+  /** The account when mobile and password match, else undefined. */
+  checkPassword(mobile: string, password: string): MemberAccount | undefined {
+    const account = this.accountByMobile(mobile)
+    if (!account) return undefined
+    const given = hashPassword(account.passwordSalt, password)
+    return timingSafeEqual(given, account.passwordHash) ? account : undefined
+  }
+
+  /** Starts a new session for the member. */
+  issue(memberId: number): Session {
+    if (!this.accounts.has(memberId)) throw new Error(`no member ${memberId}`)
+    const session: Session = {
+      memberId,
+      accessToken: newToken(),
+      refreshToken: newToken(),
+      issuedAt: this.now(),
+      accessExpiresAt: this.now() + this.accessTokenTtlMs,
+    }
+    this.byAccess.set(session.accessToken, session)
+    this.byRefresh.set(session.refreshToken, session)
+    return session
+  }
+
+  /** Rotates both tokens of the session that owns `refreshToken`; undefined for an unknown or used one. */
+  refresh(refreshToken: string): Session | undefined {
+    const session = this.byRefresh.get(refreshToken)
+    if (!session) return undefined
+    this.byRefresh.delete(session.refreshToken)
+    this.byAccess.delete(session.accessToken)
+    session.accessToken = newToken()
+    session.refreshToken = newToken()
+    session.issuedAt = this.now()
+    session.accessExpiresAt = this.now() + this.accessTokenTtlMs
+    this.byAccess.set(session.accessToken, session)
+    this.byRefresh.set(session.refreshToken, session)
+    return session
+  }
+
+  /** The member an access token stands for while it is valid. */
+  memberForAccessToken(token: string | undefined): MemberAccount | undefined {
+    if (!token) return undefined
+    const session = this.byAccess.get(token)
+    if (!session || session.accessExpiresAt <= this.now()) return undefined
+    return this.accounts.get(session.memberId)
+  }
+
+  /** Ends a session by its access token (logout). */
+  revoke(accessToken: string): void {
+    const session = this.byAccess.get(accessToken)
+    if (!session) return
+    this.byAccess.delete(session.accessToken)
+    this.byRefresh.delete(session.refreshToken)
+  }
+
+  /** Makes every access token expired at once; refresh tokens stay usable. */
+  expireAccessTokens(): void {
+    const past = this.now() - 1
+    for (const s of this.byAccess.values()) s.accessExpiresAt = past
+  }
+
+  sessions(): Session[] {
+    return [...new Set(this.byAccess.values())]
+  }
+}
+
+export function memberRecord(req: Pick<ActionRequest, 'origin'>, account: MemberAccount): Member {
+  const portrait = account.profile.head_portrait
+  return {
+    id: account.id,
+    ...account.profile,
+    head_portrait: portrait === '' || /^https?:\/\//.test(portrait) ? portrait : seedUrl(req, portrait),
+  }
+}
+
+export function loginReply(req: Pick<ActionRequest, 'origin'>, account: MemberAccount, session: Session): LoginReply {
+  return {
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken,
+    member: memberRecord(req, account),
+    unread: account.unread,
+  }
+}
+
+/** The signed-in member of a request, or undefined for a guest or a refused token. */
+export function currentMember(req: Pick<ActionRequest, 'apiKey' | 'state'>): MemberAccount | undefined {
+  return req.state.auth.memberForAccessToken(req.apiKey)
+}
+
+/** The signed-in member; otherwise the request is answered 401 "请先登录". */
+export function requireMember(req: Pick<ActionRequest, 'apiKey' | 'state'>): MemberAccount {
+  const member = currentMember(req)
+  if (!member) throw new ReplyError(notSignedIn())
+  return member
+}

@@ -1,0 +1,62 @@
+/**
+ * Starts the stand-in server from the command line:
+ *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control]
+ * The port may also come from the environment variable PORT; 0 picks a free one.
+ */
+import { startServer } from './index'
+
+interface CliOptions {
+  port: number
+  host: string | undefined
+  distDir: string | null
+  testControl: boolean
+}
+
+function usage(problem: string): never {
+  console.error(`${problem}\nusage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control]`)
+  process.exit(2)
+}
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || !/^\d{1,5}$/.test(text) || Number(text) > 65535) usage(`invalid port: ${String(text)}`)
+  return Number(text)
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+  const options: CliOptions = {
+    port: env.PORT ? parsePort(env.PORT) : 8080,
+    host: undefined,
+    distDir: null,
+    testControl: false,
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    switch (arg) {
+      case '--port':
+        options.port = parsePort(argv[++i])
+        break
+      case '--host':
+        options.host = argv[++i] ?? usage('--host needs a value')
+        break
+      case '--dist':
+        options.distDir = argv[++i] ?? usage('--dist needs a folder')
+        break
+      case '--test-control':
+        options.testControl = true
+        break
+      default:
+        usage(`unknown argument: ${String(arg)}`)
+    }
+  }
+  return options
+}
+
+const options = parseArgs(process.argv.slice(2), process.env)
+const server = await startServer(options)
+console.log(`Quivane stand-in server: ${server.url}/`)
+
+const stop = () => {
+  server.close().then(() => process.exit(0), () => process.exit(1))
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)

@@ -1,0 +1,42 @@
+import type { Action, Family } from './action'
+import { FAMILY_PREFIX } from './action'
+import { indexActions } from './actions/index'
+import { lessonActions } from './actions/lesson'
+import { siteActions } from './actions/site'
+import { assertQueryFields } from './checks'
+
+/** Every action this server answers; each area of the server adds its list here. */
+export const ACTIONS: readonly Action[] = [...siteActions, ...indexActions, ...lessonActions]
+
+export type ActionTable = Map<string, Action>
+
+const tableKey = (family: Family, action: string) => `${family}:${action}`
+
+export function buildActionTable(actions: readonly Action[] = ACTIONS): ActionTable {
+  const table: ActionTable = new Map()
+  for (const def of actions) {
+    const key = tableKey(def.family, def.action)
+    if (table.has(key)) throw new Error(`action ${key} is declared twice`)
+    if (def.method === 'GET') assertQueryFields(key, def.fields)
+    table.set(key, def)
+  }
+  return table
+}
+
+/** Family prefixes, longest first so that "quivane-shop/v1/" is not read as the prefix-less family. */
+const PREFIXES = (Object.entries(FAMILY_PREFIX) as [Family, string][]).sort((a, b) => b[1].length - a[1].length)
+
+const ACTION_PATH = /^[a-z0-9]+(?:[-_][a-z0-9]+)*(?:\/[a-z0-9]+(?:[-_][a-z0-9]+)*)*$/
+
+/** Splits the path after "/api/" into family and action. */
+export function splitApiPath(rest: string): { family: Family; action: string } {
+  for (const [family, prefix] of PREFIXES) {
+    if (rest.startsWith(prefix)) return { family, action: rest.slice(prefix.length) }
+  }
+  return { family: 'common', action: rest }
+}
+
+export function findAction(table: ActionTable, family: Family, action: string): Action | undefined {
+  if (!ACTION_PATH.test(action)) return undefined
+  return table.get(tableKey(family, action))
+}

@@ -1,0 +1,87 @@
+/**
+ * Demo accounts of the stand-in server (listed in README.md beside this file).
+ * `head_portrait` holds a seed picture's file name, turned into an address when sent.
+ */
+export interface SeedMember {
+  id: number
+  mobile: string
+  password: string
+  unread: number
+  profile: {
+    nickname: string
+    head_portrait: string
+    realname: string
+    gender: 0 | 1 | 2
+    birthday: string
+    wechat: string
+    idcard: string
+    company: string
+    occupation: string
+    position: string
+    school: string
+    grade: string
+  }
+}
+
+export const SEED_MEMBERS: readonly SeedMember[] = [
+  {
+    id: 10001,
+    mobile: '13800000001',
+    password: 'demo1234',
+    unread: 3,
+    profile: {
+      nickname: '林小满',
+      head_portrait: 'avatar-1.svg',
+      realname: '林晓满',
+      gender: 2,
+      birthday: '1996-04-18',
+      wechat: 'linxm_study',
+      idcard: '',
+      company: '杭州云帆教育科技有限公司',
+      occupation: '产品经理',
+      position: '高级产品经理',
+      school: '浙江大学',
+      grade: '2014级',
+    },
+  },
+  {
+    id: 10002,
+    mobile: '13800000002',
+    password: 'demo5678',
+    unread: 0,
+    profile: {
+      nickname: '周老师爱学习',
+      head_portrait: '',
+      realname: '周建国',
+      gender: 1,
+      birthday: '1988-11-02',
+      wechat: '',
+      idcard: '',
+      company: '南京市第一中学',
+      occupation: '中学教师',
+      position: '数学教研组长',
+      school: '华东师范大学',
+      grade: '2006级',
+    },
+  },
+  {
+    id: 10003,
+    mobile: '13800000003',
+    password: 'demo0003',
+    unread: 0,
+    profile: {
+      nickname: '学员10003',
+      head_portrait: '',
+      realname: '',
+      gender: 0,
+      birthday: '',
+      wechat: '',
+      idcard: '',
+      company: '',
+      occupation: '',
+      position: '',
+      school: '',
+      grade: '',
+    },
+  },
+]

@@ -1,0 +1,159 @@
+import { createReadStream } from 'node:fs'
+import { readdir, readFile, realpath, stat } from 'node:fs/promises'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import path from 'node:path'
+import { sendText } from './reply'
+
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src \'self\' data: blob: http://127.0.0.1:* http://localhost:*',
+  "connect-src 'self' ws: wss:",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ')
+
+/** Pictures may not run anything, even when opened on their own. */
+const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webmanifest': 'application/manifest+json',
+}
+
+export function contentType(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+// ---- seed pictures ----
+
+export interface SeedPicture {
+  body: Buffer
+  type: string
+}
+
+const SEED_NAME = /^[a-z0-9][a-z0-9_-]*\.(svg|png|jpg|jpeg|webp|gif)$/
+
+/** Reads every picture of the seed folder once; requests pick from this list by exact name. */
+export async function loadSeedPictures(dir: string): Promise<Map<string, SeedPicture>> {
+  const pictures = new Map<string, SeedPicture>()
+  for (const name of await readdir(dir)) {
+    if (!SEED_NAME.test(name)) continue
+    pictures.set(name, { body: await readFile(path.join(dir, name)), type: contentType(name) })
+  }
+  return pictures
+}
+
+export function serveSeedPicture(req: IncomingMessage, res: ServerResponse, pictures: Map<string, SeedPicture>, name: string): void {
+  const picture = SEED_NAME.test(name) ? pictures.get(name) : undefined
+  if (!picture) return sendText(res, 404, '没有这张图片')
+  res.writeHead(200, {
+    'Content-Type': picture.type,
+    'Content-Length': picture.body.length,
+    'Cache-Control': 'public, max-age=3600',
+    'Content-Security-Policy': PICTURE_CSP,
+    'X-Content-Type-Options': 'nosniff',
+  })
+  res.end(req.method === 'HEAD' ? undefined : picture.body)
+}
+
+// ---- the built app ----
+
+export interface AppFiles {
+  root: string
+}
+
+export async function openAppFiles(distDir: string): Promise<AppFiles> {
+  const root = await realpath(path.resolve(distDir))
+  const info = await stat(root)
+  if (!info.isDirectory()) throw new Error(`${distDir} is not a folder`)
+  return { root }
+}
+
+/**
+ * Maps a request path onto a file inside the build folder, or undefined.
+ * Only plain segments are accepted: no "..", no hidden names, no backslashes
+ * or NUL, and the real path (after links) must still lie inside the folder.
+ */
+export async function resolveAppFile(app: AppFiles, pathname: string): Promise<string | undefined> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined
+  const segments = decoded.split('/').filter((s) => s !== '')
+  if (segments.some((s) => s === '..' || s.startsWith('.'))) return undefined
+  const candidate = path.join(app.root, ...segments)
+  if (candidate !== app.root && !candidate.startsWith(app.root + path.sep)) return undefined
+  try {
+    let real = await realpath(candidate)
+    if (real !== app.root && !real.startsWith(app.root + path.sep)) return undefined
+    let info = await stat(real)
+    if (info.isDirectory()) {
+      real = path.join(real, 'index.html')
+      info = await stat(real)
+    }
+    return info.isFile() ? real : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const HASHED_ASSET = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2?|svg|png|jpg|webp)$/
+
+export async function serveAppFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const info = await stat(file)
+  const type = contentType(file)
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Content-Length': info.size,
+    'X-Content-Type-Options': 'nosniff',
+    'Last-Modified': info.mtime.toUTCString(),
+  }
+  if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = APP_CSP
+    headers['Cache-Control'] = 'no-cache'
+    headers['X-Frame-Options'] = 'DENY'
+  } else if (HASHED_ASSET.test(path.basename(file))) {
+    headers['Cache-Control'] = 'public, max-age=31536000, immutable'
+  } else {
+    headers['Cache-Control'] = 'no-cache'
+  }
+  res.writeHead(200, headers)
+  if (req.method === 'HEAD') {
+    res.end()
+    return
+  }
+  await new Promise<void>((resolve) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      res.destroy()
+      resolve()
+    })
+    stream.on('end', resolve)
+    stream.pipe(res)
+  })
+}

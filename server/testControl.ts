@@ -1,0 +1,178 @@
+/**
+ * Test control: lets tests put the server into a known state and make it
+ * misbehave on purpose. Mounted under "/__test/" only when the server was
+ * started with `testControl: true`. Every answer is an ApiReply.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { loginReply } from './auth'
+import type { FieldSpec } from './checks'
+import { checkFields, checkRecord, readJsonBody, t } from './checks'
+import type { ApiReply } from './reply'
+import { fail, isApiReply, ok, sendJson } from './reply'
+import type { Footnav, MenuEntry } from './seed/site'
+import type { ServerState, TestConfig } from './state'
+
+const TAB_ITEM = t.object({
+  pagePath: t.string(),
+  text: t.string(),
+  iconPath: t.string(),
+  selectedIconPath: t.string(),
+  color: t.string(),
+  selectedColor: t.string(),
+}, { extra: true })
+
+const MENU_ENTRY = t.object({ icon: t.string(), title: t.string(), link: t.string() }, { extra: true })
+
+interface ConfigKey {
+  spec: FieldSpec
+  apply(config: TestConfig, value: unknown): void
+}
+
+/**
+ * The switches of POST /__test/config. A patch names only the switches it
+ * changes. `delay` and `override` merge into what is set; a null entry clears
+ * one action. Later areas add their own switches here.
+ */
+const CONFIG_KEYS: Record<string, ConfigKey> = {
+  delete_procode: {
+    spec: t.boolean(),
+    apply: (c, v) => (c.delete_procode = v as boolean),
+  },
+  footnav: {
+    // an object replaces the tab bar; null makes the reply carry no `footnav`
+    spec: t.object({ background: t.string(), data: t.array(TAB_ITEM) }, { nullable: true, extra: true }),
+    apply: (c, v) => (c.footnav = v as Footnav | null),
+  },
+  menuList: {
+    spec: t.array(MENU_ENTRY),
+    apply: (c, v) => (c.menuList = v as MenuEntry[]),
+  },
+  serviceApp: {
+    spec: t.string(),
+    apply: (c, v) => (c.serviceApp = v as string),
+  },
+  hang: {
+    spec: t.array(t.string({ minLength: 1 })),
+    apply: (c, v) => (c.hang = new Set(v as string[])),
+  },
+  delay: {
+    spec: t.map(t.int({ min: 0, max: 120_000, nullable: true })),
+    apply: (c, v) => {
+      for (const [key, ms] of Object.entries(v as Record<string, number | null>)) {
+        if (ms === null) c.delay.delete(key)
+        else c.delay.set(key, ms)
+      }
+    },
+  },
+  override: {
+    spec: t.map(t.json()),
+    apply: (c, v) => {
+      for (const [key, reply] of Object.entries(v as Record<string, unknown>)) {
+        if (reply === null) c.override.delete(key)
+        else c.override.set(key, reply as ApiReply)
+      }
+    },
+  },
+}
+
+const CONFIG_FIELDS = Object.fromEntries(
+  Object.entries(CONFIG_KEYS).map(([k, v]) => [k, { ...v.spec, optional: true }]),
+) as Record<string, FieldSpec>
+
+function describeConfig(config: TestConfig) {
+  return {
+    delete_procode: config.delete_procode,
+    footnav: config.footnav === undefined ? 'seed' : config.footnav,
+    menuList: config.menuList ?? 'seed',
+    serviceApp: config.serviceApp ?? 'seed',
+    hang: [...config.hang],
+    delay: Object.fromEntries(config.delay),
+    override: Object.fromEntries(config.override),
+  }
+}
+
+type Handler = (state: ServerState, body: Record<string, unknown>, origin: string) => ApiReply
+
+const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = {
+  reset: {
+    method: 'POST',
+    handler(state) {
+      state.reset()
+      return ok({}, '已重置')
+    },
+  },
+  state: {
+    method: 'GET',
+    handler(state) {
+      const sessions = state.auth.sessions()
+      return ok({
+        studyRecords: state.studyRecords,
+        refreshCalls: state.calls.get('site/refresh') ?? 0,
+        calls: Object.fromEntries(state.calls),
+        requests: state.requests,
+        tokens: state.auth.allAccounts().map((a) => ({
+          member_id: a.id,
+          sessions: sessions
+            .filter((s) => s.memberId === a.id)
+            .map((s) => ({
+              access_token: s.accessToken,
+              refresh_token: s.refreshToken,
+              access_expires_at: s.accessExpiresAt,
+              issued_at: s.issuedAt,
+            })),
+        })),
+        smsKeys: state.smsKeys,
+        config: describeConfig(state.config),
+      })
+    },
+  },
+  login: {
+    method: 'POST',
+    handler(state, body, origin) {
+      const checked = checkFields({ member: t.int({ optional: true }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const id = checked.value.member ?? state.auth.allAccounts()[0]?.id
+      const account = id === undefined ? undefined : state.auth.account(id)
+      if (!account) return fail(422, `没有会员 ${String(id)}`)
+      return ok(loginReply({ origin }, account, state.auth.issue(account.id)), '登录成功')
+    },
+  },
+  'expire-access-tokens': {
+    method: 'POST',
+    handler(state) {
+      state.auth.expireAccessTokens()
+      return ok({}, '访问令牌已全部过期')
+    },
+  },
+  config: {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkRecord(CONFIG_FIELDS, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const patch = checked.value
+      const overrides = patch.override as Record<string, unknown> | undefined
+      for (const [key, reply] of Object.entries(overrides ?? {})) {
+        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${key} 应为 {code, message, data}`)
+      }
+      for (const [key, value] of Object.entries(patch)) CONFIG_KEYS[key]?.apply(state.config, value)
+      return ok(describeConfig(state.config), '已更新')
+    },
+  },
+}
+
+export async function handleTestControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: ServerState,
+  name: string,
+  body: Buffer,
+  origin: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined
+  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${name.slice(0, 80)}`), headers)
+  if (req.method !== endpoint.method) return sendJson(res, 200, fail(422, `请求方法应为 ${endpoint.method}`), headers)
+  const parsed = readJsonBody(req.headers['content-type'], body)
+  if (!parsed.ok) return sendJson(res, 200, fail(422, parsed.message), headers)
+  sendJson(res, 200, endpoint.handler(state, parsed.value, origin), headers)
+}

@@ -1,0 +1,71 @@
+/** Helpers for the server's own tests: a real server on a free port and small request helpers. */
+import { request as httpRequest } from 'node:http'
+import type { RunningServer, ServerOptions } from './index'
+import { startServer } from './index'
+import type { ApiReply } from './reply'
+
+export interface TestServer extends RunningServer {
+  /** GET an action; `path` is the part after /api/ */
+  get(path: string, query?: Record<string, string>, headers?: Record<string, string>): Promise<ApiReply<any>>
+  /** POST JSON to an action; `path` is the part after /api/ */
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<ApiReply<any>>
+  /** POST or GET to the test control */
+  control(name: string, body?: unknown): Promise<ApiReply<any>>
+  /** signs a seeded member in through the test control */
+  login(member?: number): Promise<{ access_token: string; refresh_token: string; member: { id: number } }>
+}
+
+export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const server = await startServer({ port: 0, testControl: true, ...opts })
+  const get: TestServer['get'] = async (path, query = {}, headers = {}) => {
+    const qs = new URLSearchParams(query).toString()
+    const res = await fetch(`${server.url}/api/${path}${qs ? `?${qs}` : ''}`, { headers })
+    return res.json()
+  }
+  const post: TestServer['post'] = async (path, body = {}, headers = {}) => {
+    const res = await fetch(`${server.url}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+  const control: TestServer['control'] = async (name, body) => {
+    const res = await fetch(`${server.url}/__test/${name}`, {
+      method: body === undefined && name === 'state' ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+  const login: TestServer['login'] = async (member) => {
+    const reply = await control('login', member === undefined ? {} : { member })
+    if (reply.code !== 200) throw new Error(`test login failed: ${reply.message}`)
+    return reply.data
+  }
+  return { ...server, get, post, control, login }
+}
+
+export interface RawResponse {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  body: string
+}
+
+/** A request with the path sent exactly as written (fetch would normalise "../"). */
+export function rawRequest(
+  url: string,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawResponse> {
+  const { hostname, port } = new URL(url)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, path, method: opts.method ?? 'GET', headers: opts.headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { ScreenStack, NavigationError } from './stack'
+import StackView from './StackView.vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import type { WindowOptions } from './page'
+import { fullPathOf, parseScreenUrl, parseQuery } from './url'
+
+const baseWindow: WindowOptions = {
+  title: '',
+  pullDown: false,
+  noAutoBack: false,
+  headHidden: false,
+  customHead: false,
+  barColor: '#ffffff',
+  titleStyle: 'black',
+  transparent: false,
+  noAnimation: false,
+  noBounce: false,
+  captureBlock: false,
+  exitScreen: false,
+}
+
+let events: string[] = []
+let swallowBack = false
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name}:show`))
+      onReady(() => events.push(`${name}:ready`))
+      onHide(() => events.push(`${name}:hide`))
+      onUnload(() => events.push(`${name}:unload`))
+      onBackPress(() => swallowBack)
+      return () => h('div', { class: `screen-${name}` }, name)
+    },
+  })
+}
+
+const routes = ['a/a/index', 'b/b/index', 'c/c/index']
+
+function makeStack(): ScreenStack {
+  const s = new ScreenStack()
+  s.setResolver((route) => {
+    if (!routes.includes(route)) return undefined
+    const name = route[0]!
+    return { window: { ...baseWindow, title: name.toUpperCase() }, load: async () => screen(name) }
+  })
+  mount(StackView, { props: { stack: s }, attachTo: document.body })
+  return s
+}
+
+beforeEach(() => {
+  events = []
+  swallowBack = false
+  document.body.innerHTML = ''
+})
+
+describe('screen addresses', () => {
+  it.each([
+    ['/a/a/index', 'a/a/index', '', '/a/a/index'],
+    ['/a/a/index?id=7', 'a/a/index', 'id=7', '/a/a/index?id=7'],
+    ['/a/a/index?', 'a/a/index', '', '/a/a/index'],
+  ])('%s serialises back to its full path', (url, route, qs, full) => {
+    const parsed = parseScreenUrl(url)!
+    expect(parsed.route).toBe(route)
+    expect(parsed.queryString).toBe(qs)
+    expect(fullPathOf(parsed.route, parsed.queryString)).toBe(full)
+  })
+
+  it.each(['a/a/index', '//evil.example/a', 'https://x.example/a', '/a/../b', '/a/a/index#x', '/a//b', '/a\\b', 42, null])(
+    'refuses %s as an address',
+    (url) => {
+      expect(parseScreenUrl(url)).toBeNull()
+    },
+  )
+
+  it('decodes query values, keeps "+" of base64 and survives bad escapes', () => {
+    expect(parseQuery('kw=%E4%B8%AD%E6%96%87&ref=L2E%2BYg%3D%3D&raw=a+b/c=&bad=%E4%ZZ&flag')).toEqual({
+      kw: '中文',
+      ref: 'L2E+Yg==',
+      raw: 'a+b/c=',
+      bad: '%E4%ZZ',
+      flag: '',
+    })
+  })
+})
+
+describe('moves and hooks', () => {
+  it('runs load, show, ready on open; hide when covered; show again after back', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index?id=7&kw=%E4%B8%AD')
+    await s.back()
+    expect(events).toEqual([
+      'a:load:{}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'b:load:{"id":"7","kw":"中"}',
+      'b:show',
+      'b:ready',
+      'b:unload',
+      'a:show',
+    ])
+    expect(s.pages.map((p) => p.fullPath)).toEqual(['/a/a/index'])
+  })
+
+  it('unloads on replace and on relaunch', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    events = []
+    await s.replace('/c/c/index?x=1')
+    expect(events).toEqual(['b:unload', 'c:load:{"x":"1"}', 'c:show', 'c:ready'])
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index', 'c/c/index'])
+    events = []
+    await s.relaunch('/b/b/index')
+    expect(events).toEqual(['c:unload', 'a:unload', 'b:load:{}', 'b:show', 'b:ready'])
+    expect(s.length).toBe(1)
+  })
+
+  it('clamps a back past the bottom to the bottom screen', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await s.push('/c/c/index')
+    await s.back(10)
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
+    events = []
+    await s.back()
+    expect(s.length).toBe(1)
+    expect(events).toEqual([])
+  })
+
+  it('lets a screen swallow back', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    swallowBack = true
+    await s.back()
+    expect(s.top?.route).toBe('b/b/index')
+  })
+
+  it('refuses an address outside the route table and keeps the stack', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await expect(s.push('/x/y/z')).rejects.toBeInstanceOf(NavigationError)
+    await expect(s.push('https://evil.example/')).rejects.toBeInstanceOf(NavigationError)
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
+  })
+
+  it('keeps screens below the top alive and hidden', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await nextTick()
+    const a = document.querySelector('.screen-a')!.closest('.q-page') as HTMLElement
+    const b = document.querySelector('.screen-b')!.closest('.q-page') as HTMLElement
+    expect(a.style.display).toBe('none')
+    expect(b.style.display).toBe('')
+    await s.back()
+    await nextTick()
+    expect(document.querySelector('.screen-a')).toBe(a.querySelector('.screen-a'))
+    expect(a.style.display).toBe('')
+  })
+
+  it('runs moves one after another in call order', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    void s.push('/b/b/index')
+    void s.push('/c/c/index')
+    await s.back()
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index', 'b/b/index'])
+  })
+})
+
+describe('window head', () => {
+  it('shows the back control only above the bottom screen and the route title', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    await nextTick()
+    expect(document.querySelector('.q-head__back')).toBeNull()
+    expect(document.querySelector('.q-head__title')?.textContent).toBe('A')
+    await s.push('/b/b/index')
+    await nextTick()
+    const heads = [...document.querySelectorAll('.q-page')].map((p) => !!p.querySelector('.q-head__back'))
+    expect(heads).toEqual([false, true])
+  })
+})

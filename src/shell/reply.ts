@@ -1,0 +1,171 @@
+// The one reply handler: every screen sends through `callApi` and passes only what is its own
+// (its screen, its loading text, its network text, what it does with the data and where it
+// goes when it cannot go on). The reply-code table lives here and nowhere else:
+//
+//   200  the data                       401  the token refresh, nothing else
+//   206  the data and the message       400  the message (and, where asked, backPrePage)
+//   422  the message                    500  data.errorMessage
+//   any other code: the message;  no answer: the screen's network text.
+//
+// The loading indicator is hidden and the screen's pull-down ended in both paths. Nothing
+// a screen hands in may throw out of here: a failing callback is logged, the screen stays.
+import { navigateBack, redirectTo, stack, stopPullDownRefresh, type PageEntry } from '../platform/stack'
+import { hideLoading } from '../platform/ui'
+import { apiRequest, ApiNetworkError, type ApiCall, type ApiReply } from './request'
+import { loginService } from './services'
+import { util } from './util'
+
+export type ReplyData = Record<string, unknown>
+
+/** The four texts of a request that got no answer. */
+export const NET_FAIL_TEXTS = ['网络异常，请稍后重试', '网络异常，请稍候重试', '网络繁忙，请稍候重试', '网络繁忙，请稍后重试'] as const
+export type NetFailText = (typeof NET_FAIL_TEXTS)[number]
+export const DEFAULT_NET_TEXT: NetFailText = '网络异常，请稍后重试'
+
+/** How long a refusal stays on screen before the screen leaves. */
+export const LEAVE_DELAY_MS = 2000
+
+type ReplyHook = (reply: ApiReply) => void
+
+export interface ReplyOptions {
+  /** the screen that asked; by default the top screen when the request is made */
+  page?: PageEntry
+  /** show the loading indicator while the request is open (true: "加载中") */
+  loading?: boolean | string
+  netText?: NetFailText
+  /** 200 (and 206 unless on206 is given) */
+  onSuccess?(data: ReplyData, reply: ApiReply): void
+  /** each replaces the default action of its code */
+  on400?: ReplyHook
+  on206?: ReplyHook
+  on422?: ReplyHook
+  on500?: ReplyHook
+  onOther?: ReplyHook
+  /** replaces the network text */
+  onNetwork?(error: ApiNetworkError): void
+  /** the screen cannot go on after a 400: leave it (back, or its area's fixed screen) */
+  leaveOn400?: { fallback: string }
+  /** the toast of a 500 (several screens show it for 4000 ms without mask) */
+  errorToast?: { duration?: number; mask?: boolean }
+  /** a 200 with data.is_login false hands over to the token refresh, when a refresh token was stored */
+  loginGate?: boolean
+  /** no toasts at all */
+  quiet?: boolean
+}
+
+export type ReplyOutcome = { kind: 'reply'; reply: ApiReply } | { kind: 'network'; error: ApiNetworkError }
+
+function guarded(what: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(`[reply] ${what} failed`, err)
+  }
+}
+
+/** The token refresh of Login; it never throws into a screen. */
+export function handOverToRefresh(): void {
+  guarded('token refresh', () => {
+    void loginService()
+      .refreshUserToken()
+      .catch((err: unknown) => console.error('[reply] token refresh failed', err))
+  })
+}
+
+function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean): void {
+  if (opts.quiet || !text) return
+  util.showToast(text, 'none', duration, mask)
+}
+
+/**
+ * Shows the message; after 2000 ms goes back when a screen lies beneath, otherwise replaces
+ * the screen with its area's fixed screen. Nothing moves when the screen is no longer on top
+ * by then (the member has gone elsewhere).
+ */
+export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean }): void {
+  const page = opts.page ?? stack.top
+  if (!opts.quiet && message) util.showToast(message)
+  setTimeout(() => {
+    if (!page || stack.top !== page) return
+    const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)
+    move.catch((err: unknown) => console.error('[reply] leaving the screen failed', err))
+  }, LEAVE_DELAY_MS)
+}
+
+function settle(opts: ReplyOptions, page: PageEntry | undefined): void {
+  if (opts.loading) hideLoading()
+  if (page) stopPullDownRefresh(page)
+}
+
+function errorMessageOf(reply: ApiReply): string {
+  const text = reply.data.errorMessage
+  if (typeof text === 'string' && text) return text
+  return reply.message
+}
+
+function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean): void {
+  const hook = (name: string, fn: ReplyHook | undefined): boolean => {
+    if (!fn) return false
+    guarded(name, () => fn(reply))
+    return true
+  }
+  const useData = (): void => {
+    if (opts.onSuccess) guarded('onSuccess', () => opts.onSuccess!(reply.data, reply))
+  }
+  switch (reply.code) {
+    case 200:
+      if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOverToRefresh()
+      useData()
+      return
+    case 401:
+      handOverToRefresh()
+      return
+    case 206:
+      if (hook('on206', opts.on206)) return
+      useData()
+      say(reply.message, opts)
+      return
+    case 400:
+      if (hook('on400', opts.on400)) return
+      if (opts.leaveOn400) backPrePage(reply.message, { fallback: opts.leaveOn400.fallback, page, quiet: opts.quiet })
+      else say(reply.message, opts)
+      return
+    case 422:
+      if (hook('on422', opts.on422)) return
+      say(reply.message, opts)
+      return
+    case 500:
+      if (hook('on500', opts.on500)) return
+      say(errorMessageOf(reply), opts, opts.errorToast?.duration ?? 2000, opts.errorToast?.mask ?? true)
+      return
+    default:
+      if (hook('onOther', opts.onOther)) return
+      say(reply.message, opts)
+  }
+}
+
+/** Sends a request and applies the reply-code table; resolves with what happened, never rejects. */
+export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<ReplyOutcome> {
+  const page = opts.page ?? stack.top
+  let hadRefreshToken = false
+  if (opts.loginGate) {
+    guarded('reading the refresh token', () => {
+      hadRefreshToken = !!loginService().getRefreshToken()
+    })
+  }
+  if (opts.loading) util.showLoading(typeof opts.loading === 'string' ? opts.loading : '')
+  let reply: ApiReply
+  try {
+    reply = await apiRequest(call)
+  } catch (err) {
+    const error = err instanceof ApiNetworkError ? err : new ApiNetworkError(err instanceof Error ? err.message : String(err))
+    if (!(err instanceof ApiNetworkError)) console.error('[reply] request could not be made', err)
+    settle(opts, page)
+    if (opts.onNetwork) guarded('onNetwork', () => opts.onNetwork!(error))
+    else say(opts.netText ?? DEFAULT_NET_TEXT, opts)
+    return { kind: 'network', error }
+  }
+  settle(opts, page)
+  actOnReply(reply, opts, page, hadRefreshToken)
+  return { kind: 'reply', reply }
+}

@@ -1,0 +1,139 @@
+// The study queue: pending study records in local storage, one entry per course and section,
+// and its flush to the server.
+//
+// The flush never loses a record: it takes from the queue only the entries it sent, and only
+// once the server has taken them (reply 200). A network failure, a 401 or a server failure
+// leaves them queued for the next flush. Entries written while a flush is open stay (a grown
+// entry differs from the one that was sent), and a second flush does not send again what an
+// open one is sending.
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { apiRequest, ApiNetworkError } from './request'
+import { loginService } from './services'
+import { SiteInfo } from './siteInfo'
+
+/** One pending study-progress entry; the field names are those the server takes. */
+export interface PlayRecord {
+  lessonId: number
+  /** 0 when the section has none (live room) */
+  sectionId: number
+  /** 1 video, 2 audio, 3 article */
+  sectionType: number
+  memberId: number
+  /** played seconds, whole */
+  realTime: number
+  currentTime: number
+  durationTime: number
+  playToken: string
+}
+
+export const RECORD_ACTION = 'lesson/record-play/create'
+
+/** The queue's key; note "m_" after the prefix, unlike the login-state keys. */
+export function playRecordKey(m: number = SiteInfo.merchantId): string {
+  return `quivane_m_${m}_play_record`
+}
+
+const WHOLE_FIELDS = ['lessonId', 'sectionId', 'sectionType', 'memberId', 'realTime', 'currentTime', 'durationTime'] as const
+
+function wholeAtLeast(value: unknown, min: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min
+}
+
+/** Reads a stored entry; null when it is not a record the server would take. */
+export function asPlayRecord(raw: unknown): PlayRecord | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const r = raw as Record<string, unknown>
+  for (const f of WHOLE_FIELDS) if (!wholeAtLeast(r[f], 0)) return null
+  if (!wholeAtLeast(r.lessonId, 1) || !wholeAtLeast(r.sectionType, 1)) return null
+  if (typeof r.playToken !== 'string' || !r.playToken) return null
+  return {
+    lessonId: r.lessonId,
+    sectionId: r.sectionId as number,
+    sectionType: r.sectionType,
+    memberId: r.memberId as number,
+    realTime: r.realTime as number,
+    currentTime: r.currentTime as number,
+    durationTime: r.durationTime as number,
+    playToken: r.playToken,
+  }
+}
+
+/** The queue as stored: its sendable entries in order (an empty list when there is none). */
+export function readStudyQueue(): PlayRecord[] {
+  const stored = getStorageSync(playRecordKey())
+  if (!Array.isArray(stored)) return []
+  return stored.map(asPlayRecord).filter((r): r is PlayRecord => r !== null)
+}
+
+function writeStudyQueue(list: PlayRecord[]): void {
+  if (list.length) setStorageSync(playRecordKey(), list)
+  else removeStorageSync(playRecordKey())
+}
+
+/** Merges a record into the queue: it replaces the entry of the same course and section in its place, or is appended. */
+export function queueStudyRecord(record: PlayRecord): void {
+  const list = readStudyQueue()
+  const at = list.findIndex((e) => e.lessonId === record.lessonId && e.sectionId === record.sectionId)
+  if (at >= 0) list[at] = { ...record }
+  else list.push({ ...record })
+  writeStudyQueue(list)
+}
+
+/** One entry's whole content, field by field in a fixed order. */
+function signature(r: PlayRecord): string {
+  return JSON.stringify([r.lessonId, r.sectionId, r.sectionType, r.memberId, r.realTime, r.currentTime, r.durationTime, r.playToken])
+}
+
+// Entries that an open flush is sending, by signature (a flush may overlap another).
+const inFlight = new Map<string, number>()
+
+function hold(list: PlayRecord[]): void {
+  for (const r of list) inFlight.set(signature(r), (inFlight.get(signature(r)) ?? 0) + 1)
+}
+
+function release(list: PlayRecord[]): void {
+  for (const r of list) {
+    const s = signature(r)
+    const n = (inFlight.get(s) ?? 0) - 1
+    if (n > 0) inFlight.set(s, n)
+    else inFlight.delete(s)
+  }
+}
+
+/**
+ * What a flush did: nothing to send; sent and taken; or kept for the next flush (no answer,
+ * or a reply other than 200).
+ */
+export type FlushResult = 'empty' | 'sent' | 'kept'
+
+export async function flushStudyRecords(): Promise<FlushResult> {
+  const batch = readStudyQueue().filter((r) => !inFlight.has(signature(r)))
+  if (!batch.length) return 'empty'
+  hold(batch)
+  try {
+    let code: number
+    try {
+      code = (await apiRequest({ action: RECORD_ACTION, method: 'POST', data: { data: batch } })).code
+    } catch (err) {
+      if (!(err instanceof ApiNetworkError)) throw err
+      console.warn('保存用户学习记录失败')
+      return 'kept'
+    }
+    if (code === 401) {
+      void loginService()
+        .refreshUserToken()
+        .catch((e: unknown) => console.error('[study] token refresh failed', e))
+      return 'kept'
+    }
+    if (code !== 200) return 'kept'
+    // take out what was sent, as it is now: entries rewritten meanwhile differ and stay
+    const sent = new Set(batch.map(signature))
+    writeStudyQueue(readStudyQueue().filter((r) => !sent.has(signature(r))))
+    return 'sent'
+  } catch (err) {
+    console.error('[study] flush failed', err)
+    return 'kept'
+  } finally {
+    release(batch)
+  }
+}
