@@ -233,11 +233,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
 
     if (pathname.startsWith('/seed/')) {
-      return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length))
+      return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
     }
     if (app) {
       const file = await resolveAppFile(app, pathname)
       if (file) return serveAppFile(req, res, file)
+      // a screen address opened or reloaded in the browser gets the app itself
+      const last = pathname.slice(pathname.lastIndexOf('/') + 1)
+      if (!last.includes('.') && String(req.headers.accept ?? '').includes('text/html')) {
+        const index = await resolveAppFile(app, '/')
+        if (index) return serveAppFile(req, res, index)
+      }
     }
     sendText(res, 404, 'Not found')
   }

@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in server from the command line:
  *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control]
- * The port may also come from the environment variable PORT; 0 picks a free one.
+ * Without --port the port comes from the environment variable PORT, else 8080; 0 picks a free one.
  */
 import { startServer } from './index'
 
@@ -22,9 +22,9 @@ function parsePort(text: string | undefined): number {
   return Number(text)
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
   const options: CliOptions = {
-    port: env.PORT ? parsePort(env.PORT) : 8080,
+    port: -1,
     host: undefined,
     distDir: null,
     testControl: false,
@@ -48,6 +48,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
         usage(`unknown argument: ${String(arg)}`)
     }
   }
+  if (options.port < 0) options.port = env.PORT ? parsePort(env.PORT) : 8080
   return options
 }
 

@@ -75,6 +75,14 @@ describe('the built app', () => {
     expect(res.body).not.toContain('SECRET')
   })
 
+  it('gives the app for a screen address opened in the browser, but not for a missing file', async () => {
+    const page = await fetch(`${server.url}/pagesPublic/lesson/index?id=3`, { headers: { accept: 'text/html' } })
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-security-policy')).toBe(APP_CSP)
+    expect((await fetch(`${server.url}/assets/missing-AbCd1234.js`, { headers: { accept: 'text/html' } })).status).toBe(404)
+    expect((await fetch(`${server.url}/pagesPublic/lesson/index`, { headers: { accept: 'application/json' } })).status).toBe(404)
+  })
+
   it('answers only GET and HEAD for files', async () => {
     expect((await fetch(`${server.url}/`, { method: 'HEAD' })).status).toBe(200)
     expect((await fetch(`${server.url}/`, { method: 'PUT' })).status).toBe(405)
@@ -85,8 +93,9 @@ describe('seed pictures', () => {
   it.each(['tab-home.svg', 'tab-home-active.svg', 'menu-vip.svg', 'logo.svg', 'wechat-qrcode.svg', 'avatar-default.svg'])(
     'serves %s as a picture that cannot run script',
     async (name) => {
-      const res = await fetch(`${server.url}/seed/${name}`)
+      const res = await fetch(`${server.url}/seed/${name}`, { headers: { origin: 'http://localhost:5173' } })
       expect(res.status).toBe(200)
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
       expect(res.headers.get('content-type')).toBe('image/svg+xml')
       expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
       const text = await res.text()

@@ -65,10 +65,18 @@ export async function loadSeedPictures(dir: string): Promise<Map<string, SeedPic
   return pictures
 }
 
-export function serveSeedPicture(req: IncomingMessage, res: ServerResponse, pictures: Map<string, SeedPicture>, name: string): void {
+export function serveSeedPicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pictures: Map<string, SeedPicture>,
+  name: string,
+  cors: Record<string, string>,
+): void {
   const picture = SEED_NAME.test(name) ? pictures.get(name) : undefined
   if (!picture) return sendText(res, 404, '没有这张图片')
   res.writeHead(200, {
+    // pictures may be drawn onto a canvas (posters) by the app's dev server on another port
+    ...cors,
     'Content-Type': picture.type,
     'Content-Length': picture.body.length,
     'Cache-Control': 'public, max-age=3600',

@@ -1,1 +1,10 @@
-export {}
+import { beforeEach } from 'vitest'
+
+// every test starts with empty local storage
+beforeEach(() => {
+  try {
+    globalThis.localStorage?.clear()
+  } catch {
+    // no storage in this environment
+  }
+})

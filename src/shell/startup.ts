@@ -65,5 +65,7 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   })
   await stack.relaunch(startAddress(window.location.hash))
   syncHistory(stack)
+  // the bench reads this mark: the first screen has been drawn
+  requestAnimationFrame(() => performance.mark('quivane:entry-drawn'))
   return app
 }

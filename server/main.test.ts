@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { afterEach, describe, expect, it } from 'vitest'
+
+const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
+
+let child: ChildProcess | undefined
+afterEach(() => {
+  child?.kill('SIGTERM')
+  child = undefined
+})
+
+/** Starts the command-line server and waits for its address line. */
+function run(args: string[], env: Record<string, string> = {}): Promise<{ url: string; output: () => string }> {
+  const proc = spawn(TSX, [MAIN, ...args], { env: { ...process.env, QUIVANE_LOG: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  child = proc
+  let out = ''
+  proc.stdout.on('data', (c: Buffer) => (out += c.toString()))
+  proc.stderr.on('data', (c: Buffer) => (out += c.toString()))
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address line: ${out}`)), 10_000)
+    proc.stdout.on('data', () => {
+      const m = /^Quivane stand-in server: (http:\/\/127\.0\.0\.1:\d+)\/$/m.exec(out)
+      if (m?.[1]) {
+        clearTimeout(timer)
+        resolve({ url: m[1], output: () => out })
+      }
+    })
+    proc.on('exit', (code) => reject(new Error(`exited ${String(code)}: ${out}`)))
+  })
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100))
+
+describe('command line', () => {
+  it('logs one line per request without query, headers or tokens', async () => {
+    const { url, output } = await run(['--port', '0', '--test-control'], { QUIVANE_LOG: '1' })
+    const login = await (await fetch(`${url}/__test/login`, { method: 'POST' })).json()
+    const token: string = login.data.access_token
+    await fetch(`${url}/api/quivane/v1/index/footnav?pro_code=SECRETCODE&platform=ios`, { headers: { 'x-api-key': token } })
+    await fetch(`${url}/api/quivane/v1/site/verify-access-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    await settle()
+    const lines = output().trim().split('\n')
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(/^POST \/__test\/login 200 \d+ms$/),
+      expect.stringMatching(/^GET \/api\/quivane\/v1\/index\/footnav 200 \d+ms$/),
+      expect.stringMatching(/^POST \/api\/quivane\/v1\/site\/verify-access-token 200 \d+ms$/),
+    ])
+    expect(output()).not.toContain(token)
+    expect(output()).not.toContain(login.data.refresh_token)
+    expect(output()).not.toContain('SECRETCODE')
+  })
+
+  it('logs nothing per request unless asked, and takes the port from PORT', async () => {
+    const { url, output } = await run([], { PORT: '0' })
+    expect((await fetch(`${url}/api/quivane/v1/index/service`)).status).toBe(200)
+    // without --test-control there is no test control
+    expect((await fetch(`${url}/__test/state`)).status).toBe(404)
+    await settle()
+    expect(output().trim().split('\n')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,105 @@
+// The site settings ("index/common-setting", school family, GET without "x-api-key"): the
+// record several screens read from `data.setting`, and the SMS send key `tk` beside it.
+//
+// The record is read through a guard: a missing or mistyped text reads as "", a missing or
+// mistyped switch as undefined (each reader decides what no value means; `register_member_type`
+// 0, for instance, creates a member at once, so a missing one must not read as 0).
+import { readPageText, type PageText } from './pageText'
+import { callApi, type ReplyOptions } from './reply'
+
+export interface CommonSetting {
+  /** site logo image */
+  m_logo: string
+  /** the operator's WeChat QR-code image */
+  m_wechat_qrcode: string
+  /** hot search words separated by ";" */
+  m_siteinfo: { hot_search: string }
+  /** 1: the course search list offers first-level categories only */
+  m_only_category?: number
+  /** 0: an outside-account member is created at once */
+  register_member_type?: number
+  /** 1: sign-up orders are verified on site */
+  verify_order_switch?: number
+  lesson_config: {
+    share?: number
+    /** 1: the teacher block with its fan-group entry */
+    lesson_all_qun?: number
+    comment_switch?: number
+    ask_switch?: number
+  }
+  /** purchase agreements; empty: nothing to accept */
+  lesson_agreement: string
+  vip_agreement: string
+  /** 1: article text may be selected and copied */
+  article_copy?: number
+  /** above 0: stock shown per price option */
+  stock_switch?: number
+  /** 2: the course screen's order link opens the VIP order list */
+  lesson_buy_type?: number
+  /** server texts per area, each a page_text map */
+  text_config: { lesson: PageText; vip: PageText; search: PageText; error: PageText }
+}
+
+export interface CommonSettingReply {
+  setting: CommonSetting
+  /** the base64 SMS send key */
+  tk: string
+}
+
+export const COMMON_SETTING_ACTION = 'index/common-setting'
+
+function record(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function flag(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value)
+  return undefined
+}
+
+export function readCommonSetting(raw: unknown): CommonSetting {
+  const s = record(raw)
+  const lesson = record(s.lesson_config)
+  const texts = record(s.text_config)
+  return {
+    m_logo: text(s.m_logo),
+    m_wechat_qrcode: text(s.m_wechat_qrcode),
+    m_siteinfo: { hot_search: text(record(s.m_siteinfo).hot_search) },
+    m_only_category: flag(s.m_only_category),
+    register_member_type: flag(s.register_member_type),
+    verify_order_switch: flag(s.verify_order_switch),
+    lesson_config: {
+      share: flag(lesson.share),
+      lesson_all_qun: flag(lesson.lesson_all_qun),
+      comment_switch: flag(lesson.comment_switch),
+      ask_switch: flag(lesson.ask_switch),
+    },
+    lesson_agreement: text(s.lesson_agreement),
+    vip_agreement: text(s.vip_agreement),
+    article_copy: flag(s.article_copy),
+    stock_switch: flag(s.stock_switch),
+    lesson_buy_type: flag(s.lesson_buy_type),
+    text_config: {
+      lesson: readPageText(texts.lesson),
+      vip: readPageText(texts.vip),
+      search: readPageText(texts.search),
+      error: readPageText(texts.error),
+    },
+  }
+}
+
+/**
+ * Loads the site settings with the usual reply handling (the caller's options apply);
+ * resolves with the record on 200, null otherwise.
+ */
+export async function loadCommonSetting(opts: ReplyOptions = {}): Promise<CommonSettingReply | null> {
+  const outcome = await callApi({ action: COMMON_SETTING_ACTION }, opts)
+  if (outcome.kind !== 'reply' || outcome.reply.code !== 200) return null
+  const data = outcome.reply.data
+  return { setting: readCommonSetting(data.setting), tk: text(data.tk) }
+}

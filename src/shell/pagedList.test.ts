@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isLoadingShown, shownLog } from '../platform/ui'
+import { ApiNetworkError, type ApiReply } from './request'
+import { registerLogin } from './services'
+
+const apiRequest = vi.hoisted(() => vi.fn())
+vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
+
+const { usePagedList } = await import('./pagedList')
+
+interface Row {
+  id: number
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
+const page = (list: unknown, total_page: unknown, extra: Record<string, unknown> = {}) =>
+  apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: { list, total_page, ...extra } })
+
+function orders(opts: Partial<Parameters<typeof usePagedList<Row>>[0]> = {}) {
+  return usePagedList<Row>({ request: (p) => ({ action: 'lesson/order/index', data: { page: p, status: 1 } }), ...opts })
+}
+
+const requestedPages = () => apiRequest.mock.calls.map(([call]) => (call as { data: { page: number } }).data.page)
+const ids = (list: Row[]) => list.map((r) => r.id)
+
+beforeEach(() => {
+  apiRequest.mockReset()
+  shownLog.length = 0
+  registerLogin({ getAccessToken: () => '', getRefreshToken: () => '', refreshUserToken: async () => {} })
+})
+
+describe('PagedList', () => {
+  it('starts at page 1 with an empty list and "more"', () => {
+    const l = orders()
+    expect([l.page, l.total_page, l.list, l.more_status, l.moreText]).toEqual([1, 0, [], 'more', '上拉显示更多'])
+  })
+
+  it('one page with total_page 1 ends at "没有更多数据了" and reaching the bottom loads nothing', async () => {
+    const l = orders()
+    page(rows(1, 2), 1)
+    await l.load()
+    expect([ids(l.list), l.more_status, l.moreText, l.finished]).toEqual([[1, 2], 'noMore', '没有更多数据了', true])
+    await l.loadMore()
+    expect(apiRequest).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second page is requested with page 2 and appended', async () => {
+    const l = orders()
+    page(rows(1, 2), 3)
+    await l.load()
+    expect(l.more_status).toBe('more')
+    page(rows(3, 4), 3)
+    const more = l.loadMore()
+    expect(l.more_status).toBe('loading')
+    expect(l.moreText).toBe('正在加载...')
+    await more
+    expect(requestedPages()).toEqual([1, 2])
+    expect([ids(l.list), l.page, l.more_status]).toEqual([[1, 2, 3, 4], 2, 'more'])
+  })
+
+  it('the last page ends the list', async () => {
+    const l = orders()
+    page(rows(1), 2)
+    await l.load()
+    page(rows(2), 2)
+    await l.loadMore()
+    expect([ids(l.list), l.more_status]).toEqual([[1, 2], 'noMore'])
+  })
+
+  it('a restart replaces the rows with page 1', async () => {
+    const l = orders()
+    page(rows(1, 2), 2)
+    await l.load()
+    page(rows(3), 2)
+    await l.loadMore()
+    page(rows(9), 1)
+    await l.reload()
+    expect(requestedPages()).toEqual([1, 2, 1])
+    expect([ids(l.list), l.page, l.more_status]).toEqual([[9], 1, 'noMore'])
+  })
+
+  it.each([
+    ['a refusal', () => apiRequest.mockResolvedValueOnce({ code: 400, message: '状态错误', data: {} })],
+    ['a 200 whose list is not an array', () => page({ 0: { id: 5 } }, 2)],
+    ['a 200 whose list is missing', () => page(undefined, 2)],
+  ])('%s leaves the list intact', async (_name, arrange) => {
+    const l = orders()
+    page(rows(1, 2), 3)
+    await l.load()
+    arrange()
+    await l.reload()
+    expect([ids(l.list), l.total_page, l.more_status]).toEqual([[1, 2], 3, 'more'])
+  })
+
+  it('a load-more that gets no answer stays at "loading" until the list starts again', async () => {
+    const l = orders()
+    page(rows(1), 3)
+    await l.load()
+    apiRequest.mockRejectedValueOnce(new ApiNetworkError('timeout'))
+    await l.loadMore()
+    expect([ids(l.list), l.more_status]).toEqual([[1], 'loading'])
+    expect(shownLog.at(-1)).toMatchObject({ kind: 'toast', title: '网络异常，请稍后重试' })
+    await l.loadMore()
+    expect(apiRequest).toHaveBeenCalledTimes(2)
+    page(rows(1), 3)
+    await l.reload()
+    expect(l.more_status).toBe('more')
+  })
+
+  it('a late page of an earlier load does not land on a list that started again', async () => {
+    const l = orders()
+    page(rows(1), 3)
+    await l.load()
+    let late: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const more = l.loadMore()
+    page(rows(7), 1)
+    await l.reload()
+    late({ code: 200, message: '', data: { list: rows(2), total_page: 3 } })
+    await more
+    expect([ids(l.list), l.more_status]).toEqual([[7], 'noMore'])
+  })
+
+  it.each([
+    ['a text of digits', '2', 'more'],
+    ['a text that is no number', 'many', 'noMore'],
+    ['missing', undefined, 'noMore'],
+  ])('reads total_page given as %s', async (_name, total, status) => {
+    const l = orders()
+    page(rows(1), total)
+    await l.load()
+    expect(l.more_status).toBe(status)
+  })
+
+  it('leaves out rows the screen guard refuses', async () => {
+    const l = orders({ row: (r) => (r && typeof (r as Row).id === 'number' ? (r as Row) : null) })
+    page([{ id: 1 }, null, 'x', { id: 2 }], 1)
+    await l.load()
+    expect(ids(l.list)).toEqual([1, 2])
+  })
+
+  it('shows the loading indicator, hides it after, and hands the data to the screen', async () => {
+    const onSuccess = vi.fn()
+    const l = orders({ onSuccess })
+    page(rows(1), 1, { page_text: { title: '我的订单' } })
+    const pending = l.load()
+    expect(isLoadingShown()).toBe(true)
+    expect(l.loading).toBe(true)
+    await pending
+    expect(isLoadingShown()).toBe(false)
+    expect(l.loading).toBe(false)
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ page_text: { title: '我的订单' } }), expect.anything())
+  })
+
+  it('tells van-list it is done loading when there is nothing more to load', async () => {
+    const l = orders()
+    page(rows(1), 1)
+    await l.load()
+    l.loading = true // van-list sets it before asking for more
+    await l.loadMore()
+    expect(l.loading).toBe(false)
+  })
+})

@@ -1,0 +1,133 @@
+// The paged-list loader every list screen uses: `page` from 1, a "loadmore" load appends the
+// next page, any other load starts again at page 1, `total_page` ends the list. The screen
+// gives the request of a page and its own reply options; the loader keeps the rows and the
+// load-more state the footer (LoadMore.vue) shows.
+//
+//   const orders = usePagedList<OrderRecord>({ request: (page) => ({ action: 'lesson/order/index', data: { page, status } }) })
+//   onLoad(() => orders.load())
+//   onPullDownRefresh(() => orders.reload())
+//   onReachBottom(() => orders.loadMore())
+//
+// With van-list: v-model:loading="orders.loading" :finished="orders.finished" @load="orders.loadMore".
+import { reactive } from 'vue'
+import { usePage } from '../platform/stack'
+import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from './reply'
+import type { ApiCall, ApiReply } from './request'
+
+export type MoreStatus = 'more' | 'loading' | 'noMore'
+
+export const MORE_TEXT: Readonly<Record<MoreStatus, string>> = {
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  noMore: '没有更多数据了',
+}
+
+export type LoadMode = 'loadmore' | 'refresh'
+
+export interface PagedListOptions<Row> extends ReplyOptions {
+  /** the request of one page: the action and the screen's filters with `page` */
+  request(page: number): ApiCall
+  /** reads one row of `data.list`; rows it returns null for are left out */
+  row?(raw: unknown): Row | null
+}
+
+export interface PagedList<Row> {
+  /** the rows shown, in server order */
+  list: Row[]
+  /** the last page requested */
+  page: number
+  total_page: number
+  more_status: MoreStatus
+  /** the footer's text for more_status */
+  readonly moreText: string
+  /** a request is open (van-list's v-model:loading) */
+  loading: boolean
+  /** no further page (van-list's finished) */
+  readonly finished: boolean
+  /** "loadmore" appends the next page; any other mode loads page 1 */
+  load(mode?: LoadMode | string): Promise<ReplyOutcome>
+  /** reaching the bottom: loads the next page only while more_status is "more" */
+  loadMore(): Promise<void>
+  /** pull-down and restarts: page 1 */
+  reload(): Promise<void>
+}
+
+function wholeNumber(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.floor(value)
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
+  return 0
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const { request, row, onSuccess, ...replyOptions } = options
+  const page = options.page ?? usePage()
+  // each load is numbered; only the latest may change the list, so that a late page of an
+  // earlier load never lands on a list that has started again
+  let latest = 0
+  let open = 0
+
+  const state = reactive({
+    list: [] as unknown[],
+    page: 1,
+    total_page: 0,
+    more_status: 'more' as MoreStatus,
+    loading: false,
+    get moreText(): string {
+      return MORE_TEXT[state.more_status]
+    },
+    get finished(): boolean {
+      return state.more_status === 'noMore'
+    },
+    load,
+    loadMore,
+    reload,
+  })
+
+  function take(data: ReplyData, reply: ApiReply, append: boolean, requested: number): void {
+    const raw = data.list
+    if (!Array.isArray(raw)) return
+    const rows = row ? raw.map((r) => row(r)).filter((r): r is Row => r !== null) : (raw as Row[])
+    state.total_page = wholeNumber(data.total_page)
+    if (append) state.list.push(...rows)
+    else state.list = rows
+    state.more_status = requested < state.total_page ? 'more' : 'noMore'
+    onSuccess?.(data, reply)
+  }
+
+  async function load(mode: LoadMode | string = 'refresh'): Promise<ReplyOutcome> {
+    const append = mode === 'loadmore'
+    state.page = append ? state.page + 1 : 1
+    const requested = state.page
+    const ticket = ++latest
+    open++
+    state.loading = true
+    try {
+      return await callApi(request(requested), {
+        loading: true,
+        ...replyOptions,
+        page,
+        onSuccess: (data, reply) => {
+          if (ticket === latest) take(data, reply, append, requested)
+        },
+      })
+    } finally {
+      open--
+      state.loading = open > 0
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (state.more_status !== 'more') {
+      state.loading = open > 0
+      return
+    }
+    state.more_status = 'loading'
+    await load('loadmore')
+  }
+
+  async function reload(): Promise<void> {
+    await load('refresh')
+  }
+
+  return state as unknown as PagedList<Row>
+}

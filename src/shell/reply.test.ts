@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stack } from '../platform/stack'
+import { isLoadingShown, shownLog } from '../platform/ui'
+import { openScreens } from '../test-support/screens'
+import { ApiNetworkError, type ApiReply } from './request'
+import { registerLogin } from './services'
+
+const apiRequest = vi.hoisted(() => vi.fn())
+vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
+
+const { callApi, backPrePage, NET_FAIL_TEXTS } = await import('./reply')
+
+const refreshUserToken = vi.fn(async () => {})
+let refreshToken = ''
+
+beforeEach(() => {
+  shownLog.length = 0
+  apiRequest.mockReset()
+  refreshUserToken.mockClear()
+  refreshToken = ''
+  registerLogin({ getAccessToken: () => 'tok', getRefreshToken: () => refreshToken, refreshUserToken })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const answer = (reply: Partial<ApiReply> & { code: number }) =>
+  apiRequest.mockResolvedValueOnce({ message: '', data: {}, ...reply })
+const noAnswer = () => apiRequest.mockRejectedValueOnce(new ApiNetworkError('request:fail timeout'))
+const toasts = () => shownLog.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, duration: m.duration, mask: m.mask }))
+// the stack runs moves one after another: a round trip ends after every move queued before it
+const afterMoves = () => stack.push('/pagesMember/user/login').then(() => stack.back())
+const paths = () => stack.pages.map((p) => p.fullPath)
+const CALL = { action: 'lesson/lesson/index', data: { id: 1 } }
+
+describe('what the member sees for each reply code', () => {
+  it.each([
+    ['200 uses the data, shows nothing', { code: 200, message: '获取成功', data: { id: 1 } }, [], true],
+    ['206 uses the data and shows the note', { code: 206, message: '验证码：1234', data: { id: 1 } }, [{ title: '验证码：1234', duration: 2000, mask: true }], true],
+    ['400 shows the message', { code: 400, message: '课程已下架' }, [{ title: '课程已下架', duration: 2000, mask: true }], false],
+    ['422 shows the message', { code: 422, message: '手机号格式不正确' }, [{ title: '手机号格式不正确', duration: 2000, mask: true }], false],
+    ['500 shows data.errorMessage', { code: 500, message: '服务器内部错误', data: { errorMessage: '数据库繁忙' } }, [{ title: '数据库繁忙', duration: 2000, mask: true }], false],
+    ['500 without errorMessage falls back to the message', { code: 500, message: '服务器内部错误', data: {} }, [{ title: '服务器内部错误', duration: 2000, mask: true }], false],
+    ['any other code shows the message', { code: 403, message: '无权访问' }, [{ title: '无权访问', duration: 2000, mask: true }], false],
+    ['an empty message shows no empty toast', { code: 400, message: '' }, [], false],
+    ['401 shows nothing', { code: 401, message: '请先登录' }, [], false],
+  ])('%s', async (_name, reply, shown, usesData) => {
+    const onSuccess = vi.fn()
+    answer(reply)
+    const outcome = await callApi(CALL, { onSuccess })
+    expect(outcome.kind).toBe('reply')
+    expect(toasts()).toEqual(shown)
+    expect(onSuccess).toHaveBeenCalledTimes(usesData ? 1 : 0)
+    if (usesData) expect(onSuccess).toHaveBeenCalledWith({ id: 1 }, expect.objectContaining({ code: reply.code }))
+  })
+
+  it('401 hands over to the token refresh and does nothing else', async () => {
+    const hooks = { onSuccess: vi.fn(), onOther: vi.fn(), on400: vi.fn() }
+    answer({ code: 401, message: '请先登录' })
+    await callApi(CALL, hooks)
+    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+    for (const h of Object.values(hooks)) expect(h).not.toHaveBeenCalled()
+  })
+
+  it('500 takes the screen duration and mask', async () => {
+    answer({ code: 500, data: { errorMessage: '支付通道异常' } })
+    await callApi(CALL, { errorToast: { duration: 4000, mask: false } })
+    expect(toasts()).toEqual([{ title: '支付通道异常', duration: 4000, mask: false }])
+  })
+
+  it.each([
+    [206, 'on206'],
+    [400, 'on400'],
+    [422, 'on422'],
+    [500, 'on500'],
+    [418, 'onOther'],
+  ] as const)('a screen override of %i replaces the default action', async (code, hook) => {
+    const fn = vi.fn()
+    const onSuccess = vi.fn()
+    answer({ code, message: '提示', data: { errorMessage: '错误' } })
+    await callApi(CALL, { [hook]: fn, onSuccess, leaveOn400: { fallback: '/pages/index/index' } })
+    expect(fn).toHaveBeenCalledWith(expect.objectContaining({ code }))
+    expect(toasts()).toEqual([])
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it('quiet shows no toast for any code', async () => {
+    for (const code of [206, 400, 422, 500, 403]) answer({ code, message: '提示', data: { errorMessage: '错误' } })
+    noAnswer()
+    for (let i = 0; i < 6; i++) await callApi(CALL, { quiet: true })
+    expect(toasts()).toEqual([])
+  })
+})
+
+describe('no answer', () => {
+  it.each(NET_FAIL_TEXTS)('shows the screen network text %s with the toast defaults', async (netText) => {
+    noAnswer()
+    const outcome = await callApi(CALL, { netText })
+    expect(outcome.kind).toBe('network')
+    expect(toasts()).toEqual([{ title: netText, duration: 2000, mask: true }])
+  })
+
+  it('shows "网络异常，请稍后重试" by default', async () => {
+    noAnswer()
+    await callApi(CALL)
+    expect(toasts()).toEqual([{ title: '网络异常，请稍后重试', duration: 2000, mask: true }])
+  })
+
+  it('goes to the failure path when the request cannot even be made', async () => {
+    apiRequest.mockRejectedValueOnce(new Error('Login is not registered yet'))
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const outcome = await callApi(CALL)
+    spy.mockRestore()
+    expect(outcome.kind).toBe('network')
+    expect(toasts()[0]?.title).toBe('网络异常，请稍后重试')
+  })
+})
+
+describe('loading indicator and pull-down', () => {
+  it.each([
+    ['a reply', () => answer({ code: 200 })],
+    ['a refusal', () => answer({ code: 400, message: '不可用' })],
+    ['no answer', () => noAnswer()],
+  ])('are ended after %s', async (_name, arrange) => {
+    const page = await openScreens('/pagesPublic/lesson/order-list')
+    page.state.pullDownActive = true
+    arrange()
+    const pending = callApi(CALL, { loading: '加载订单' })
+    expect(isLoadingShown()).toBe(true)
+    expect(shownLog[0]).toMatchObject({ kind: 'loading', title: '加载订单', mask: true })
+    await pending
+    expect(isLoadingShown()).toBe(false)
+    expect(page.state.pullDownActive).toBe(false)
+  })
+
+  it('ends the pull-down of the screen that asked, not of a screen opened meanwhile', async () => {
+    const asking = await openScreens('/pagesPublic/lesson/order-list')
+    asking.state.pullDownActive = true
+    let release: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (release = r)))
+    const pending = callApi(CALL)
+    const other = await stack.push('/pagesPublic/lesson/index?id=2')
+    other.state.pullDownActive = true
+    release({ code: 200, message: '', data: {} })
+    await pending
+    expect(asking.state.pullDownActive).toBe(false)
+    expect(other.state.pullDownActive).toBe(true)
+  })
+})
+
+describe('a screen that cannot go on after 400', () => {
+  it.each([
+    ['goes back when a screen lies beneath', ['/pages/index/index', '/pagesPublic/lesson/index?id=9'], ['/pages/index/index']],
+    ['replaces itself with its area screen when alone', ['/pagesPublic/lesson/index?id=9'], ['/pagesPublic/lesson/order-list']],
+  ])('%s, after 2000 ms', async (_name, screens, after) => {
+    await openScreens(...screens)
+    vi.useFakeTimers()
+    answer({ code: 400, message: '课程不存在' })
+    await callApi(CALL, { leaveOn400: { fallback: '/pagesPublic/lesson/order-list' } })
+    expect(toasts()).toEqual([{ title: '课程不存在', duration: 2000, mask: true }])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(paths()).toEqual(screens)
+    await vi.advanceTimersByTimeAsync(1)
+    await afterMoves()
+    expect(paths()).toEqual(after)
+  })
+
+  it('stays put when the member has moved on before the 2000 ms are over', async () => {
+    await openScreens('/pages/index/index', '/pagesPublic/lesson/index?id=9')
+    vi.useFakeTimers()
+    answer({ code: 400, message: '课程不存在' })
+    await callApi(CALL, { leaveOn400: { fallback: '/pagesPublic/lesson/order-list' } })
+    await stack.push('/pagesPublic/pay/index?type=1&id=3')
+    await vi.advanceTimersByTimeAsync(2000)
+    await afterMoves()
+    expect(paths()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=9', '/pagesPublic/pay/index?type=1&id=3'])
+  })
+
+  it('backPrePage on its own shows the message and leaves the same way', async () => {
+    await openScreens('/pages/index/index', '/pagesPublic/lesson/index?id=9')
+    vi.useFakeTimers()
+    backPrePage('订单不存在', { fallback: '/pagesPublic/lesson/order-list' })
+    expect(toasts()).toEqual([{ title: '订单不存在', duration: 2000, mask: true }])
+    await vi.advanceTimersByTimeAsync(2000)
+    await afterMoves()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('the login gate on a 200', () => {
+  it.each([
+    ['refresh token stored, is_login false', 'rt', { is_login: false }, true, 1],
+    ['no refresh token stored', '', { is_login: false }, true, 0],
+    ['is_login true', 'rt', { is_login: true }, true, 0],
+    ['is_login missing', 'rt', {}, true, 0],
+    ['screen without the gate', 'rt', { is_login: false }, false, 0],
+  ])('%s', async (_name, stored, data, loginGate, refreshes) => {
+    refreshToken = stored
+    const onSuccess = vi.fn()
+    answer({ code: 200, data })
+    await callApi(CALL, { loginGate, onSuccess })
+    expect(refreshUserToken).toHaveBeenCalledTimes(refreshes)
+    // the screen goes on showing the guest's data
+    expect(onSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads the refresh token before sending, not when the reply arrives', async () => {
+    refreshToken = 'rt'
+    let release: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (release = r)))
+    const pending = callApi(CALL, { loginGate: true })
+    refreshToken = ''
+    release({ code: 200, message: '', data: { is_login: false } })
+    await pending
+    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('screen callbacks', () => {
+  it('a callback that throws on odd data leaves the screen standing', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer({ code: 200, data: { lesson: null } })
+    const outcome = await callApi(CALL, {
+      loading: true,
+      onSuccess: (data) => {
+        ;(data.lesson as { title: string }).title.trim()
+      },
+    })
+    spy.mockRestore()
+    expect(outcome.kind).toBe('reply')
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a refresh that fails does not reach the screen', async () => {
+    refreshUserToken.mockRejectedValueOnce(new Error('boom'))
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer({ code: 401 })
+    await expect(callApi(CALL)).resolves.toMatchObject({ kind: 'reply' })
+    await new Promise((r) => setTimeout(r, 0))
+    spy.mockRestore()
+  })
+})

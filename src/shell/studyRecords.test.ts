@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '../platform/storage'
+import { ApiNetworkError, type ApiReply } from './request'
+import { registerLogin } from './services'
+import { SiteInfo } from './siteInfo'
+
+const apiRequest = vi.hoisted(() => vi.fn())
+vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
+
+const { flushStudyRecords, playRecordKey, queueStudyRecord, readStudyQueue } = await import('./studyRecords')
+const { util } = await import('./util')
+type PlayRecord = import('./studyRecords').PlayRecord
+
+const refreshUserToken = vi.fn(async () => {})
+
+const record = (lessonId: number, sectionId: number, realTime = 5): PlayRecord => ({
+  lessonId,
+  sectionId,
+  sectionType: 1,
+  memberId: 3,
+  realTime,
+  currentTime: realTime,
+  durationTime: 600,
+  playToken: `tok${lessonId}x${sectionId}`,
+})
+
+const KEY = 'quivane_m_0_play_record'
+const A = record(1, 10)
+const B = record(1, 11)
+
+/** A request that stays open until the test answers it. */
+function openRequest(): { answer(r: Partial<ApiReply> & { code: number }): void; fail(): void } {
+  let resolve: (r: ApiReply) => void = () => {}
+  let reject: (e: unknown) => void = () => {}
+  apiRequest.mockReturnValueOnce(new Promise<ApiReply>((res, rej) => ((resolve = res), (reject = rej))))
+  return {
+    answer: (r) => resolve({ message: '', data: {}, ...r }),
+    fail: () => reject(new ApiNetworkError('request:fail timeout')),
+  }
+}
+
+const sentBatches = () => apiRequest.mock.calls.map(([call]) => (call as { data: { data: PlayRecord[] } }).data.data)
+
+beforeEach(() => {
+  apiRequest.mockReset()
+  refreshUserToken.mockClear()
+  registerLogin({ getAccessToken: () => 'tok', getRefreshToken: () => 'rt', refreshUserToken })
+})
+
+describe('the study queue', () => {
+  it('is kept under "quivane_m_" + merchant id + "_play_record"', () => {
+    expect(playRecordKey()).toBe(KEY)
+    expect(playRecordKey(5)).toBe('quivane_m_5_play_record')
+    queueStudyRecord(A)
+    expect(getStorageSync(KEY)).toEqual([A])
+  })
+
+  it('holds one entry per course and section, replaced in its place', () => {
+    queueStudyRecord(A)
+    queueStudyRecord(B)
+    queueStudyRecord({ ...A, realTime: 9 })
+    expect(readStudyQueue()).toEqual([{ ...A, realTime: 9 }, B])
+  })
+
+  it('reads a damaged value as an empty queue and skips entries that are not records', () => {
+    setStorageSync(KEY, 'garbage')
+    expect(readStudyQueue()).toEqual([])
+    setStorageSync(KEY, [A, null, { lessonId: '1' }, { ...B, realTime: 1.5 }, B])
+    expect(readStudyQueue()).toEqual([A, B])
+  })
+})
+
+describe('flushing the study queue', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', []],
+  ])('sends nothing when the queue is %s', async (_name, stored) => {
+    if (stored) setStorageSync(KEY, stored)
+    await expect(flushStudyRecords()).resolves.toBe('empty')
+    expect(apiRequest).not.toHaveBeenCalled()
+  })
+
+  it('posts the queue as data with the access token', async () => {
+    setStorageSync(KEY, [A, B])
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
+    await flushStudyRecords()
+    expect(apiRequest).toHaveBeenCalledWith({ action: 'lesson/record-play/create', method: 'POST', data: { data: [A, B] } })
+  })
+
+  it('removes the queue once the server has taken it (200)', async () => {
+    setStorageSync(KEY, [A, B])
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
+    await expect(flushStudyRecords()).resolves.toBe('sent')
+    expect(getStorageSync(KEY)).toBe('')
+  })
+
+  it.each([
+    ['no answer', () => apiRequest.mockRejectedValueOnce(new ApiNetworkError('request:fail timeout'))],
+    ['401', () => apiRequest.mockResolvedValueOnce({ code: 401, message: '请先登录', data: {} })],
+    ['500', () => apiRequest.mockResolvedValueOnce({ code: 500, message: '', data: { errorMessage: 'db' } })],
+    ['503', () => apiRequest.mockResolvedValueOnce({ code: 503, message: '', data: {} })],
+    ['422', () => apiRequest.mockResolvedValueOnce({ code: 422, message: 'data 应为数组', data: {} })],
+  ])('keeps queued records on %s', async (_name, arrange) => {
+    setStorageSync(KEY, [A, B])
+    arrange()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(flushStudyRecords()).resolves.toBe('kept')
+    warn.mockRestore()
+    expect(readStudyQueue()).toEqual([A, B])
+  })
+
+  it('starts the token refresh on 401', async () => {
+    setStorageSync(KEY, [A])
+    apiRequest.mockResolvedValueOnce({ code: 401, message: '请先登录', data: {} })
+    await flushStudyRecords()
+    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps an entry written while the request is open', async () => {
+    setStorageSync(KEY, [A])
+    const req = openRequest()
+    const flush = flushStudyRecords()
+    const C = record(2, 0)
+    queueStudyRecord(C)
+    req.answer({ code: 200 })
+    await flush
+    expect(readStudyQueue()).toEqual([C])
+  })
+
+  it('keeps an entry that grew while the request was open, with its grown totals', async () => {
+    setStorageSync(KEY, [A, B])
+    const req = openRequest()
+    const flush = flushStudyRecords()
+    queueStudyRecord({ ...A, realTime: 8 })
+    req.answer({ code: 200 })
+    await flush
+    expect(readStudyQueue()).toEqual([{ ...A, realTime: 8 }])
+  })
+
+  it('never sends one entry twice from two flushes in a row', async () => {
+    setStorageSync(KEY, [A])
+    const first = openRequest()
+    const flushA = flushStudyRecords()
+    queueStudyRecord(B)
+    const second = openRequest()
+    const flushB = flushStudyRecords()
+    expect(sentBatches()).toEqual([[A], [B]])
+    second.answer({ code: 200 })
+    first.answer({ code: 200 })
+    await Promise.all([flushA, flushB])
+    expect(readStudyQueue()).toEqual([])
+  })
+
+  it('a second flush while the first is open sends nothing when nothing new is queued', async () => {
+    setStorageSync(KEY, [A])
+    const first = openRequest()
+    const flushA = flushStudyRecords()
+    await expect(flushStudyRecords()).resolves.toBe('empty')
+    first.answer({ code: 200 })
+    await flushA
+    expect(apiRequest).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends again what a failed flush had held back', async () => {
+    setStorageSync(KEY, [A])
+    const first = openRequest()
+    const flushA = flushStudyRecords()
+    first.fail()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await flushA
+    warn.mockRestore()
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
+    await expect(flushStudyRecords()).resolves.toBe('sent')
+    expect(sentBatches()).toEqual([[A], [A]])
+  })
+
+  it('logs "保存用户学习记录失败" on a network failure and shows nothing', async () => {
+    setStorageSync(KEY, [A])
+    apiRequest.mockRejectedValueOnce(new ApiNetworkError('request:fail'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await flushStudyRecords()
+    expect(warn).toHaveBeenCalledWith('保存用户学习记录失败')
+    warn.mockRestore()
+  })
+
+  it('saveStudyProgress returns at once and flushes in the background', async () => {
+    setStorageSync(KEY, [A])
+    const req = openRequest()
+    expect(util.saveStudyProgress()).toBeUndefined()
+    expect(apiRequest).toHaveBeenCalledTimes(1)
+    req.answer({ code: 200 })
+    await vi.waitFor(() => expect(getStorageSync(KEY)).toBe(''))
+  })
+
+  it('uses the merchant id of the build in the key', async () => {
+    const saved = SiteInfo.merchantId
+    SiteInfo.merchantId = 5
+    try {
+      setStorageSync('quivane_m_5_play_record', [A])
+      apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
+      await expect(flushStudyRecords()).resolves.toBe('sent')
+    } finally {
+      SiteInfo.merchantId = saved
+    }
+  })
+})
