@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     testTimeout: 15000,
+    // vant's per-component style imports are CSS files: let Vite handle them
+    server: { deps: { inline: ['vant', '@vant/touch-emulator'] } },
   },
 })

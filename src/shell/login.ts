@@ -208,6 +208,11 @@ export class Login implements LoginService {
     await this.refreshTokens()
   }
 
+  /** The refresh that is open, for whoever wants to wait for its outcome; null when none is. */
+  get refreshing(): Promise<RefreshOutcome> | null {
+    return this.flight?.done ?? null
+  }
+
   /** `refreshUserToken` with its outcome; every caller of one open refresh gets the same. */
   refreshTokens(): Promise<RefreshOutcome> {
     const top = stack.top

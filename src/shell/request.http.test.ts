@@ -2,7 +2,6 @@
 // The request helper, the reply handler and the study-record flush against the stand-in
 // server over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startServer, type RunningServer } from '../../server/index'
 import { setRequestTimeout } from '../platform/http'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { installMemoryStorage } from '../test-support/memoryStorage'
@@ -17,6 +16,17 @@ vi.mock('../platform/ui', () => ({
   showLoading: (o: { title?: string }) => shown.push({ kind: 'loading', title: o.title ?? '' }),
   hideLoading: () => shown.push({ kind: 'hide', title: '' }),
 }))
+
+// The stand-in is node code outside the app's type check, so it is loaded by a path the
+// checker does not follow.
+interface RunningServer {
+  url: string
+  close(): Promise<void>
+}
+const STAND_IN = '../../server/index'
+const { startServer } = (await import(/* @vite-ignore */ STAND_IN)) as {
+  startServer(opts: { port: number; testControl: boolean }): Promise<RunningServer>
+}
 
 const { callApi } = await import('./reply')
 const { flushStudyRecords, playRecordKey } = await import('./studyRecords')
@@ -88,10 +98,13 @@ const RECORD = {
 
 describe('the header "x-api-key"', () => {
   it('carries the stored access token, read when the request is made', async () => {
+    const call = { action: 'lesson/record-play/create', method: 'POST', data: { data: [RECORD] } } as const
+    expect((await apiRequest(call)).code).toBe(401)
+    expect(await lastRequest()).toMatchObject({ key: 'lesson/record-play/create', api_key: 'empty' })
     await signIn()
-    const reply = await apiRequest({ action: 'lesson/record-play/create', method: 'POST', data: { data: [RECORD] } })
-    expect(reply.code).toBe(200)
+    expect((await apiRequest(call)).code).toBe(200)
     expect(await lastRequest()).toMatchObject({ key: 'lesson/record-play/create', method: 'POST', api_key: 'sent' })
+    expect((await serverView()).studyRecords).toHaveLength(1)
   })
 
   it('is an empty text for a guest', async () => {

@@ -7,7 +7,7 @@ import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
 import { stack, syncHistory, pageScrollTo, parseScreenUrl } from '../platform/stack'
-import { replaceConnectSocket } from '../platform/socket'
+import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
 import { resolveRoute } from './router'
@@ -22,6 +22,11 @@ import Service from './components/Service.vue'
 /** Scrolls the current screen to the top at once, without animation. */
 export function backTop(): void {
   pageScrollTo(0)
+}
+
+/** The socket-connect wrapper: a call without a success callback gets an empty one; the caller's own is passed on unchanged. */
+export function withEmptySuccess(original: ConnectSocket): ConnectSocket {
+  return (options) => original(options.success ? options : { ...options, success: () => {} })
 }
 
 /** The address the app opens first: the one in the browser's address bar when it is a route of the app. */
@@ -43,7 +48,7 @@ export function createApplication(): VueApp {
   // 3. back-to-top on every screen (the stack keeps each screen's showBackTop)
   app.config.globalProperties.backTop = backTop
   // 4. socket connections without a success callback get an empty one
-  replaceConnectSocket((original) => (options) => original({ success: () => {}, ...options, ...(options.success ? {} : { success: () => {} }) }))
+  replaceConnectSocket(withEmptySuccess)
   // 5. the kit of controls: bare numbers are px; radio size 15
   app.use(ConfigProvider).use(PullRefresh).use(Toast).use(Dialog)
   document.documentElement.style.setProperty('--van-radio-size', '15px')
