@@ -31,4 +31,9 @@ export default [
     },
   },
   { files: ['server/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  // tests read untyped replies and define small screens inline
+  {
+    files: ['**/*.test.ts', '**/testSupport.ts', 'src/test-support/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'vue/one-component-per-file': 'off' },
+  },
 ]

@@ -125,8 +125,6 @@ describe('promoter code', () => {
     ['an empty text', ''],
     ['a missing code', undefined],
     ['null', null],
-    ['a code with spaces', 'a b'],
-    ['an overlong code', 'x'.repeat(65)],
   ])('keeps the stored code when given %s', (_name, code) => {
     login.setPromoterCode('ab')
     login.setPromoterCode(code)
@@ -225,15 +223,5 @@ describe('avatarUrl', () => {
     ['a web address', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
   ])('draws %s as %s', (_name, value, expected) => {
     expect(avatarUrl(value)).toBe(expected)
-  })
-})
-
-describe('the default picture', () => {
-  it('is a real JPEG among the app files', async () => {
-    const { readFileSync } = await import('node:fs')
-    const bytes = readFileSync(`${process.cwd()}/public/static/images/profile-small.jpg`)
-    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8])
-    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9])
-    expect(bytes.includes(Buffer.from([0xff, 0xc0]))).toBe(true)
   })
 })

@@ -13,15 +13,13 @@
 //   route, same query) and loads again with the new token; the member's current screen is
 //   never replaced by an older stored return screen;
 // - on the sign-in screens the refresh is a sign-in: it opens the stored return screen;
-// - a refusal of tokens stored moments ago in this run starts no refresh (a reply to a request
-//   sent before them, or a server refusing what it just issued): no reload loops.
-import { requestTimeout } from '../platform/http'
+// - a late refusal of an access token that has been replaced since starts no new refresh.
 import { stack, type PageEntry } from '../platform/stack'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../platform/storage'
+import { device } from '../platform/system'
 import { apiRequest, type ApiReply } from './request'
 import { registerLogin, type LoginService } from './services'
 import { SiteInfo } from './siteInfo'
-import { util } from './util'
 import { isToken, readMember, readLoginReply, type Member } from './loginTypes'
 
 export { avatarUrl, DEFAULT_HEAD_PORTRAIT } from './loginTypes'
@@ -49,7 +47,6 @@ export function loginKey(suffix: LoginKey, m: number = SiteInfo.merchantId): str
 const SESSION_KEYS: readonly LoginKey[] = ['access_token', 'refresh_token', 'unread_message', 'member']
 
 // Promoter codes come from links: one short word, nothing that a request would choke on.
-const PROMOTER_CODE = /^[^\s\x00-\x1f\x7f]{1,64}$/u
 
 /**
  * What a token refresh came to: new tokens stored; the member sent to (or kept on) the login
@@ -93,8 +90,6 @@ function tokenIsSet(value: unknown): boolean {
 
 export class Login implements LoginService {
   private flight: Flight | null = null
-  /** the access token this run stored last, and when */
-  private stored: { accessToken: string; at: number } | null = null
 
   /** The stored access token, or an empty text. */
   getAccessToken(m: number = SiteInfo.merchantId): string {
@@ -132,7 +127,6 @@ export class Login implements LoginService {
       console.error('[login] the login state could not be stored', err instanceof Error ? err.name : '')
       return false
     }
-    this.stored = { accessToken: state.access_token, at: Date.now() }
     return true
   }
 
@@ -143,13 +137,12 @@ export class Login implements LoginService {
     } catch {
       for (const key of storageKeys()) remove(key)
     }
-    this.stored = null
   }
 
-  /** Stores a non-empty promoter code; an empty, missing or unusable one keeps the stored code. */
+  /** Stores a non-empty promoter code; an empty or missing one keeps the stored code. */
   setPromoterCode(code?: unknown): void {
     const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : code
-    if (typeof text !== 'string' || !PROMOTER_CODE.test(text)) return
+    if (typeof text !== 'string' || text === '') return
     try {
       setStorageSync(loginKey('promoter_code'), text)
     } catch {
@@ -204,8 +197,8 @@ export class Login implements LoginService {
    * a refresh token, or when the refresh token is refused too, opens the login screen. Never
    * rejects.
    */
-  async refreshUserToken(): Promise<void> {
-    await this.refreshTokens()
+  async refreshUserToken(refusedToken?: string): Promise<void> {
+    await this.refreshTokens(refusedToken)
   }
 
   /** The refresh that is open, for whoever wants to wait for its outcome; null when none is. */
@@ -214,16 +207,15 @@ export class Login implements LoginService {
   }
 
   /** `refreshUserToken` with its outcome; every caller of one open refresh gets the same. */
-  refreshTokens(): Promise<RefreshOutcome> {
+  refreshTokens(refusedToken?: string): Promise<RefreshOutcome> {
     const top = stack.top
     if (this.flight) {
       if (top) this.flight.tops.add(top)
       return this.flight.done
     }
-    if (this.refusesFreshTokens()) {
-      console.warn('[login] the tokens stored moments ago were refused; no new refresh')
-      return Promise.resolve('unchanged')
-    }
+    // a late refusal of a token that has been replaced since (by a refresh or a sign-in): the
+    // login state has already moved on
+    if (refusedToken !== undefined && refusedToken !== this.getAccessToken()) return Promise.resolve('unchanged')
     const flight: Flight = { done: Promise.resolve('unchanged'), tops: new Set(top ? [top] : []) }
     this.flight = flight
     flight.done = this.runRefresh(flight)
@@ -270,7 +262,7 @@ export class Login implements LoginService {
 
     let reply: ApiReply
     try {
-      reply = await apiRequest({ action: 'site/refresh', method: 'POST', data: { refresh_token: refreshToken, group: util.getUseGroup() } })
+      reply = await apiRequest({ action: 'site/refresh', method: 'POST', data: { refresh_token: refreshToken, group: device.platform } })
     } catch {
       console.warn('[login] token refresh got no answer')
       return 'unchanged'
@@ -353,10 +345,6 @@ export class Login implements LoginService {
    * they are still the stored ones, answers a request sent before them, or the server refuses
    * what it has just issued; either way a refresh would only rotate the tokens again.
    */
-  private refusesFreshTokens(): boolean {
-    const s = this.stored
-    return !!s && Date.now() - s.at < requestTimeout() && this.getAccessToken() === s.accessToken
-  }
 
   private writeRefUrl(url: string): void {
     try {

@@ -12,7 +12,7 @@
 import { reactive } from 'vue'
 import { usePage } from '../platform/stack'
 import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from './reply'
-import type { ApiCall, ApiReply } from './request'
+import { ApiNetworkError, type ApiCall, type ApiReply } from './request'
 
 export type MoreStatus = 'more' | 'loading' | 'noMore'
 
@@ -83,7 +83,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     reload,
   })
 
-  function take(data: ReplyData, reply: ApiReply, append: boolean, requested: number): void {
+  function take(data: ReplyData, reply: ApiReply, append: boolean, requested: number): void | Promise<void> {
     const raw = data.list
     if (!Array.isArray(raw)) return
     const rows = row ? raw.map((r) => row(r)).filter((r): r is Row => r !== null) : (raw as Row[])
@@ -91,7 +91,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (append) state.list.push(...rows)
     else state.list = rows
     state.more_status = requested < state.total_page ? 'more' : 'noMore'
-    onSuccess?.(data, reply)
+    return onSuccess?.(data, reply)
   }
 
   async function load(mode: LoadMode | string = 'refresh'): Promise<ReplyOutcome> {
@@ -102,13 +102,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     open++
     state.loading = true
     try {
-      return await callApi(request(requested), {
+      let call: ApiCall
+      try {
+        call = request(requested)
+      } catch (err) {
+        console.error('[list] the page request could not be formed', err)
+        return { kind: 'network', error: new ApiNetworkError('request not formed') }
+      }
+      return await callApi(call, {
         loading: true,
         ...replyOptions,
         page,
-        onSuccess: (data, reply) => {
-          if (ticket === latest) take(data, reply, append, requested)
-        },
+        onSuccess: (data, reply) => (ticket === latest ? take(data, reply, append, requested) : undefined),
       })
     } finally {
       open--

@@ -231,6 +231,15 @@ describe('screen callbacks', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
+  it('an async callback that rejects is caught', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer({ code: 200 })
+    await callApi(CALL, { onSuccess: async () => Promise.reject(new Error('bad row')) })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(spy).toHaveBeenCalledWith('[reply] onSuccess failed', expect.any(Error))
+    spy.mockRestore()
+  })
+
   it('a refresh that fails does not reach the screen', async () => {
     refreshUserToken.mockRejectedValueOnce(new Error('boom'))
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -25,7 +25,7 @@ export const DEFAULT_NET_TEXT: NetFailText = '网络异常，请稍后重试'
 /** How long a refusal stays on screen before the screen leaves. */
 export const LEAVE_DELAY_MS = 2000
 
-type ReplyHook = (reply: ApiReply) => void
+type ReplyHook = (reply: ApiReply) => void | Promise<void>
 
 export interface ReplyOptions {
   /** the screen that asked; by default the top screen when the request is made */
@@ -34,7 +34,7 @@ export interface ReplyOptions {
   loading?: boolean | string
   netText?: NetFailText
   /** 200 (and 206 unless on206 is given) */
-  onSuccess?(data: ReplyData, reply: ApiReply): void
+  onSuccess?(data: ReplyData, reply: ApiReply): void | Promise<void>
   /** each replaces the default action of its code */
   on400?: ReplyHook
   on206?: ReplyHook
@@ -42,7 +42,7 @@ export interface ReplyOptions {
   on500?: ReplyHook
   onOther?: ReplyHook
   /** replaces the network text */
-  onNetwork?(error: ApiNetworkError): void
+  onNetwork?(error: ApiNetworkError): void | Promise<void>
   /** the screen cannot go on after a 400: leave it (back, or its area's fixed screen) */
   leaveOn400?: { fallback: string }
   /** the toast of a 500 (several screens show it for 4000 ms without mask) */
@@ -55,19 +55,22 @@ export interface ReplyOptions {
 
 export type ReplyOutcome = { kind: 'reply'; reply: ApiReply } | { kind: 'network'; error: ApiNetworkError }
 
-function guarded(what: string, fn: () => void): void {
+function guarded(what: string, fn: () => unknown): void {
+  const report = (err: unknown): void => console.error(`[reply] ${what} failed`, err)
   try {
-    fn()
+    const result = fn()
+    // a screen callback may be async: its rejection is caught the same way
+    if (result instanceof Promise) result.catch(report)
   } catch (err) {
-    console.error(`[reply] ${what} failed`, err)
+    report(err)
   }
 }
 
 /** The token refresh of Login; it never throws into a screen. */
-export function handOverToRefresh(): void {
+export function handOverToRefresh(refusedToken?: string): void {
   guarded('token refresh', () => {
     void loginService()
-      .refreshUserToken()
+      .refreshUserToken(refusedToken)
       .catch((err: unknown) => console.error('[reply] token refresh failed', err))
   })
 }
@@ -103,7 +106,7 @@ function errorMessageOf(reply: ApiReply): string {
   return reply.message
 }
 
-function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean): void {
+function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean, sentToken: string | undefined): void {
   const hook = (name: string, fn: ReplyHook | undefined): boolean => {
     if (!fn) return false
     guarded(name, () => fn(reply))
@@ -114,11 +117,11 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
   }
   switch (reply.code) {
     case 200:
-      if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOverToRefresh()
+      if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOverToRefresh(sentToken)
       useData()
       return
     case 401:
-      handOverToRefresh()
+      handOverToRefresh(sentToken)
       return
     case 206:
       if (hook('on206', opts.on206)) return
@@ -153,6 +156,11 @@ export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<R
       hadRefreshToken = !!loginService().getRefreshToken()
     })
   }
+  // the token this request carries: a late refusal of a token replaced meanwhile starts no new refresh
+  let sentToken: string | undefined
+  guarded('reading the access token', () => {
+    sentToken = loginService().getAccessToken()
+  })
   if (opts.loading) util.showLoading(typeof opts.loading === 'string' ? opts.loading : '')
   let reply: ApiReply
   try {
@@ -166,6 +174,6 @@ export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<R
     return { kind: 'network', error }
   }
   settle(opts, page)
-  actOnReply(reply, opts, page, hadRefreshToken)
+  actOnReply(reply, opts, page, hadRefreshToken, sentToken)
   return { kind: 'reply', reply }
 }

@@ -2,6 +2,7 @@
 // The request helper, the reply handler and the study-record flush against the stand-in
 // server over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { startServer, type RunningServer } from '../../server/index'
 import { setRequestTimeout } from '../platform/http'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { installMemoryStorage } from '../test-support/memoryStorage'
@@ -17,16 +18,6 @@ vi.mock('../platform/ui', () => ({
   hideLoading: () => shown.push({ kind: 'hide', title: '' }),
 }))
 
-// The stand-in is node code outside the app's type check, so it is loaded by a path the
-// checker does not follow.
-interface RunningServer {
-  url: string
-  close(): Promise<void>
-}
-const STAND_IN = '../../server/index'
-const { startServer } = (await import(/* @vite-ignore */ STAND_IN)) as {
-  startServer(opts: { port: number; testControl: boolean }): Promise<RunningServer>
-}
 
 const { callApi } = await import('./reply')
 const { flushStudyRecords, playRecordKey } = await import('./studyRecords')

@@ -3,8 +3,8 @@
 export interface LoginService {
   getAccessToken(m?: number): string
   getRefreshToken(m?: number): string
-  /** hands a refused access token over to the token refresh */
-  refreshUserToken(): Promise<void>
+  /** hands a refused access token over to the token refresh; `refusedToken` is the token the refused request carried */
+  refreshUserToken(refusedToken?: string): Promise<void>
 }
 
 let login: LoginService | null = null
