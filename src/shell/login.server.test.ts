@@ -6,6 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startServer, type RunningServer } from '../../server/index'
+import { callControl } from '../test-support/standIn'
 import { setRequestTimeout } from '../platform/http'
 import { stack, type PageEntry } from '../platform/stack'
 import { getStorageSync, setStorageSync, storageKeys } from '../platform/storage'
@@ -42,14 +43,7 @@ let server: RunningServer
 let login: Login
 const savedBase = SiteInfo.baseUrl
 
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/__test/${path}`, {
-    method: path === 'state' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
+const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => callControl<T>(server.url, path, body)
 const serverView = () => control<ServerView>('state')
 const signInAtServer = () => control<SignIn>('login', {})
 const expireAccessTokens = () => control('expire-access-tokens', {})

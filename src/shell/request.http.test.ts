@@ -3,6 +3,7 @@
 // server over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../../server/index'
+import { callControl } from '../test-support/standIn'
 import { setRequestTimeout } from '../platform/http'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { installMemoryStorage } from '../test-support/memoryStorage'
@@ -38,14 +39,7 @@ let accessToken = ''
 const refreshUserToken = vi.fn(async () => {})
 const savedBase = SiteInfo.baseUrl
 
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/__test/${path}`, {
-    method: path === 'state' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return ((await res.json()) as { data: T }).data
-}
+const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => callControl<T>(server.url, path, body)
 
 const serverView = () => control<ServerView>('state')
 const lastRequest = async () => (await serverView()).requests.at(-1)

@@ -1,33 +1,17 @@
 // A screen stack for tests without a drawn app: every route opens a blank screen, so that the
 // stack's moves and queries can be driven from plain tests.
 import { defineComponent } from 'vue'
-import { stack, type PageEntry, type WindowOptions } from '../platform/stack'
+import { stack, plainWindow, type PageEntry } from '../platform/stack'
 import { findRoute } from '../shell/routeTable'
 
 const Blank = defineComponent({ render: () => null })
 
-function windowFor(title: string): WindowOptions {
-  return {
-    title,
-    pullDown: true,
-    noAutoBack: false,
-    headHidden: false,
-    customHead: false,
-    barColor: '#ffffff',
-    titleStyle: 'black',
-    transparent: false,
-    noAnimation: false,
-    noBounce: false,
-    captureBlock: false,
-    exitScreen: false,
-  }
-}
 
 /** Routes of the route table open with their table title. */
 export function useBlankScreens(): void {
   stack.setResolver((route) => {
     const r = findRoute(route)
-    return r ? { window: windowFor(r.title), load: async () => Blank } : undefined
+    return r ? { window: plainWindow(r.title), load: async () => Blank } : undefined
   })
 }
 

@@ -3,7 +3,7 @@ import { ScreenStack } from './stack'
 import type { PageEntry } from './page'
 
 export { ScreenStack, NavigationError, type RouteDef, type RouteResolver, type MoveEvent } from './stack'
-export { PageEntry, type WindowOptions, type HookName } from './page'
+export { PageEntry, plainWindow, type WindowOptions, type HookName } from './page'
 export { parseScreenUrl, parseQuery, buildQuery, fullPathOf, decodeValue, type Query, type ScreenUrl } from './url'
 export { syncHistory } from './history'
 export {

@@ -20,6 +20,25 @@ export interface WindowOptions {
   exitScreen: boolean
 }
 
+/** The window of a route that sets nothing but its title. */
+export function plainWindow(title = '', overrides: Partial<WindowOptions> = {}): WindowOptions {
+  return {
+    title,
+    pullDown: true,
+    noAutoBack: false,
+    headHidden: false,
+    customHead: false,
+    barColor: '#ffffff',
+    titleStyle: 'black',
+    transparent: false,
+    noAnimation: false,
+    noBounce: false,
+    captureBlock: false,
+    exitScreen: false,
+    ...overrides,
+  }
+}
+
 export type HookName =
   | 'load'
   | 'show'

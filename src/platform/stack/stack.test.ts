@@ -4,23 +4,10 @@ import { mount } from '@vue/test-utils'
 import { ScreenStack, NavigationError } from './stack'
 import StackView from './StackView.vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
-import type { WindowOptions } from './page'
+import { plainWindow } from './page'
 import { fullPathOf, parseScreenUrl, parseQuery } from './url'
 
-const baseWindow: WindowOptions = {
-  title: '',
-  pullDown: false,
-  noAutoBack: false,
-  headHidden: false,
-  customHead: false,
-  barColor: '#ffffff',
-  titleStyle: 'black',
-  transparent: false,
-  noAnimation: false,
-  noBounce: false,
-  captureBlock: false,
-  exitScreen: false,
-}
+const baseWindow = plainWindow('', { pullDown: false })
 
 let events: string[] = []
 let swallowBack = false
