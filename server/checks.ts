@@ -17,84 +17,84 @@ interface Common {
   nullable?: boolean
 }
 
-export interface StringSpec extends Common {
+export interface StringRule extends Common {
   type: 'string'
   values?: readonly string[]
   minLength?: number
   maxLength?: number
   pattern?: RegExp
 }
-export interface IntSpec extends Common {
+export interface IntRule extends Common {
   type: 'int'
   min?: number
   max?: number
   values?: readonly number[]
 }
 /** a whole number sent either as a number or as a text of digits (ids taken from a route query) */
-export interface DigitsSpec extends Common {
+export interface DigitsRule extends Common {
   type: 'digits'
   min?: number
   max?: number
 }
-export interface NumberSpec extends Common {
+export interface NumberRule extends Common {
   type: 'number'
   min?: number
   max?: number
 }
-export interface BooleanSpec extends Common {
+export interface BooleanRule extends Common {
   type: 'boolean'
 }
-export interface ArraySpec extends Common {
+export interface ArrayRule extends Common {
   type: 'array'
-  items: FieldSpec
+  items: FieldRule
   minItems?: number
   maxItems?: number
 }
-export interface ObjectSpec extends Common {
+export interface ObjectRule extends Common {
   type: 'object'
   fields: Fields
   /** keys beyond `fields` are kept instead of refused */
   extra?: boolean
 }
-export interface MapSpec extends Common {
+export interface MapRule extends Common {
   type: 'map'
-  values: FieldSpec
+  values: FieldRule
 }
 /** any JSON value, passed on as it came */
-export interface JsonSpec extends Common {
+export interface JsonRule extends Common {
   type: 'json'
 }
 
-export type FieldSpec =
-  | StringSpec
-  | IntSpec
-  | DigitsSpec
-  | NumberSpec
-  | BooleanSpec
-  | ArraySpec
-  | ObjectSpec
-  | MapSpec
-  | JsonSpec
+export type FieldRule =
+  | StringRule
+  | IntRule
+  | DigitsRule
+  | NumberRule
+  | BooleanRule
+  | ArrayRule
+  | ObjectRule
+  | MapRule
+  | JsonRule
 
-export type Fields = Record<string, FieldSpec>
+export type Fields = Record<string, FieldRule>
 
 // ---- builders (they keep the literal options so that field types can be inferred) ----
 
-type Opts<S extends FieldSpec> = Omit<S, 'type'>
+type Opts<S extends FieldRule> = Omit<S, 'type'>
 
 export const t = {
-  string: <O extends Opts<StringSpec>>(o?: O) => ({ type: 'string', ...o }) as { type: 'string' } & O,
-  int: <O extends Opts<IntSpec>>(o?: O) => ({ type: 'int', ...o }) as { type: 'int' } & O,
-  digits: <O extends Opts<DigitsSpec>>(o?: O) => ({ type: 'digits', ...o }) as { type: 'digits' } & O,
-  number: <O extends Opts<NumberSpec>>(o?: O) => ({ type: 'number', ...o }) as { type: 'number' } & O,
-  boolean: <O extends Opts<BooleanSpec>>(o?: O) => ({ type: 'boolean', ...o }) as { type: 'boolean' } & O,
-  array: <I extends FieldSpec, O extends Omit<Opts<ArraySpec>, 'items'>>(items: I, o?: O) =>
+  string: <O extends Opts<StringRule>>(o?: O) => ({ type: 'string', ...o }) as { type: 'string' } & O,
+  int: <O extends Opts<IntRule>>(o?: O) => ({ type: 'int', ...o }) as { type: 'int' } & O,
+  digits: <O extends Opts<DigitsRule>>(o?: O) => ({ type: 'digits', ...o }) as { type: 'digits' } & O,
+  number: <O extends Opts<NumberRule>>(o?: O) => ({ type: 'number', ...o }) as { type: 'number' } & O,
+  boolean: <O extends Opts<BooleanRule>>(o?: O) => ({ type: 'boolean', ...o }) as { type: 'boolean' } & O,
+  array: <I extends FieldRule, O extends Omit<Opts<ArrayRule>, 'items'>>(items: I, o?: O) =>
     ({ type: 'array', items, ...o }) as { type: 'array'; items: I } & O,
-  object: <F extends Fields, O extends Omit<Opts<ObjectSpec>, 'fields'>>(fields: F, o?: O) =>
+  object: <F extends Fields, O extends Omit<Opts<ObjectRule>, 'fields'>>(fields: F, o?: O) =>
     ({ type: 'object', fields, ...o }) as { type: 'object'; fields: F } & O,
-  map: <V extends FieldSpec, O extends Omit<Opts<MapSpec>, 'values'>>(values: V, o?: O) =>
+  map: <V extends FieldRule, O extends Omit<Opts<MapRule>, 'values'>>(values: V, o?: O) =>
     ({ type: 'map', values, ...o }) as { type: 'map'; values: V } & O,
-  json: <O extends Opts<JsonSpec>>(o?: O) => ({ type: 'json', ...o }) as { type: 'json' } & O,
+  json: <O extends Opts<JsonRule>>(o?: O) => ({ type: 'json', ...o }) as { type: 'json' } & O,
 }
 
 // ---- inferred value types ----
@@ -129,12 +129,12 @@ export type CheckResult<T> = { ok: true; value: T } | { ok: false; message: stri
 /** Where the fields came from: GET query text, or a POST JSON body. */
 export type FieldSource = 'query' | 'json'
 
-const QUERY_TYPES = new Set<FieldSpec['type']>(['string', 'int', 'digits', 'number', 'boolean'])
+const QUERY_TYPES = new Set<FieldRule['type']>(['string', 'int', 'digits', 'number', 'boolean'])
 
 /** Thrown at start-up for a field table that cannot describe a query. */
 export function assertQueryFields(where: string, fields: Fields): void {
-  for (const [name, spec] of Object.entries(fields)) {
-    if (!QUERY_TYPES.has(spec.type)) throw new Error(`${where}: field ${name} of type ${spec.type} cannot come from a query string`)
+  for (const [name, rule] of Object.entries(fields)) {
+    if (!QUERY_TYPES.has(rule.type)) throw new Error(`${where}: field ${name} of type ${rule.type} cannot come from a query string`)
   }
 }
 
@@ -155,9 +155,9 @@ export function checkFields<F extends Fields>(fields: F, input: unknown, source:
 
 /** `checkFields` for a table known only at run time. */
 export function checkRecord(fields: Fields, input: unknown, source: FieldSource): CheckResult<Record<string, unknown>> {
-  const spec: ObjectSpec = { type: 'object', fields }
+  const rule: ObjectRule = { type: 'object', fields }
   const problems: string[] = []
-  const value = checkValue(spec, input, '', source, problems)
+  const value = checkValue(rule, input, '', source, problems)
   if (problems.length > 0) return { ok: false, message: problems.slice(0, 5).join('；') }
   return { ok: true, value: value as Record<string, unknown> }
 }
@@ -173,14 +173,14 @@ function join(path: string, key: string): string {
 const INT_TEXT = /^-?\d{1,15}$/
 const NUMBER_TEXT = /^-?\d{1,15}(\.\d+)?$/
 
-function checkValue(spec: FieldSpec, input: unknown, path: string, source: FieldSource, problems: string[]): unknown {
+function checkValue(rule: FieldRule, input: unknown, path: string, source: FieldSource, problems: string[]): unknown {
   const where = label(path)
   if (input === null && source === 'json') {
-    if (spec.nullable || spec.type === 'json') return null
+    if (rule.nullable || rule.type === 'json') return null
     problems.push(`${where} 不能为 null`)
     return undefined
   }
-  switch (spec.type) {
+  switch (rule.type) {
     case 'json':
       return input
     case 'string': {
@@ -188,13 +188,13 @@ function checkValue(spec: FieldSpec, input: unknown, path: string, source: Field
         problems.push(`${where} 应为文本`)
         return undefined
       }
-      if (spec.values && !spec.values.includes(input)) {
-        problems.push(`${where} 应为以下之一: ${spec.values.join(', ')}`)
-      } else if (spec.minLength !== undefined && input.length < spec.minLength) {
-        problems.push(spec.minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${spec.minLength} 个字符`)
-      } else if (spec.maxLength !== undefined && input.length > spec.maxLength) {
-        problems.push(`${where} 最多 ${spec.maxLength} 个字符`)
-      } else if (spec.pattern && !spec.pattern.test(input)) {
+      if (rule.values && !rule.values.includes(input)) {
+        problems.push(`${where} 应为以下之一: ${rule.values.join(', ')}`)
+      } else if (rule.minLength !== undefined && input.length < rule.minLength) {
+        problems.push(rule.minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${rule.minLength} 个字符`)
+      } else if (rule.maxLength !== undefined && input.length > rule.maxLength) {
+        problems.push(`${where} 最多 ${rule.maxLength} 个字符`)
+      } else if (rule.pattern && !rule.pattern.test(input)) {
         problems.push(`${where} 格式不正确`)
       }
       return input
@@ -205,20 +205,20 @@ function checkValue(spec: FieldSpec, input: unknown, path: string, source: Field
       let n: number | undefined
       if (typeof input === 'number') {
         n = input
-      } else if (typeof input === 'string' && (source === 'query' || spec.type === 'digits')) {
-        if ((spec.type === 'number' ? NUMBER_TEXT : INT_TEXT).test(input)) n = Number(input)
+      } else if (typeof input === 'string' && (source === 'query' || rule.type === 'digits')) {
+        if ((rule.type === 'number' ? NUMBER_TEXT : INT_TEXT).test(input)) n = Number(input)
       }
-      const whole = spec.type !== 'number'
+      const whole = rule.type !== 'number'
       if (n === undefined || !Number.isFinite(n) || (whole && !Number.isInteger(n))) {
         problems.push(`${where} 应为${whole ? '整数' : '数字'}`)
         return undefined
       }
-      if (spec.type === 'int' && spec.values && !spec.values.includes(n)) {
-        problems.push(`${where} 应为以下之一: ${spec.values.join(', ')}`)
-      } else if (spec.min !== undefined && n < spec.min) {
-        problems.push(`${where} 不能小于 ${spec.min}`)
-      } else if (spec.max !== undefined && n > spec.max) {
-        problems.push(`${where} 不能大于 ${spec.max}`)
+      if (rule.type === 'int' && rule.values && !rule.values.includes(n)) {
+        problems.push(`${where} 应为以下之一: ${rule.values.join(', ')}`)
+      } else if (rule.min !== undefined && n < rule.min) {
+        problems.push(`${where} 不能小于 ${rule.min}`)
+      } else if (rule.max !== undefined && n > rule.max) {
+        problems.push(`${where} 不能大于 ${rule.max}`)
       }
       return n
     }
@@ -234,11 +234,11 @@ function checkValue(spec: FieldSpec, input: unknown, path: string, source: Field
         problems.push(`${where} 应为数组`)
         return undefined
       }
-      if (spec.minItems !== undefined && input.length < spec.minItems) {
-        problems.push(spec.minItems === 1 ? `${where} 不能为空数组` : `${where} 至少 ${spec.minItems} 项`)
+      if (rule.minItems !== undefined && input.length < rule.minItems) {
+        problems.push(rule.minItems === 1 ? `${where} 不能为空数组` : `${where} 至少 ${rule.minItems} 项`)
       }
-      if (spec.maxItems !== undefined && input.length > spec.maxItems) problems.push(`${where} 最多 ${spec.maxItems} 项`)
-      return input.map((item, i) => checkValue(spec.items, item, `${path}[${i}]`, source, problems))
+      if (rule.maxItems !== undefined && input.length > rule.maxItems) problems.push(`${where} 最多 ${rule.maxItems} 项`)
+      return input.map((item, i) => checkValue(rule.items, item, `${path}[${i}]`, source, problems))
     }
     case 'object': {
       if (typeof input !== 'object' || input === null || Array.isArray(input)) {
@@ -247,20 +247,20 @@ function checkValue(spec: FieldSpec, input: unknown, path: string, source: Field
       }
       const record = input as Record<string, unknown>
       const out: Record<string, unknown> = {}
-      for (const [key, fieldSpec] of Object.entries(spec.fields)) {
+      for (const [key, fieldRule] of Object.entries(rule.fields)) {
         if (!Object.hasOwn(record, key) || record[key] === undefined) {
-          if (!fieldSpec.optional) problems.push(`缺少字段 ${join(path, key)}`)
+          if (!fieldRule.optional) problems.push(`缺少字段 ${join(path, key)}`)
           continue
         }
-        out[key] = checkValue(fieldSpec, record[key], join(path, key), source, problems)
+        out[key] = checkValue(fieldRule, record[key], join(path, key), source, problems)
       }
       for (const key of Object.keys(record)) {
-        if (Object.hasOwn(spec.fields, key)) continue
+        if (Object.hasOwn(rule.fields, key)) continue
         if (key === '__proto__') {
           problems.push(`不允许的字段名 ${join(path, key)}`)
           continue
         }
-        if (spec.extra) out[key] = record[key]
+        if (rule.extra) out[key] = record[key]
         else problems.push(`不认识的字段 ${join(path, key)}`)
       }
       return out
@@ -276,7 +276,7 @@ function checkValue(spec: FieldSpec, input: unknown, path: string, source: Field
           problems.push(`不允许的字段名 ${join(path, key)}`)
           continue
         }
-        out[key] = checkValue(spec.values, item, join(path, key), source, problems)
+        out[key] = checkValue(rule.values, item, join(path, key), source, problems)
       }
       return out
     }

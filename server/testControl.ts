@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { loginReply } from './auth'
-import type { FieldSpec } from './checks'
+import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import type { ApiReply } from './reply'
 import { fail, isApiReply, ok, sendJson } from './reply'
@@ -24,7 +24,7 @@ const TAB_ITEM = t.object({
 const MENU_ENTRY = t.object({ icon: t.string(), title: t.string(), link: t.string() }, { extra: true })
 
 interface ConfigKey {
-  spec: FieldSpec
+  rule: FieldRule
   apply(config: TestConfig, value: unknown): void
 }
 
@@ -35,28 +35,28 @@ interface ConfigKey {
  */
 const CONFIG_KEYS: Record<string, ConfigKey> = {
   delete_procode: {
-    spec: t.boolean(),
+    rule: t.boolean(),
     apply: (c, v) => (c.delete_procode = v as boolean),
   },
   footnav: {
     // an object replaces the tab bar; null makes the reply carry no `footnav`
-    spec: t.object({ background: t.string(), data: t.array(TAB_ITEM) }, { nullable: true, extra: true }),
+    rule: t.object({ background: t.string(), data: t.array(TAB_ITEM) }, { nullable: true, extra: true }),
     apply: (c, v) => (c.footnav = v as Footnav | null),
   },
   menuList: {
-    spec: t.array(MENU_ENTRY),
+    rule: t.array(MENU_ENTRY),
     apply: (c, v) => (c.menuList = v as MenuEntry[]),
   },
   serviceApp: {
-    spec: t.string(),
+    rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
   },
   hang: {
-    spec: t.array(t.string({ minLength: 1 })),
+    rule: t.array(t.string({ minLength: 1 })),
     apply: (c, v) => (c.hang = new Set(v as string[])),
   },
   delay: {
-    spec: t.map(t.int({ min: 0, max: 120_000, nullable: true })),
+    rule: t.map(t.int({ min: 0, max: 120_000, nullable: true })),
     apply: (c, v) => {
       for (const [key, ms] of Object.entries(v as Record<string, number | null>)) {
         if (ms === null) c.delay.delete(key)
@@ -65,7 +65,7 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     },
   },
   override: {
-    spec: t.map(t.json()),
+    rule: t.map(t.json()),
     apply: (c, v) => {
       for (const [key, reply] of Object.entries(v as Record<string, unknown>)) {
         if (reply === null) c.override.delete(key)
@@ -76,8 +76,8 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
 }
 
 const CONFIG_FIELDS = Object.fromEntries(
-  Object.entries(CONFIG_KEYS).map(([k, v]) => [k, { ...v.spec, optional: true }]),
-) as Record<string, FieldSpec>
+  Object.entries(CONFIG_KEYS).map(([k, v]) => [k, { ...v.rule, optional: true }]),
+) as Record<string, FieldRule>
 
 function describeConfig(config: TestConfig) {
   return {
