@@ -8,6 +8,8 @@ export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
+  // the control kit's icon font is inlined as a data: address
+  "font-src 'self' data:",
   'img-src \'self\' data: blob: http://127.0.0.1:* http://localhost:*',
   "connect-src 'self' ws: wss:",
   "frame-src 'none'",
