@@ -1,9 +1,10 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ScreenStack, NavigationError } from './stack'
 import StackView from './StackView.vue'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
+import { PullRefresh } from 'vant'
 import { plainWindow } from './page'
 import { fullPathOf, parseScreenUrl, parseQuery } from './url'
 
@@ -175,5 +176,51 @@ describe('window head', () => {
     await nextTick()
     const heads = [...document.querySelectorAll('.q-page')].map((p) => !!p.querySelector('.q-head__back'))
     expect(heads).toEqual([false, true])
+  })
+})
+
+describe('pull-down', () => {
+  async function stackWith(pullDown: boolean, reload?: () => Promise<void>) {
+    const s = new ScreenStack()
+    const Screen = defineComponent({
+      setup() {
+        if (reload) onPullDownRefresh(reload)
+        return () => h('div', 'screen')
+      },
+    })
+    s.setResolver(() => ({ window: { ...baseWindow, pullDown }, load: async () => Screen }))
+    const view = mount(StackView, { props: { stack: s }, attachTo: document.body })
+    await s.relaunch('/a/a/index')
+    const pull = async () => {
+      s.top!.state.pullDownActive = true
+      view.findComponent(PullRefresh).vm.$emit('refresh')
+      await nextTick()
+    }
+    return { s, pull }
+  }
+
+  it('reloads the screen and ends the indicator when its reload settles', async () => {
+    let finish!: () => void
+    const reload = vi.fn(() => new Promise<void>((ok) => (finish = ok)))
+    const { s, pull } = await stackWith(true, reload)
+    await pull()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(s.top!.state.pullDownActive).toBe(true)
+    finish()
+    await vi.waitFor(() => expect(s.top!.state.pullDownActive).toBe(false))
+  })
+
+  it('ends the indicator at once on a screen with nothing to reload', async () => {
+    const { s, pull } = await stackWith(true)
+    await pull()
+    expect(s.top!.state.pullDownActive).toBe(false)
+  })
+
+  it('never reloads on a route with pull-down off', async () => {
+    const reload = vi.fn(async () => {})
+    const { s, pull } = await stackWith(false, reload)
+    await pull()
+    expect(reload).not.toHaveBeenCalled()
+    expect(s.top!.state.pullDownActive).toBe(false)
   })
 })
