@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PAGE_NAMES } from './seed/site'
 import type { TestServer } from './testSupport'
-import { rawRequest, startTestServer } from './testSupport'
+import { playRecord, rawRequest, startTestServer } from './testSupport'
 
 let server: TestServer
 beforeAll(async () => {
@@ -181,17 +181,7 @@ describe('index/service', () => {
 })
 
 describe('lesson/record-play/create', () => {
-  const record = (over: Record<string, unknown> = {}) => ({
-    lessonId: 11,
-    sectionId: 101,
-    sectionType: 1,
-    memberId: 10001,
-    realTime: 12,
-    currentTime: 30,
-    durationTime: 600,
-    playToken: 'Ab3dEf9hIj',
-    ...over,
-  })
+  const record = playRecord
 
   it('keeps every entry it received, with the member it came from', async () => {
     const one = await server.login(10001)

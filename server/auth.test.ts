@@ -1,18 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { TestServer } from './testSupport'
-import { startTestServer } from './testSupport'
+import { playRecord, startTestServer } from './testSupport'
 
-const RECORD = {
-  lessonId: 11,
-  sectionId: 101,
-  sectionType: 1,
-  memberId: 10001,
-  realTime: 12,
-  currentTime: 30,
-  durationTime: 600,
-  playToken: 'Ab3dEf9hIj',
-}
+const RECORD = playRecord()
 
 let server: TestServer
 beforeAll(async () => {

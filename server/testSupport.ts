@@ -69,3 +69,18 @@ export function rawRequest(
     req.end(opts.body)
   })
 }
+
+/** A study record as the client sends it, with any field replaced. */
+export function playRecord(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    lessonId: 11,
+    sectionId: 101,
+    sectionType: 1,
+    memberId: 10001,
+    realTime: 12,
+    currentTime: 30,
+    durationTime: 600,
+    playToken: 'Ab3dEf9hIj',
+    ...over,
+  }
+}

@@ -2,25 +2,13 @@
  * Demo accounts of the stand-in server (listed in README.md beside this file).
  * `head_portrait` holds a seed picture's file name, turned into an address when sent.
  */
+import type { Member } from '../auth'
 export interface SeedMember {
   id: number
   mobile: string
   password: string
   unread: number
-  profile: {
-    nickname: string
-    head_portrait: string
-    realname: string
-    gender: 0 | 1 | 2
-    birthday: string
-    wechat: string
-    idcard: string
-    company: string
-    occupation: string
-    position: string
-    school: string
-    grade: string
-  }
+  profile: Omit<Member, 'id'>
 }
 
 export const SEED_MEMBERS: readonly SeedMember[] = [

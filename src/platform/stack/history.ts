@@ -92,8 +92,8 @@ export function syncHistory(stack: ScreenStack, win: Window = window): () => voi
     }
     const delta = Math.min(current - Math.max(depth, 1), current - 1)
     void stack.back(delta, { fromBrowser: true }).then(() => {
-      if (stack.length > Math.max(depth, 1)) write('push')
-      else if (depth < 1) write('push')
+      // the back was swallowed, or the entry stands for no screen: put the top screen's entry back
+      if (stack.length > depth || depth < 1) write('push')
     })
   }
   win.addEventListener('popstate', onPop)
