@@ -1,11 +1,19 @@
+import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress, vantIconFontFile } from './build/assets.ts'
 
 const apiProxy = process.env.QUIVANE_API_PROXY
 
 export default defineConfig({
-  base: './',
-  plugins: [vue()],
+  // absolute asset addresses: the page loads its scripts whatever path it was opened at
+  base: '/',
+  plugins: [
+    // no screen uses the Options API: leave it out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/quivane-fonts')),
+    precompress(),
+  ],
   server: apiProxy
     ? { proxy: { '/api': apiProxy, '/seed': apiProxy, '/mqtt': { target: apiProxy, ws: true } } }
     : undefined,
@@ -13,5 +21,7 @@ export default defineConfig({
     target: 'es2020',
     // no inline module-preload polyfill: the app is served under a CSP without inline script
     modulePreload: { polyfill: false },
+    // fonts stay files of their own, loaded only when drawn
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
 })
