@@ -25,6 +25,7 @@ const sources = Math.max(
   newest(resolve(root, 'public')),
   statSync(resolve(root, 'index.html')).mtimeMs,
   statSync(resolve(root, 'vite.config.ts')).mtimeMs,
+  newest(resolve(root, 'build')),
 )
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the app …')
