@@ -55,6 +55,32 @@ describe('the entry screen', () => {
   })
 })
 
+/** WCAG contrast of two "rgb(r, g, b)" colours */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => {
+      const c = Number(v) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi! + 0.05) / (lo! + 0.05)
+}
+
+describe('the seeded tab bar', () => {
+  it('draws every label, selected or not, at 4.5:1 or more against the bar', async () => {
+    const phone = await h.open()
+    await expectCount(phone.page.locator('.tab-bar__item'), 5)
+    const colours = await phone.page.evaluate(() => {
+      const bar = getComputedStyle(document.querySelector('.tab-bar__bar')!).backgroundColor
+      return [...document.querySelectorAll('.tab-bar__text')].map((t) => [getComputedStyle(t).color, bar] as const)
+    })
+    expect(colours.length).toBe(5)
+    for (const [text, bar] of colours) expect(contrast(text, bar), `${text} on ${bar}`).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
 function filesOf(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesOf(join(dir, e.name)) : [join(dir, e.name)]))
 }
