@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref, type EffectScope } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { isLoadingShown, shownLog } from '../platform/ui'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '../shell/request'
 import { login } from '../shell/login'
@@ -17,7 +17,7 @@ const reply = (code: number, message = '', data: Record<string, unknown> = {}): 
 const sends = () => apiRequest.mock.calls.map(([c]) => c).filter((c) => c.action === 'sms/send-code')
 const toasts = () => shownLog.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, icon: m.icon, duration: m.duration, mask: m.mask }))
 
-let scope: EffectScope | null = null
+let form_: VueWrapper | null = null
 let keys: string[]
 
 /** A form with the given options; the key source hands out "k1", "k2", … */
@@ -28,8 +28,9 @@ function form(options: Partial<Options> = {}) {
     keys.push(next)
     return next
   })
-  scope = effectScope()
-  const code = scope.run(() => useSmsCode({ usage: 'login', mobile, keySource, ...options }))!
+  let code!: ReturnType<typeof useSmsCode>
+  // a form drawn on its own: the countdown belongs to it and ends when it is taken down
+  form_ = mount(defineComponent({ setup: () => ((code = useSmsCode({ usage: 'login', mobile, keySource, ...options })), () => null) }))
   return { code, mobile, keySource }
 }
 
@@ -41,8 +42,8 @@ beforeEach(() => {
   vi.spyOn(login, 'getAccessToken').mockReturnValue('')
 })
 afterEach(() => {
-  scope?.stop()
-  scope = null
+  form_?.unmount()
+  form_ = null
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -149,8 +150,8 @@ describe('SMS code: countdown and key', () => {
     apiRequest.mockResolvedValue(reply(200, '验证码已发送'))
     const { code, keySource } = form()
     await code.send()
-    scope!.stop()
-    scope = null
+    form_!.unmount()
+    form_ = null
     await vi.advanceTimersByTimeAsync(61_000)
     expect(keySource).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
@@ -213,7 +214,7 @@ describe('SMS code: what each form sends and checks', () => {
     apiRequest.mockResolvedValue(reply(200, '验证码已发送'))
     const guest = form()
     await guest.code.send()
-    scope!.stop()
+    form_!.unmount()
     const member = form({ signedIn: true, usage: 'teacher-apply' })
     await member.code.send()
     expect(sends().map((c) => ({ auth: c.auth, referer: c.referer, method: c.method }))).toEqual([

@@ -12,6 +12,8 @@
 // Each difference between the forms is an option. The countdown belongs to the form and stops
 // with it.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useInterval } from '../platform/resources'
+import type { PageEntry } from '../platform/stack'
 import { hideLoading, showLoading } from '../platform/ui'
 import { callApi, DEFAULT_NET_TEXT } from '../shell/reply'
 import type { ApiReply } from '../shell/request'
@@ -54,6 +56,8 @@ export interface SmsCodeOptions {
   /** the loading indicator "正在获取验证码" blocks touches (default true) */
   loadingMask?: boolean
   seconds?: number
+  /** the screen the form belongs to; needed only when the form is made outside a setup */
+  page?: PageEntry
 }
 
 export interface SmsCode {
@@ -80,30 +84,29 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const remaining = ref(0)
   const sending = ref(false)
   const idle = computed(() => remaining.value === 0 && !sending.value)
-  let timer: ReturnType<typeof setInterval> | null = null
   let disposed = false
   let keyFetch = 0
 
-  function stopCountdown(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function startCountdown(): void {
-    stopCountdown()
-    remaining.value = seconds
-    tips.value = SMS_LABELS.running(seconds)
-    timer = setInterval(() => {
-      remaining.value -= 1
+  // one tick a second while a countdown runs; it ends with the form's screen (and component)
+  const ticker = useInterval(
+    () => {
+      remaining.value = Math.max(0, remaining.value - 1)
       if (remaining.value > 0) {
         tips.value = SMS_LABELS.running(remaining.value)
         return
       }
-      stopCountdown()
-      remaining.value = 0
+      ticker.stop()
       tips.value = SMS_LABELS.again
       void refreshKey()
-    }, 1000)
+    },
+    1000,
+    { autoStart: false, page: options.page },
+  )
+
+  function startCountdown(): void {
+    remaining.value = seconds
+    tips.value = SMS_LABELS.running(seconds)
+    ticker.start()
   }
 
   async function refreshKey(): Promise<void> {
@@ -193,7 +196,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      stopCountdown()
+      ticker.stop()
     })
   }
   if (options.keyOnCreate ?? true) void refreshKey()
