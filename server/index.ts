@@ -38,6 +38,8 @@ export interface ServerOptions {
   testControl?: boolean
   /** default 2 h */
   accessTokenTtlMs?: number
+  /** "sms/send-code" answers 206 with the code instead of texting it (default false; `npm start` turns it on) */
+  smsDemo?: boolean
   /** time allowed to receive a whole request, headers and body; default 30 s */
   requestTimeoutMs?: number
 }
@@ -142,7 +144,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (opts.publicOrigin !== undefined && !/^https?:$/.test(new URL(opts.publicOrigin).protocol)) {
     throw new Error(`public origin must be an http or https address: ${opts.publicOrigin}`)
   }
-  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, logRequests: opts.testControl === true })
+  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, logRequests: opts.testControl === true, smsDemo: opts.smsDemo })
   const actions = buildActionTable()
   const bodyLimit = (def: Action) => def.maxBodyBytes ?? DEFAULT_BODY_LIMIT
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))

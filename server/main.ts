@@ -1,9 +1,10 @@
 /**
  * Starts the stand-in server from the command line:
- *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--test-control]
+ *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--test-control] [--sms-demo]
  * Settings from the environment when no flag is given: PORT (else 8080; 0 picks a free one),
  * HOST (else 127.0.0.1), PUBLIC_ORIGIN (else the address listened on). The app page may connect
  * to the addresses the build was given (VITE_BASE_URL, VITE_CHAT_URL) besides its own origin.
+ * --sms-demo: SMS codes are not texted but come back as the message of a 206 reply.
  */
 import { networkInterfaces } from 'node:os'
 import { PortInUseError, startServer } from './index'
@@ -14,9 +15,10 @@ interface CliOptions {
   publicOrigin: string | undefined
   distDir: string | null
   testControl: boolean
+  smsDemo: boolean
 }
 
-const USAGE = 'usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin http://HOST:PORT] [--dist dist] [--test-control]'
+const USAGE = 'usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin http://HOST:PORT] [--dist dist] [--test-control] [--sms-demo]'
 
 function usage(problem: string): never {
   console.error(`${problem}\n${USAGE}`)
@@ -45,6 +47,7 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     publicOrigin: undefined,
     distDir: null,
     testControl: false,
+    smsDemo: false,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -63,6 +66,9 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
         break
       case '--test-control':
         options.testControl = true
+        break
+      case '--sms-demo':
+        options.smsDemo = true
         break
       default:
         usage(`unknown argument: ${String(arg)}`)
