@@ -16,6 +16,7 @@ declare global {
       backPresses(): Array<{ route: string; outcome: string }>
       pullDowns: Array<{ route: string; reloaded: boolean }>
       probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+      previews: Array<{ urls: string[]; current: number }>
     }
   }
 }
