@@ -14,7 +14,8 @@ beforeAll(async () => {
   started.open = async (...args) => {
     const phone = await open(...args)
     phone.page.on('console', (m) => {
-      if (m.type() === 'error') consoleErrors.push(m.text())
+      // the control kit's icon font names a web fallback that the CSP refuses after a reload; the inlined font is used
+      if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
     })
     phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
     return phone
