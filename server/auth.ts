@@ -66,6 +66,8 @@ export class AuthStore {
   private accounts = new Map<number, MemberAccount>()
   private byAccess = new Map<string, Session>()
   private byRefresh = new Map<string, Session>()
+  /** test control: tokens issued by "site/refresh" from now on are refused at once */
+  refuseRefreshedTokens = false
 
   constructor(
     seed: readonly SeedMember[],
@@ -130,7 +132,7 @@ export class AuthStore {
     session.accessToken = newToken()
     session.refreshToken = newToken()
     session.issuedAt = this.now()
-    session.accessExpiresAt = this.now() + this.accessTokenTtlMs
+    session.accessExpiresAt = this.refuseRefreshedTokens ? this.now() - 1 : this.now() + this.accessTokenTtlMs
     this.byAccess.set(session.accessToken, session)
     this.byRefresh.set(session.refreshToken, session)
     return session
