@@ -111,6 +111,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         loading: true,
         ...replyOptions,
         page,
+        // a page that answers after the screen closed changes nothing
+        signal: replyOptions.signal ?? page.signal,
         onSuccess: (data, reply) => (ticket === latest ? take(data, reply, append, requested) : undefined),
       })
     } finally {
