@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress, vantIconFontFile } from './build/assets.ts'
@@ -14,6 +15,8 @@ export default defineConfig({
     vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/quivane-fonts')),
     precompress(),
   ],
+  // '@/platform/stack' is src/platform/stack: screens need no '../../../'
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: apiProxy
     ? { proxy: { '/api': apiProxy, '/seed': apiProxy, '/mqtt': { target: apiProxy, ws: true } } }
     : undefined,

@@ -12,12 +12,10 @@
 // frame complete: the moment the tab bar's icons are all drawn.
 import { execSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { ensureChromium, ensureCjkFonts, ensurePackages } from './ensure.mjs'
 import { run, start, stopAll, TSX, VITE } from './processes.mjs'
 
-const root = resolve(import.meta.dirname, '..')
 const argv = process.argv.slice(2)
 const option = (name, fallback) => {
   const i = argv.indexOf(name)

@@ -9,7 +9,7 @@ const apiPort = process.env.API_PORT ?? '8081'
 const appPort = process.env.PORT ?? '5173'
 const host = process.env.HOST ?? '127.0.0.1'
 console.log(`app (Vite, hot reload): http://${host}:${appPort}/   stand-in server: http://127.0.0.1:${apiPort}/`)
-const server = start([...TSX, 'server/main.ts', '--port', apiPort, '--test-control'], { env: { ...process.env, HOST: '127.0.0.1' } })
+const server = start([...TSX, 'server/main.ts', '--port', apiPort, '--test-control', '--sms-demo'], { env: { ...process.env, HOST: '127.0.0.1' } })
 const vite = start([...VITE, '--port', appPort, '--strictPort', '--host', host], {
   env: { ...process.env, QUIVANE_API_PROXY: `http://127.0.0.1:${apiPort}` },
 })

@@ -38,6 +38,6 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
 }
 
 // PORT and HOST reach the server through the environment; it says itself when the port is taken
-const server = start([...TSX, 'server/main.ts', '--dist', 'dist'])
+const server = start([...TSX, 'server/main.ts', '--dist', 'dist', '--sms-demo'])
 const { code } = await server.exited
 process.exitCode = code ?? 1

@@ -1,12 +1,22 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
+import { agreementActions } from './actions/agreement'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
+import { smsActions } from './actions/sms'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
-export const ACTIONS: readonly Action[] = [...siteActions, ...indexActions, ...lessonActions]
+export const ACTIONS: readonly Action[] = [
+  ...siteActions,
+  ...indexActions,
+  ...lessonActions,
+  ...signInActions,
+  ...smsActions,
+  ...agreementActions,
+]
 
 export type ActionTable = Map<string, Action>
 
@@ -33,7 +43,7 @@ export function splitApiPath(rest: string): { family: Family; action: string } {
   for (const [family, prefix] of PREFIXES) {
     if (rest.startsWith(prefix)) return { family, action: rest.slice(prefix.length) }
   }
-  return { family: 'common', action: rest }
+  return { family: 'none', action: rest }
 }
 
 export function findAction(table: ActionTable, family: Family, action: string): Action | undefined {

@@ -20,10 +20,11 @@ describe('the screen example of docs/architecture.md', () => {
     const imports = [...code!.matchAll(/^import (?:(\w+)|\{([^}]+)\}) from '([^']+)'/gm)]
     expect(imports.length).toBeGreaterThan(3)
     for (const [, defaultName, names, from] of imports) {
-      const target = from!.startsWith('.') ? resolve(root, dirname(file!), from!) : from!
+      const target = from!.startsWith('@/') ? resolve(root, 'src', from!.slice(2)) : from!.startsWith('.') ? resolve(root, dirname(file!), from!) : from!
       const mod = (await import(/* @vite-ignore */ target)) as Record<string, unknown>
       if (defaultName) expect(mod.default, `${defaultName} from ${from}`).toBeDefined()
-      for (const name of (names ?? '').split(',').map((n) => n.trim()).filter(Boolean)) {
+      // type-only names leave nothing to check at run time
+      for (const name of (names ?? '').split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '))) {
         expect(mod[name], `${name} from ${from}`).toBeDefined()
       }
     }

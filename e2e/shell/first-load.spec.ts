@@ -1,5 +1,5 @@
-// What a newcomer meets on the first load: addresses typed without "#", a clean console, no
-// other host, and a build whose entry is small (no inlined font, precompressed copies, the
+// What a newcomer meets on the first load: addresses typed without "#" on any host, a clean
+// console, no other host, and a build whose entry is small (no inlined font, precompressed copies, the
 // dialog and the floating menu's sheet left for later).
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -17,13 +17,17 @@ afterAll(async () => {
   await h?.close()
 })
 
-describe('addresses without "#"', () => {
+describe('an address without "#" on a host that answers every path with the page', () => {
+  // the stand-in sends such addresses to "/#/…" itself; a plain static host serves the page
+  // at the path, and the app still opens the screen the path names
   it.each([
     ['/pagesMember/user/login', 'pagesMember/user/login', {}, '/pagesMember/user/login'],
     ['/pagesPublic/lesson/index?id=7', 'pagesPublic/lesson/index', { id: '7' }, '/pagesPublic/lesson/index?id=7'],
     ['/pagesPublic/no-such/screen', 'pages/index/index', {}, '/pages/index/index'],
   ])('%s opens %s', async (path, route, query, hash) => {
     const phone = await h.open()
+    const page = readFileSync(join(dist, 'index.html'), 'utf8')
+    await phone.page.route(h.url + path, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: page }))
     await phone.page.goto(h.url + path)
     await phone.page.waitForFunction((r) => window.__quivane?.stack().at(-1)?.route === r, route, { timeout: 10000 })
     expect(await phone.stack()).toMatchObject([{ route, query }])

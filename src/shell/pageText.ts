@@ -2,19 +2,15 @@
 // text replaces the label's built-in default, and a non-empty `title` becomes the bar title.
 // `getPageTitle` asks the title service for screens without a record title.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, stack, usePage, type PageEntry } from '../platform/stack'
-import { apiRequest } from './request'
+import { setNavigationBarTitle, usePage, type PageEntry } from '../platform/stack'
+import { textMap } from './guards'
+import { callApi } from './reply'
 
 export type PageText = Record<string, string>
 
 /** Reads a server map of labels; entries that are not texts are left out. */
 export function readPageText(raw: unknown): PageText {
-  const out: PageText = {}
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof value === 'string') out[key] = value
-  }
-  return out
+  return textMap(raw)
 }
 
 /** The label under key: the server's text when it is a non-empty text, else the default. */
@@ -32,14 +28,14 @@ export interface PageTextState<K extends string> {
 }
 
 /** A screen's labels with their built-in defaults. */
-export function usePageText<K extends string>(defaults: Record<K, string>, page: PageEntry | undefined = usePage()): PageTextState<K> {
+export function usePageText<K extends string>(defaults: Record<K, string>, page: PageEntry = usePage()): PageTextState<K> {
   const text = ref<PageText>({})
   return {
     text,
     set(raw) {
       text.value = readPageText(raw)
       const title = text.value.title
-      if (title) setNavigationBarTitle(title, page ?? stack.top)
+      if (title) setNavigationBarTitle(title, page)
     },
     label: (key) => pageLabel(text.value, key, defaults[key]),
   }
@@ -73,12 +69,10 @@ export type PageName =
  * title of the screen that asked, otherwise the route's title stays. The reply code is not
  * read and a failure is ignored.
  */
-export async function getPageTitle(page_name: PageName, page: PageEntry | undefined = stack.top): Promise<void> {
-  try {
-    const reply = await apiRequest({ action: 'index/page-title', data: { page_name } })
-    const title = reply.data.page_title
-    if (typeof title === 'string' && title && page && !page.state.unloaded) setNavigationBarTitle(title, page)
-  } catch {
-    // the route's title stays
-  }
+export async function getPageTitle(page_name: PageName, page: PageEntry): Promise<void> {
+  // whatever the code; no answer leaves the route's title
+  const outcome = await callApi({ action: 'index/page-title', data: { page_name } }, { quiet: true, page, on401: () => {} })
+  if (outcome.kind !== 'reply') return
+  const title = outcome.reply.data.page_title
+  if (typeof title === 'string' && title && !page.state.unloaded) setNavigationBarTitle(title, page)
 }

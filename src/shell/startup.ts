@@ -1,16 +1,17 @@
 // Start-up: builds the application object before any screen opens.
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { ConfigProvider, PullRefresh, Toast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { stack, syncHistory, pageScrollTo, parseScreenUrl } from '../platform/stack'
+import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '../platform/stack'
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
+import { configurePlatform } from '../platform/settings'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
 import { resolveRoute } from './router'
-import { entryRoute } from './routeTable'
+import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
 import TabBar from './components/TabBar.vue'
@@ -18,9 +19,9 @@ import Menus from './components/Menus.vue'
 import Foot from './components/Foot.vue'
 import Service from './components/Service.vue'
 
-/** Scrolls the current screen to the top at once, without animation. */
-export function backTop(): void {
-  pageScrollTo(0)
+/** `backTop()` in a template: scrolls the screen the component is drawn in to the top at once, without animation. */
+export function backTop(this: ComponentPublicInstance | undefined): void {
+  pageOf(this)?.backTop()
 }
 
 /** The socket-connect wrapper: a call without a success callback gets an empty one; the caller's own is passed on unchanged. */
@@ -38,6 +39,19 @@ export function startAddress(hash: string, pathname = '/', search = '', base = '
   const address = hash.startsWith('#/') ? hash.slice(1) : path !== '/' ? path + search : ''
   return address && parseScreenUrl(address) && stack.isRoute(address) ? address : '/' + entryRoute
 }
+
+/** The app's settings the platform layer works with: time-outs, the installed version and the platform name. */
+export function handSettingsToPlatform(): void {
+  configurePlatform({
+    timeouts: appConfig.timeouts,
+    versionCode: manifest.versionCode,
+    versionName: manifest.versionName,
+    platform: import.meta.env.VITE_PLATFORM ?? '',
+  })
+}
+
+/** Whether this build carries the test control (builds for tests and `npm start`; not a production build). */
+export const withTestControl = import.meta.env.VITE_PRODUCTION !== '1'
 
 export function createApplication(): VueApp {
   // 1. one Util and one Login for the whole app
@@ -60,12 +74,13 @@ export function createApplication(): VueApp {
 }
 
 export async function startApp(root: string | Element = '#app'): Promise<VueApp> {
+  handSettingsToPlatform()
   stack.setResolver(resolveRoute)
   const app = createApplication()
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)
   watchColumn()
-  installTestControl()
+  if (withTestControl) installTestControl()
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
@@ -76,7 +91,10 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   const base = import.meta.env.BASE_URL
   // an address without "#": the screen's address moves into the hash, the page's path is the base
   if (pathname !== base) window.history.replaceState(null, '', base)
-  await stack.relaunch(startAddress(hash, pathname, search, base))
+  // a reload rebuilds the stack kept for this tab (every screen at once, bottom first)
+  const [first, ...above] = savedStack(startAddress(hash, pathname, search, base)).filter((a) => stack.isRoute(a))
+  await stack.relaunch(first ?? '/' + entryRoute)
+  for (const address of above) await stack.push(address)
   syncHistory(stack)
   // the bench reads this mark: the first screen has been opened (its load hook has run)
   performance.mark('quivane:entry-opened')

@@ -1,9 +1,9 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ScreenStack, NavigationError } from './stack'
+import { ScreenStack } from './stack'
 import StackView from './StackView.vue'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from './hooks'
 import { PullRefresh } from 'vant'
 import { plainWindow } from './page'
 import { fullPathOf, parseScreenUrl, parseQuery } from './url'
@@ -64,6 +64,21 @@ describe('screen addresses', () => {
       expect(parseScreenUrl(url)).toBeNull()
     },
   )
+
+  it.each([
+    ['/a/a/index?kw=中文', '/a/a/index?kw=%E4%B8%AD%E6%96%87'],
+    ['/a/a/index?kw=%E4%B8%AD%E6%96%87', '/a/a/index?kw=%E4%B8%AD%E6%96%87'],
+    ['/a/a/index?ref=L2E+Yg==', '/a/a/index?ref=L2E%2BYg%3D%3D'],
+    ['/a/a/index?ref=L2E%2BYg%3D%3D', '/a/a/index?ref=L2E%2BYg%3D%3D'],
+    ['/a/a/index?a=1&&b=%ZZ&flag', '/a/a/index?a=1&b=%25ZZ&flag'],
+    ['/a/a/index?q=a b', '/a/a/index?q=a%20b'],
+  ])('%s has one written form, %s, which reads back the same', (url, full) => {
+    const parsed = parseScreenUrl(url)!
+    expect(fullPathOf(parsed.route, parsed.queryString)).toBe(full)
+    const again = parseScreenUrl(full)!
+    expect(again.queryString).toBe(parsed.queryString)
+    expect(again.query).toEqual(parsed.query)
+  })
 
   it('decodes query values, keeps "+" of base64 and survives bad escapes', () => {
     expect(parseQuery('kw=%E4%B8%AD%E6%96%87&ref=L2E%2BYg%3D%3D&raw=a+b/c=&bad=%E4%ZZ&flag')).toEqual({
@@ -132,11 +147,14 @@ describe('moves and hooks', () => {
     expect(s.top?.route).toBe('b/b/index')
   })
 
-  it('refuses an address outside the route table and keeps the stack', async () => {
+  it('resolves a move to an address outside the route table to nothing, logs it and keeps the stack', async () => {
     const s = makeStack()
     await s.relaunch('/a/a/index')
-    await expect(s.push('/x/y/z')).rejects.toBeInstanceOf(NavigationError)
-    await expect(s.push('https://evil.example/')).rejects.toBeInstanceOf(NavigationError)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(s.push('/x/y/z')).resolves.toBeUndefined()
+    await expect(s.replace('https://evil.example/')).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
     expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
   })
 
@@ -222,5 +240,166 @@ describe('pull-down', () => {
     await pull()
     expect(reload).not.toHaveBeenCalled()
     expect(s.top!.state.pullDownActive).toBe(false)
+  })
+})
+
+describe('the screen handle', () => {
+  function stackOf(screens: Record<string, ReturnType<typeof defineComponent>>): ScreenStack {
+    const s = new ScreenStack()
+    s.setResolver((route) => (screens[route] ? { window: { ...baseWindow, title: route }, load: async () => screens[route]! } : undefined))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    return s
+  }
+
+  it('a title set after a slow reply names only the screen that asked, even with another screen pushed over it', async () => {
+    let answer!: (title: string) => void
+    const Asking = defineComponent({
+      setup() {
+        const page = usePage()
+        onLoad(() => {
+          void new Promise<string>((ok) => (answer = ok)).then((t) => page.setTitle(t))
+        })
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': Asking, 'b/b/index': screen('b') })
+    const asking = (await s.relaunch('/a/a/index'))!
+    const other = (await s.push('/b/b/index'))!
+    answer('我的订单')
+    await nextTick()
+    expect(asking.state.window.title).toBe('我的订单')
+    expect(other.state.window.title).toBe('b/b/index')
+  })
+
+  it('its signal aborts when the screen unloads, and only then', async () => {
+    let signal!: AbortSignal
+    const Holder = defineComponent({
+      setup() {
+        signal = usePage().signal
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': screen('a'), 'b/b/index': Holder, 'c/c/index': screen('c') })
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await s.push('/c/c/index')
+    await s.back()
+    expect(signal.aborted).toBe(false)
+    await s.back()
+    expect(signal.aborted).toBe(true)
+  })
+
+  it('pull-down end, scroll and back-to-top act on the screen of the handle', async () => {
+    const s = stackOf({ 'a/a/index': screen('a'), 'b/b/index': screen('b') })
+    const a = (await s.relaunch('/a/a/index'))!
+    const b = (await s.push('/b/b/index'))!
+    a.state.pullDownActive = true
+    b.state.pullDownActive = true
+    a.stopPullDown()
+    expect([a.state.pullDownActive, b.state.pullDownActive]).toEqual([false, true])
+    const fake = { scrollTop: 0 } as HTMLElement
+    a.scroller = fake
+    a.scrollTo(900)
+    expect([a.scrollTop, a.state.showBackTop, b.state.showBackTop]).toEqual([900, true, false])
+    a.backTop()
+    expect([fake.scrollTop, a.state.showBackTop]).toEqual([0, false])
+  })
+
+  it('tells the developer, naming the screen, when a screen awaits at the top of its setup or registers a hook outside setup', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Awaiting = defineComponent({
+      async setup() {
+        await Promise.resolve()
+        return () => h('div')
+      },
+    })
+    let late: () => void = () => {}
+    const Late = defineComponent({
+      setup() {
+        late = () => onShow(() => undefined)
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': Awaiting, 'b/b/index': Late })
+    await s.relaunch('/a/a/index')
+    expect(error.mock.calls.some((c) => /a\/a\/index.*awaits at the top of its <script setup>/.test(String(c[0])))).toBe(true)
+    error.mockClear()
+    await s.push('/b/b/index')
+    late()
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/onShow was registered outside a component's setup/)])
+    error.mockRestore()
+  })
+
+  it('two pushes of the same address in one tick (a double tap) open one screen', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    const [one, two] = await Promise.all([s.push('/b/b/index?id=1'), s.push('/b/b/index?id=1')])
+    expect(one).toBe(two)
+    expect(s.pages.map((p) => p.fullPath)).toEqual(['/a/a/index', '/b/b/index?id=1'])
+    // a later tap opens it again, as a phone would
+    await s.push('/b/b/index?id=1')
+    expect(s.length).toBe(3)
+  })
+})
+
+describe('the back button', () => {
+  function stackWithHook(exitScreen: boolean, answer: boolean | undefined) {
+    const s = new ScreenStack()
+    const calls: string[] = []
+    const Screen = defineComponent({
+      setup() {
+        onBackPress((e) => {
+          calls.push(e.from)
+          return answer
+        })
+        return () => h('div')
+      },
+    })
+    s.setResolver(() => ({ window: { ...baseWindow, exitScreen }, load: async () => Screen }))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    return { s, calls }
+  }
+
+  it.each([
+    // exit flag, the hook's answer, alone on the stack: what happens
+    [true, undefined, 'stayed'],
+    [true, true, 'stayed'],
+    [true, false, 'leave'],
+    [false, undefined, 'leave'],
+    [false, false, 'leave'],
+    [false, true, 'stayed'],
+  ] as const)('on a lone screen (exit flag %s, hook answers %s): %s, after the hook ran', async (exitScreen, answer, outcome) => {
+    const { s, calls } = stackWithHook(exitScreen, answer)
+    await s.relaunch('/a/a/index')
+    await expect(s.pressBack()).resolves.toBe(outcome)
+    expect(calls).toEqual(['backbutton'])
+    expect(s.length).toBe(1)
+  })
+
+  it.each([
+    [undefined, 'moved', 1],
+    [false, 'moved', 1],
+    [true, 'stayed', 2],
+  ] as const)('above another screen, a hook answering %s: %s', async (answer, outcome, left) => {
+    const { s } = stackWithHook(false, answer)
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await expect(s.pressBack()).resolves.toBe(outcome)
+    expect(s.length).toBe(left)
+  })
+
+  it('a press while a push is still loading acts after it: the pushed screen is the one that goes', async () => {
+    const s = new ScreenStack()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    s.setResolver((route) => ({ window: baseWindow, load: async () => (route === 'b/b/index' ? (await held, screen('b')) : screen('a')) }))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    await s.relaunch('/a/a/index')
+    const pushed = s.push('/b/b/index')
+    const pressed = s.pressBack()
+    release()
+    await pushed
+    await expect(pressed).resolves.toBe('moved')
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
   })
 })

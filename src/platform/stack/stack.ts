@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { PageEntry, type WindowOptions } from './page'
+import { markOpening } from './hooks'
 import { fullPathOf, parseScreenUrl, type ScreenUrl } from './url'
 
 export interface RouteDef {
@@ -11,6 +12,9 @@ export type RouteResolver = (route: string) => RouteDef | undefined
 
 export type MoveKind = 'push' | 'replace' | 'relaunch' | 'back'
 
+/** What a press of the back button did: one back move, nothing (kept), or the app is to be left. */
+export type BackOutcome = 'moved' | 'stayed' | 'leave'
+
 export interface MoveEvent {
   kind: MoveKind
   /** for back: how many screens left */
@@ -20,7 +24,11 @@ export interface MoveEvent {
   fromBrowser: boolean
 }
 
-export class NavigationError extends Error {}
+/** A screen component whose setup is async (an await at the top of its script setup): it would draw nothing. */
+function hasAsyncSetup(component: Component): boolean {
+  const setup = (component as { setup?: unknown }).setup
+  return typeof setup === 'function' && setup.constructor.name === 'AsyncFunction'
+}
 
 /**
  * The screen stack: push, replace, relaunch and back by route path, with the screens' hooks.
@@ -31,6 +39,8 @@ export class ScreenStack {
   private resolver: RouteResolver = () => undefined
   private queue: Promise<unknown> = Promise.resolve()
   private listeners = new Set<(e: MoveEvent) => void | Promise<void>>()
+  /** every press of the back button, newest last (the test control reads it) */
+  readonly backPresses: Array<{ route: string; outcome: BackOutcome }> = []
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver
@@ -62,15 +72,33 @@ export class ScreenStack {
     return this.resolve(url) !== null
   }
 
-  push(url: string): Promise<PageEntry> {
-    return this.enqueue(() => this.open(url, 'push'))
+  /** Pushes of an address still waiting or opening: a second push of it (a double tap) joins the first. */
+  private pendingPushes = new Map<string, Promise<PageEntry | undefined>>()
+
+  /**
+   * Opens the address on top. Resolves with the new screen, or undefined when the address is
+   * not a route of the app (logged, nothing moves).
+   */
+  push(url: string): Promise<PageEntry | undefined> {
+    const key = String(url)
+    const pending = this.pendingPushes.get(key)
+    if (pending) return pending
+    const run = this.enqueue(() => this.open(url, 'push'))
+    this.pendingPushes.set(key, run)
+    const done = (): void => {
+      if (this.pendingPushes.get(key) === run) this.pendingPushes.delete(key)
+    }
+    run.then(done, done)
+    return run
   }
 
-  replace(url: string): Promise<PageEntry> {
+  /** The address takes the top screen's place. */
+  replace(url: string): Promise<PageEntry | undefined> {
     return this.enqueue(() => this.open(url, 'replace'))
   }
 
-  relaunch(url: string): Promise<PageEntry> {
+  /** Every screen closes and the address opens as the only one. */
+  relaunch(url: string): Promise<PageEntry | undefined> {
     return this.enqueue(() => this.open(url, 'relaunch'))
   }
 
@@ -93,9 +121,46 @@ export class ScreenStack {
     })
   }
 
-  /** Back pressed on the bottom screen: only its back-press hooks run. Returns true when swallowed. */
-  backPressAtRoot(): boolean {
-    return !!this.top?.fire('backPress', { from: 'backbutton' }).some((r) => r === true)
+  /**
+   * The phone's back button (the browser's back): the top screen's back-press hooks run first
+   * and may keep it (return true); otherwise one back move. On a lone screen the exit rule
+   * applies: a screen with the exit flag stays unless a hook lets it go (returns false); any
+   * other lone screen leaves the app unless a hook keeps it. Resolves with what happened.
+   */
+  pressBack(): Promise<BackOutcome> {
+    const run = this.enqueue(() => this.backButton())
+    void run.then((outcome) => {
+      if (this.backPresses.length >= 100) this.backPresses.shift()
+      this.backPresses.push({ route: this.lastPressed, outcome })
+    })
+    return run
+  }
+
+  /** Resolves once every move asked for so far has been made. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private lastPressed = ''
+
+  private backButton(): Promise<BackOutcome> {
+    return (async (): Promise<BackOutcome> => {
+      const top = this.top
+      if (!top) return 'stayed'
+      this.lastPressed = top.route
+      const results = top.fire('backPress', { from: 'backbutton' })
+      const kept = results.some((r) => r === true)
+      if (this.pages.length > 1) {
+        if (kept) return 'stayed'
+        this.unload(this.pages.pop()!)
+        const below = this.top!
+        this.show(below)
+        await this.emit({ kind: 'back', delta: 1, top: below, fromBrowser: true })
+        return 'moved'
+      }
+      if (top.state.window.exitScreen) return !kept && results.some((r) => r === false) ? 'leave' : 'stayed'
+      return kept ? 'stayed' : 'leave'
+    })()
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
@@ -104,10 +169,22 @@ export class ScreenStack {
     return run
   }
 
-  private async open(url: string, kind: Exclude<MoveKind, 'back'>): Promise<PageEntry> {
+  private async open(url: string, kind: Exclude<MoveKind, 'back'>): Promise<PageEntry | undefined> {
     const target = this.resolve(url)
-    if (!target) throw new NavigationError(`not a route of the app: ${String(url)}`)
-    const component = await target.def.load()
+    if (!target) {
+      console.warn(`[stack] ${kind}: not a route of the app, nothing opens: ${String(url).slice(0, 200)}`)
+      return undefined
+    }
+    let component: Component
+    try {
+      component = await target.def.load()
+    } catch (err) {
+      console.error(`[stack] ${kind}: the screen ${target.route} could not be loaded`, err)
+      return undefined
+    }
+    if (hasAsyncSetup(component)) {
+      console.error(`[stack] screen ${target.route} awaits at the top of its <script setup>: it draws nothing and its hooks are lost; load data in onLoad instead`)
+    }
     const entry = new PageEntry({
       route: target.route,
       queryString: target.queryString,
@@ -128,7 +205,12 @@ export class ScreenStack {
     this.pages.push(entry)
     entry.state.visible = true
     // the host draws the screen; its setup registers the hooks
-    await nextTick()
+    markOpening(entry)
+    try {
+      await nextTick()
+    } finally {
+      markOpening(undefined)
+    }
     entry.fire('load', { ...entry.query })
     entry.fire('show')
     await nextTick()
@@ -153,9 +235,7 @@ export class ScreenStack {
   }
 
   private unload(page: PageEntry): void {
-    page.state.visible = false
-    page.state.unloaded = true
-    page.fire('unload')
+    page.end()
   }
 
   private async emit(e: MoveEvent): Promise<void> {
