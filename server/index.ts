@@ -12,6 +12,8 @@ import type { Action, ActionRequest } from './action'
 import { actionKey } from './action'
 import { requireMember } from './auth'
 import { checkHeader, checkMethod, checkRecord, readJsonBody, readQuery } from './checks'
+import type { MultipartFile } from './multipart'
+import { parseMultipart } from './multipart'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
 import { buildActionTable, findAction, splitApiPath } from './registry'
@@ -19,6 +21,7 @@ import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { loadSeedPictures, openAppFiles, resolveAppFile, serveAppFile, serveSeedPicture } from './static'
 import { handleTestControl } from './testControl'
+import { serveUpload } from './uploads'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -43,6 +46,8 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024
+/** a file upload's body unless its action says otherwise */
+const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
 
 /** Pages of any localhost port may call the API (the app's dev server runs on another port). */
@@ -120,9 +125,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rest: string, search: string): Promise<void> {
     const cors = corsHeaders(req)
-    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, cors)
     const { family, action } = splitApiPath(rest)
     const def: Action | undefined = findAction(actions, family, action)
+    // uploads answer as text holding the reply
+    const replyHeaders = def?.body === 'multipart' ? { ...cors, 'Content-Type': 'text/plain; charset=utf-8' } : cors
+    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, replyHeaders)
     if (!def) {
       req.resume()
       return reply(fail(404, `未知的接口: ${printable(action)}`), 404)
@@ -159,6 +166,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply(invalid(query.message))
     }
     let raw: Record<string, unknown>
+    let files: MultipartFile[] = []
     if (def.method === 'GET') {
       req.resume()
       raw = query.value
@@ -168,13 +176,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         req.resume()
         return reply(invalid(`POST 的字段应放在 JSON 正文中，而不是查询参数: ${printable(stray.join(', '))}`))
       }
-      const body = await readBody(req, def.maxBodyBytes ?? DEFAULT_BODY_LIMIT)
+      const multipart = def.body === 'multipart'
+      const body = await readBody(req, def.maxBodyBytes ?? (multipart ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT))
       if (body === 'too-large') return reply(invalid('请求正文过大'))
-      const parsed = readJsonBody(req.headers['content-type'], body)
-      if (!parsed.ok) return reply(invalid(parsed.message))
-      raw = parsed.value
+      if (multipart) {
+        const parsed = parseMultipart(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value.fields
+        files = parsed.value.files
+      } else {
+        const parsed = readJsonBody(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value
+      }
     }
-    const checked = checkRecord(def.fields, raw, def.method === 'GET' ? 'query' : 'json')
+    const checked = checkRecord(def.fields, raw, def.method === 'GET' || def.body === 'multipart' ? 'query' : 'json')
     logRequest(state, {
       key,
       method: def.method,
@@ -194,6 +210,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       fields: checked.value,
       apiKey,
       state,
+      files,
       origin: originOf(req),
       raw: req,
     }
@@ -234,6 +251,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
+    }
+    if (pathname.startsWith('/uploads/')) {
+      return serveUpload(req, res, state.uploads, pathname.slice('/uploads/'.length), corsHeaders(req))
     }
     if (app) {
       const file = await resolveAppFile(app, pathname)

@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
+import { UploadStore } from './uploads'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -58,6 +59,8 @@ export interface ServerState {
   requests: RequestLogEntry[]
   /** SMS send keys handed out (newest last) */
   smsKeys: string[]
+  /** pictures members uploaded */
+  uploads: UploadStore
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -83,6 +86,7 @@ export function createState(opts: { accessTokenTtlMs?: number } = {}): ServerSta
     calls: new Map(),
     requests: [],
     smsKeys: [],
+    uploads: new UploadStore(),
     config: freshConfig(),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -90,6 +94,7 @@ export function createState(opts: { accessTokenTtlMs?: number } = {}): ServerSta
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
+      state.uploads = new UploadStore()
       state.config = freshConfig()
     },
   }
