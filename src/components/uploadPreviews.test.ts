@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PreviewList, storedAddresses, type UploadPreview, type UploadSteps } from './imageUpload'
+import { PreviewList, storedAddresses, type UploadPreview, type UploadSteps } from './uploadPreviews'
 
 type UploadResult = 'stored' | 'refused' | 'expired'
 
