@@ -45,16 +45,11 @@ export function installTestControl(): void {
     loadingShown: isLoadingShown,
     device,
     setRequestTimeout,
-    scrollTo: (px) => pageScrollTo(px),
-    scrollTop: () => stack.top?.scroller?.scrollTop ?? 0,
-    navigate: async (kind, url) => {
-      try {
-        await stack[kind](url)
-        return true
-      } catch {
-        return false
-      }
+    scrollTo: (px) => {
+      if (stack.top) pageScrollTo(px, stack.top)
     },
+    scrollTop: () => stack.top?.scroller?.scrollTop ?? 0,
+    navigate: async (kind, url) => !!(await stack[kind](url)),
     back: async (delta) => {
       await stack.back(delta)
     },
