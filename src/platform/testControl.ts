@@ -3,6 +3,7 @@
 // are exposed here.
 import { stack, pageScrollTo } from './stack'
 import { pullDownLog } from './stack/page'
+import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
@@ -20,6 +21,8 @@ export interface TestControl {
   back(delta?: number): Promise<void>
   /** pull-downs so far: route and whether the screen had something to reload */
   pullDowns: typeof pullDownLog
+  /** picture previews opened: the list and the position */
+  previews: typeof previewLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
 }
@@ -54,6 +57,7 @@ export function installTestControl(): void {
       await stack.back(delta)
     },
     pullDowns: pullDownLog,
+    previews: previewLog,
     probe: async (url) => {
       try {
         return { statusCode: (await request({ url })).statusCode }
