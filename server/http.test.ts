@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get as httpGet } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestServer } from './testSupport'
 import { rawRequest, startTestServer } from './testSupport'
@@ -31,6 +33,15 @@ describe('CORS', () => {
     })
     expect(res.status).toBe(403)
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    const body = await res.json()
+    expect(body.code).toBe(403)
+    expect(body.message).toContain(`不接受来自 ${origin} 的跨源请求`)
+  })
+
+  it('says why a preflight without an origin is refused', async () => {
+    const res = await fetch(`${server.url}/api/quivane/v1/index/footnav`, { method: 'OPTIONS' })
+    expect(res.status).toBe(403)
+    expect((await res.json()).message).toBe('预检请求缺少 Origin 请求头')
   })
 
   it('names the calling localhost origin on replies, refusals included', async () => {
@@ -51,7 +62,7 @@ describe('address families', () => {
   ])('answers an unknown action under "%s" with 404 naming the action', async (prefix, action) => {
     const res = await fetch(`${server.url}/api/${prefix}${action}`)
     expect(res.status).toBe(404)
-    expect(await res.json()).toEqual({ code: 404, message: `未知的接口: ${action}`, data: {} })
+    expect(await res.json()).toEqual({ code: 404, message: `未知的接口: ${prefix}${action}`, data: {} })
   })
 
   it('finds a school action only under the school prefix', async () => {
@@ -107,14 +118,24 @@ describe('request checks', () => {
     expect(reply.message).toContain(message)
   })
 
+  it('says how many more problems there are than it lists', async () => {
+    const reply = await server.post('quivane/v1/site/refresh', { a: 1, b: 2, c: 3, d: 4, e: 5 })
+    expect(reply).toMatchObject({ code: 422, message: '缺少字段 refresh_token；缺少字段 group；不认识的字段 a；不认识的字段 b；不认识的字段 c；另有 2 处问题' })
+  })
+
   it('never requires a Referer', async () => {
     const reply = await server.get('quivane/v1/index/footnav', { pro_code: '', platform: 'android' }, { 'x-api-key': '' })
     expect(reply.code).toBe(200)
   })
 
-  it('refuses a body larger than the limit', async () => {
-    const reply = await server.post('quivane/v1/site/verify-access-token', { token: 'x'.repeat(1024 * 1024 + 10) })
-    expect(reply).toMatchObject({ code: 422, message: '请求正文过大' })
+  it('refuses a body larger than the limit with 413', async () => {
+    const res = await fetch(`${server.url}/api/quivane/v1/site/verify-access-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'x'.repeat(1024 * 1024 + 10) }),
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, message: '请求正文过大', data: {} })
   })
 })
 
@@ -136,5 +157,39 @@ describe('other paths', () => {
   it('refuses a request target that is not a path', async () => {
     const res = await rawRequest(server.url, 'http://elsewhere.example/api/quivane/v1/index/service')
     expect(res.status).toBe(400)
+  })
+})
+
+describe('compressed replies', () => {
+  /** GET an action with the body as sent */
+  const getRaw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      httpGet(`${server.url}/api/${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      }).on('error', reject)
+    })
+  const tabBar = 'quivane/v1/index/footnav?pro_code=&platform=ios'
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('compresses a JSON reply above 1 KB for %s', async (encoding, decode) => {
+    const plain = await getRaw(tabBar, { 'x-api-key': '' })
+    expect(plain.body.length).toBeGreaterThan(1024)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const res = await getRaw(tabBar, { 'x-api-key': '', 'accept-encoding': encoding, origin: 'http://localhost:5173' })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(res.body.length).toBeLessThan(plain.body.length / 2)
+    expect(JSON.parse(decode(res.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+  })
+
+  it('sends a small reply as it is', async () => {
+    const res = await getRaw('quivane/v1/index/page-title?page_name=about', { 'accept-encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(res.body.toString()).code).toBe(200)
   })
 })

@@ -2,20 +2,44 @@ import { createReadStream } from 'node:fs'
 import { readdir, readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import type { Encoding } from './compress'
+import { COMPRESS_MIN_BYTES, compressFile, isCompressible, pickEncoding, SIBLING_EXTENSION } from './compress'
 import { sendText } from './reply'
 
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  // the control kit's icon font is inlined as a data: address
-  "font-src 'self' data:",
-  'img-src \'self\' data: blob: http://127.0.0.1:* http://localhost:*',
-  "connect-src 'self' ws: wss:",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ')
+export interface PageSources {
+  /** origins the page may connect to beyond its own (the configured server and chat addresses) */
+  connect: readonly string[]
+  /** origins pictures may come from beyond its own */
+  images: readonly string[]
+}
+
+/** The app page's Content-Security-Policy. */
+export function appCsp(sources: PageSources): string {
+  const list = (items: readonly string[]) => [...new Set(items)].map((s) => ' ' + s).join('')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // the control kit's icon font is inlined as a data: address
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
+    `connect-src 'self'${list(sources.connect)}`,
+    "frame-src 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+/** Headers of the app page (index.html) only. */
+export function appPageHeaders(sources: PageSources): Record<string, string> {
+  return {
+    'Content-Security-Policy': appCsp(sources),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+  }
+}
 
 /** Pictures may not run anything, even when opened on their own. */
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
@@ -91,6 +115,7 @@ export function serveSeedPicture(
 // ---- the built app ----
 
 export interface AppFiles {
+  /** the build folder's real path */
   root: string
 }
 
@@ -132,9 +157,107 @@ export async function resolveAppFile(app: AppFiles, pathname: string): Promise<s
   }
 }
 
-const HASHED_ASSET = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2?|svg|png|jpg|webp)$/
+// ---- screen addresses ----
 
-export async function serveAppFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+const ROUTE_TABLE = new URL('../src/shell/routes.json', import.meta.url)
+
+/** The app's route paths ("pagesMember/user/login"), read from its route table; empty when it cannot be read. */
+export async function loadRoutePaths(file: URL = ROUTE_TABLE): Promise<Set<string>> {
+  try {
+    const table: unknown = JSON.parse(await readFile(file, 'utf8'))
+    if (!Array.isArray(table)) return new Set()
+    return new Set(table.flatMap((r: unknown) => (typeof r === 'object' && r !== null && typeof (r as { path?: unknown }).path === 'string' ? [(r as { path: string }).path] : [])))
+  } catch {
+    return new Set()
+  }
+}
+
+/** Query text made safe for a Location header: anything but plain address characters is percent-encoded. */
+function safeQuery(search: string): string {
+  return search.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/g, (c) => encodeURIComponent(c))
+}
+
+/**
+ * Where the app answers a screen address opened without "#" ("/pagesMember/user/login?x=1"):
+ * the same screen inside the app ("/#/pagesMember/user/login?x=1") for a route of the table,
+ * the entry screen ("/") otherwise.
+ */
+export function screenRedirect(routes: ReadonlySet<string>, pathname: string, search: string): string {
+  let route: string
+  try {
+    route = decodeURIComponent(pathname).replace(/^\/+|\/+$/g, '')
+  } catch {
+    return '/'
+  }
+  if (!routes.has(route)) return '/'
+  return `/#/${route}${search ? '?' + safeQuery(search) : ''}`
+}
+
+/** The build writes its hashed files (name-<hash>.ext) into assets/; everything else may change in place. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+
+/** Whether a file of the build (path inside the build folder) never changes under its name. */
+export function isHashedAsset(relative: string): boolean {
+  return HASHED_ASSET.test(relative.split(path.sep).join('/'))
+}
+
+/** The precompressed siblings of a build file that are at least as new as the file. */
+async function siblings(app: AppFiles, file: string, fileTime: number): Promise<Map<Encoding, { path: string; size: number }>> {
+  const found = new Map<Encoding, { path: string; size: number }>()
+  for (const encoding of ['br', 'gzip'] as const) {
+    const candidate = file + SIBLING_EXTENSION[encoding]
+    try {
+      const real = await realpath(candidate)
+      if (!real.startsWith(app.root + path.sep)) continue
+      const info = await stat(real)
+      if (info.isFile() && info.mtimeMs >= fileTime) found.set(encoding, { path: real, size: info.size })
+    } catch {
+      // no such sibling
+    }
+  }
+  return found
+}
+
+/** Files compressed here because the build left no sibling; keyed by path, time, size and encoding. */
+const compressedFiles = new Map<string, Buffer>()
+const COMPRESSED_FILES_LIMIT = 200
+
+async function compressedCopy(file: string, time: number, size: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${file}\0${time}\0${size}\0${encoding}`
+  const kept = compressedFiles.get(key)
+  if (kept) return kept
+  const body = await compressFile(await readFile(file), encoding)
+  compressedFiles.set(key, body)
+  if (compressedFiles.size > COMPRESSED_FILES_LIMIT) {
+    const oldest = compressedFiles.keys().next().value
+    if (oldest !== undefined) compressedFiles.delete(oldest)
+  }
+  return body
+}
+
+function streamFile(res: ServerResponse, file: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      res.destroy()
+      resolve()
+    })
+    stream.on('end', resolve)
+    stream.pipe(res)
+  })
+}
+
+/**
+ * Sends a file of the build. Text goes compressed when the client accepts it: the build's
+ * precompressed sibling (".br", ".gz") when there is one, else compressed here; identity otherwise.
+ */
+export async function serveAppFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  app: AppFiles,
+  file: string,
+  pageHeaders: Record<string, string>,
+): Promise<void> {
   const info = await stat(file)
   const type = contentType(file)
   const headers: Record<string, string | number> = {
@@ -144,26 +267,42 @@ export async function serveAppFile(req: IncomingMessage, res: ServerResponse, fi
     'Last-Modified': info.mtime.toUTCString(),
   }
   if (type.startsWith('text/html')) {
-    headers['Content-Security-Policy'] = APP_CSP
+    Object.assign(headers, pageHeaders)
     headers['Cache-Control'] = 'no-cache'
-    headers['X-Frame-Options'] = 'DENY'
-  } else if (HASHED_ASSET.test(path.basename(file))) {
+  } else if (isHashedAsset(path.relative(app.root, file))) {
     headers['Cache-Control'] = 'public, max-age=31536000, immutable'
   } else {
     headers['Cache-Control'] = 'no-cache'
+  }
+  let sendPath = file
+  let sendBody: Buffer | undefined
+  if (isCompressible(type)) {
+    headers.Vary = 'Accept-Encoding'
+    const accept = req.headers['accept-encoding']
+    const ready = await siblings(app, file, info.mtimeMs)
+    const prebuilt = pickEncoding(accept, [...ready.keys()])
+    const sibling = prebuilt && ready.get(prebuilt)
+    if (prebuilt && sibling) {
+      headers['Content-Encoding'] = prebuilt
+      headers['Content-Length'] = sibling.size
+      sendPath = sibling.path
+    } else if (info.size >= COMPRESS_MIN_BYTES) {
+      const encoding = pickEncoding(accept)
+      if (encoding) {
+        sendBody = await compressedCopy(file, info.mtimeMs, info.size, encoding)
+        headers['Content-Encoding'] = encoding
+        headers['Content-Length'] = sendBody.length
+      }
+    }
   }
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()
     return
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file)
-    stream.on('error', () => {
-      res.destroy()
-      resolve()
-    })
-    stream.on('end', resolve)
-    stream.pipe(res)
-  })
+  if (sendBody) {
+    res.end(sendBody)
+    return
+  }
+  await streamFile(res, sendPath)
 }

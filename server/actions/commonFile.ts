@@ -29,7 +29,7 @@ function storePicture(req: ActionRequest): ApiReply {
 export const commonFileActions = [
   /** A picture of a form, an avatar, a chat picture: stored and its address answered. */
   defineAction({
-    family: 'common',
+    family: 'none',
     action: 'v1/common/file/base64',
     method: 'POST',
     header: 'required',
@@ -42,7 +42,7 @@ export const commonFileActions = [
 
   /** The same upload as the teacher's withdrawal form sends it. */
   defineAction({
-    family: 'common',
+    family: 'none',
     action: 'v1/common/file/images',
     method: 'POST',
     header: 'required',

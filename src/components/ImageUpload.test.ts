@@ -5,12 +5,13 @@ import { usePickerBackend } from '../platform/imagePicker'
 import { MediaFailure, useImageBackend } from '../platform/media'
 import { saveTempFile } from '../platform/tempFiles'
 import { shownLog } from '../platform/ui'
-import { registerLogin } from '../shell/services'
+import { setStorageSync } from '../platform/storage'
+import { login } from '../shell/login'
 import { SiteInfo } from '../shell/siteInfo'
 import ImageUpload from './ImageUpload.vue'
 import type { UploadPreview } from './uploadPreviews'
 
-const refreshUserToken = vi.fn(async () => {})
+const refreshUserToken = vi.spyOn(login, 'refreshTokens')
 let restorePicker = () => {}
 let restoreImages = () => {}
 let wrappers: VueWrapper[] = []
@@ -26,9 +27,11 @@ beforeEach(() => {
   shownLog.length = 0
   sent.length = 0
   answers = []
-  refreshUserToken.mockClear()
+  refreshUserToken.mockReset()
+  refreshUserToken.mockResolvedValue('unchanged')
   compress.mockClear()
-  registerLogin({ getAccessToken: () => 'token-1', getRefreshToken: () => 'refresh-1', refreshUserToken })
+  setStorageSync('quivane_0_access_token', 'token-1')
+  setStorageSync('quivane_0_refresh_token', 'refresh-1')
   restoreImages = useImageBackend({ info: async () => ({ width: 3000, height: 2000 }), compress })
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     sent.push({ url, header: init.headers as Record<string, string>, form: init.body as FormData })

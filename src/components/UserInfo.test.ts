@@ -3,7 +3,8 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { shownLog } from '../platform/ui'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '../shell/request'
-import { registerLogin } from '../shell/services'
+import { setStorageSync } from '../platform/storage'
+import { login } from '../shell/login'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/request')>()), apiRequest }))
@@ -27,14 +28,16 @@ const MUST_INFO = {
   member: { realname: '', mobile: '13800000003', verify_code: '', company: '' },
 }
 
-const refreshUserToken = vi.fn(async () => {})
+const refreshUserToken = vi.spyOn(login, 'refreshTokens')
 let wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   shownLog.length = 0
   answers = {}
-  refreshUserToken.mockClear()
-  registerLogin({ getAccessToken: () => 'token-3', getRefreshToken: () => 'refresh-3', refreshUserToken })
+  refreshUserToken.mockReset()
+  refreshUserToken.mockResolvedValue('unchanged')
+  setStorageSync('quivane_0_access_token', 'token-3')
+  setStorageSync('quivane_0_refresh_token', 'refresh-3')
   apiRequest.mockReset()
   apiRequest.mockImplementation(async (call) => {
     const list = answers[call.action] ?? [reply(200, '获取成功', call.action === 'site/get-logo' ? { tk: btoa('key-1') } : {})]

@@ -87,6 +87,7 @@ function uploadingPreview(file: PickedFile): UploadPreview {
  */
 export class PreviewList {
   private list: UploadPreview[] = []
+  private stopped = false
 
   constructor(
     private readonly steps: UploadSteps,
@@ -125,6 +126,11 @@ export class PreviewList {
     this.steps.release(old.url)
   }
 
+  /** The control is gone: nothing more is compressed or sent, and late results change nothing. */
+  stop(): void {
+    this.stopped = true
+  }
+
   /** The member deleted the preview at `index`. */
   deletePic(index: number): void {
     const p = this.list[index]
@@ -143,14 +149,16 @@ export class PreviewList {
     this.commit([...this.list, ...entries])
     for (let i = 0; i < entries.length; i++) {
       const entry = entries[i]!
+      if (this.stopped) return
       // deleted before its turn: nothing to send
       if (!this.has(entry.key)) continue
       const path = await this.steps.compress({ url: entry.url }, width, QUALITY)
       let stored: string | null = null
-      if (path) {
+      if (path && !this.stopped) {
         stored = await this.steps.upload(path, () => this.remove(entry.key))
-        if (path !== entry.url) this.steps.release(path)
       }
+      if (path && path !== entry.url) this.steps.release(path)
+      if (this.stopped) return
       if (stored === null) {
         for (const later of entries.slice(i + 1)) this.remove(later.key)
         return

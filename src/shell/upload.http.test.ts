@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startServer, type RunningServer } from '../../server/index'
 import { callControl } from '../test-support/standIn'
 import { saveTempFile } from '../platform/tempFiles'
-import { registerLogin } from './services'
+import { setStorageSync } from '../platform/storage'
+import { installMemoryStorage } from '../test-support/memoryStorage'
 import { SiteInfo } from './siteInfo'
 
 vi.mock('../platform/ui', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
@@ -20,9 +21,9 @@ let accessToken = ''
 const savedBase = SiteInfo.baseUrl
 
 beforeAll(async () => {
+  installMemoryStorage()
   server = await startServer({ port: 0, testControl: true })
   SiteInfo.baseUrl = `${server.url}/api/`
-  registerLogin({ getAccessToken: () => accessToken, getRefreshToken: () => '', refreshUserToken: async () => {} })
 })
 afterAll(async () => {
   SiteInfo.baseUrl = savedBase
@@ -31,6 +32,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await callControl(server.url, 'reset', {})
   accessToken = (await callControl<{ access_token: string }>(server.url, 'login', { member: 10001 })).access_token
+  setStorageSync('quivane_0_access_token', accessToken)
 })
 
 describe('picture upload against the stand-in', () => {

@@ -9,9 +9,10 @@
 //   no answer, or a body that is not a reply (or a 200 without a usable address)
 //                         the screen's removal, then "网络繁忙，请稍候重试"
 import { uploadFile, UploadFailure } from '../platform/upload'
-import { asApiReply, type ApiReply } from './request'
+import type { PageEntry } from '../platform/stack'
+import { showToast } from './messages'
+import { asApiReply, tokenToSend, type ApiReply } from './request'
 import { handOverToRefresh } from './reply'
-import { loginService } from './services'
 import { util } from './util'
 
 export type UploadAction = 'v1/common/file/base64' | 'v1/common/file/images'
@@ -41,12 +42,7 @@ function parseReply(text: string): ApiReply | null {
 
 /** Sends one picture and reads the reply; shows nothing and never rejects. */
 export async function sendImageFile(path: string, action: UploadAction = 'v1/common/file/base64'): Promise<UploadOutcome> {
-  let token = ''
-  try {
-    token = loginService().getAccessToken()
-  } catch (err) {
-    console.error('[upload] reading the access token failed', err)
-  }
+  const token = tokenToSend()
   let text: string
   try {
     const res = await uploadFile({
@@ -73,13 +69,13 @@ export async function sendImageFile(path: string, action: UploadAction = 'v1/com
  * Uploads one picture and applies the codes above; resolves with the stored address, or null
  * when there is none (after `onFailure` for a refusal or a failed transport, not for a 401).
  */
-export async function uploadImage(path: string, opts: { action?: UploadAction; onFailure?: () => void } = {}): Promise<string | null> {
+export async function uploadImage(path: string, opts: { action?: UploadAction; onFailure?: () => void; page?: PageEntry } = {}): Promise<string | null> {
   const outcome = await sendImageFile(path, opts.action)
   switch (outcome.kind) {
     case 'stored':
       return outcome.url
     case 'expired':
-      handOverToRefresh(outcome.sentToken)
+      handOverToRefresh(outcome.sentToken, { page: opts.page })
       return null
     case 'refused':
     case 'network':
@@ -89,9 +85,9 @@ export async function uploadImage(path: string, opts: { action?: UploadAction; o
         console.error('[upload] removing the preview failed', err)
       }
       if (outcome.kind === 'refused') {
-        if (outcome.reply.message) util.showToast(outcome.reply.message)
+        if (outcome.reply.message) showToast(outcome.reply.message)
       } else {
-        util.showToast(UPLOAD_NET_TEXT)
+        showToast(UPLOAD_NET_TEXT)
       }
       return null
   }
