@@ -87,7 +87,7 @@ describe('picture uploads', () => {
   it('refuses a picture above the size limit', async () => {
     const big = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)])
     const { reply } = await upload({ files: [{ field: 'file', body: big }] })
-    expect(reply.code).toBe(422)
+    expect(reply).toMatchObject({ code: 413, message: '请求正文过大' })
   })
 
   it('serves nothing for unknown names, other paths or after a reset', async () => {

@@ -197,4 +197,18 @@ describe('each preview keeps its own address', () => {
     list.deletePic(0)
     expect(list.items).toEqual([])
   })
+
+  it('once the control is gone nothing more is sent and a late address changes nothing', async () => {
+    const m = manualSteps()
+    const { list, reported } = listWith(m.steps)
+    const done = list.afterRead({ file: files('a', 'b') }, 800)
+    m.compressions[0]!.resolve('a.jpg')
+    await flush()
+    list.stop()
+    const seen = reported.length
+    m.uploads[0]!.resolve('https://cdn.example.com/a.jpg')
+    await done
+    expect(reported).toHaveLength(seen)
+    expect(m.calls).toEqual(['compress a 800 0.8', 'upload a.jpg'])
+  })
 })

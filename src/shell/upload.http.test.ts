@@ -43,7 +43,7 @@ describe('picture upload against the stand-in', () => {
     expect(url.startsWith(`${server.url}/uploads/`)).toBe(true)
     expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(PNG)).toBe(true)
     const state = await callControl<{ requests: Array<{ key: string; fields: unknown; api_key: string }> }>(server.url, 'state')
-    expect(state.requests.at(-1)).toMatchObject({ key: action, fields: { status: '0', writeTable: 'false' }, api_key: 'sent' })
+    expect(state.requests.at(-1)).toMatchObject({ key: action, fields: { status: 0, writeTable: false }, api_key: 'sent' })
   })
 
   it('an expired token is answered 401 and reported with the token that was sent', async () => {
