@@ -1,7 +1,7 @@
 // The phone's file upload: one file as a multipart form POST, with form fields and headers.
 // The reply body is handed over as text (the caller parses it); a request that gets no
 // answer (no network, time-out, a file that cannot be read) rejects.
-import appConfig from '../shell/app.json'
+import { platformSettings } from './settings'
 import { readTempFile } from './tempFiles'
 
 export interface UploadFileOptions {
@@ -45,7 +45,7 @@ export async function uploadFile(opts: UploadFileOptions): Promise<UploadFileRes
     if (!FORBIDDEN_HEADERS.has(k.toLowerCase())) headers[k] = v
   }
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), opts.timeout ?? appConfig.timeouts.upload)
+  const timer = setTimeout(() => controller.abort(), opts.timeout ?? platformSettings().timeouts.upload)
   try {
     const res = await fetch(opts.url, { method: 'POST', headers, body: form, signal: controller.signal, credentials: 'omit' })
     return { statusCode: res.status, data: await res.text() }
