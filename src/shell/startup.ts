@@ -10,6 +10,7 @@ import { stack, syncHistory, pageOf, parseScreenUrl } from '../platform/stack'
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
+import { installShellTestControl } from './testControl'
 import { resolveRoute } from './router'
 import { entryRoute } from './routeTable'
 import { util } from './util'
@@ -62,6 +63,7 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   app.mount(root)
   watchColumn()
   installTestControl()
+  installShellTestControl()
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
