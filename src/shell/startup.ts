@@ -10,6 +10,7 @@ import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { configurePlatform } from '../platform/settings'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
+import { installShellTestControl } from './testControl'
 import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
@@ -80,7 +81,10 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)
   watchColumn()
-  if (withTestControl) installTestControl()
+  if (withTestControl) {
+    installTestControl()
+    installShellTestControl()
+  }
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
