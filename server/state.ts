@@ -36,6 +36,8 @@ export interface TestConfig {
   delay: Map<string, number>
   /** action key → the fixed reply */
   override: Map<string, ApiReply>
+  /** the announced upgrade: forced, its package without a length, the package download held halfway */
+  upgrade: { forced: boolean; lengthless: boolean; hold: boolean }
 }
 
 export interface RequestLogEntry {
@@ -72,6 +74,7 @@ function freshConfig(): TestConfig {
     hang: new Set(),
     delay: new Map(),
     override: new Map(),
+    upgrade: { forced: false, lengthless: false, hold: false },
   }
 }
 

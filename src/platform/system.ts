@@ -11,6 +11,8 @@ export interface SystemInfo {
   /** installed version code of the package */
   versionCode: number
   versionName: string
+  /** the installed package's name (Android application id) */
+  packageName: string
   /** a browser has no status bar: 0 */
   statusBarHeight: number
   windowWidth: number
@@ -34,6 +36,9 @@ export const device = reactive({
   /** when false, outside opens are only recorded (tests) */
   reallyOpen: true,
 })
+
+/** The package name the build was made under (build setting VITE_PACKAGE_ID). */
+export const PACKAGE_NAME = import.meta.env.VITE_PACKAGE_ID || 'cn.quivane.app'
 
 export const COLUMN_MAX_WIDTH = 480
 
@@ -59,6 +64,7 @@ export function getSystemInfoSync(): SystemInfo {
     platform: device.platform,
     versionCode: manifest.versionCode,
     versionName: manifest.versionName,
+    packageName: PACKAGE_NAME,
     statusBarHeight: device.statusBarHeight,
     windowWidth: columnWidth(),
   }

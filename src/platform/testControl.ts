@@ -6,6 +6,8 @@ import { pullDownLog } from './stack/page'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
+import { downloadLog } from './download'
+import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -22,6 +24,25 @@ export interface TestControl {
   pullDowns: typeof pullDownLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+  /** downloads so far: address, status or failure, bytes, total and the number of progress reports */
+  downloads: typeof downloadLog
+  /** package files handed to the installer (never run in the browser) */
+  installs: typeof installLog
+  /** the system's notice that a package with this name was added */
+  packageAdded(packageName: string): void
+  /** the installer's next hand-over ends in an error */
+  failNextInstall(): void
+  /** how many package receivers are registered */
+  packageReceivers(): number
+  /** a road the app offers the test control (see addTestLever) */
+  lever(name: string): Promise<void>
+}
+
+const levers = new Map<string, () => unknown>()
+
+/** The app names a road that tests may start without the screen that starts it in production. */
+export function addTestLever(name: string, fn: () => unknown): void {
+  levers.set(name, fn)
 }
 
 declare global {
@@ -65,6 +86,16 @@ export function installTestControl(): void {
       } catch (err) {
         return { failure: err instanceof HttpFailure ? err.errMsg : String(err) }
       }
+    },
+    downloads: downloadLog,
+    installs: installLog,
+    packageAdded,
+    failNextInstall: () => failNextInstall(),
+    packageReceivers: receiverCount,
+    lever: async (name) => {
+      const fn = levers.get(name)
+      if (!fn) throw new Error(`no test lever ${name}`)
+      await fn()
     },
   }
 }

@@ -9,7 +9,7 @@ import App from './App.vue'
 import { stack, syncHistory, pageScrollTo, parseScreenUrl } from '../platform/stack'
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
-import { installTestControl } from '../platform/testControl'
+import { addTestLever, installTestControl } from '../platform/testControl'
 import { resolveRoute } from './router'
 import { entryRoute } from './routeTable'
 import { util } from './util'
@@ -62,6 +62,8 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   app.mount(root)
   watchColumn()
   installTestControl()
+  // the version check as the about screen runs it, for the upgrade road's tests
+  addTestLever('checkUpgrade', async () => (await import('./upgrade')).checkUpgradeNow())
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
