@@ -111,7 +111,8 @@ export async function promptUpgrade(record: UpgradeRecord): Promise<void> {
     $emit(UPGRADE_EVENT, payload)
     return
   }
-  await showModal({ title: '发现新版本 ' + text(record.name), content: '请到App store进行升级', showCancel: false })
+  // nothing follows the member's confirmation
+  void showModal({ title: '发现新版本 ' + text(record.name), content: '请到App store进行升级', showCancel: false })
 }
 
 // ---- the version check ----
