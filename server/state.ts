@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
+import { SmsCodeStore } from './sms'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -38,35 +39,68 @@ export interface TestConfig {
   override: Map<string, ApiReply>
   /** the announced upgrade: forced, its package without a length, the package download held halfway */
   upgrade: { forced: boolean; lengthless: boolean; hold: boolean }
+  /** "sms/send-code" answers 206 with the code as its message instead of texting it */
+  sms_demo: boolean
+  /** the sign-in switches of "site/get-logo" that differ from the seed */
+  site_login: Partial<LoginSwitches>
+}
+
+/** The sign-in switches of "site/get-logo". */
+export interface LoginSwitches {
+  sms_login: boolean
+  forget_password: boolean
+  app_wechat_login: boolean
+  app_apple_login: boolean
+}
+
+/** An account made by "site/register". */
+export interface Registration {
+  member_id: number
+  mobile: string
+  /** the promoter code sent, as sent */
+  pro_code: string
+  /** the member the code belongs to; null when it named none */
+  referrer_id: number | null
+  oauth_client: string
 }
 
 export interface RequestLogEntry {
   key: string
   method: string
-  /** fields as received, secrets masked */
+  /** the checked fields, secrets masked, cut to a small size; {} for a refused request */
   fields: Record<string, unknown>
   api_key: 'absent' | 'empty' | 'sent'
   at: number
+  /** why the request was refused (422), when it was */
+  refused?: string
 }
 
 const REQUEST_LOG_LIMIT = 500
 const SMS_KEY_LIMIT = 1000
+const STUDY_RECORD_LIMIT = 5000
 
 export interface ServerState {
+  /** keep the request log (only with the test control: nothing else reads it) */
+  readonly logRequests: boolean
   auth: AuthStore
   studyRecords: ReceivedStudyRecord[]
   /** action key → number of requests received */
   calls: Map<string, number>
   requests: RequestLogEntry[]
-  /** SMS send keys handed out (newest last) */
+  /** SMS send keys handed out and not used yet (newest last) */
   smsKeys: string[]
+  /** verification codes sent and not used yet */
+  smsCodes: SmsCodeStore
+  registrations: Registration[]
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
 }
 
-function freshConfig(): TestConfig {
+function freshConfig(smsDemo: boolean): TestConfig {
   return {
+    sms_demo: smsDemo,
+    site_login: {},
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,
@@ -78,22 +112,28 @@ function freshConfig(): TestConfig {
   }
 }
 
-export function createState(opts: { accessTokenTtlMs?: number } = {}): ServerState {
+export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
+  const smsDemo = opts.smsDemo ?? false
   const state: ServerState = {
+    logRequests: opts.logRequests ?? false,
     auth: new AuthStore(SEED_MEMBERS, ttl),
     studyRecords: [],
     calls: new Map(),
     requests: [],
     smsKeys: [],
-    config: freshConfig(),
+    smsCodes: new SmsCodeStore(),
+    registrations: [],
+    config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
       state.studyRecords = []
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
-      state.config = freshConfig()
+      state.smsCodes = new SmsCodeStore()
+      state.registrations = []
+      state.config = freshConfig(smsDemo)
     },
   }
   return state
@@ -101,11 +141,59 @@ export function createState(opts: { accessTokenTtlMs?: number } = {}): ServerSta
 
 const SECRET_FIELD = /password|pwd|token/i
 
-export function logRequest(state: ServerState, entry: Omit<RequestLogEntry, 'fields'> & { fields: Record<string, unknown> }): void {
-  const fields: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(entry.fields)) fields[k] = SECRET_FIELD.test(k) ? '***' : v
+/** Size budget of one logged request, counted in characters (each value counts a few more). */
+const LOG_ENTRY_BUDGET = 8 * 1024
+const LOG_TEXT_LENGTH = 500
+const LOG_DEPTH = 6
+
+/**
+ * A copy of checked fields small enough to keep: long texts cut, lists and records
+ * end where the budget runs out ("…"), secrets masked at any depth.
+ */
+function boundedCopy(value: unknown, budget: { left: number }, depth: number): unknown {
+  budget.left -= 8
+  if (typeof value === 'string') {
+    const text = value.length > LOG_TEXT_LENGTH ? value.slice(0, LOG_TEXT_LENGTH) + '…' : value
+    budget.left -= text.length
+    return text
+  }
+  if (typeof value !== 'object' || value === null) return value
+  if (depth >= LOG_DEPTH) return '…'
+  if (Array.isArray(value)) {
+    const out: unknown[] = []
+    for (const item of value) {
+      if (budget.left <= 0) {
+        out.push('…')
+        break
+      }
+      out.push(boundedCopy(item, budget, depth + 1))
+    }
+    return out
+  }
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    if (budget.left <= 0) {
+      out['…'] = '…'
+      break
+    }
+    budget.left -= Math.min(k.length, LOG_TEXT_LENGTH)
+    out[k.length > LOG_TEXT_LENGTH ? k.slice(0, LOG_TEXT_LENGTH) + '…' : k] = SECRET_FIELD.test(k) ? '***' : boundedCopy(v, budget, depth + 1)
+  }
+  return out
+}
+
+/** Notes a request in the test control's log (a no-op without it). */
+export function logRequest(state: ServerState, entry: RequestLogEntry): void {
+  if (!state.logRequests) return
+  const fields = boundedCopy(entry.fields, { left: LOG_ENTRY_BUDGET }, 0) as Record<string, unknown>
   state.requests.push({ ...entry, fields })
   if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT)
+}
+
+/** Keeps a received study record; the oldest go once there are too many. */
+export function keepStudyRecord(state: ServerState, entry: ReceivedStudyRecord): void {
+  state.studyRecords.push(entry)
+  if (state.studyRecords.length > STUDY_RECORD_LIMIT) state.studyRecords.splice(0, state.studyRecords.length - STUDY_RECORD_LIMIT)
 }
 
 /** A new SMS send key; the client receives it base64-encoded as `tk`. */
@@ -114,4 +202,12 @@ export function issueSmsKey(state: ServerState): string {
   state.smsKeys.push(key)
   if (state.smsKeys.length > SMS_KEY_LIMIT) state.smsKeys.splice(0, state.smsKeys.length - SMS_KEY_LIMIT)
   return key
+}
+
+/** Uses up a send key handed out before; false for an unknown or used one. */
+export function takeSmsKey(state: ServerState, key: string): boolean {
+  const at = key === '' ? -1 : state.smsKeys.indexOf(key)
+  if (at < 0) return false
+  state.smsKeys.splice(at, 1)
+  return true
 }

@@ -62,7 +62,7 @@ export function keptFile(path: string): KeptFile | undefined {
 }
 
 function fileNameOf(url: string): string {
-  let name = ''
+  let name: string
   try {
     name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
   } catch {
