@@ -54,13 +54,6 @@ describe('upgrade on Android', () => {
     await openCard(phone)
     expect(await routes(phone)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
     expect(await phone.address()).toBe('/pages/rx-upgrade/upgrade')
-    // the home screen shows through the veil, and the veil takes the taps
-    await expectVisible(phone.page.locator('.q-page[data-route="pages/index/index"] .tab-bar__bar'))
-    const veil = await phone.page.evaluate(() => {
-      const el = document.elementFromPoint(195, 820)
-      return { inCard: !!el?.closest('[data-route="pages/rx-upgrade/upgrade"]'), background: getComputedStyle(document.querySelector('.upgrade')!).backgroundColor }
-    })
-    expect(veil).toEqual({ inCard: true, background: 'rgba(0, 0, 0, 0.6)' })
     expect(await card(phone).locator('.upgrade__heading').textContent()).toBe('更新内容')
     expect(await card(phone).locator('.upgrade__notes li').count()).toBe(6)
     expect(await footButtons(phone).allTextContents()).toEqual(['以后再说', '立即更新'])
@@ -88,6 +81,20 @@ describe('upgrade on Android', () => {
     await phone.waitForTop('pages/index/index')
     expect(await routes(phone)).toEqual(['pages/index/index'])
     expect(await phone.address()).toBe('/pages/index/index')
+  })
+
+  it('covers the screen beneath with the veil: it shows through, and a tap on its tab bar reaches the veil', async () => {
+    const phone = await phoneOn('android')
+    await openCard(phone)
+    await expectVisible(phone.page.locator('.q-page[data-route="pages/index/index"] .tab-bar__bar'))
+    const veil = await phone.page.evaluate(() => {
+      const el = document.elementFromPoint(195, 820)
+      return { inCard: !!el?.closest('[data-route="pages/rx-upgrade/upgrade"]'), background: getComputedStyle(document.querySelector('.upgrade')!).backgroundColor }
+    })
+    expect(veil).toEqual({ inCard: true, background: 'rgba(0, 0, 0, 0.6)' })
+    await phone.page.mouse.click(195, 820)
+    await phone.page.waitForTimeout(200)
+    expect(await routes(phone)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
   })
 
   it('"以后再说" goes back to the screen beneath without downloading', async () => {
