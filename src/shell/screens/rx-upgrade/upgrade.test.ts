@@ -158,6 +158,14 @@ describe('leaving the upgrade card', () => {
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
+  it('"以后再说" opens the home screen when the card is the only screen (the browser reloaded on it)', async () => {
+    page = await openScreens('/pages/rx-upgrade/upgrade')
+    const w = await draw()
+    await w.find('.upgrade__foot button').trigger('click')
+    await flushPromises()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it('goes back once the installation is reported, and only while it is on top', async () => {
     downloadApp.mockResolvedValue('_downloads/3/quivane-1.0.5.apk')
     const w = await draw()
