@@ -11,7 +11,6 @@ import { failNextInstall, installLog, packageAdded, receiverCount } from '../pla
 import { stack } from '../platform/stack'
 import { device, PACKAGE_NAME } from '../platform/system'
 import { installMemoryStorage } from '../test-support/memoryStorage'
-import { registerLogin } from './services'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
@@ -26,7 +25,7 @@ vi.mock('../platform/ui', () => ({
   },
 }))
 
-const { downloadApp, installApp, isNewerVersion, isPackageAddress, promptUpgrade, upgradeRecordOf, UPGRADE_EVENT } = await import('./upgrade')
+const { checkVersion, downloadApp, installApp, isNewerVersion, isPackageAddress, promptUpgrade, upgradeRecordOf, UPGRADE_EVENT } = await import('./upgrade')
 
 let server: RunningServer
 const savedBase = SiteInfo.baseUrl
@@ -37,7 +36,6 @@ beforeAll(async () => {
   installMemoryStorage()
   server = await startServer({ port: 0, testControl: true })
   SiteInfo.baseUrl = server.url + '/api/'
-  registerLogin({ getAccessToken: () => '', getRefreshToken: () => '', refreshUserToken: async () => {} })
 })
 
 afterAll(async () => {
@@ -96,6 +94,31 @@ describe('the upgrade record of a reply', () => {
   it('reads a reply without upgrade_data as an empty record that prompts nothing', () => {
     expect(upgradeRecordOf(undefined)).toEqual({ name: '', code: undefined, content: '', url: '', forceUpdate: false })
     expect(upgradeRecordOf(['x'])).toMatchObject({ name: '', url: '' })
+  })
+})
+
+describe('the version check', () => {
+  interface Logged {
+    key: string
+    fields: Record<string, unknown>
+    api_key: string
+  }
+  const lastCheck = async () =>
+    (await callControl<{ requests: Logged[] }>(server.url, 'state')).requests.filter((r) => r.key === 'quivane-app/v1/index/check-version').at(-1)
+
+  it.each(['android', 'ios'] as const)('on %s sends the platform and the installed code without "x-api-key" and reads the record', async (platform) => {
+    device.platform = platform
+    const { data } = await checkVersion()
+    expect(await lastCheck()).toMatchObject({ fields: { platform, version_code: 104 }, api_key: 'absent' })
+    expect(data?.upgrade_data).toMatchObject({ name: '1.0.5', code: 105, forceUpdate: false })
+    expect(data?.upgrade_data.content).toContain('<li>')
+    expect(isNewerVersion(data?.upgrade_data.code, 104)).toBe(true)
+  })
+
+  it('shows the note of a current version (206)', async () => {
+    await callControl(server.url, 'config', { override: { 'quivane-app/v1/index/check-version': { code: 206, message: '当前已是最新版本', data: {} } } })
+    await checkVersion()
+    expect(shown.map((m) => m.title)).toEqual(['当前已是最新版本'])
   })
 })
 

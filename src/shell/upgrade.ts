@@ -13,7 +13,8 @@ import { ACTION_PACKAGE_ADDED, installPackage, registerReceiver } from '../platf
 import { stack } from '../platform/stack'
 import { getSystemInfoSync, type PlatformName } from '../platform/system'
 import { showModal } from '../platform/ui'
-import { callApi, type ReplyOptions, type ReplyOutcome } from './reply'
+import { defineAction, type ActionOptions, type ActionResult } from './action'
+import { bool, record as asRecord, shape, text, textual } from './guards'
 import { SiteInfo } from './siteInfo'
 import { util } from './util'
 
@@ -43,28 +44,15 @@ export interface UpgradeEvent {
   forceUpdate: boolean
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-/** A server switch: a non-zero number, true, or a text other than "", "0" and "false". */
-function truthy(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  if (typeof value === 'string') return !['', '0', 'false'].includes(value.trim().toLowerCase())
-  return value === true
-}
-
 /** The upgrade record of a check-version reply's `upgrade_data`; odd fields read as empty. */
 export function upgradeRecordOf(raw: unknown): UpgradeRecord {
-  const d = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  const d = asRecord(raw)
   return {
-    name: text(d.version_name),
+    name: textual(d.version_name),
     code: d.version,
     content: text(d.update_log),
     url: text(d.download_url),
-    forceUpdate: truthy(d.forced_update),
+    forceUpdate: bool(d.forced_update),
   }
 }
 
@@ -103,7 +91,7 @@ export async function promptUpgrade(record: UpgradeRecord): Promise<void> {
       return
     }
     const payload: UpgradeEvent = {
-      name: text(record.name),
+      name: textual(record.name),
       content: text(record.content),
       url: text(record.url),
       forceUpdate: !!record.forceUpdate,
@@ -112,7 +100,7 @@ export async function promptUpgrade(record: UpgradeRecord): Promise<void> {
     return
   }
   // nothing follows the member's confirmation
-  void showModal({ title: '发现新版本 ' + text(record.name), content: '请到App store进行升级', showCancel: false })
+  void showModal({ title: '发现新版本 ' + textual(record.name), content: '请到App store进行升级', showCancel: false })
 }
 
 // ---- the version check ----
@@ -127,12 +115,18 @@ export function checkVersionFields(): CheckVersionFields {
   return { platform: util.getUseGroup(), version_code: installedVersionCode() ?? '' }
 }
 
-/** POST "index/check-version" (app family, without "x-api-key") through the reply handler. */
-export function checkVersion(opts: ReplyOptions = {}): Promise<ReplyOutcome> {
-  return callApi(
-    { family: 'app', action: CHECK_VERSION_ACTION, method: 'POST', data: { ...checkVersionFields() } },
-    opts,
-  )
+/** POST "index/check-version" (app family, without "x-api-key"); `upgrade_data` read as the upgrade record. */
+export const indexCheckVersion = defineAction({
+  family: 'app',
+  action: CHECK_VERSION_ACTION,
+  method: 'POST',
+  // version_code: a number, or "" when the phone reports none (the "id" kind takes both)
+  fields: { platform: 'text', version_code: 'id' },
+  guard: shape({ upgrade_data: upgradeRecordOf }),
+})
+
+export function checkVersion(opts: ActionOptions<{ upgrade_data: UpgradeRecord }> = {}): Promise<ActionResult<{ upgrade_data: UpgradeRecord }>> {
+  return indexCheckVersion(checkVersionFields(), opts)
 }
 
 /**
@@ -140,13 +134,13 @@ export function checkVersion(opts: ReplyOptions = {}): Promise<ReplyOutcome> {
  * version's note (206) is shown. The test control's lever for the upgrade road.
  */
 export async function checkUpgradeNow(): Promise<void> {
-  let record: UpgradeRecord | null = null
+  let found: UpgradeRecord | null = null
   await checkVersion({
     onSuccess: (data, reply) => {
-      if (reply.code === 200) record = upgradeRecordOf(data.upgrade_data)
+      if (reply.code === 200) found = data.upgrade_data
     },
   })
-  if (record) await promptUpgrade(record)
+  if (found) await promptUpgrade(found)
 }
 
 // ---- download and installation ----
