@@ -2,7 +2,7 @@
 // data arrives (bytes received, and the total size when the server names it) and completes with
 // the HTTP status and the local name of the kept file. In the browser build the file is kept in
 // memory for the app's run; its local name is what other services (the package installer) take.
-import appConfig from '../shell/app.json'
+import { platformSettings } from './settings'
 
 export interface DownloadProgress {
   /** whole percent, 0 while the total is unknown */
@@ -88,7 +88,7 @@ export interface DownloadOptions {
 export function downloadFile(opts: DownloadOptions): DownloadTask {
   const listeners: Array<(p: DownloadProgress) => void> = []
   const controller = new AbortController()
-  const limit = opts.timeout ?? appConfig.timeouts.download
+  const limit = opts.timeout ?? platformSettings().timeouts.download
   const entry: DownloadLogEntry = { url: String(opts.url), bytes: 0, total: 0, reports: 0 }
   downloadLog.push(entry)
   if (downloadLog.length > LOG_LIMIT) downloadLog.splice(0, downloadLog.length - LOG_LIMIT)

@@ -9,7 +9,8 @@ import { $on } from '../platform/events'
 import { downloadLog, keptFile } from '../platform/download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from '../platform/installer'
 import { stack } from '../platform/stack'
-import { device, PACKAGE_NAME } from '../platform/system'
+import { configurePlatform } from '../platform/settings'
+import { device } from '../platform/system'
 import { installMemoryStorage } from '../test-support/memoryStorage'
 import { SiteInfo } from './siteInfo'
 
@@ -31,11 +32,14 @@ let server: RunningServer
 const savedBase = SiteInfo.baseUrl
 const PACKAGE = '/download/quivane-1.0.5.apk'
 const PACKAGE_BYTES = 320 * 1024
+const OWN_PACKAGE = 'cn.quivane.app'
 
 beforeAll(async () => {
   installMemoryStorage()
   server = await startServer({ port: 0, testControl: true })
   SiteInfo.baseUrl = server.url + '/api/'
+  // the installed 1.0.4 (104) of package cn.quivane.app
+  configurePlatform({ versionCode: 104, versionName: '1.0.4', packageName: OWN_PACKAGE })
 })
 
 afterAll(async () => {
@@ -235,9 +239,9 @@ describe('installApp', () => {
     expect(installLog.at(-1)).toMatchObject({ filePath: file, size: PACKAGE_BYTES })
     packageAdded('com.other.game')
     expect(installed).not.toHaveBeenCalled()
-    packageAdded(PACKAGE_NAME)
+    packageAdded(OWN_PACKAGE)
     expect(installed).toHaveBeenCalledTimes(1)
-    packageAdded(PACKAGE_NAME)
+    packageAdded(OWN_PACKAGE)
     expect(installed).toHaveBeenCalledTimes(1)
     expect(receiverCount()).toBe(0)
   })
@@ -250,7 +254,7 @@ describe('installApp', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(shown).toEqual([{ kind: 'toast', title: '安装失败', duration: 1500, icon: 'none' }])
     installApp(file, installed)
-    packageAdded(PACKAGE_NAME)
+    packageAdded(OWN_PACKAGE)
     expect(installed).toHaveBeenCalledTimes(1)
     expect(receiverCount()).toBe(0)
   })
