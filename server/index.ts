@@ -12,6 +12,8 @@ import type { Action, ActionRequest } from './action'
 import { actionKey } from './action'
 import { requireMember } from './auth'
 import { checkHeader, checkMethod, checkRecord, isJsonType, readJsonBody, readQuery } from './checks'
+import type { MultipartFile } from './multipart'
+import { parseMultipart } from './multipart'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
 import { buildActionTable, findAction, splitApiPath } from './registry'
@@ -20,6 +22,7 @@ import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handleTestControl } from './testControl'
+import { serveUpload } from './uploads'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -69,6 +72,8 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024
+/** a file upload's body unless its action says otherwise */
+const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
 
@@ -147,7 +152,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, logRequests: opts.testControl === true, smsDemo: opts.smsDemo })
   const actions = buildActionTable()
-  const bodyLimit = (def: Action) => def.maxBodyBytes ?? DEFAULT_BODY_LIMIT
+  const bodyLimit = (def: Action) => def.maxBodyBytes ?? (def.body === 'multipart' ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT)
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
@@ -192,9 +197,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rest: string, search: string): Promise<void> {
     const cors = corsHeaders(req)
-    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, cors)
     const { family, action } = splitApiPath(rest)
     const def: Action | undefined = findAction(actions, family, action)
+    // uploads answer as text holding the reply
+    const replyHeaders = def?.body === 'multipart' ? { ...cors, 'Content-Type': 'text/plain; charset=utf-8' } : cors
+    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, replyHeaders)
     if (!def) {
       req.resume()
       return reply(fail(404, `未知的接口: ${printable(rest)}`), 404)
@@ -232,6 +239,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply(invalid(query.message))
     }
     let raw: Record<string, unknown>
+    let files: MultipartFile[] = []
     if (def.method === 'GET') {
       req.resume()
       raw = query.value
@@ -243,11 +251,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const body = await readBody(req, bodyLimit(def))
       if (body === 'too-large') return refuseTooLarge(res, cors)
-      const parsed = readJsonBody(req.headers['content-type'], body)
-      if (!parsed.ok) return reply(invalid(parsed.message))
-      raw = parsed.value
+      if (def.body === 'multipart') {
+        const parsed = parseMultipart(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value.fields
+        files = parsed.value.files
+      } else {
+        const parsed = readJsonBody(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value
+      }
     }
-    const checked = checkRecord(def.fields, raw, def.method === 'GET' ? 'query' : 'json')
+    // the text fields of an upload are checked as query text is
+    const checked = checkRecord(def.fields, raw, def.method === 'GET' || def.body === 'multipart' ? 'query' : 'json')
     // only checked fields are kept: the parsed body goes with the reply
     logRequest(state, {
       key,
@@ -269,6 +285,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       fields: checked.value,
       apiKey,
       state,
+      files,
       origin: publicOrigin,
       raw: req,
     }
@@ -324,6 +341,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
+    }
+    if (pathname.startsWith('/uploads/')) {
+      return serveUpload(req, res, state.uploads, pathname.slice('/uploads/'.length), corsHeaders(req))
     }
     if (app) {
       const file = await resolveAppFile(app, pathname)

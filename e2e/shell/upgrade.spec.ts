@@ -1,5 +1,5 @@
 // The app upgrade road: the stand-in announces 1.0.5 (code 105) to the installed 1.0.4 (104).
-// The version check is started through the test control's lever, as the about screen starts it
+// The version check is started through the shell test control's lever, as the about screen starts it
 // (the screens that start it in production come with their own roads). On Android the card
 // opens over the screen beneath, downloads the package from the stand-in and hands it to the
 // simulated installer; the test control then reports the system's "package added" notice.
@@ -35,7 +35,11 @@ async function phoneOn(platform: 'android' | 'ios'): Promise<Phone> {
   return phone
 }
 
-const checkUpgrade = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.lever('checkUpgrade'))
+/** the shell's lever (window.__quivaneShell) */
+interface ShellLevers {
+  __quivaneShell: { checkUpgrade(): Promise<void> }
+}
+const checkUpgrade = (phone: Phone) => phone.page.evaluate(() => (window as unknown as ShellLevers).__quivaneShell.checkUpgrade())
 const card = (phone: Phone) => phone.page.locator('.q-page[data-route="pages/rx-upgrade/upgrade"] .upgrade__card')
 const footButtons = (phone: Phone) => card(phone).locator('.upgrade__foot button')
 const progress = (phone: Phone) => card(phone).locator('[data-test="upgrade-progress"]')

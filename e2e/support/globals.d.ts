@@ -22,7 +22,6 @@ declare global {
       packageAdded(packageName: string): void
       failNextInstall(): void
       packageReceivers(): number
-      lever(name: string): Promise<void>
     }
   }
 }

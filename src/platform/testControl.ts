@@ -41,15 +41,6 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
-  /** a road the app offers the test control (see addTestLever) */
-  lever(name: string): Promise<void>
-}
-
-const levers = new Map<string, () => unknown>()
-
-/** The app names a road that tests may start without the screen that starts it in production. */
-export function addTestLever(name: string, fn: () => unknown): void {
-  levers.set(name, fn)
 }
 
 declare global {
@@ -97,10 +88,5 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
-    lever: async (name) => {
-      const fn = levers.get(name)
-      if (!fn) throw new Error(`no test lever ${name}`)
-      await fn()
-    },
   }
 }

@@ -10,7 +10,8 @@ import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '../platf
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { configurePlatform } from '../platform/settings'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
-import { addTestLever, installTestControl } from '../platform/testControl'
+import { installTestControl } from '../platform/testControl'
+import { installShellTestControl } from './testControl'
 import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
@@ -82,8 +83,7 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   watchColumn()
   if (withTestControl) {
     installTestControl()
-    // the version check as the about screen runs it, for the upgrade road's tests
-    addTestLever('checkUpgrade', async () => (await import('./upgrade')).checkUpgradeNow())
+    installShellTestControl()
   }
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
