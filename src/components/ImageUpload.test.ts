@@ -3,6 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { usePickerBackend } from '../platform/imagePicker'
 import { MediaFailure, useImageBackend } from '../platform/media'
+import { previewLog } from '../platform/preview'
 import { saveTempFile } from '../platform/tempFiles'
 import { shownLog } from '../platform/ui'
 import { setStorageSync } from '../platform/storage'
@@ -224,6 +225,9 @@ describe('the list form', () => {
     await tile(w).trigger('click')
     await flushPromises()
     expect(form.images).toEqual(['https://img.example.com/old-1.jpg', 'https://img.example.com/old-2.jpg', 'https://img.example.com/1.jpg'])
+    // a tap on a stored picture opens the preview of the stored pictures at that one
+    await items(w)[1]!.find('img').trigger('click')
+    expect(previewLog.at(-1)).toEqual({ urls: ['https://img.example.com/old-1.jpg', 'https://img.example.com/old-2.jpg', 'https://img.example.com/1.jpg'], current: 1 })
     await items(w)[0]!.find('.image-upload__delete').trigger('click')
     expect(form.images).toEqual(['https://img.example.com/old-2.jpg', 'https://img.example.com/1.jpg'])
   })
