@@ -51,6 +51,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
   },
+  members_only: {
+    // replaces the list; [] clears
+    rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
+    apply: (c, v) => (c.members_only = new Set(v as string[])),
+  },
   hang: {
     rule: t.array(t.string({ minLength: 1 })),
     apply: (c, v) => (c.hang = new Set(v as string[])),
@@ -103,6 +108,7 @@ function describeConfig(config: TestConfig) {
     delay: Object.fromEntries(config.delay),
     override: Object.fromEntries(config.override),
     sms_demo: config.sms_demo,
+    members_only: [...config.members_only],
     site_login: config.site_login,
   }
 }
