@@ -70,6 +70,8 @@ export class AuthStore {
   private byRefresh = new Map<string, Session>()
   /** refresh tokens already traded in, with the session they belonged to (oldest first) */
   private retired = new Map<string, Session>()
+  /** test control: tokens issued by "site/refresh" from now on are refused at once */
+  refuseRefreshedTokens = false
 
   constructor(
     seed: readonly SeedMember[],
@@ -160,7 +162,7 @@ export class AuthStore {
     session.accessToken = newToken()
     session.refreshToken = newToken()
     session.issuedAt = this.now()
-    session.accessExpiresAt = this.now() + this.accessTokenTtlMs
+    session.accessExpiresAt = this.refuseRefreshedTokens ? this.now() - 1 : this.now() + this.accessTokenTtlMs
     this.byAccess.set(session.accessToken, session)
     this.byRefresh.set(session.refreshToken, session)
     return session
