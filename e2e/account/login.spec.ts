@@ -282,18 +282,22 @@ describe('login, registration and the agreement', () => {
     expect(await calls('site/login')).toBe(0)
   })
 
-  it('the login checks come in order and stop before anything is sent', async () => {
+  it('the login checks come in order, as toasts that let touches through, and stop before anything is sent', async () => {
     const phone = await openLogin()
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => lastToast(phone)).toBe('请输入手机号码')
     await field(phone, '请输入手机号码').fill('138')
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => lastToast(phone)).toBe('请输入密码')
+    // the toast lets touches through: the switch right beneath it works at once
     await phone.page.getByText('验证码登录').click()
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => lastToast(phone)).toBe('请输入验证码')
     expect(await calls('site/login')).toBe(0)
-    expect((await phone.toasts()).filter((t) => t.kind === 'toast').every((t) => !('mask' in t) || true)).toBe(true)
+    const shown = await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })))
+    expect(shown).toEqual(
+      ['请输入手机号码', '请输入密码', '请输入验证码'].map((title) => ({ title, icon: 'none', duration: 2000, mask: false })),
+    )
   })
 
   it('with both switches off there is no quick row; on Android no other sign-in is offered', async () => {
