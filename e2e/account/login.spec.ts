@@ -289,9 +289,9 @@ describe('login, registration and the agreement', () => {
     await field(phone, '请输入手机号码').fill('138')
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => lastToast(phone)).toBe('请输入密码')
-    // the toast lets touches through: the switch right beneath it works at once
-    await phone.page.getByText('验证码登录').click()
-    await phone.page.locator('.login__submit').click()
+    // the toast lets touches through: the switch and the button beneath it work at once
+    await phone.page.getByText('验证码登录').click({ timeout: 1000 })
+    await phone.page.locator('.login__submit').click({ timeout: 1000 })
     await expect.poll(() => lastToast(phone)).toBe('请输入验证码')
     expect(await calls('site/login')).toBe(0)
     const shown = await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })))
