@@ -269,3 +269,21 @@ describe('a transparent screen', () => {
     expect((await phone.stack()).map((e) => e.route)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
   })
 })
+
+describe('the screen handle', () => {
+  it('a screen that titles itself after a slow reply, with another screen pushed over it meanwhile, titles only itself', async () => {
+    await h.control('config', { delay: { 'index/agreement': 1200 } })
+    try {
+      const phone = await h.open('/pagesMember/user/agreement?type=1')
+      await run(phone, ['push', ABOUT])
+      await expect
+        .poll(async () => (await phone.stack()).map((e) => e.title), { timeout: 5000 })
+        .toEqual(['课程购买协议', '关于'])
+      expect(await phone.page.locator('.q-page:visible .q-head__title').textContent()).toBe('关于')
+      await run(phone, ['back'])
+      expect(await phone.page.locator('.q-page:visible .q-head__title').textContent()).toBe('课程购买协议')
+    } finally {
+      await h.control('reset')
+    }
+  })
+})
