@@ -307,6 +307,19 @@ describe('login, registration and the agreement', () => {
     expect(await phone.page.locator('.login__others').count()).toBe(0)
   })
 
+  it('draws its own head below the status bar: its height plus 10 px', async () => {
+    const phone = await open('/pagesMember/user/agreement?type=4')
+    await phone.page.evaluate(() => {
+      window.__quivane!.device.statusBarHeight = 24
+    })
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
+    await phone.waitForTop(LOGIN)
+    const head = phone.page.locator('.q-page:visible .login__head')
+    await expect.poll(() => head.evaluate((e) => getComputedStyle(e).paddingTop)).toBe('34px')
+    // the route's own head is not drawn
+    expect(await phone.page.locator('.q-page:visible .q-head').count()).toBe(0)
+  })
+
   it('"忘记密码?" opens password reset on top', async () => {
     const phone = await openLogin()
     await phone.page.getByText('忘记密码?').click()
