@@ -16,11 +16,33 @@ beforeEach(async () => {
   await h.control('reset')
 })
 
-// a designer screen whose page, for these scenarios, needs a signed-in member
-const MEMBER_SCREEN = '/pages/diy/index?id=1&from=%E5%88%86%E4%BA%AB'
-const MEMBER_ROUTE = 'pages/diy/index'
-const MEMBER_ACTION = 'index/diy'
+declare global {
+  interface Window {
+    __quivaneShell?: {
+      logout(): void
+      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
+    }
+  }
+}
+
+// A screen with a query that asks, as the screen on top, for an action that needs a signed-in
+// member in these scenarios (the stand-in's members-only switch)
+const MEMBER_SCREEN = '/pagesMember/user/agreement?type=4&from=%E5%88%86%E4%BA%AB'
+const MEMBER_ROUTE = 'pagesMember/user/agreement'
+const MEMBER_ACTION = 'index/footnav'
 const LOGIN = 'pagesMember/user/login'
+
+/** The member-only request of the screen on top; its reply code. */
+const askAsMember = (phone: Phone) =>
+  phone.page.evaluate(() => window.__quivaneShell!.request({ action: 'index/footnav', data: { pro_code: '', platform: 'android' } }))
+
+/** Opens the screen and lets it ask. */
+async function openMemberScreen(opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
+  const phone = await open(MEMBER_SCREEN, opts)
+  await phone.waitForTop(MEMBER_ROUTE)
+  void askAsMember(phone)
+  return phone
+}
 
 interface ServerState {
   calls: Record<string, number>
@@ -88,7 +110,7 @@ async function storedTokens(page: Page) {
 describe('sign-in roads', () => {
   it('a guest on a screen that needs sign-in signs in by password and is back on it, with the same query, signed in', async () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
-    const phone = await open(MEMBER_SCREEN)
+    const phone = await openMemberScreen()
     await phone.waitForTop(LOGIN)
     expect((await phone.stack()).map((s) => s.route)).toEqual([LOGIN])
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
@@ -98,8 +120,9 @@ describe('sign-in roads', () => {
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
-    const sent = (await requests(MEMBER_ACTION)).at(-1)!
-    expect(sent).toMatchObject({ api_key: 'sent', fields: { id: '1' } })
+    await expect.poll(() => phone.page.locator('.agreement__title').textContent()).toBe('《隐私政策》')
+    expect(await askAsMember(phone)).toBe(200)
+    expect((await requests(MEMBER_ACTION)).at(-1)!.api_key).toBe('sent')
     expect(await stored(phone.page, 'quivane_0_refurl')).toBeNull()
     expect(JSON.parse((await stored(phone.page, 'quivane_0_member'))!)).toMatchObject({ id: 10001, nickname: '林小满' })
     // the login went out without a token, with every field
@@ -113,14 +136,17 @@ describe('sign-in roads', () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
     const signedIn = (await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member: 10002 })).data
     await h.control('expire-access-tokens')
-    const phone = await open(MEMBER_SCREEN, {
+    const phone = await openMemberScreen({
       storage: { quivane_0_access_token: signedIn.access_token, quivane_0_refresh_token: signedIn.refresh_token, quivane_0_member: signedIn.member },
     })
-    await expect.poll(() => calls(MEMBER_ACTION)).toBe(2)
+    await expect.poll(() => calls('site/refresh')).toBe(1)
+    // the same screen opened again: it loaded its agreement a second time
+    await expect.poll(() => calls('index/agreement')).toBe(2)
     const top = await phone.top()
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
-    expect(await calls('site/refresh')).toBe(1)
+    await expect.poll(() => phone.page.locator('.agreement__title').textContent()).toBe('《隐私政策》')
+    expect(await askAsMember(phone)).toBe(200)
     const session = (await state()).tokens.find((t) => t.member_id === 10002)!.sessions[0]!
     expect(await storedTokens(phone.page)).toEqual({ access: JSON.stringify(session.access_token), refresh: JSON.stringify(session.refresh_token) })
     expect(session.access_token).not.toBe(signedIn.access_token)
@@ -129,7 +155,7 @@ describe('sign-in roads', () => {
 
   it('a refused refresh clears the state and opens the login screen; signing in there returns to the screen the member was on', async () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
-    const phone = await open(MEMBER_SCREEN, {
+    const phone = await openMemberScreen({
       storage: { quivane_0_access_token: 'stale-access', quivane_0_refresh_token: 'stale-refresh', quivane_0_keyword_list: '["Python"]' },
     })
     await phone.waitForTop(LOGIN)
@@ -143,7 +169,7 @@ describe('sign-in roads', () => {
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
-    expect((await requests(MEMBER_ACTION)).at(-1)!.api_key).toBe('sent')
+    expect(await askAsMember(phone)).toBe(200)
     expect(await calls('site/refresh')).toBe(1)
   })
 
