@@ -51,6 +51,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
   },
+  members_only: {
+    // replaces the list; [] clears
+    rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
+    apply: (c, v) => (c.members_only = new Set(v as string[])),
+  },
   upgrade: {
     // merges: names only what changes
     rule: t.object({ forced: t.boolean({ optional: true }), lengthless: t.boolean({ optional: true }), hold: t.boolean({ optional: true }) }),
@@ -109,6 +114,7 @@ function describeConfig(config: TestConfig) {
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    members_only: [...config.members_only],
     site_login: config.site_login,
   }
 }
