@@ -72,13 +72,9 @@ export async function startHarness(): Promise<Harness> {
       if (!expected.some((re) => re.test(problem))) problems.push(problem)
     }
     const foreign = (url: string) => /^(https?|wss?):/.test(url) && new URL(url).origin.replace(/^ws/, 'http') !== server.url
-    await context.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`)
-      })
-    })
     const page = await context.newPage()
     page.on('pageerror', (err) => note(`page error: ${err.message}`))
+    // Chromium reports every refusal of the Content-Security-Policy as a console error
     page.on('console', (msg) => {
       if (msg.type() === 'error') note(`console error: ${msg.text()} (${msg.location().url || 'page'})`)
     })
