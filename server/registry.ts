@@ -1,12 +1,13 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
+import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { siteActions } from './actions/site'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
-export const ACTIONS: readonly Action[] = [...siteActions, ...indexActions, ...lessonActions]
+export const ACTIONS: readonly Action[] = [...siteActions, ...indexActions, ...homeActions, ...lessonActions]
 
 export type ActionTable = Map<string, Action>
 
