@@ -62,6 +62,14 @@ describe('what the member sees for each reply code', () => {
     for (const h of Object.values(hooks)) expect(h).not.toHaveBeenCalled()
   })
 
+  it('401 with its own hook starts no token refresh (screens that never refresh)', async () => {
+    const on401 = vi.fn()
+    answer({ code: 401, message: '请先登录' })
+    await callApi(CALL, { on401 })
+    expect(on401).toHaveBeenCalledWith(expect.objectContaining({ code: 401, message: '请先登录' }))
+    expect(refreshUserToken).not.toHaveBeenCalled()
+  })
+
   it('500 takes the screen duration and mask', async () => {
     answer({ code: 500, data: { errorMessage: '支付通道异常' } })
     await callApi(CALL, { errorToast: { duration: 4000, mask: false } })

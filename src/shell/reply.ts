@@ -35,7 +35,8 @@ export interface ReplyOptions {
   netText?: NetFailText
   /** 200 (and 206 unless on206 is given) */
   onSuccess?(data: ReplyData, reply: ApiReply): void | Promise<void>
-  /** each replaces the default action of its code */
+  /** each replaces the default action of its code (on401: screens that never hand over to the token refresh) */
+  on401?: ReplyHook
   on400?: ReplyHook
   on206?: ReplyHook
   on422?: ReplyHook
@@ -121,6 +122,7 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
       useData()
       return
     case 401:
+      if (hook('on401', opts.on401)) return
       handOverToRefresh(sentToken)
       return
     case 206:
