@@ -24,7 +24,7 @@ function pictures(value: unknown, out: string[] = []): string[] {
 }
 
 describe('index/index', () => {
-  it('draws the course home for a guest: every block name of the course home, the advert and the pop-up', async () => {
+  it('draws the course home for a guest: every block name of the course home and the pop-up', async () => {
     const reply = await server.get('quivane/v1/index/index', {}, guest)
     expect(reply.code).toBe(200)
     const { diy_data, register_coupon, index_popup, share, android_audit, ios_audit } = reply.data
@@ -32,7 +32,7 @@ describe('index/index', () => {
       new Set(['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'follow', 'teacher', 'newlesson', 'reclesson', 'subject', 'line', 'richtext']),
     )
     for (const block of diy_data) expect(block).toEqual({ name: expect.any(String), style: expect.any(Object), data: expect.anything() })
-    expect(register_coupon).toMatchObject({ status: 1, url: '/pagesMember/user/login' })
+    expect(register_coupon).toMatchObject({ status: 0 })
     expect(index_popup.imgurl).toMatch(/\/seed\/popup-summer\.svg$/)
     expect(share.title).not.toBe('')
     expect([android_audit, ios_audit]).toEqual([0, 0])
@@ -41,15 +41,16 @@ describe('index/index', () => {
     for (const address of addresses) expect((await fetch(address)).status, address).toBe(200)
   })
 
-  it('answers 200 to an expired token and offers the advert only to visitors not signed in', async () => {
-    const { access_token } = await server.login()
-    const member = await server.get('quivane/v1/index/index', {}, { 'x-api-key': access_token })
-    expect(member.code).toBe(200)
-    expect(member.data.register_coupon.status).toBe(0)
+  it('offers the new-member advert to a new member only, and answers an expired token as a guest', async () => {
+    const newcomer = await server.login(10003)
+    const reply = await server.get('quivane/v1/index/index', {}, { 'x-api-key': newcomer.access_token })
+    expect(reply.data.register_coupon).toMatchObject({ status: 1, url: '/pagesPublic/coupon/index' })
+    const regular = await server.login(10001)
+    expect((await server.get('quivane/v1/index/index', {}, { 'x-api-key': regular.access_token })).data.register_coupon.status).toBe(0)
     await server.control('expire-access-tokens', {})
-    const expired = await server.get('quivane/v1/index/index', {}, { 'x-api-key': access_token })
+    const expired = await server.get('quivane/v1/index/index', {}, { 'x-api-key': newcomer.access_token })
     expect(expired.code).toBe(200)
-    expect(expired.data.register_coupon.status).toBe(1)
+    expect(expired.data.register_coupon.status).toBe(0)
   })
 
   it('follows the store-review and pop-up switches of the test control', async () => {

@@ -3,7 +3,7 @@ import type { ActionRequest } from '../action'
 import { currentMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
-import { SEED_DIY_PAGES, SEED_HOME_TITLE, seedHomeBlocks, seedIndexPopup, seedRegisterCoupon } from '../seed/home'
+import { NEW_MEMBER_IDS, SEED_DIY_PAGES, SEED_HOME_TITLE, seedHomeBlocks, seedIndexPopup, seedRegisterCoupon } from '../seed/home'
 
 const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
@@ -22,13 +22,14 @@ export const homeActions = [
     handler(req) {
       const pic = picture(req)
       const { android_audit, ios_audit, indexPopup } = req.state.config
-      const guest = currentMember(req) === undefined
+      const member = currentMember(req)
+      const newMember = member !== undefined && NEW_MEMBER_IDS.includes(member.id)
       return ok(
         {
           android_audit,
           ios_audit,
           diy_data: seedHomeBlocks(pic),
-          register_coupon: seedRegisterCoupon(pic, guest),
+          register_coupon: seedRegisterCoupon(pic, newMember),
           index_popup: indexPopup === undefined ? seedIndexPopup(pic) : (indexPopup ?? {}),
           share: { title: SEED_HOME_TITLE },
         },

@@ -388,9 +388,12 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
 
 export const SEED_HOME_TITLE = 'Quivane 在线学堂'
 
-/** The new-member advert: offered to visitors who have not signed in. */
+/** Members who joined lately and have not taken their new-member gift yet. */
+export const NEW_MEMBER_IDS: readonly number[] = [10003]
+
+/** The new-member advert: shown to new members only; it leads to the coupon centre. */
 export function seedRegisterCoupon(pic: Picture, shown: boolean) {
-  return { status: shown ? 1 : 0, cover: pic('register-coupon.svg'), url: '/pagesMember/user/login' }
+  return { status: shown ? 1 : 0, cover: pic('register-coupon.svg'), url: '/pagesPublic/coupon/index' }
 }
 
 /** The pop-up picture of the home screen. */
