@@ -7,7 +7,7 @@ import { ensurePackages } from './ensure.mjs'
 const root = resolve(import.meta.dirname, '..')
 ensurePackages()
 const apiPort = process.env.API_PORT ?? '8081'
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', apiPort, '--test-control'], { cwd: root, stdio: 'inherit' })
+const server = spawn('npx', ['tsx', 'server/main.ts', '--port', apiPort, '--test-control', '--sms-demo'], { cwd: root, stdio: 'inherit' })
 const vite = spawn('npx', ['vite', '--port', process.env.PORT ?? '5173', '--strictPort'], {
   cwd: root,
   stdio: 'inherit',

@@ -26,6 +26,6 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
 }
 
 const port = process.env.PORT ?? '8080'
-const child = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--dist', 'dist'], { cwd: root, stdio: 'inherit' })
+const child = spawn('npx', ['tsx', 'server/main.ts', '--port', port, '--dist', 'dist', '--sms-demo'], { cwd: root, stdio: 'inherit' })
 child.on('exit', (code) => process.exit(code ?? 0))
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig))

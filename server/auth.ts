@@ -98,6 +98,18 @@ export class AuthStore {
     return [...this.accounts.values()]
   }
 
+  /**
+   * A new account (registration); its id follows the highest one. The caller has checked that
+   * the number is free.
+   */
+  createAccount(mobile: string, password: string, profile: Omit<Member, 'id'>): MemberAccount {
+    const id = Math.max(10000, ...this.accounts.keys()) + 1
+    const salt = randomBytes(16)
+    const account: MemberAccount = { id, mobile, unread: 0, profile: structuredClone(profile), passwordSalt: salt, passwordHash: hashPassword(salt, password) }
+    this.accounts.set(id, account)
+    return account
+  }
+
   /** The account when mobile and password match, else undefined. */
   checkPassword(mobile: string, password: string): MemberAccount | undefined {
     const account = this.accountByMobile(mobile)

@@ -31,6 +31,8 @@ export interface ServerOptions {
   testControl?: boolean
   /** default 2 h */
   accessTokenTtlMs?: number
+  /** "sms/send-code" answers 206 with the code instead of texting it (default false; `npm start` turns it on) */
+  smsDemo?: boolean
 }
 
 export interface RunningServer {
@@ -103,7 +105,7 @@ function waitOrClose(res: ServerResponse, ms: number): Promise<boolean> {
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
-  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs })
+  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, smsDemo: opts.smsDemo })
   const actions = buildActionTable()
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined

@@ -1,6 +1,7 @@
 /**
  * Starts the stand-in server from the command line:
- *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control]
+ *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control] [--sms-demo]
+ * --sms-demo: SMS codes are not texted but come back as the message of a 206 reply.
  * Without --port the port comes from the environment variable PORT, else 8080; 0 picks a free one.
  */
 import { startServer } from './index'
@@ -10,10 +11,11 @@ interface CliOptions {
   host: string | undefined
   distDir: string | null
   testControl: boolean
+  smsDemo: boolean
 }
 
 function usage(problem: string): never {
-  console.error(`${problem}\nusage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control]`)
+  console.error(`${problem}\nusage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control] [--sms-demo]`)
   process.exit(2)
 }
 
@@ -28,6 +30,7 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     host: undefined,
     distDir: null,
     testControl: false,
+    smsDemo: false,
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
@@ -43,6 +46,9 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
         break
       case '--test-control':
         options.testControl = true
+        break
+      case '--sms-demo':
+        options.smsDemo = true
         break
       default:
         usage(`unknown argument: ${String(arg)}`)

@@ -1,13 +1,24 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
+import { agreementActions } from './actions/agreement'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
+import { smsActions } from './actions/sms'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
-export const ACTIONS: readonly Action[] = [...siteActions, ...indexActions, ...homeActions, ...lessonActions]
+export const ACTIONS: readonly Action[] = [
+  ...siteActions,
+  ...indexActions,
+  ...homeActions,
+  ...lessonActions,
+  ...signInActions,
+  ...smsActions,
+  ...agreementActions,
+]
 
 export type ActionTable = Map<string, Action>
 

@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
+import { SmsCodeStore } from './sms'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -41,6 +42,29 @@ export interface TestConfig {
   delay: Map<string, number>
   /** action key → the fixed reply */
   override: Map<string, ApiReply>
+  /** "sms/send-code" answers 206 with the code as its message instead of texting it */
+  sms_demo: boolean
+  /** the sign-in switches of "site/get-logo" that differ from the seed */
+  site_login: Partial<LoginSwitches>
+}
+
+/** The sign-in switches of "site/get-logo". */
+export interface LoginSwitches {
+  sms_login: boolean
+  forget_password: boolean
+  app_wechat_login: boolean
+  app_apple_login: boolean
+}
+
+/** An account made by "site/register". */
+export interface Registration {
+  member_id: number
+  mobile: string
+  /** the promoter code sent, as sent */
+  pro_code: string
+  /** the member the code belongs to; null when it named none */
+  referrer_id: number | null
+  oauth_client: string
 }
 
 export interface RequestLogEntry {
@@ -61,15 +85,20 @@ export interface ServerState {
   /** action key → number of requests received */
   calls: Map<string, number>
   requests: RequestLogEntry[]
-  /** SMS send keys handed out (newest last) */
+  /** SMS send keys handed out and not used yet (newest last) */
   smsKeys: string[]
+  /** verification codes sent and not used yet */
+  smsCodes: SmsCodeStore
+  registrations: Registration[]
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
 }
 
-function freshConfig(): TestConfig {
+function freshConfig(smsDemo: boolean): TestConfig {
   return {
+    sms_demo: smsDemo,
+    site_login: {},
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,
@@ -83,22 +112,27 @@ function freshConfig(): TestConfig {
   }
 }
 
-export function createState(opts: { accessTokenTtlMs?: number } = {}): ServerState {
+export function createState(opts: { accessTokenTtlMs?: number; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
+  const smsDemo = opts.smsDemo ?? false
   const state: ServerState = {
     auth: new AuthStore(SEED_MEMBERS, ttl),
     studyRecords: [],
     calls: new Map(),
     requests: [],
     smsKeys: [],
-    config: freshConfig(),
+    smsCodes: new SmsCodeStore(),
+    registrations: [],
+    config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
       state.studyRecords = []
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
-      state.config = freshConfig()
+      state.smsCodes = new SmsCodeStore()
+      state.registrations = []
+      state.config = freshConfig(smsDemo)
     },
   }
   return state
@@ -119,4 +153,12 @@ export function issueSmsKey(state: ServerState): string {
   state.smsKeys.push(key)
   if (state.smsKeys.length > SMS_KEY_LIMIT) state.smsKeys.splice(0, state.smsKeys.length - SMS_KEY_LIMIT)
   return key
+}
+
+/** Uses up a send key handed out before; false for an unknown or used one. */
+export function takeSmsKey(state: ServerState, key: string): boolean {
+  const at = key === '' ? -1 : state.smsKeys.indexOf(key)
+  if (at < 0) return false
+  state.smsKeys.splice(at, 1)
+  return true
 }

@@ -77,6 +77,20 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
       }
     },
   },
+  sms_demo: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.sms_demo = v as boolean),
+  },
+  site_login: {
+    // merges; the switches not named keep their value
+    rule: t.object({
+      sms_login: t.boolean({ optional: true }),
+      forget_password: t.boolean({ optional: true }),
+      app_wechat_login: t.boolean({ optional: true }),
+      app_apple_login: t.boolean({ optional: true }),
+    }),
+    apply: (c, v) => (c.site_login = { ...c.site_login, ...(v as TestConfig['site_login']) }),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -104,6 +118,8 @@ function describeConfig(config: TestConfig) {
     hang: [...config.hang],
     delay: Object.fromEntries(config.delay),
     override: Object.fromEntries(config.override),
+    sms_demo: config.sms_demo,
+    site_login: config.site_login,
   }
 }
 
@@ -138,6 +154,8 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
             })),
         })),
         smsKeys: state.smsKeys,
+        smsCodes: state.smsCodes.list().map(({ mobile, usage, code }) => ({ mobile, usage, code })),
+        registrations: state.registrations,
         config: describeConfig(state.config),
       })
     },

@@ -14,6 +14,7 @@ declare global {
       back(delta?: number): Promise<void>
       pullDowns: Array<{ route: string; reloaded: boolean }>
       probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+      previews: Array<{ urls: string[]; current: number }>
     }
   }
 }

@@ -99,7 +99,7 @@ export const SEED_PAGE_TITLES: Readonly<Record<string, string>> = {
 
 export const PAGE_NAMES = Object.keys(SEED_PAGE_TITLES)
 
-const LESSON_AGREEMENT = [
+export const LESSON_AGREEMENT = [
   '<p><strong>Quivane 课程购买协议</strong></p>',
   '<p>一、您购买的课程为虚拟内容服务，购买成功后即可在有效期内反复学习。</p>',
   '<p>二、课程一经购买，除课程无法正常播放等平台原因外，不支持退款。</p>',
@@ -107,7 +107,7 @@ const LESSON_AGREEMENT = [
   '<p>四、线下报名课程请按报名信息准时参加，因个人原因缺席的不予补课。</p>',
 ].join('')
 
-const VIP_AGREEMENT = [
+export const VIP_AGREEMENT = [
   '<p><strong>Quivane 会员服务协议</strong></p>',
   '<p>一、会员权益自开通之日起生效，有效期按所购等级计算，永久会员长期有效。</p>',
   '<p>二、会员可免费学习会员专享课程，付费课程按会员折扣购买。</p>',

@@ -3,6 +3,7 @@
 // are exposed here.
 import { stack, pageScrollTo } from './stack'
 import { pullDownLog } from './stack/page'
+import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
@@ -20,6 +21,8 @@ export interface TestControl {
   back(delta?: number): Promise<void>
   /** pull-downs so far: route and whether the screen had something to reload */
   pullDowns: typeof pullDownLog
+  /** picture previews opened: the list and the position */
+  previews: typeof previewLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
 }
@@ -45,20 +48,16 @@ export function installTestControl(): void {
     loadingShown: isLoadingShown,
     device,
     setRequestTimeout,
-    scrollTo: (px) => pageScrollTo(px),
-    scrollTop: () => stack.top?.scroller?.scrollTop ?? 0,
-    navigate: async (kind, url) => {
-      try {
-        await stack[kind](url)
-        return true
-      } catch {
-        return false
-      }
+    scrollTo: (px) => {
+      if (stack.top) pageScrollTo(px, stack.top)
     },
+    scrollTop: () => stack.top?.scroller?.scrollTop ?? 0,
+    navigate: async (kind, url) => !!(await stack[kind](url)),
     back: async (delta) => {
       await stack.back(delta)
     },
     pullDowns: pullDownLog,
+    previews: previewLog,
     probe: async (url) => {
       try {
         return { statusCode: (await request({ url })).statusCode }

@@ -228,7 +228,7 @@ describe('token refresh', () => {
   describe.each([0, 300])('two refusals at once, the refresh answering after %i ms', (delay) => {
     it('send one "site/refresh", and both screens load again with the new token', async () => {
       await signedInEarlier()
-      const [course, vip] = [await screens(COURSE), await stack.push(VIP)]
+      const [course, vip] = [await screens(COURSE), (await stack.push(VIP))!]
       await settle()
       loads.length = 0
       await configure({ delay: { 'site/refresh': delay } })
@@ -354,7 +354,7 @@ describe('token refresh', () => {
     it('one stored for a sign-in under way stays for that sign-in', async () => {
       await screens('/pagesMember/user/login')
       await signedInEarlier()
-      const course = await stack.push(COURSE)
+      const course = (await stack.push(COURSE))!
       await settle()
       await refreshOn(course)
       expect(paths()).toEqual(['/pagesMember/user/login', COURSE])

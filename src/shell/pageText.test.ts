@@ -87,8 +87,8 @@ describe('getPageTitle', () => {
     const asking = await openScreens('/pagesPublic/lesson/order-list')
     let answer: (r: unknown) => void = () => {}
     apiRequest.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const pending = getPageTitle('lesson_order')
-    const other = await stack.push('/pagesPublic/pay/index?type=1&id=2')
+    const pending = getPageTitle('lesson_order', asking)
+    const other = (await stack.push('/pagesPublic/pay/index?type=1&id=2'))!
     answer({ code: 200, message: '', data: { page_title: '我的课程订单' } })
     await pending
     expect(asking.state.window.title).toBe('我的课程订单')

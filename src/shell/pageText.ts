@@ -2,7 +2,7 @@
 // text replaces the label's built-in default, and a non-empty `title` becomes the bar title.
 // `getPageTitle` asks the title service for screens without a record title.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, stack, usePage, type PageEntry } from '../platform/stack'
+import { setNavigationBarTitle, usePage, type PageEntry } from '../platform/stack'
 import { apiRequest } from './request'
 
 export type PageText = Record<string, string>
@@ -32,14 +32,14 @@ export interface PageTextState<K extends string> {
 }
 
 /** A screen's labels with their built-in defaults. */
-export function usePageText<K extends string>(defaults: Record<K, string>, page: PageEntry | undefined = usePage()): PageTextState<K> {
+export function usePageText<K extends string>(defaults: Record<K, string>, page: PageEntry = usePage()): PageTextState<K> {
   const text = ref<PageText>({})
   return {
     text,
     set(raw) {
       text.value = readPageText(raw)
       const title = text.value.title
-      if (title) setNavigationBarTitle(title, page ?? stack.top)
+      if (title) setNavigationBarTitle(title, page)
     },
     label: (key) => pageLabel(text.value, key, defaults[key]),
   }
@@ -73,11 +73,11 @@ export type PageName =
  * title of the screen that asked, otherwise the route's title stays. The reply code is not
  * read and a failure is ignored.
  */
-export async function getPageTitle(page_name: PageName, page: PageEntry | undefined = stack.top): Promise<void> {
+export async function getPageTitle(page_name: PageName, page: PageEntry): Promise<void> {
   try {
     const reply = await apiRequest({ action: 'index/page-title', data: { page_name } })
     const title = reply.data.page_title
-    if (typeof title === 'string' && title && page && !page.state.unloaded) setNavigationBarTitle(title, page)
+    if (typeof title === 'string' && title && !page.state.unloaded) setNavigationBarTitle(title, page)
   } catch {
     // the route's title stays
   }

@@ -147,7 +147,7 @@ describe('loading indicator and pull-down', () => {
     let release: (r: ApiReply) => void = () => {}
     apiRequest.mockReturnValueOnce(new Promise((r) => (release = r)))
     const pending = callApi(CALL)
-    const other = await stack.push('/pagesPublic/lesson/index?id=2')
+    const other = (await stack.push('/pagesPublic/lesson/index?id=2'))!
     other.state.pullDownActive = true
     release({ code: 200, message: '', data: {} })
     await pending

@@ -1,12 +1,12 @@
 // Start-up: builds the application object before any screen opens.
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
 import { ConfigProvider, PullRefresh, Toast, Dialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { stack, syncHistory, pageScrollTo, parseScreenUrl } from '../platform/stack'
+import { stack, syncHistory, pageOf, parseScreenUrl } from '../platform/stack'
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
@@ -19,9 +19,9 @@ import Menus from './components/Menus.vue'
 import Foot from './components/Foot.vue'
 import Service from './components/Service.vue'
 
-/** Scrolls the current screen to the top at once, without animation. */
-export function backTop(): void {
-  pageScrollTo(0)
+/** `backTop()` in a template: scrolls the screen the component is drawn in to the top at once, without animation. */
+export function backTop(this: ComponentPublicInstance | undefined): void {
+  pageOf(this)?.backTop()
 }
 
 /** The socket-connect wrapper: a call without a success callback gets an empty one; the caller's own is passed on unchanged. */

@@ -21,5 +21,6 @@ export async function openScreens(...addresses: string[]): Promise<PageEntry> {
   const [first, ...rest] = addresses
   let top = await stack.relaunch(first ?? '/pages/index/index')
   for (const a of rest) top = await stack.push(a)
+  if (!top) throw new Error(`not a route: ${addresses.join(' ')}`)
   return top
 }

@@ -61,7 +61,14 @@ let nextId = 1
 /** Every pull-down the member made, newest last (the test control reads it). */
 export const pullDownLog: Array<{ route: string; reloaded: boolean }> = []
 
-/** One open screen on the stack. */
+/** Offset above which a screen offers its back-to-top button. */
+export const BACK_TOP_OFFSET = 400
+
+/**
+ * One open screen on the stack, and the handle its code holds (`usePage()`): its own title,
+ * pull-down, scroll and back-to-top, and a signal that aborts when the screen unloads.
+ * Everything a screen starts (timers, listeners, sockets, requests) ends with that signal.
+ */
 export class PageEntry {
   readonly id = nextId++
   readonly route: string
@@ -81,6 +88,7 @@ export class PageEntry {
   /** the scroll container of this screen, set by the host once drawn */
   scroller: HTMLElement | null = null
   private hooks = new Map<HookName, Array<(...args: never[]) => unknown>>()
+  private readonly life = new AbortController()
 
   constructor(opts: { route: string; queryString: string; query: Query; fullPath: string; component: Component; window: WindowOptions }) {
     this.route = opts.route
@@ -89,6 +97,54 @@ export class PageEntry {
     this.fullPath = opts.fullPath
     this.component = markRaw(opts.component)
     this.state = reactive({ window: { ...opts.window }, showBackTop: false, pullDownActive: false, visible: false, unloaded: false })
+  }
+
+  /** Aborts when the screen unloads: pass it to requests, and stop what the screen started. */
+  get signal(): AbortSignal {
+    return this.life.signal
+  }
+
+  /** Replaces this screen's head title. */
+  setTitle(title: string): void {
+    if (!this.state.unloaded) this.state.window.title = title
+  }
+
+  /** Ends this screen's pull-down indicator. */
+  stopPullDown(): void {
+    this.state.pullDownActive = false
+  }
+
+  /** Scrolls this screen to an offset, at once. */
+  scrollTo(scrollTop: number): void {
+    const el = this.scroller
+    if (!el) return
+    el.scrollTop = scrollTop
+    this.scrollTop = el.scrollTop
+    this.state.showBackTop = el.scrollTop > BACK_TOP_OFFSET
+  }
+
+  /** Scrolls this screen to the top at once, without animation. */
+  backTop(): void {
+    this.scrollTo(0)
+  }
+
+  /** Runs fn when the screen unloads (at once when it already has). Returns a function that cancels it. */
+  onEnd(fn: () => void): () => void {
+    if (this.life.signal.aborted) {
+      runGuarded(this.route, fn)
+      return () => {}
+    }
+    const run = (): void => runGuarded(this.route, fn)
+    this.life.signal.addEventListener('abort', run, { once: true })
+    return () => this.life.signal.removeEventListener('abort', run)
+  }
+
+  /** The stack calls this when it removes the screen. */
+  end(): void {
+    this.state.visible = false
+    this.state.unloaded = true
+    this.fire('unload')
+    this.life.abort()
   }
 
   addHook(name: HookName, fn: (...args: never[]) => unknown): () => void {
@@ -116,5 +172,13 @@ export class PageEntry {
       }
     }
     return out
+  }
+}
+
+function runGuarded(route: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(`[stack] clean-up of ${route} failed`, err)
   }
 }

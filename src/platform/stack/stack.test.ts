@@ -1,9 +1,9 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { ScreenStack, NavigationError } from './stack'
+import { ScreenStack } from './stack'
 import StackView from './StackView.vue'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload } from './hooks'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, usePage } from './hooks'
 import { PullRefresh } from 'vant'
 import { plainWindow } from './page'
 import { fullPathOf, parseScreenUrl, parseQuery } from './url'
@@ -132,11 +132,14 @@ describe('moves and hooks', () => {
     expect(s.top?.route).toBe('b/b/index')
   })
 
-  it('refuses an address outside the route table and keeps the stack', async () => {
+  it('resolves a move to an address outside the route table to nothing, logs it and keeps the stack', async () => {
     const s = makeStack()
     await s.relaunch('/a/a/index')
-    await expect(s.push('/x/y/z')).rejects.toBeInstanceOf(NavigationError)
-    await expect(s.push('https://evil.example/')).rejects.toBeInstanceOf(NavigationError)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(s.push('/x/y/z')).resolves.toBeUndefined()
+    await expect(s.replace('https://evil.example/')).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
     expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
   })
 
@@ -222,5 +225,104 @@ describe('pull-down', () => {
     await pull()
     expect(reload).not.toHaveBeenCalled()
     expect(s.top!.state.pullDownActive).toBe(false)
+  })
+})
+
+describe('the screen handle', () => {
+  function stackOf(screens: Record<string, ReturnType<typeof defineComponent>>): ScreenStack {
+    const s = new ScreenStack()
+    s.setResolver((route) => (screens[route] ? { window: { ...baseWindow, title: route }, load: async () => screens[route]! } : undefined))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    return s
+  }
+
+  it('a title set after a slow reply names only the screen that asked, even with another screen pushed over it', async () => {
+    let answer!: (title: string) => void
+    const Asking = defineComponent({
+      setup() {
+        const page = usePage()
+        onLoad(() => {
+          void new Promise<string>((ok) => (answer = ok)).then((t) => page.setTitle(t))
+        })
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': Asking, 'b/b/index': screen('b') })
+    const asking = (await s.relaunch('/a/a/index'))!
+    const other = (await s.push('/b/b/index'))!
+    answer('我的订单')
+    await nextTick()
+    expect(asking.state.window.title).toBe('我的订单')
+    expect(other.state.window.title).toBe('b/b/index')
+  })
+
+  it('its signal aborts when the screen unloads, and only then', async () => {
+    let signal!: AbortSignal
+    const Holder = defineComponent({
+      setup() {
+        signal = usePage().signal
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': screen('a'), 'b/b/index': Holder, 'c/c/index': screen('c') })
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await s.push('/c/c/index')
+    await s.back()
+    expect(signal.aborted).toBe(false)
+    await s.back()
+    expect(signal.aborted).toBe(true)
+  })
+
+  it('pull-down end, scroll and back-to-top act on the screen of the handle', async () => {
+    const s = stackOf({ 'a/a/index': screen('a'), 'b/b/index': screen('b') })
+    const a = (await s.relaunch('/a/a/index'))!
+    const b = (await s.push('/b/b/index'))!
+    a.state.pullDownActive = true
+    b.state.pullDownActive = true
+    a.stopPullDown()
+    expect([a.state.pullDownActive, b.state.pullDownActive]).toEqual([false, true])
+    const fake = { scrollTop: 0 } as HTMLElement
+    a.scroller = fake
+    a.scrollTo(900)
+    expect([a.scrollTop, a.state.showBackTop, b.state.showBackTop]).toEqual([900, true, false])
+    a.backTop()
+    expect([fake.scrollTop, a.state.showBackTop]).toEqual([0, false])
+  })
+
+  it('tells the developer, naming the screen, when a screen awaits at the top of its setup or registers a hook outside setup', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Awaiting = defineComponent({
+      async setup() {
+        await Promise.resolve()
+        return () => h('div')
+      },
+    })
+    let late: () => void = () => {}
+    const Late = defineComponent({
+      setup() {
+        late = () => onShow(() => undefined)
+        return () => h('div')
+      },
+    })
+    const s = stackOf({ 'a/a/index': Awaiting, 'b/b/index': Late })
+    await s.relaunch('/a/a/index')
+    expect(error.mock.calls.some((c) => /a\/a\/index.*awaits at the top of its <script setup>/.test(String(c[0])))).toBe(true)
+    error.mockClear()
+    await s.push('/b/b/index')
+    late()
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/onShow was registered outside a component's setup/)])
+    error.mockRestore()
+  })
+
+  it('two pushes of the same address in one tick (a double tap) open one screen', async () => {
+    const s = makeStack()
+    await s.relaunch('/a/a/index')
+    const [one, two] = await Promise.all([s.push('/b/b/index?id=1'), s.push('/b/b/index?id=1')])
+    expect(one).toBe(two)
+    expect(s.pages.map((p) => p.fullPath)).toEqual(['/a/a/index', '/b/b/index?id=1'])
+    // a later tap opens it again, as a phone would
+    await s.push('/b/b/index?id=1')
+    expect(s.length).toBe(3)
   })
 })

@@ -1,5 +1,6 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { PageEntry, type WindowOptions } from './page'
+import { markOpening } from './hooks'
 import { fullPathOf, parseScreenUrl, type ScreenUrl } from './url'
 
 export interface RouteDef {
@@ -20,7 +21,11 @@ export interface MoveEvent {
   fromBrowser: boolean
 }
 
-export class NavigationError extends Error {}
+/** A screen component whose setup is async (an await at the top of its script setup): it would draw nothing. */
+function hasAsyncSetup(component: Component): boolean {
+  const setup = (component as { setup?: unknown }).setup
+  return typeof setup === 'function' && setup.constructor.name === 'AsyncFunction'
+}
 
 /**
  * The screen stack: push, replace, relaunch and back by route path, with the screens' hooks.
@@ -62,15 +67,33 @@ export class ScreenStack {
     return this.resolve(url) !== null
   }
 
-  push(url: string): Promise<PageEntry> {
-    return this.enqueue(() => this.open(url, 'push'))
+  /** Pushes of an address still waiting or opening: a second push of it (a double tap) joins the first. */
+  private pendingPushes = new Map<string, Promise<PageEntry | undefined>>()
+
+  /**
+   * Opens the address on top. Resolves with the new screen, or undefined when the address is
+   * not a route of the app (logged, nothing moves).
+   */
+  push(url: string): Promise<PageEntry | undefined> {
+    const key = String(url)
+    const pending = this.pendingPushes.get(key)
+    if (pending) return pending
+    const run = this.enqueue(() => this.open(url, 'push'))
+    this.pendingPushes.set(key, run)
+    const done = (): void => {
+      if (this.pendingPushes.get(key) === run) this.pendingPushes.delete(key)
+    }
+    run.then(done, done)
+    return run
   }
 
-  replace(url: string): Promise<PageEntry> {
+  /** The address takes the top screen's place. */
+  replace(url: string): Promise<PageEntry | undefined> {
     return this.enqueue(() => this.open(url, 'replace'))
   }
 
-  relaunch(url: string): Promise<PageEntry> {
+  /** Every screen closes and the address opens as the only one. */
+  relaunch(url: string): Promise<PageEntry | undefined> {
     return this.enqueue(() => this.open(url, 'relaunch'))
   }
 
@@ -104,10 +127,22 @@ export class ScreenStack {
     return run
   }
 
-  private async open(url: string, kind: Exclude<MoveKind, 'back'>): Promise<PageEntry> {
+  private async open(url: string, kind: Exclude<MoveKind, 'back'>): Promise<PageEntry | undefined> {
     const target = this.resolve(url)
-    if (!target) throw new NavigationError(`not a route of the app: ${String(url)}`)
-    const component = await target.def.load()
+    if (!target) {
+      console.warn(`[stack] ${kind}: not a route of the app, nothing opens: ${String(url).slice(0, 200)}`)
+      return undefined
+    }
+    let component: Component
+    try {
+      component = await target.def.load()
+    } catch (err) {
+      console.error(`[stack] ${kind}: the screen ${target.route} could not be loaded`, err)
+      return undefined
+    }
+    if (hasAsyncSetup(component)) {
+      console.error(`[stack] screen ${target.route} awaits at the top of its <script setup>: it draws nothing and its hooks are lost; load data in onLoad instead`)
+    }
     const entry = new PageEntry({
       route: target.route,
       queryString: target.queryString,
@@ -128,7 +163,12 @@ export class ScreenStack {
     this.pages.push(entry)
     entry.state.visible = true
     // the host draws the screen; its setup registers the hooks
-    await nextTick()
+    markOpening(entry)
+    try {
+      await nextTick()
+    } finally {
+      markOpening(undefined)
+    }
     entry.fire('load', { ...entry.query })
     entry.fire('show')
     await nextTick()
@@ -153,9 +193,7 @@ export class ScreenStack {
   }
 
   private unload(page: PageEntry): void {
-    page.state.visible = false
-    page.state.unloaded = true
-    page.fire('unload')
+    page.end()
   }
 
   private async emit(e: MoveEvent): Promise<void> {

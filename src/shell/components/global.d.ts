@@ -14,6 +14,7 @@ declare module 'vue' {
   export interface ComponentCustomProperties {
     $util: typeof import('../util').util
     $login: typeof import('../login').login
+    /** scrolls the screen this component is drawn in to the top */
     backTop: () => void
   }
 }

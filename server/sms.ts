@@ -1,0 +1,75 @@
+/**
+ * SMS verification codes as the operator's server keeps them: one code per number and purpose,
+ * valid for five minutes, used up by the sign-in (or other form) it was sent for, and dropped
+ * after five wrong tries. Nothing is really texted: in demo mode the code comes back as the
+ * message of a 206 reply; otherwise tests read it from the test control's state.
+ */
+import { randomInt } from 'node:crypto'
+
+export const SMS_USAGES = ['login', 'register', 'binding-mobile', 'up-pwd', 'reset-mobile', 'teacher-apply'] as const
+export type SmsUsage = (typeof SMS_USAGES)[number]
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000
+const MAX_TRIES = 5
+
+export interface SmsCodeEntry {
+  mobile: string
+  usage: SmsUsage
+  code: string
+  issued_at: number
+  expires_at: number
+  tries: number
+}
+
+export type SmsCheck = 'ok' | 'wrong' | 'missing'
+
+export class SmsCodeStore {
+  private entries = new Map<string, SmsCodeEntry>()
+
+  constructor(private now: () => number = Date.now) {}
+
+  /** A new four-digit code for the number and purpose; an older one of the same pair is replaced. */
+  issue(mobile: string, usage: SmsUsage): SmsCodeEntry {
+    const at = this.now()
+    const entry: SmsCodeEntry = {
+      mobile,
+      usage,
+      code: String(randomInt(0, 10_000)).padStart(4, '0'),
+      issued_at: at,
+      expires_at: at + SMS_CODE_TTL_MS,
+      tries: 0,
+    }
+    this.entries.set(`${usage}:${mobile}`, entry)
+    return entry
+  }
+
+  /**
+   * Checks a typed code. A right one is used up ('ok'); a wrong one counts a try and the code
+   * goes after the fifth ('wrong'); no code was sent, or it expired ('missing').
+   */
+  use(mobile: string, usage: SmsUsage, code: string): SmsCheck {
+    const id = `${usage}:${mobile}`
+    const entry = this.entries.get(id)
+    if (!entry || entry.expires_at <= this.now()) {
+      this.entries.delete(id)
+      return 'missing'
+    }
+    if (entry.code !== code) {
+      entry.tries += 1
+      if (entry.tries >= MAX_TRIES) this.entries.delete(id)
+      return 'wrong'
+    }
+    this.entries.delete(id)
+    return 'ok'
+  }
+
+  /** The codes waiting to be used, for the test control. */
+  list(): SmsCodeEntry[] {
+    return [...this.entries.values()].map((e) => ({ ...e }))
+  }
+}
+
+/** The message of a refused code check. */
+export function smsCheckMessage(check: Exclude<SmsCheck, 'ok'>): string {
+  return check === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取'
+}
