@@ -1,8 +1,8 @@
 // Server actions of the home, designer and search screens, one function each, named after the
 // action. Each reads its reply through a guard, so a screen gets a typed record whatever the
 // server sent.
-import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from '../../shell/reply'
-import type { ApiReply } from '../../shell/request'
+import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from '@/shell/reply'
+import type { ApiReply } from '@/shell/request'
 import { readDiyData, type DiyBlock } from './components/diy'
 
 /** Options of a call whose 200 data arrives as a typed record. */

@@ -2,10 +2,10 @@
 // server whether a newer version exists and, on Android, hands it to `promptUpgrade`. A 206
 // (the app is current), any other reply and a failed request show and store nothing, so the
 // next load of the home screen asks again.
-import { getStorageSync, setStorageSync } from '../../platform/storage'
-import { SiteInfo } from '../../shell/siteInfo'
-import { checkVersion, promptUpgrade, upgradeRecordOf, type UpgradeRecord } from '../../shell/upgrade'
-import { util } from '../../shell/util'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { SiteInfo } from '@/shell/siteInfo'
+import { checkVersion, promptUpgrade, upgradeRecordOf, type UpgradeRecord } from '@/shell/upgrade'
+import { util } from '@/shell/util'
 
 export const UPGRADE_HOLD_MS = 3_600_000
 
