@@ -56,12 +56,12 @@ describe('index/common-setting', () => {
     expect(a.data.tk).not.toBe(b.data.tk)
   })
 
-  it('builds picture addresses from the Host the client used', async () => {
+  it('builds picture addresses from its own origin, not from the Host the client sent', async () => {
     const path = '/api/quivane/v1/index/common-setting'
-    const other = JSON.parse((await rawRequest(server.url, path, { headers: { host: 'localhost:5173' } })).body)
-    expect(other.data.setting.m_logo).toBe('http://localhost:5173/seed/logo.svg')
-    const odd = JSON.parse((await rawRequest(server.url, path, { headers: { host: 'x"><script>' } })).body)
-    expect(odd.data.setting.m_logo).toBe(`${server.url}/seed/logo.svg`)
+    for (const host of ['localhost:5173', 'x"><script>']) {
+      const reply = JSON.parse((await rawRequest(server.url, path, { headers: { host } })).body)
+      expect(reply.data.setting.m_logo).toBe(`${server.url}/seed/logo.svg`)
+    }
   })
 })
 

@@ -57,6 +57,8 @@ function newToken(): string {
 }
 
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000
+/** Traded-in refresh tokens remembered to catch a reuse. */
+const RETIRED_LIMIT = 10_000
 
 /**
  * Members and their sessions. One session per sign-in; a refresh replaces both
@@ -66,6 +68,10 @@ export class AuthStore {
   private accounts = new Map<number, MemberAccount>()
   private byAccess = new Map<string, Session>()
   private byRefresh = new Map<string, Session>()
+  /** refresh tokens already traded in, with the session they belonged to (oldest first) */
+  private retired = new Map<string, Session>()
+  /** test control: tokens issued by "site/refresh" from now on are refused at once */
+  refuseRefreshedTokens = false
 
   constructor(
     seed: readonly SeedMember[],
@@ -133,16 +139,30 @@ export class AuthStore {
     return session
   }
 
-  /** Rotates both tokens of the session that owns `refreshToken`; undefined for an unknown or used one. */
+  /**
+   * Rotates both tokens of the session that owns `refreshToken`; undefined for an unknown or
+   * used one. A refresh token that was already traded in means that someone else holds a copy:
+   * the whole session ends, its current tokens included.
+   */
   refresh(refreshToken: string): Session | undefined {
+    const reused = this.retired.get(refreshToken)
+    if (reused) {
+      this.end(reused)
+      return undefined
+    }
     const session = this.byRefresh.get(refreshToken)
     if (!session) return undefined
     this.byRefresh.delete(session.refreshToken)
     this.byAccess.delete(session.accessToken)
+    this.retired.set(session.refreshToken, session)
+    if (this.retired.size > RETIRED_LIMIT) {
+      const oldest = this.retired.keys().next().value
+      if (oldest !== undefined) this.retired.delete(oldest)
+    }
     session.accessToken = newToken()
     session.refreshToken = newToken()
     session.issuedAt = this.now()
-    session.accessExpiresAt = this.now() + this.accessTokenTtlMs
+    session.accessExpiresAt = this.refuseRefreshedTokens ? this.now() - 1 : this.now() + this.accessTokenTtlMs
     this.byAccess.set(session.accessToken, session)
     this.byRefresh.set(session.refreshToken, session)
     return session
@@ -159,9 +179,13 @@ export class AuthStore {
   /** Ends a session by its access token (logout). */
   revoke(accessToken: string): void {
     const session = this.byAccess.get(accessToken)
-    if (!session) return
+    if (session) this.end(session)
+  }
+
+  private end(session: Session): void {
     this.byAccess.delete(session.accessToken)
     this.byRefresh.delete(session.refreshToken)
+    for (const [token, owner] of this.retired) if (owner === session) this.retired.delete(token)
   }
 
   /** Makes every access token expired at once; refresh tokens stay usable. */

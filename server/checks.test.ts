@@ -41,6 +41,49 @@ describe('field tables', () => {
     expect(result.ok ? '' : result.message).toContain(message)
   })
 
+  it('shows the first five problems and counts the rest', () => {
+    const input = { name: 'web', a: 1, b: 2, c: 3, d: 4, e: 5, f: 6 }
+    expect(checkFields(TABLE, input, 'json')).toEqual({
+      ok: false,
+      message: '字段 name 应为以下之一: android, ios；不认识的字段 a；不认识的字段 b；不认识的字段 c；不认识的字段 d；另有 2 处问题',
+    })
+  })
+
+  it('stops after a hundred problems instead of walking a whole hostile body', () => {
+    const input = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]))
+    const result = checkFields({}, input, 'json')
+    expect(result.ok ? '' : result.message).toMatch(/；另有 95 处以上问题$/)
+  })
+
+  it('does not look at the entries of a list over its limit', () => {
+    const list = new Array(4).fill({ lessonId: 1, playToken: 'x' })
+    Object.defineProperty(list, 0, {
+      get() {
+        throw new Error('entry read')
+      },
+    })
+    expect(checkFields({ list: t.array(PLAY, { maxItems: 3 }) }, { list }, 'json')).toEqual({ ok: false, message: '字段 list 最多 3 项' })
+  })
+
+  it('takes at most 10 000 entries in a list without its own limit', () => {
+    const result = checkFields({ ids: t.array(t.int()) }, { ids: new Array(10_001).fill(1) }, 'json')
+    expect(result).toEqual({ ok: false, message: '字段 ids 最多 10000 项' })
+    expect(checkFields({ ids: t.array(t.int()) }, { ids: new Array(10_000).fill(1) }, 'json').ok).toBe(true)
+  })
+
+  it('cuts long names in messages', () => {
+    const key = 'k'.repeat(10_000)
+    const result = checkFields({}, { [key]: 1 }, 'json')
+    expect(result.ok ? '' : result.message).toBe(`不认识的字段 ${'k'.repeat(60)}…`)
+  })
+
+  it('refuses records nested deeper than it follows', () => {
+    const deep = (n: number): Record<string, unknown> => (n === 0 ? {} : { a: deep(n - 1) })
+    const rule = (n: number): ReturnType<typeof t.object> => (n === 0 ? t.object({}, { extra: true }) : t.object({ a: rule(n - 1) }))
+    const result = checkFields({ a: rule(40) }, { a: deep(40) }, 'json')
+    expect(result.ok ? '' : result.message).toMatch(/嵌套过深$/)
+  })
+
   it('reads whole numbers and booleans from query text', () => {
     const fields = { page: t.int(), flag: t.boolean(), name: t.string() }
     expect(checkFields(fields, { page: '3', flag: '1', name: '' }, 'query')).toEqual({ ok: true, value: { page: 3, flag: true, name: '' } })
@@ -80,6 +123,9 @@ describe('headers, methods and bodies', () => {
     ['a form body', 'application/x-www-form-urlencoded', 'a=1', { ok: false, message: '请求正文应为 JSON（Content-Type: application/json）' }],
     ['broken JSON', 'application/json', '{"a":', { ok: false, message: '请求正文不是有效的 JSON' }],
     ['a JSON list', 'application/json', '[1]', { ok: false, message: '请求正文应为 JSON 对象' }],
+    ['JSON nested 65 deep', 'application/json', `{"a":${'['.repeat(64)}${']'.repeat(64)}}`, { ok: false, message: '请求正文嵌套过深（最多 64 层）' }],
+    ['JSON nested 64 deep', 'application/json', `{"a":${'['.repeat(63)}${']'.repeat(63)}}`, { ok: true, value: { a: JSON.parse(`${'['.repeat(63)}${']'.repeat(63)}`) } }],
+    ['brackets inside texts', 'application/json', `{"a":"${'['.repeat(100)}\\"{"}`, { ok: true, value: { a: `${'['.repeat(100)}"{` } }],
   ])('reads %s', (_, type, body, expected) => {
     expect(readJsonBody(type, Buffer.from(body))).toEqual(expected)
   })

@@ -4,6 +4,7 @@
  * is refused with 422 and a message naming what is wrong, so that a client
  * mistake shows up in a test instead of passing unseen.
  */
+import { printable } from './reply'
 
 export type Method = 'GET' | 'POST'
 
@@ -48,6 +49,7 @@ export interface ArrayRule extends Common {
   type: 'array'
   items: FieldRule
   minItems?: number
+  /** default DEFAULT_MAX_ITEMS */
   maxItems?: number
 }
 export interface ObjectRule extends Common {
@@ -77,6 +79,9 @@ export type FieldRule =
   | JsonRule
 
 export type Fields = Record<string, FieldRule>
+
+/** Longest list a field takes unless its rule says otherwise. */
+export const DEFAULT_MAX_ITEMS = 10_000
 
 // ---- builders (they keep the literal options so that field types can be inferred) ----
 
@@ -156,14 +161,48 @@ export function checkFields<F extends Fields>(fields: F, input: unknown, source:
 /** `checkFields` for a table known only at run time. */
 export function checkRecord(fields: Fields, input: unknown, source: FieldSource): CheckResult<Record<string, unknown>> {
   const rule: ObjectRule = { type: 'object', fields }
-  const problems: string[] = []
-  const value = checkValue(rule, input, '', source, problems)
-  if (problems.length > 0) return { ok: false, message: problems.slice(0, 5).join('；') }
+  const problems = new Problems()
+  const value = checkValue(rule, input, '', source, problems, 0)
+  if (problems.count > 0) return { ok: false, message: problems.message() }
   return { ok: true, value: value as Record<string, unknown> }
 }
 
+/** Problems shown in a refusal; the rest are only counted. */
+const SHOWN_PROBLEMS = 5
+/** Checking ends here: a hostile body cannot make the server walk all of it. */
+const MAX_PROBLEMS = 100
+/** Deepest nesting of lists and records a check follows. */
+const MAX_DEPTH = 32
+/** Longest field name or path echoed in a message. */
+const NAME_LENGTH = 60
+
+class Problems {
+  readonly shown: string[] = []
+  count = 0
+
+  add(text: string): void {
+    this.count++
+    if (this.shown.length < SHOWN_PROBLEMS) this.shown.push(text)
+  }
+
+  get full(): boolean {
+    return this.count >= MAX_PROBLEMS
+  }
+
+  message(): string {
+    const more = this.count - this.shown.length
+    if (more <= 0) return this.shown.join('；')
+    return `${this.shown.join('；')}；另有 ${more} 处${this.full ? '以上' : ''}问题`
+  }
+}
+
 function label(path: string): string {
-  return path === '' ? '请求数据' : `字段 ${path}`
+  return path === '' ? '请求数据' : `字段 ${name(path)}`
+}
+
+/** A field name or path as it may appear in a message: printable and short. */
+function name(path: string): string {
+  return printable(path, NAME_LENGTH)
 }
 
 function join(path: string, key: string): string {
@@ -173,11 +212,15 @@ function join(path: string, key: string): string {
 const INT_TEXT = /^-?\d{1,15}$/
 const NUMBER_TEXT = /^-?\d{1,15}(\.\d+)?$/
 
-function checkValue(rule: FieldRule, input: unknown, path: string, source: FieldSource, problems: string[]): unknown {
+function isRecord(input: unknown): input is Record<string, unknown> {
+  return typeof input === 'object' && input !== null && !Array.isArray(input)
+}
+
+function checkValue(rule: FieldRule, input: unknown, path: string, source: FieldSource, problems: Problems, depth: number): unknown {
   const where = label(path)
   if (input === null && source === 'json') {
     if (rule.nullable || rule.type === 'json') return null
-    problems.push(`${where} 不能为 null`)
+    problems.add(`${where} 不能为 null`)
     return undefined
   }
   switch (rule.type) {
@@ -185,17 +228,17 @@ function checkValue(rule: FieldRule, input: unknown, path: string, source: Field
       return input
     case 'string': {
       if (typeof input !== 'string') {
-        problems.push(`${where} 应为文本`)
+        problems.add(`${where} 应为文本`)
         return undefined
       }
       if (rule.values && !rule.values.includes(input)) {
-        problems.push(`${where} 应为以下之一: ${rule.values.join(', ')}`)
+        problems.add(`${where} 应为以下之一: ${rule.values.join(', ')}`)
       } else if (rule.minLength !== undefined && input.length < rule.minLength) {
-        problems.push(rule.minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${rule.minLength} 个字符`)
+        problems.add(rule.minLength === 1 ? `${where} 不能为空` : `${where} 至少 ${rule.minLength} 个字符`)
       } else if (rule.maxLength !== undefined && input.length > rule.maxLength) {
-        problems.push(`${where} 最多 ${rule.maxLength} 个字符`)
+        problems.add(`${where} 最多 ${rule.maxLength} 个字符`)
       } else if (rule.pattern && !rule.pattern.test(input)) {
-        problems.push(`${where} 格式不正确`)
+        problems.add(`${where} 格式不正确`)
       }
       return input
     }
@@ -210,15 +253,15 @@ function checkValue(rule: FieldRule, input: unknown, path: string, source: Field
       }
       const whole = rule.type !== 'number'
       if (n === undefined || !Number.isFinite(n) || (whole && !Number.isInteger(n))) {
-        problems.push(`${where} 应为${whole ? '整数' : '数字'}`)
+        problems.add(`${where} 应为${whole ? '整数' : '数字'}`)
         return undefined
       }
       if (rule.type === 'int' && rule.values && !rule.values.includes(n)) {
-        problems.push(`${where} 应为以下之一: ${rule.values.join(', ')}`)
+        problems.add(`${where} 应为以下之一: ${rule.values.join(', ')}`)
       } else if (rule.min !== undefined && n < rule.min) {
-        problems.push(`${where} 不能小于 ${rule.min}`)
+        problems.add(`${where} 不能小于 ${rule.min}`)
       } else if (rule.max !== undefined && n > rule.max) {
-        problems.push(`${where} 不能大于 ${rule.max}`)
+        problems.add(`${where} 不能大于 ${rule.max}`)
       }
       return n
     }
@@ -226,57 +269,75 @@ function checkValue(rule: FieldRule, input: unknown, path: string, source: Field
       if (typeof input === 'boolean') return input
       if (source === 'query' && (input === 'true' || input === '1')) return true
       if (source === 'query' && (input === 'false' || input === '0')) return false
-      problems.push(`${where} 应为布尔值`)
+      problems.add(`${where} 应为布尔值`)
       return undefined
     }
     case 'array': {
       if (!Array.isArray(input)) {
-        problems.push(`${where} 应为数组`)
+        problems.add(`${where} 应为数组`)
+        return undefined
+      }
+      // a limit ends the check of this list: its entries are not looked at
+      const maxItems = rule.maxItems ?? DEFAULT_MAX_ITEMS
+      if (input.length > maxItems) {
+        problems.add(`${where} 最多 ${maxItems} 项`)
         return undefined
       }
       if (rule.minItems !== undefined && input.length < rule.minItems) {
-        problems.push(rule.minItems === 1 ? `${where} 不能为空数组` : `${where} 至少 ${rule.minItems} 项`)
+        problems.add(rule.minItems === 1 ? `${where} 不能为空数组` : `${where} 至少 ${rule.minItems} 项`)
       }
-      if (rule.maxItems !== undefined && input.length > rule.maxItems) problems.push(`${where} 最多 ${rule.maxItems} 项`)
-      return input.map((item, i) => checkValue(rule.items, item, `${path}[${i}]`, source, problems))
-    }
-    case 'object': {
-      if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-        problems.push(`${where} 应为对象`)
+      if (depth >= MAX_DEPTH) {
+        problems.add(`${where} 嵌套过深`)
         return undefined
       }
-      const record = input as Record<string, unknown>
+      const out: unknown[] = []
+      for (let i = 0; i < input.length && !problems.full; i++) {
+        out.push(checkValue(rule.items, input[i], `${path}[${i}]`, source, problems, depth + 1))
+      }
+      return out
+    }
+    case 'object': {
+      if (!isRecord(input)) {
+        problems.add(`${where} 应为对象`)
+        return undefined
+      }
+      if (depth >= MAX_DEPTH) {
+        problems.add(`${where} 嵌套过深`)
+        return undefined
+      }
       const out: Record<string, unknown> = {}
       for (const [key, fieldRule] of Object.entries(rule.fields)) {
-        if (!Object.hasOwn(record, key) || record[key] === undefined) {
-          if (!fieldRule.optional) problems.push(`缺少字段 ${join(path, key)}`)
+        if (problems.full) return out
+        if (!Object.hasOwn(input, key) || input[key] === undefined) {
+          if (!fieldRule.optional) problems.add(`缺少字段 ${name(join(path, key))}`)
           continue
         }
-        out[key] = checkValue(fieldRule, record[key], join(path, key), source, problems)
+        out[key] = checkValue(fieldRule, input[key], join(path, key), source, problems, depth + 1)
       }
-      for (const key of Object.keys(record)) {
-        if (Object.hasOwn(rule.fields, key)) continue
-        if (key === '__proto__') {
-          problems.push(`不允许的字段名 ${join(path, key)}`)
-          continue
-        }
-        if (rule.extra) out[key] = record[key]
-        else problems.push(`不认识的字段 ${join(path, key)}`)
+      for (const key in input) {
+        if (problems.full) return out
+        if (!Object.hasOwn(input, key) || Object.hasOwn(rule.fields, key)) continue
+        if (key === '__proto__') problems.add(`不允许的字段名 ${name(join(path, key))}`)
+        else if (rule.extra) out[key] = input[key]
+        else problems.add(`不认识的字段 ${name(join(path, key))}`)
       }
       return out
     }
     case 'map': {
-      if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-        problems.push(`${where} 应为对象`)
+      if (!isRecord(input)) {
+        problems.add(`${where} 应为对象`)
+        return undefined
+      }
+      if (depth >= MAX_DEPTH) {
+        problems.add(`${where} 嵌套过深`)
         return undefined
       }
       const out: Record<string, unknown> = {}
-      for (const [key, item] of Object.entries(input as Record<string, unknown>)) {
-        if (key === '__proto__') {
-          problems.push(`不允许的字段名 ${join(path, key)}`)
-          continue
-        }
-        out[key] = checkValue(rule.values, item, join(path, key), source, problems)
+      for (const key in input) {
+        if (problems.full) return out
+        if (!Object.hasOwn(input, key)) continue
+        if (key === '__proto__') problems.add(`不允许的字段名 ${name(join(path, key))}`)
+        else out[key] = checkValue(rule.values, input[key], join(path, key), source, problems, depth + 1)
       }
       return out
     }
@@ -291,7 +352,7 @@ export function readQuery(params: URLSearchParams): CheckResult<Record<string, s
   const out: Record<string, string> = {}
   for (const [key, value] of params) {
     if (key === '__proto__') return { ok: false, message: '不允许的查询参数 __proto__' }
-    if (Object.hasOwn(out, key)) return { ok: false, message: `查询参数 ${key} 重复` }
+    if (Object.hasOwn(out, key)) return { ok: false, message: `查询参数 ${name(key)} 重复` }
     out[key] = value
   }
   if (Object.hasOwn(out, 'm')) {
@@ -301,11 +362,41 @@ export function readQuery(params: URLSearchParams): CheckResult<Record<string, s
   return { ok: true, value: out }
 }
 
+/** Deepest nesting of lists and records a JSON body may have; deeper ones are refused unparsed. */
+export const MAX_JSON_DEPTH = 64
+
+const QUOTE = 0x22
+const BACKSLASH = 0x5c
+
+/** Whether JSON text nests lists and records deeper than `max`: one pass over the bytes, no parsing. */
+function nestingExceeds(body: Buffer, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i]
+    if (inString) {
+      if (c === BACKSLASH) i++
+      else if (c === QUOTE) inString = false
+    } else if (c === QUOTE) {
+      inString = true
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--
+    }
+  }
+  return false
+}
+
+export function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json'
+}
+
 /** Parses a POST body: JSON object only; an empty body counts as no fields. */
 export function readJsonBody(contentType: string | undefined, body: Buffer): CheckResult<Record<string, unknown>> {
   if (body.length === 0) return { ok: true, value: {} }
-  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase()
-  if (type !== 'application/json') return { ok: false, message: '请求正文应为 JSON（Content-Type: application/json）' }
+  if (!isJsonType(contentType)) return { ok: false, message: '请求正文应为 JSON（Content-Type: application/json）' }
+  if (nestingExceeds(body, MAX_JSON_DEPTH)) return { ok: false, message: `请求正文嵌套过深（最多 ${MAX_JSON_DEPTH} 层）` }
   let parsed: unknown
   try {
     parsed = JSON.parse(body.toString('utf8'))

@@ -31,6 +31,15 @@ describe('CORS', () => {
     })
     expect(res.status).toBe(403)
     expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    const body = await res.json()
+    expect(body.code).toBe(403)
+    expect(body.message).toContain(`不接受来自 ${origin} 的跨源请求`)
+  })
+
+  it('says why a preflight without an origin is refused', async () => {
+    const res = await fetch(`${server.url}/api/quivane/v1/index/footnav`, { method: 'OPTIONS' })
+    expect(res.status).toBe(403)
+    expect((await res.json()).message).toBe('预检请求缺少 Origin 请求头')
   })
 
   it('names the calling localhost origin on replies, refusals included', async () => {
@@ -51,7 +60,7 @@ describe('address families', () => {
   ])('answers an unknown action under "%s" with 404 naming the action', async (prefix, action) => {
     const res = await fetch(`${server.url}/api/${prefix}${action}`)
     expect(res.status).toBe(404)
-    expect(await res.json()).toEqual({ code: 404, message: `未知的接口: ${action}`, data: {} })
+    expect(await res.json()).toEqual({ code: 404, message: `未知的接口: ${prefix}${action}`, data: {} })
   })
 
   it('finds a school action only under the school prefix', async () => {
@@ -107,14 +116,24 @@ describe('request checks', () => {
     expect(reply.message).toContain(message)
   })
 
+  it('says how many more problems there are than it lists', async () => {
+    const reply = await server.post('quivane/v1/site/refresh', { a: 1, b: 2, c: 3, d: 4, e: 5 })
+    expect(reply).toMatchObject({ code: 422, message: '缺少字段 refresh_token；缺少字段 group；不认识的字段 a；不认识的字段 b；不认识的字段 c；另有 2 处问题' })
+  })
+
   it('never requires a Referer', async () => {
     const reply = await server.get('quivane/v1/index/footnav', { pro_code: '', platform: 'android' }, { 'x-api-key': '' })
     expect(reply.code).toBe(200)
   })
 
-  it('refuses a body larger than the limit', async () => {
-    const reply = await server.post('quivane/v1/site/verify-access-token', { token: 'x'.repeat(1024 * 1024 + 10) })
-    expect(reply).toMatchObject({ code: 422, message: '请求正文过大' })
+  it('refuses a body larger than the limit with 413', async () => {
+    const res = await fetch(`${server.url}/api/quivane/v1/site/verify-access-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: 'x'.repeat(1024 * 1024 + 10) }),
+    })
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, message: '请求正文过大', data: {} })
   })
 })
 

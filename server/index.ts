@@ -11,13 +11,13 @@ import { fileURLToPath } from 'node:url'
 import type { Action, ActionRequest } from './action'
 import { actionKey } from './action'
 import { requireMember } from './auth'
-import { checkHeader, checkMethod, checkRecord, readJsonBody, readQuery } from './checks'
+import { checkHeader, checkMethod, checkRecord, isJsonType, readJsonBody, readQuery } from './checks'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
 import { buildActionTable, findAction, splitApiPath } from './registry'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
-import { loadSeedPictures, openAppFiles, resolveAppFile, serveAppFile, serveSeedPicture } from './static'
+import { appPageHeaders, loadSeedPictures, openAppFiles, resolveAppFile, serveAppFile, serveSeedPicture } from './static'
 import { handleTestControl } from './testControl'
 
 export interface ServerOptions {
@@ -25,6 +25,13 @@ export interface ServerOptions {
   port?: number
   /** default 127.0.0.1 */
   host?: string
+  /**
+   * The origin replies use for absolute addresses (seed pictures), e.g. "http://192.168.1.5:8080";
+   * default: the address the server listens on. Never taken from a request's Host header.
+   */
+  publicOrigin?: string
+  /** origins beyond its own the app may connect to (its configured server and chat addresses) */
+  connectOrigins?: readonly string[]
   /** serve the built app from here */
   distDir?: string | null
   /** mount the test control under /__test/ */
@@ -33,6 +40,22 @@ export interface ServerOptions {
   accessTokenTtlMs?: number
   /** "sms/send-code" answers 206 with the code instead of texting it (default false; `npm start` turns it on) */
   smsDemo?: boolean
+  /** time allowed to receive a whole request, headers and body; default 30 s */
+  requestTimeoutMs?: number
+}
+
+/** The port asked for is taken by another program. */
+export class PortInUseError extends Error {
+  constructor(
+    readonly port: number,
+    readonly host: string,
+  ) {
+    super(
+      `Port ${port} on ${host} is already in use by another program. ` +
+        `Stop that program, or choose another port, e.g. PORT=${port === 65535 ? port - 1 : port + 1} npm start`,
+    )
+    this.name = 'PortInUseError'
+  }
 }
 
 export interface RunningServer {
@@ -45,48 +68,51 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
 
 /** Pages of any localhost port may call the API (the app's dev server runs on another port). */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
-const HOST_HEADER = /^(\[::1\]|[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?)(:\d{1,5})?$/
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin
-  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return { Vary: 'Origin' }
-  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+/** The body's declared length; undefined when none was declared (chunked or no body). */
+function declaredLength(req: IncomingMessage): number | undefined {
+  const header = req.headers['content-length']
+  if (header === undefined) return undefined
+  const n = Number(header)
+  return Number.isFinite(n) ? n : undefined
 }
 
-function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
-  const cors = corsHeaders(req)
-  if (!cors['Access-Control-Allow-Origin']) {
-    res.writeHead(403, { Vary: 'Origin', 'Content-Length': 0 })
-    res.end()
-    return
-  }
-  res.writeHead(204, {
-    ...cors,
-    'Access-Control-Allow-Methods': 'GET, POST',
-    'Access-Control-Allow-Headers': 'x-api-key, content-type, referer',
-    'Access-Control-Max-Age': '600',
-    'Content-Length': 0,
-  })
-  res.end()
-}
-
+/**
+ * Reads a body up to `limit` bytes. Past the limit it stops reading at once (the
+ * caller answers 413 and the connection is closed), so a huge body is never received.
+ */
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  if ((declaredLength(req) ?? 0) > limit) return Promise.resolve('too-large')
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    let tooLarge = false
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) tooLarge = true
-      else chunks.push(chunk)
-    })
-    req.on('end', () => resolve(tooLarge ? 'too-large' : Buffer.concat(chunks)))
+      if (size <= limit) {
+        chunks.push(chunk)
+        return
+      }
+      req.off('data', onData)
+      req.off('end', onEnd)
+      req.pause()
+      chunks.length = 0
+      resolve('too-large')
+    }
+    const onEnd = () => resolve(Buffer.concat(chunks))
+    req.on('data', onData)
+    req.on('end', onEnd)
     req.on('error', reject)
   })
+}
+
+/** 413 with the connection closed after it: the rest of the body is never read. */
+function refuseTooLarge(res: ServerResponse, headers: Record<string, string>): void {
+  sendJson(res, 413, fail(413, '请求正文过大'), { ...headers, Connection: 'close' })
 }
 
 function waitOrClose(res: ServerResponse, ms: number): Promise<boolean> {
@@ -103,21 +129,63 @@ function waitOrClose(res: ServerResponse, ms: number): Promise<boolean> {
   })
 }
 
+/** The origin part of an address ("ws://127.0.0.1:8080" of "ws://127.0.0.1:8080/mqtt"), or undefined. */
+export function originOfAddress(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1'
-  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, smsDemo: opts.smsDemo })
+  if (opts.publicOrigin !== undefined && !/^https?:$/.test(new URL(opts.publicOrigin).protocol)) {
+    throw new Error(`public origin must be an http or https address: ${opts.publicOrigin}`)
+  }
+  const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, logRequests: opts.testControl === true, smsDemo: opts.smsDemo })
   const actions = buildActionTable()
+  const bodyLimit = (def: Action) => def.maxBodyBytes ?? DEFAULT_BODY_LIMIT
+  const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
   const logging = process.env.QUIVANE_LOG === '1'
   /** requests held open on purpose (test control "hang") */
   const held = new Set<ServerResponse>()
-  let selfOrigin = ''
+  /** the origin replies build addresses from; set once listening */
+  let publicOrigin = ''
+  let pageHeaders: Record<string, string> = {}
 
-  /** Scheme and host the client used, for absolute picture addresses; odd Host headers fall back to our own. */
-  function originOf(req: IncomingMessage): string {
-    const h = req.headers.host
-    return typeof h === 'string' && HOST_HEADER.test(h) ? `http://${h}` : selfOrigin
+  /** Pages of this server itself (opened on another interface) and of localhost may call us. */
+  function isAllowedOrigin(origin: string): boolean {
+    return LOCAL_ORIGIN.test(origin) || origin === publicOrigin
+  }
+
+  function corsHeaders(req: IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin
+    if (typeof origin !== 'string' || !isAllowedOrigin(origin)) return { Vary: 'Origin' }
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+  }
+
+  function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin
+    if (typeof origin !== 'string' || !isAllowedOrigin(origin)) {
+      const why =
+        typeof origin !== 'string'
+          ? '预检请求缺少 Origin 请求头'
+          : `不接受来自 ${printable(origin, 100)} 的跨源请求：只有本机页面（localhost、127.0.0.1、[::1] 的任一端口）和 ${publicOrigin} 可以调用接口`
+      return sendJson(res, 403, fail(403, why), { Vary: 'Origin' })
+    }
+    res.writeHead(204, {
+      'Access-Control-Allow-Origin': origin,
+      Vary: 'Origin',
+      'Access-Control-Allow-Methods': 'GET, POST',
+      'Access-Control-Allow-Headers': 'x-api-key, content-type, referer',
+      'Access-Control-Max-Age': '600',
+      'Content-Length': 0,
+    })
+    res.end()
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rest: string, search: string): Promise<void> {
@@ -127,8 +195,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const def: Action | undefined = findAction(actions, family, action)
     if (!def) {
       req.resume()
-      return reply(fail(404, `未知的接口: ${printable(action)}`), 404)
+      return reply(fail(404, `未知的接口: ${printable(rest)}`), 404)
     }
+    if ((declaredLength(req) ?? 0) > bodyLimit(def)) return refuseTooLarge(res, cors)
     const key = actionKey(family, action)
     state.calls.set(key, (state.calls.get(key) ?? 0) + 1)
     const config = state.config
@@ -170,19 +239,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         req.resume()
         return reply(invalid(`POST 的字段应放在 JSON 正文中，而不是查询参数: ${printable(stray.join(', '))}`))
       }
-      const body = await readBody(req, def.maxBodyBytes ?? DEFAULT_BODY_LIMIT)
-      if (body === 'too-large') return reply(invalid('请求正文过大'))
+      const body = await readBody(req, bodyLimit(def))
+      if (body === 'too-large') return refuseTooLarge(res, cors)
       const parsed = readJsonBody(req.headers['content-type'], body)
       if (!parsed.ok) return reply(invalid(parsed.message))
       raw = parsed.value
     }
     const checked = checkRecord(def.fields, raw, def.method === 'GET' ? 'query' : 'json')
+    // only checked fields are kept: the parsed body goes with the reply
     logRequest(state, {
       key,
       method: def.method,
-      fields: raw,
+      fields: checked.ok ? checked.value : {},
       api_key: apiKey === undefined ? 'absent' : apiKey === '' ? 'empty' : 'sent',
       at: Date.now(),
+      ...(checked.ok ? {} : { refused: checked.message }),
     })
     if (!checked.ok) return reply(invalid(checked.message))
 
@@ -196,7 +267,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       fields: checked.value,
       apiKey,
       state,
-      origin: originOf(req),
+      origin: publicOrigin,
       raw: req,
     }
     try {
@@ -216,6 +287,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const pathname = q === -1 ? target : target.slice(0, q)
     const search = q === -1 ? '' : target.slice(q + 1)
 
+    if ((declaredLength(req) ?? 0) > largestBody) return refuseTooLarge(res, corsHeaders(req))
+
     if (req.method === 'OPTIONS') return answerPreflight(req, res)
 
     if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length), search)
@@ -225,10 +298,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         req.resume()
         return sendText(res, 404, 'Not found')
       }
-      const body = await readBody(req, DEFAULT_BODY_LIMIT)
       const cors = corsHeaders(req)
-      if (body === 'too-large') return sendJson(res, 200, invalid('请求正文过大'), cors)
-      return handleTestControl(req, res, state, pathname.slice('/__test/'.length), body, originOf(req), cors)
+      // a page of another site must not reset the server or sign a member in
+      const origin = req.headers.origin
+      if (origin !== undefined && !isAllowedOrigin(origin)) {
+        req.resume()
+        return sendJson(res, 403, fail(403, '测试控制只接受本机页面或不带 Origin 的请求'), { Vary: 'Origin' })
+      }
+      if (req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+        req.resume()
+        return sendJson(res, 200, invalid('测试控制的请求正文应为 JSON（Content-Type: application/json）'), cors)
+      }
+      const body = await readBody(req, DEFAULT_BODY_LIMIT)
+      if (body === 'too-large') return refuseTooLarge(res, cors)
+      return handleTestControl(req, res, state, pathname.slice('/__test/'.length), body, publicOrigin, cors)
     }
 
     req.resume()
@@ -239,18 +322,26 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (app) {
       const file = await resolveAppFile(app, pathname)
-      if (file) return serveAppFile(req, res, file)
+      if (file) return serveAppFile(req, res, app, file, pageHeaders)
       // a screen address opened or reloaded in the browser gets the app itself
       const last = pathname.slice(pathname.lastIndexOf('/') + 1)
       if (!last.includes('.') && String(req.headers.accept ?? '').includes('text/html')) {
         const index = await resolveAppFile(app, '/')
-        if (index) return serveAppFile(req, res, index)
+        if (index) return serveAppFile(req, res, app, index, pageHeaders)
       }
     }
     sendText(res, 404, 'Not found')
   }
 
-  const server: Server = createServer((req, res) => {
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS
+  const server: Server = createServer(
+    {
+      // slow senders are cut off long before Node's 300 s default
+      requestTimeout,
+      headersTimeout: Math.min(requestTimeout, 20_000),
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    (req, res) => {
     const started = Date.now()
     if (logging) {
       res.once('close', () => {
@@ -260,23 +351,33 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         console.log(`${req.method ?? '?'} ${printable(path, 200)} ${status} ${Date.now() - started}ms`)
       })
     }
-    handle(req, res).catch((err: unknown) => {
-      console.error('[stand-in] request failed:', err instanceof Error ? err.stack : err)
-      if (!res.headersSent) sendJson(res, 200, serverFailure(), corsHeaders(req))
-      else res.destroy()
-    })
-  })
+      handle(req, res).catch((err: unknown) => {
+        console.error('[stand-in] request failed:', err instanceof Error ? err.stack : err)
+        if (!res.headersSent) sendJson(res, 200, serverFailure(), corsHeaders(req))
+        else res.destroy()
+      })
+    },
+  )
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject)
+    const onError = (err: NodeJS.ErrnoException) => {
+      reject(err.code === 'EADDRINUSE' ? new PortInUseError(opts.port ?? 0, host) : err)
+    }
+    server.once('error', onError)
     server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject)
+      server.off('error', onError)
       resolve()
     })
   })
   const port = (server.address() as AddressInfo).port
-  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host
-  selfOrigin = `http://${shownHost}:${port}`
+  const shownHost = host.includes(':') ? (host === '::' ? '127.0.0.1' : `[${host}]`) : host === '0.0.0.0' ? '127.0.0.1' : host
+  const selfOrigin = `http://${shownHost}:${port}`
+  publicOrigin = opts.publicOrigin === undefined ? selfOrigin : new URL(opts.publicOrigin).origin
+  pageHeaders = appPageHeaders({
+    // its own API and chat (ws on the same host), then the configured server and chat addresses
+    connect: [publicOrigin, publicOrigin.replace(/^http/, 'ws'), ...(opts.connectOrigins ?? []).flatMap((a) => originOfAddress(a) ?? [])],
+    images: [publicOrigin],
+  })
 
   let closing: Promise<void> | undefined
   return {

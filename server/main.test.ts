@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process'
 import type { ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
+import { PortInUseError, startServer } from './index'
 
 const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url))
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url))
@@ -23,7 +24,7 @@ function run(args: string[], env: Record<string, string> = {}): Promise<{ url: s
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no address line: ${out}`)), 10_000)
     proc.stdout.on('data', () => {
-      const m = /^Quivane stand-in server: (http:\/\/127\.0\.0\.1:\d+)\/$/m.exec(out)
+      const m = /^Quivane stand-in server: (http:\/\/[\d.]+:\d+)\/$/m.exec(out)
       if (m?.[1]) {
         clearTimeout(timer)
         resolve({ url: m[1], output: () => out })
@@ -38,7 +39,7 @@ const settle = () => new Promise((r) => setTimeout(r, 100))
 describe('command line', () => {
   it('logs one line per request without query, headers or tokens', async () => {
     const { url, output } = await run(['--port', '0', '--test-control'], { QUIVANE_LOG: '1' })
-    const login = await (await fetch(`${url}/__test/login`, { method: 'POST' })).json()
+    const login = await (await fetch(`${url}/__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' } })).json()
     const token: string = login.data.access_token
     await fetch(`${url}/api/quivane/v1/index/footnav?pro_code=SECRETCODE&platform=ios`, { headers: { 'x-api-key': token } })
     await fetch(`${url}/api/quivane/v1/site/verify-access-token`, {
@@ -65,5 +66,44 @@ describe('command line', () => {
     expect((await fetch(`${url}/__test/state`)).status).toBe(404)
     await settle()
     expect(output().trim().split('\n')).toHaveLength(1)
+  })
+})
+
+/** Runs the command line until it ends by itself. */
+function runToExit(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
+  const proc = spawn(TSX, [MAIN, ...args], { env: { ...process.env, QUIVANE_LOG: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  child = proc
+  let output = ''
+  proc.stdout.on('data', (c: Buffer) => (output += c.toString()))
+  proc.stderr.on('data', (c: Buffer) => (output += c.toString()))
+  return new Promise((resolve) => proc.on('exit', (code) => resolve({ code, output })))
+}
+
+describe('settings', () => {
+  it('says which port is taken and how to choose another', async () => {
+    const holder = await startServer({ port: 0 })
+    try {
+      await expect(startServer({ port: holder.port })).rejects.toBeInstanceOf(PortInUseError)
+      const { code, output } = await runToExit([], { PORT: String(holder.port) })
+      expect(code).toBe(1)
+      expect(output.trim()).toBe(
+        `Port ${holder.port} on 127.0.0.1 is already in use by another program. Stop that program, or choose another port, e.g. PORT=${holder.port + 1} npm start`,
+      )
+    } finally {
+      await holder.close()
+    }
+  })
+
+  it('listens on the interface HOST names', async () => {
+    const { url } = await run([], { PORT: '0', HOST: '127.0.0.2' })
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/)
+    const reply = await (await fetch(`${url}/api/quivane/v1/index/common-setting`)).json()
+    expect(reply.data.setting.m_logo).toBe(`${url}/seed/logo.svg`)
+  })
+
+  it('builds addresses from PUBLIC_ORIGIN when given', async () => {
+    const { url } = await run([], { PORT: '0', PUBLIC_ORIGIN: 'http://192.168.1.5:8080' })
+    const reply = await (await fetch(`${url}/api/quivane/v1/index/common-setting`)).json()
+    expect(reply.data.setting.m_logo).toBe('http://192.168.1.5:8080/seed/logo.svg')
   })
 })

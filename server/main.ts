@@ -1,21 +1,27 @@
 /**
  * Starts the stand-in server from the command line:
- *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control] [--sms-demo]
+ *   tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin URL] [--dist dist] [--test-control] [--sms-demo]
+ * Settings from the environment when no flag is given: PORT (else 8080; 0 picks a free one),
+ * HOST (else 127.0.0.1), PUBLIC_ORIGIN (else the address listened on). The app page may connect
+ * to the addresses the build was given (VITE_BASE_URL, VITE_CHAT_URL) besides its own origin.
  * --sms-demo: SMS codes are not texted but come back as the message of a 206 reply.
- * Without --port the port comes from the environment variable PORT, else 8080; 0 picks a free one.
  */
-import { startServer } from './index'
+import { networkInterfaces } from 'node:os'
+import { PortInUseError, startServer } from './index'
 
 interface CliOptions {
   port: number
   host: string | undefined
+  publicOrigin: string | undefined
   distDir: string | null
   testControl: boolean
   smsDemo: boolean
 }
 
+const USAGE = 'usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--public-origin http://HOST:PORT] [--dist dist] [--test-control] [--sms-demo]'
+
 function usage(problem: string): never {
-  console.error(`${problem}\nusage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--dist dist] [--test-control] [--sms-demo]`)
+  console.error(`${problem}\n${USAGE}`)
   process.exit(2)
 }
 
@@ -24,10 +30,21 @@ function parsePort(text: string | undefined): number {
   return Number(text)
 }
 
+function parseOrigin(text: string | undefined): string {
+  try {
+    const url = new URL(text ?? '')
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
+  } catch {
+    // refused below
+  }
+  usage(`invalid public origin (an http or https address): ${String(text)}`)
+}
+
 function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
   const options: CliOptions = {
     port: -1,
     host: undefined,
+    publicOrigin: undefined,
     distDir: null,
     testControl: false,
     smsDemo: false,
@@ -40,6 +57,9 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
         break
       case '--host':
         options.host = argv[++i] ?? usage('--host needs a value')
+        break
+      case '--public-origin':
+        options.publicOrigin = parseOrigin(argv[++i])
         break
       case '--dist':
         options.distDir = argv[++i] ?? usage('--dist needs a folder')
@@ -55,12 +75,40 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     }
   }
   if (options.port < 0) options.port = env.PORT ? parsePort(env.PORT) : 8080
+  options.host ??= env.HOST || undefined
+  if (options.publicOrigin === undefined && env.PUBLIC_ORIGIN) options.publicOrigin = parseOrigin(env.PUBLIC_ORIGIN)
   return options
 }
 
+/** Addresses of this machine on its networks, for a server listening on all of them. */
+function networkAddresses(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a!.address}:${port}/`)
+}
+
 const options = parseArgs(process.argv.slice(2), process.env)
-const server = await startServer(options)
+let server: Awaited<ReturnType<typeof startServer>>
+try {
+  server = await startServer({
+    ...options,
+    connectOrigins: [process.env.VITE_BASE_URL, process.env.VITE_CHAT_URL].filter((a): a is string => !!a),
+  })
+} catch (err) {
+  if (err instanceof PortInUseError) {
+    console.error(err.message)
+    process.exit(1)
+  }
+  throw err
+}
 console.log(`Quivane stand-in server: ${server.url}/`)
+if (options.host === '0.0.0.0' || options.host === '::') {
+  for (const address of networkAddresses(server.port)) console.log(`  on the network (plain HTTP, no TLS): ${address}`)
+  if (options.publicOrigin === undefined) {
+    console.log(`  pictures are addressed at ${server.url}; for a phone set PUBLIC_ORIGIN to the address it opens`)
+  }
+}
 
 const stop = () => {
   server.close().then(() => process.exit(0), () => process.exit(1))

@@ -70,16 +70,21 @@ export interface Registration {
 export interface RequestLogEntry {
   key: string
   method: string
-  /** fields as received, secrets masked */
+  /** the checked fields, secrets masked, cut to a small size; {} for a refused request */
   fields: Record<string, unknown>
   api_key: 'absent' | 'empty' | 'sent'
   at: number
+  /** why the request was refused (422), when it was */
+  refused?: string
 }
 
 const REQUEST_LOG_LIMIT = 500
 const SMS_KEY_LIMIT = 1000
+const STUDY_RECORD_LIMIT = 5000
 
 export interface ServerState {
+  /** keep the request log (only with the test control: nothing else reads it) */
+  readonly logRequests: boolean
   auth: AuthStore
   studyRecords: ReceivedStudyRecord[]
   /** action key → number of requests received */
@@ -112,10 +117,11 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-export function createState(opts: { accessTokenTtlMs?: number; smsDemo?: boolean } = {}): ServerState {
+export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
   const state: ServerState = {
+    logRequests: opts.logRequests ?? false,
     auth: new AuthStore(SEED_MEMBERS, ttl),
     studyRecords: [],
     calls: new Map(),
@@ -140,11 +146,59 @@ export function createState(opts: { accessTokenTtlMs?: number; smsDemo?: boolean
 
 const SECRET_FIELD = /password|pwd|token/i
 
-export function logRequest(state: ServerState, entry: Omit<RequestLogEntry, 'fields'> & { fields: Record<string, unknown> }): void {
-  const fields: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(entry.fields)) fields[k] = SECRET_FIELD.test(k) ? '***' : v
+/** Size budget of one logged request, counted in characters (each value counts a few more). */
+const LOG_ENTRY_BUDGET = 8 * 1024
+const LOG_TEXT_LENGTH = 500
+const LOG_DEPTH = 6
+
+/**
+ * A copy of checked fields small enough to keep: long texts cut, lists and records
+ * end where the budget runs out ("…"), secrets masked at any depth.
+ */
+function boundedCopy(value: unknown, budget: { left: number }, depth: number): unknown {
+  budget.left -= 8
+  if (typeof value === 'string') {
+    const text = value.length > LOG_TEXT_LENGTH ? value.slice(0, LOG_TEXT_LENGTH) + '…' : value
+    budget.left -= text.length
+    return text
+  }
+  if (typeof value !== 'object' || value === null) return value
+  if (depth >= LOG_DEPTH) return '…'
+  if (Array.isArray(value)) {
+    const out: unknown[] = []
+    for (const item of value) {
+      if (budget.left <= 0) {
+        out.push('…')
+        break
+      }
+      out.push(boundedCopy(item, budget, depth + 1))
+    }
+    return out
+  }
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) {
+    if (budget.left <= 0) {
+      out['…'] = '…'
+      break
+    }
+    budget.left -= Math.min(k.length, LOG_TEXT_LENGTH)
+    out[k.length > LOG_TEXT_LENGTH ? k.slice(0, LOG_TEXT_LENGTH) + '…' : k] = SECRET_FIELD.test(k) ? '***' : boundedCopy(v, budget, depth + 1)
+  }
+  return out
+}
+
+/** Notes a request in the test control's log (a no-op without it). */
+export function logRequest(state: ServerState, entry: RequestLogEntry): void {
+  if (!state.logRequests) return
+  const fields = boundedCopy(entry.fields, { left: LOG_ENTRY_BUDGET }, 0) as Record<string, unknown>
   state.requests.push({ ...entry, fields })
   if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT)
+}
+
+/** Keeps a received study record; the oldest go once there are too many. */
+export function keepStudyRecord(state: ServerState, entry: ReceivedStudyRecord): void {
+  state.studyRecords.push(entry)
+  if (state.studyRecords.length > STUDY_RECORD_LIMIT) state.studyRecords.splice(0, state.studyRecords.length - STUDY_RECORD_LIMIT)
 }
 
 /** A new SMS send key; the client receives it base64-encoded as `tk`. */

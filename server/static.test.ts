@@ -3,7 +3,6 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { APP_CSP } from './static'
 import type { TestServer } from './testSupport'
 import { rawRequest, startTestServer } from './testSupport'
 
@@ -21,34 +20,50 @@ beforeAll(async () => {
   await writeFile(path.join(dist, '.env'), 'SECRET=1')
   await writeFile(path.join(work, 'outside.txt'), 'outside the build')
   await symlink(path.join(work, 'outside.txt'), path.join(dist, 'leak.txt'))
-  server = await startTestServer({ distDir: dist })
+  await mkdir(path.join(dist, 'static', 'images'), { recursive: true })
+  await writeFile(path.join(dist, 'static', 'images', 'icon-back-top.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  server = await startTestServer({
+    distDir: dist,
+    publicOrigin: 'http://192.168.1.5:8080',
+    connectOrigins: ['https://api.example.com/api/', 'wss://chat.example.com/mqtt'],
+  })
 })
+
+const APP_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+  "img-src 'self' data: blob: http://127.0.0.1:* http://localhost:* http://192.168.1.5:8080; " +
+  "connect-src 'self' http://192.168.1.5:8080 ws://192.168.1.5:8080 https://api.example.com wss://chat.example.com; " +
+  "frame-src 'none'; frame-ancestors 'none'; form-action 'self'; object-src 'none'; base-uri 'self'"
+
 
 afterAll(async () => {
   await server.close()
   await rm(work, { recursive: true, force: true })
 })
 
+const PAGE_HEADERS = ['content-type', 'cache-control', 'content-security-policy', 'referrer-policy', 'x-frame-options', 'x-content-type-options']
+
 describe('the built app', () => {
-  it('serves index.html at "/" under the strict policy, never cached stale', async () => {
+  it('serves index.html at "/" with the page headers, never cached stale', async () => {
     const res = await fetch(`${server.url}/`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')
-    expect(res.headers.get('content-security-policy')).toBe(APP_CSP)
-    expect(res.headers.get('cache-control')).toBe('no-cache')
     expect(await res.text()).toContain('<title>Quivane</title>')
-  })
-
-  it('uses the policy the app was built for', () => {
-    expect(APP_CSP).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*; connect-src 'self' ws: wss:; frame-src 'none'; object-src 'none'; base-uri 'self'",
-    )
+    expect(Object.fromEntries(PAGE_HEADERS.map((name) => [name, res.headers.get(name)]))).toEqual({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-cache',
+      'content-security-policy': APP_CSP,
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+    })
   })
 
   it.each([
     ['/assets/index-AbCd1234.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/style-Zx9Yw8Vu.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    // a name that only looks hashed, outside the build's assets
+    ['/static/images/icon-back-top.svg', 'image/svg+xml', 'no-cache'],
   ])('serves %s with its type and cache rule', async (file, type, cache) => {
     const res = await fetch(`${server.url}${file}`)
     expect(res.status).toBe(200)

@@ -4,18 +4,40 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import { sendText } from './reply'
 
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  // the control kit's icon font is inlined as a data: address
-  "font-src 'self' data:",
-  'img-src \'self\' data: blob: http://127.0.0.1:* http://localhost:*',
-  "connect-src 'self' ws: wss:",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ')
+export interface PageSources {
+  /** origins the page may connect to beyond its own (the configured server and chat addresses) */
+  connect: readonly string[]
+  /** origins pictures may come from beyond its own */
+  images: readonly string[]
+}
+
+/** The app page's Content-Security-Policy. */
+export function appCsp(sources: PageSources): string {
+  const list = (items: readonly string[]) => [...new Set(items)].map((s) => ' ' + s).join('')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    // the control kit's icon font is inlined as a data: address
+    "font-src 'self' data:",
+    `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
+    `connect-src 'self'${list(sources.connect)}`,
+    "frame-src 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+}
+
+/** Headers of the app page (index.html) only. */
+export function appPageHeaders(sources: PageSources): Record<string, string> {
+  return {
+    'Content-Security-Policy': appCsp(sources),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'DENY',
+  }
+}
 
 /** Pictures may not run anything, even when opened on their own. */
 const PICTURE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:"
@@ -91,6 +113,7 @@ export function serveSeedPicture(
 // ---- the built app ----
 
 export interface AppFiles {
+  /** the build folder's real path */
   root: string
 }
 
@@ -132,9 +155,21 @@ export async function resolveAppFile(app: AppFiles, pathname: string): Promise<s
   }
 }
 
-const HASHED_ASSET = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2?|svg|png|jpg|webp)$/
+/** The build writes its hashed files (name-<hash>.ext) into assets/; everything else may change in place. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
-export async function serveAppFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+/** Whether a file of the build (path inside the build folder) never changes under its name. */
+export function isHashedAsset(relative: string): boolean {
+  return HASHED_ASSET.test(relative.split(path.sep).join('/'))
+}
+
+export async function serveAppFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  app: AppFiles,
+  file: string,
+  pageHeaders: Record<string, string>,
+): Promise<void> {
   const info = await stat(file)
   const type = contentType(file)
   const headers: Record<string, string | number> = {
@@ -144,10 +179,9 @@ export async function serveAppFile(req: IncomingMessage, res: ServerResponse, fi
     'Last-Modified': info.mtime.toUTCString(),
   }
   if (type.startsWith('text/html')) {
-    headers['Content-Security-Policy'] = APP_CSP
+    Object.assign(headers, pageHeaders)
     headers['Cache-Control'] = 'no-cache'
-    headers['X-Frame-Options'] = 'DENY'
-  } else if (HASHED_ASSET.test(path.basename(file))) {
+  } else if (isHashedAsset(path.relative(app.root, file))) {
     headers['Cache-Control'] = 'public, max-age=31536000, immutable'
   } else {
     headers['Cache-Control'] = 'no-cache'

@@ -119,7 +119,7 @@ describe('sign-in and state', () => {
   })
 
   it('refuses an unknown control and a wrong method', async () => {
-    expect((await fetch(`${server.url}/__test/nothing`, { method: 'POST' })).status).toBe(404)
+    expect((await fetch(`${server.url}/__test/nothing`, { method: 'POST', headers: { 'content-type': 'application/json' } })).status).toBe(404)
     expect((await (await fetch(`${server.url}/__test/reset`)).json()).code).toBe(422)
   })
 })

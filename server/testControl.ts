@@ -178,6 +178,15 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       return ok({}, '访问令牌已全部过期')
     },
   },
+  'refuse-refreshed-tokens': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ on: t.boolean() }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      state.auth.refuseRefreshedTokens = checked.value.on
+      return ok({ on: checked.value.on }, '已更新')
+    },
+  },
   config: {
     method: 'POST',
     handler(state, body) {

@@ -31,10 +31,11 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     return res.json()
   }
   const control: TestServer['control'] = async (name, body) => {
+    const post = !(body === undefined && name === 'state')
     const res = await fetch(`${server.url}/__test/${name}`, {
-      method: body === undefined && name === 'state' ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      method: post ? 'POST' : 'GET',
+      headers: post ? { 'content-type': 'application/json' } : {},
+      body: post ? JSON.stringify(body ?? {}) : undefined,
     })
     return res.json()
   }

@@ -2,6 +2,7 @@ import { defineAction } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { ok } from '../reply'
+import { keepStudyRecord } from '../state'
 
 const SECONDS = t.int({ min: 0 })
 const ID = t.int({ min: 0 })
@@ -33,7 +34,7 @@ export const lessonActions = [
       const member = requireMember(req)
       const at = Date.now()
       for (const record of req.fields.data) {
-        req.state.studyRecords.push({ member_id: member.id, received_at: at, record })
+        keepStudyRecord(req.state, { member_id: member.id, received_at: at, record })
       }
       return ok({}, '保存成功')
     },

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { shownLog } from '../platform/ui'
 import { ApiNetworkError } from './request'
-import { registerLogin } from './services'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
@@ -11,7 +10,6 @@ const { loadCommonSetting, readCommonSetting } = await import('./commonSetting')
 beforeEach(() => {
   apiRequest.mockReset()
   shownLog.length = 0
-  registerLogin({ getAccessToken: () => '', getRefreshToken: () => '', refreshUserToken: async () => {} })
 })
 
 describe('CommonSetting', () => {
@@ -56,7 +54,7 @@ describe('CommonSetting', () => {
   it('loads "index/common-setting" and gives the setting with tk on 200', async () => {
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: { setting: { article_copy: 1 }, tk: 'a2V5' } })
     const got = await loadCommonSetting({ quiet: true })
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/common-setting' })
+    expect(apiRequest.mock.calls[0]?.[0]).toMatchObject({ action: 'index/common-setting' })
     expect(got?.setting.article_copy).toBe(1)
     expect(got?.tk).toBe('a2V5')
   })

@@ -4,6 +4,7 @@
 // The record is read through a guard: a missing or mistyped text reads as "", a missing or
 // mistyped switch as undefined (each reader decides what no value means; `register_member_type`
 // 0, for instance, creates a member at once, so a missing one must not read as 0).
+import { maybeInt as flag, record, text } from './guards'
 import { readPageText, type PageText } from './pageText'
 import { callApi, type ReplyOptions } from './reply'
 
@@ -47,20 +48,6 @@ export interface CommonSettingReply {
 }
 
 export const COMMON_SETTING_ACTION = 'index/common-setting'
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-function flag(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value)
-  return undefined
-}
 
 export function readCommonSetting(raw: unknown): CommonSetting {
   const s = record(raw)

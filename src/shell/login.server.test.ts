@@ -12,9 +12,8 @@ import { stack, type PageEntry } from '../platform/stack'
 import { getStorageSync, setStorageSync, storageKeys } from '../platform/storage'
 import { installMemoryStorage } from '../test-support/memoryStorage'
 import { openScreens } from '../test-support/screens'
-import { Login, loginKey } from './login'
+import { Login, login, loginKey } from './login'
 import type { ApiCall } from './request'
-import { registerLogin } from './services'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
@@ -40,7 +39,6 @@ interface SignIn {
 }
 
 let server: RunningServer
-let login: Login
 const savedBase = SiteInfo.baseUrl
 
 const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => callControl<T>(server.url, path, body)
@@ -84,7 +82,7 @@ const defaultRequest = screenRequest
 function load(page: PageEntry): Load {
   const { call, opts } = screenRequest(page)
   const entry: Load = { page, data: [], code: Promise.resolve(0) }
-  entry.code = callApi(call, { ...opts, page, quiet: true, onSuccess: (data) => void entry.data.push(data) }).then((o) =>
+  entry.code = callApi(call, { ...opts, page, onSuccess: (data) => void entry.data.push(data) }).then((o) =>
     o.kind === 'reply' ? o.reply.code : 'network',
   )
   loads.push(entry)
@@ -131,8 +129,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('reset', {})
-  login = new Login()
-  registerLogin(login)
+  login.clearMemberLoginInfo() // the app's one Login, as a fresh run of the app has it
   loads.length = 0
   checks.length = 0
   shown.length = 0
@@ -396,15 +393,142 @@ describe('token refresh', () => {
     await configure({ delay: { 'site/refresh': 300 }, override: { 'site/refresh': { code: 401, message: '登录已失效', data: {} } } })
     await expireAccessTokens()
     await load(course).code
-    expect(login.refreshing).not.toBeNull()
+    const open = login.refreshing
+    expect(open).not.toBeNull()
     const fresh = await signInAtServer()
     login.setMemberLoginInfo(0, 2, fresh)
-    expect(await login.refreshing).toBe('unchanged')
+    // the sign-in ended the open refresh
+    expect(login.refreshing).toBeNull()
+    expect(await open).toBe('unchanged')
     await settle()
 
     expect(login.getAccessToken()).toBe(fresh.access_token)
     expect(login.getRefreshToken()).toBe(fresh.refresh_token)
     expect(stack.top).toBe(course)
+  })
+})
+
+// ---- refresh loops and races ------------------------------------------------------------------
+
+describe('refresh loops and races', () => {
+  const LOGIN = '/pagesMember/user/login'
+  /** every screen opened by a move, in order */
+  const opened: string[] = []
+  let unwatchMoves: () => void = () => {}
+  beforeEach(() => {
+    opened.length = 0
+    unwatchMoves = stack.onMove((e) => {
+      if (e.kind !== 'back') opened.push(e.top.fullPath)
+    })
+  })
+  afterEach(async () => {
+    unwatchMoves()
+    await control('refuse-refreshed-tokens', { on: false })
+  })
+
+  it('a token the server refuses right after issuing it ends on the login screen once: one refresh, one reopen', async () => {
+    const old = await signedInEarlier()
+    const course = await screens('/pages/index/index', COURSE)
+    opened.length = 0
+    await control('refuse-refreshed-tokens', { on: true })
+    await expireAccessTokens()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await load(course).code).toBe(401)
+    await settle()
+    // nothing is still going round a while later
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    warn.mockRestore()
+
+    expect((await serverView()).refreshCalls).toBe(1)
+    expect(opened).toEqual([COURSE, LOGIN])
+    expect(loads).toHaveLength(2)
+    expect(paths()).toEqual(['/pages/index/index', LOGIN])
+    expect(login.getRefUrl()).toBe(COURSE)
+    // the session that cannot be used is gone; the rest of the app's storage stays
+    expect([login.getAccessToken(), login.getRefreshToken(), login.getMember()]).toEqual(['', '', null])
+    expect(login.getAccessToken()).not.toBe(old.access_token)
+  })
+
+  it('a login gate that keeps answering is_login false ends on the login screen once', async () => {
+    await signedInEarlier()
+    await configure({ override: { 'index/service': { code: 200, message: '获取成功', data: { is_login: false } } } })
+    screenRequest = () => ({ call: { action: 'index/service' }, opts: { loginGate: true } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    driving = true
+    await openScreens('/pages/index/index', COURSE)
+    await settle()
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    warn.mockRestore()
+
+    expect((await serverView()).refreshCalls).toBe(1)
+    expect(opened.filter((p) => p === COURSE)).toHaveLength(2) // opened, then reopened once
+    expect(opened.at(-1)).toBe(LOGIN)
+    expect(paths()).toEqual(['/pages/index/index', LOGIN])
+  })
+
+  it('a token that expires long after the refresh that issued it is refreshed as usual', async () => {
+    await signedInEarlier()
+    const course = await screens(COURSE)
+    await expireAccessTokens()
+    await load(course).code
+    await settle()
+    expect((await serverView()).refreshCalls).toBe(1)
+    // two hours on: the refreshed token has expired in its turn
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 7_200_000)
+    try {
+      await expireAccessTokens()
+      await load(stack.top!).code
+      await settle()
+    } finally {
+      clock.mockRestore()
+    }
+    expect((await serverView()).refreshCalls).toBe(2)
+    expect(stack.top?.fullPath).toBe(COURSE)
+  })
+
+  it('a late 401 on a study flush after a finished refresh starts nothing', async () => {
+    const { flushStudyRecords } = await import('./studyRecords')
+    await signedInEarlier()
+    const course = await screens(COURSE)
+    await expireAccessTokens()
+    setStorageSync('quivane_m_0_play_record', [{ lessonId: 9, sectionId: 1, sectionType: 1, memberId: 0, realTime: 5, currentTime: 5, durationTime: 60, playToken: 'Zy3dE6gH9k' }])
+    // the flush goes out first with the old token and is answered late
+    await configure({ delay: { 'lesson/record-play/create': 400 } })
+    const flush = flushStudyRecords()
+    await configure({ delay: { 'lesson/record-play/create': null } })
+    await load(course).code
+    await settle()
+    expect((await serverView()).refreshCalls).toBe(1)
+    const reopened = stack.top
+    opened.length = 0
+
+    await expect(flush).resolves.toBe('kept')
+    await settle()
+    expect((await serverView()).refreshCalls).toBe(1)
+    expect(opened).toEqual([])
+    expect(stack.top).toBe(reopened)
+    expect(reopened).not.toBe(course)
+  })
+
+  it("a logout while a refresh is open ends it: a guest's 401 afterwards opens the login screen", async () => {
+    await signedInEarlier()
+    const course = await screens('/pages/index/index', COURSE)
+    await configure({ delay: { 'site/refresh': 300 } })
+    await expireAccessTokens()
+    await load(course).code
+    const open = login.refreshing
+    expect(open).not.toBeNull()
+    login.clearMemberLoginInfo() // the member logs out
+    expect(await load(course).code).toBe(401) // now a guest
+    await settle()
+    expect(await open).toBe('unchanged')
+
+    expect(paths()).toEqual(['/pages/index/index', LOGIN])
+    expect(login.getRefUrl()).toBe(COURSE)
+    expect(login.getAccessToken()).toBe('')
   })
 })
 

@@ -131,6 +131,32 @@ describe('promoter code', () => {
     expect(login.getPromoterCode()).toBe('ab')
   })
 
+  // the server takes letters, digits, "-" and "_", at most 64 of them
+  it.each([
+    ['letters and digits', 'Ab12', 'Ab12'],
+    ['"-" and "_"', 'team-a_01', 'team-a_01'],
+    ['64 characters', 'a'.repeat(64), 'a'.repeat(64)],
+    ['a whole number', 12345, '12345'],
+    ['65 characters', 'a'.repeat(65), 'ab'],
+    ['"<script>"', '<script>', 'ab'],
+    ['spaces', 'ab cd', 'ab'],
+    ['a leading space', ' abc', 'ab'],
+    ['Chinese text', '推广码', 'ab'],
+    ['a query', 'x&m=5', 'ab'],
+    ['a record', { code: 'x' }, 'ab'],
+  ])('given %s, stores %j', (_name, code, kept) => {
+    login.setPromoterCode('ab')
+    login.setPromoterCode(code)
+    expect(login.getPromoterCode()).toBe(kept)
+  })
+
+  it('reads a code an older build stored that the server would refuse as none', () => {
+    localStorage.setItem('quivane_0_promoter_code', JSON.stringify('a'.repeat(65)))
+    expect(login.getPromoterCode()).toBe('')
+    localStorage.setItem('quivane_0_promoter_code', JSON.stringify('<b>x</b>'))
+    expect(login.getPromoterCode()).toBe('')
+  })
+
   it('replaces the stored code with a new non-empty one, and deletes it', () => {
     login.setPromoterCode('ab')
     login.setPromoterCode('cd')

@@ -13,14 +13,22 @@
 //   route, same query) and loads again with the new token; the member's current screen is
 //   never replaced by an older stored return screen;
 // - on the sign-in screens the refresh is a sign-in: it opens the stored return screen;
-// - a late refusal of an access token that has been replaced since starts no new refresh.
+// - a late refusal of an access token that has been replaced since starts no new refresh;
+// - a refusal of the access token the last refresh has just issued starts no new refresh
+//   either (the server will not take what it issues): the session is dropped and the member
+//   goes to the login screen once, with the refused screen as the return screen;
+// - a sign-in or a logout ends the open refresh: a later refusal starts from the new state.
 import { stack, type PageEntry } from '../platform/stack'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../platform/storage'
 import { device } from '../platform/system'
-import { apiRequest, type ApiReply } from './request'
-import { registerLogin, type LoginService } from './services'
+import appConfig from './app.json'
+import { callApi } from './reply'
+import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
-import { isToken, readMember, readLoginReply, type Member } from './loginTypes'
+import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
+import { readMember, readLoginReply, type Member } from './loginTypes'
+
+export { loginKey, type LoginKey } from './tokens'
 
 export { avatarUrl, DEFAULT_HEAD_PORTRAIT } from './loginTypes'
 export type { AuthInfo, FlatLoginReply, LoginReply, LoginReplyType, Member, NestedLoginReply } from './loginTypes'
@@ -37,16 +45,16 @@ const NOT_RETURN_SCREENS: ReadonlySet<string> = new Set([HOME_ROUTE, LOGIN_ROUTE
 /** The screens of a sign-in under way: while one is open, the stored return screen belongs to that sign-in. */
 const SIGN_IN_SCREENS: ReadonlySet<string> = new Set([LOGIN_ROUTE, FORGET_ROUTE, BIND_ROUTE])
 
-export type LoginKey = 'access_token' | 'refresh_token' | 'member' | 'unread_message' | 'refurl' | 'promoter_code' | 'auth_info'
-
-/** The storage key of a login-state value. */
-export function loginKey(suffix: LoginKey, m: number = SiteInfo.merchantId): string {
-  return `quivane_${m}_${suffix}`
-}
-
 const SESSION_KEYS: readonly LoginKey[] = ['access_token', 'refresh_token', 'unread_message', 'member']
 
-// Promoter codes come from links: one short word, nothing that a request would choke on.
+/** A promoter code the server takes: letters, digits, "-" and "_", at most 64 of them. */
+const PROMOTER_CODE = /^[A-Za-z0-9_-]{1,64}$/
+
+/**
+ * A refusal of the token the last refresh issued, this soon after it (a request's time-out),
+ * is the server refusing what it has just issued: a further refresh would only do the same.
+ */
+export const JUST_ISSUED_MS: number = appConfig.timeouts.request
 
 /**
  * What a token refresh came to: new tokens stored; the member sent to (or kept on) the login
@@ -56,8 +64,15 @@ export type RefreshOutcome = 'refreshed' | 'login' | 'unchanged'
 
 interface Flight {
   done: Promise<RefreshOutcome>
-  /** the screens on top when a refusal handed over to this refresh */
+  /** the screens whose requests were refused while this refresh was open */
   tops: Set<PageEntry>
+}
+
+export interface RefreshRequest {
+  /** the access token the refused request carried */
+  refusedToken?: string
+  /** the screen whose request was refused (by default the top screen) */
+  page?: PageEntry
 }
 
 function read(key: string): unknown {
@@ -88,19 +103,19 @@ function tokenIsSet(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value) && value !== 0)
 }
 
-export class Login implements LoginService {
+export class Login {
   private flight: Flight | null = null
+  /** the access token the last successful refresh stored, and when */
+  private issued: { token: string; at: number } | null = null
 
   /** The stored access token, or an empty text. */
   getAccessToken(m: number = SiteInfo.merchantId): string {
-    const token = read(loginKey('access_token', m))
-    return isToken(token) ? token : ''
+    return readAccessToken(m)
   }
 
   /** The stored refresh token, or an empty text. */
   getRefreshToken(m: number = SiteInfo.merchantId): string {
-    const token = read(loginKey('refresh_token', m))
-    return isToken(token) ? token : ''
+    return readRefreshToken(m)
   }
 
   /** The signed-in member's record; null for a guest. */
@@ -112,8 +127,15 @@ export class Login implements LoginService {
    * Stores a sign-in reply: type 1 reads `data.user_info`, any other type `data` itself. Writes
    * the access token, the refresh token, the unread count and the member, in that order, before
    * it returns. A reply without two usable tokens and a member record stores nothing (false).
+   * A sign-in ends an open token refresh: its late reply is about tokens that are gone.
    */
   setMemberLoginInfo(m: number, type: number, data: unknown): boolean {
+    const stored = this.store(m, type, data)
+    if (stored) this.endRefresh()
+    return stored
+  }
+
+  private store(m: number, type: number, data: unknown): boolean {
     const state = readLoginReply(type, data)
     if (!state) return false
     try {
@@ -130,8 +152,9 @@ export class Login implements LoginService {
     return true
   }
 
-  /** Removes every key of the app's local storage, not only the login state. */
+  /** Removes every key of the app's local storage, not only the login state; ends an open refresh. */
   clearMemberLoginInfo(_m: number = SiteInfo.merchantId): void {
+    this.endRefresh()
     try {
       clearStorageSync()
     } catch {
@@ -139,10 +162,13 @@ export class Login implements LoginService {
     }
   }
 
-  /** Stores a non-empty promoter code; an empty or missing one keeps the stored code. */
+  /**
+   * Stores a promoter code the server takes (letters, digits, "-" and "_", at most 64); an
+   * empty, missing or unusable one keeps the stored code.
+   */
   setPromoterCode(code?: unknown): void {
-    const text = typeof code === 'number' && Number.isSafeInteger(code) ? String(code) : code
-    if (typeof text !== 'string' || text === '') return
+    const text = typeof code === 'number' && Number.isSafeInteger(code) && code >= 0 ? String(code) : code
+    if (typeof text !== 'string' || !PROMOTER_CODE.test(text)) return
     try {
       setStorageSync(loginKey('promoter_code'), text)
     } catch {
@@ -150,8 +176,10 @@ export class Login implements LoginService {
     }
   }
 
+  /** The stored promoter code; "" when none is stored or the stored one is not a usable code (an older build's). */
   getPromoterCode(): string {
-    return readText(loginKey('promoter_code'))
+    const code = readText(loginKey('promoter_code'))
+    return PROMOTER_CODE.test(code) ? code : ''
   }
 
   deletePromoterCode(): void {
@@ -198,7 +226,7 @@ export class Login implements LoginService {
    * rejects.
    */
   async refreshUserToken(refusedToken?: string): Promise<void> {
-    await this.refreshTokens(refusedToken)
+    await this.refreshTokens({ refusedToken })
   }
 
   /** The refresh that is open, for whoever wants to wait for its outcome; null when none is. */
@@ -207,18 +235,22 @@ export class Login implements LoginService {
   }
 
   /** `refreshUserToken` with its outcome; every caller of one open refresh gets the same. */
-  refreshTokens(refusedToken?: string): Promise<RefreshOutcome> {
-    const top = stack.top
+  refreshTokens(req: RefreshRequest = {}): Promise<RefreshOutcome> {
+    const { refusedToken } = req
+    const asker = req.page ?? stack.top
     if (this.flight) {
-      if (top) this.flight.tops.add(top)
+      if (asker) this.flight.tops.add(asker)
       return this.flight.done
     }
     // a late refusal of a token that has been replaced since (by a refresh or a sign-in): the
     // login state has already moved on
     if (refusedToken !== undefined && refusedToken !== this.getAccessToken()) return Promise.resolve('unchanged')
-    const flight: Flight = { done: Promise.resolve('unchanged'), tops: new Set(top ? [top] : []) }
+    const issued = this.issued
+    const justIssued = !!refusedToken && issued?.token === refusedToken && Date.now() - issued.at < JUST_ISSUED_MS
+    const flight: Flight = { done: Promise.resolve('unchanged'), tops: new Set(asker ? [asker] : []) }
     this.flight = flight
-    flight.done = this.runRefresh(flight)
+    const run = justIssued ? this.dropRefusedSession() : this.runRefresh(flight)
+    flight.done = run
       .catch((err: unknown) => {
         console.error('[login] token refresh failed', err instanceof Error ? err.message : '')
         return 'unchanged' as const
@@ -227,6 +259,12 @@ export class Login implements LoginService {
         if (this.flight === flight) this.flight = null
       })
     return flight.done
+  }
+
+  /** A sign-in or a logout: the open refresh, if any, no longer speaks for the login state. */
+  private endRefresh(): void {
+    this.flight = null
+    this.issued = null
   }
 
   /**
@@ -240,41 +278,41 @@ export class Login implements LoginService {
     const token = this.getAccessToken()
     this.setRefUrl(2)
     if (!token) return
-    let reply: ApiReply
-    try {
-      reply = await apiRequest({ action: 'site/verify-access-token', method: 'POST', data: { token } })
-    } catch {
-      return
-    }
+    const reply = await this.ask('site/verify-access-token', { token })
     // the member signed in or out meanwhile: this answer is about a token that is gone
-    if (this.getAccessToken() !== token || reply.code !== 200) return
+    if (!reply || this.getAccessToken() !== token || reply.code !== 200) return
     if (tokenIsSet(reply.data.token)) {
       if (origin && stack.top !== origin) return
       await this.replaceTop(this.getRefUrl() || HOME_PATH)
       return
     }
-    await this.refreshTokens()
+    await this.refreshTokens({ refusedToken: token, page: origin })
+  }
+
+  /** One of the login state's own actions: quiet, and a 401 is its answer, not a refusal to refresh. */
+  private async ask(action: string, data: Record<string, unknown>): Promise<ApiReply | null> {
+    const outcome = await callApi({ action, method: 'POST', data }, { quiet: true, on401: () => {} })
+    return outcome.kind === 'reply' ? outcome.reply : null
   }
 
   private async runRefresh(flight: Flight): Promise<RefreshOutcome> {
     const refreshToken = this.getRefreshToken()
     if (!refreshToken) return this.toLoginScreen()
 
-    let reply: ApiReply
-    try {
-      reply = await apiRequest({ action: 'site/refresh', method: 'POST', data: { refresh_token: refreshToken, group: device.platform } })
-    } catch {
+    const reply = await this.ask('site/refresh', { refresh_token: refreshToken, group: device.platform })
+    // a sign-in, a logout or another refresh changed the login state while this one was open
+    if (this.flight !== flight || this.getRefreshToken() !== refreshToken) return 'unchanged'
+    if (!reply) {
       console.warn('[login] token refresh got no answer')
       return 'unchanged'
     }
-    // a sign-in, a logout or another refresh changed the login state while this one was open
-    if (this.getRefreshToken() !== refreshToken) return 'unchanged'
 
     if (reply.code === 200) {
-      if (!this.setMemberLoginInfo(SiteInfo.merchantId, 2, reply.data)) {
+      if (!this.store(SiteInfo.merchantId, 2, reply.data)) {
         console.warn('[login] token refresh reply carried no usable tokens')
         return 'unchanged'
       }
+      this.issued = { token: this.getAccessToken(), at: Date.now() }
       await this.reopenAfterRefresh(flight)
       return 'refreshed'
     }
@@ -288,6 +326,17 @@ export class Login implements LoginService {
       return 'login'
     }
     return 'unchanged'
+  }
+
+  /**
+   * The server refused the access token it has just issued: the session is of no use. It is
+   * dropped (the rest of the app's storage stays) and the member goes to the login screen.
+   */
+  private async dropRefusedSession(): Promise<RefreshOutcome> {
+    console.warn('[login] the access token issued by the last refresh was refused')
+    this.issued = null
+    for (const suffix of SESSION_KEYS) remove(loginKey(suffix))
+    return this.toLoginScreen()
   }
 
   /** No refresh token: the login screen, with the screen on top as the return screen. */
@@ -340,12 +389,6 @@ export class Login implements LoginService {
     return stack.pages.some((p) => SIGN_IN_SCREENS.has(p.route))
   }
 
-  /**
-   * A refusal that arrives within a request's time-out after this run stored new tokens, while
-   * they are still the stored ones, answers a request sent before them, or the server refuses
-   * what it has just issued; either way a refresh would only rotate the tokens again.
-   */
-
   private writeRefUrl(url: string): void {
     try {
       setStorageSync(loginKey('refurl'), url)
@@ -364,4 +407,3 @@ export class Login implements LoginService {
 }
 
 export const login = new Login()
-registerLogin(login)

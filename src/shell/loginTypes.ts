@@ -1,6 +1,8 @@
 // Records of the login state and the guards that read them from server replies and storage.
 // Server replies are untrusted: a guard gives null (or a safe default) for anything that is not
 // what it should be, never an exception.
+import { isRecord, int, text } from './guards'
+import { isToken } from './tokens'
 
 /** The picture stored for a member without one; screens show it through `avatarUrl`. */
 export const DEFAULT_HEAD_PORTRAIT = '../../static/images/profile-small.jpg'
@@ -68,22 +70,11 @@ export interface LoginState extends LoginRecord {
   unread: number
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-// A token travels in the "x-api-key" header: visible ASCII only, of a sane length.
-const TOKEN_SHAPE = /^[\x21-\x7e]{1,2048}$/
-
-export function isToken(value: unknown): value is string {
-  return typeof value === 'string' && TOKEN_SHAPE.test(value)
-}
-
 /** The unread count; missing, 0, empty or anything that is not a count gives 0. */
 export function readUnread(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : 0
-  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim())
-  return 0
+  if (typeof value === 'number' && !Number.isInteger(value)) return 0
+  const n = int(value)
+  return n > 0 ? n : 0
 }
 
 /** The member record with the default picture in place of an empty (or unusable) one; null when it is no record. */
@@ -105,9 +96,9 @@ export function readLoginReply(type: number, data: unknown): LoginState | null {
 
 export function readAuthInfo(value: unknown): AuthInfo | null {
   if (!isRecord(value)) return null
-  const client = value.oauth_client
+  const client = text(value.oauth_client)
   const id = value.oauth_client_user_id
-  if (typeof client !== 'string' || client === '') return null
+  if (typeof value.oauth_client !== 'string' || client === '') return null
   if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return null
   return { oauth_client: client, oauth_client_user_id: id }
 }

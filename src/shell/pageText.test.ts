@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '../platform/stack'
 import { openScreens } from '../test-support/screens'
 import { ApiNetworkError } from './request'
-import { registerLogin } from './services'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
@@ -11,7 +10,6 @@ const { getPageTitle, pageLabel, readPageText, usePageText } = await import('./p
 
 beforeEach(() => {
   apiRequest.mockReset()
-  registerLogin({ getAccessToken: () => '', getRefreshToken: () => '', refreshUserToken: async () => {} })
 })
 
 describe('page_text labels', () => {
@@ -61,7 +59,7 @@ describe('getPageTitle', () => {
     const page = await openScreens('/pagesPublic/lesson/order-list')
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: { page_title: '我的课程订单' } })
     await getPageTitle('lesson_order', page)
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/page-title', data: { page_name: 'lesson_order' } })
+    expect(apiRequest.mock.calls[0]?.[0]).toEqual({ action: 'index/page-title', data: { page_name: 'lesson_order' } })
     expect(page.state.window.title).toBe('我的课程订单')
   })
 

@@ -3,18 +3,14 @@
 // `getPageTitle` asks the title service for screens without a record title.
 import { ref, type Ref } from 'vue'
 import { setNavigationBarTitle, usePage, type PageEntry } from '../platform/stack'
-import { apiRequest } from './request'
+import { textMap } from './guards'
+import { callApi } from './reply'
 
 export type PageText = Record<string, string>
 
 /** Reads a server map of labels; entries that are not texts are left out. */
 export function readPageText(raw: unknown): PageText {
-  const out: PageText = {}
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return out
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof value === 'string') out[key] = value
-  }
-  return out
+  return textMap(raw)
 }
 
 /** The label under key: the server's text when it is a non-empty text, else the default. */
@@ -74,11 +70,9 @@ export type PageName =
  * read and a failure is ignored.
  */
 export async function getPageTitle(page_name: PageName, page: PageEntry): Promise<void> {
-  try {
-    const reply = await apiRequest({ action: 'index/page-title', data: { page_name } })
-    const title = reply.data.page_title
-    if (typeof title === 'string' && title && !page.state.unloaded) setNavigationBarTitle(title, page)
-  } catch {
-    // the route's title stays
-  }
+  // whatever the code; no answer leaves the route's title
+  const outcome = await callApi({ action: 'index/page-title', data: { page_name } }, { quiet: true, page, on401: () => {} })
+  if (outcome.kind !== 'reply') return
+  const title = outcome.reply.data.page_title
+  if (typeof title === 'string' && title && !page.state.unloaded) setNavigationBarTitle(title, page)
 }

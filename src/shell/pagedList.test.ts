@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isLoadingShown, shownLog } from '../platform/ui'
 import { ApiNetworkError, type ApiReply } from './request'
-import { registerLogin } from './services'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
@@ -26,7 +25,6 @@ const ids = (list: Row[]) => list.map((r) => r.id)
 beforeEach(() => {
   apiRequest.mockReset()
   shownLog.length = 0
-  registerLogin({ getAccessToken: () => '', getRefreshToken: () => '', refreshUserToken: async () => {} })
 })
 
 describe('PagedList', () => {
@@ -79,17 +77,61 @@ describe('PagedList', () => {
     expect([ids(l.list), l.page, l.more_status]).toEqual([[9], 1, 'noMore'])
   })
 
-  it.each([
-    ['a refusal', () => apiRequest.mockResolvedValueOnce({ code: 400, message: '状态错误', data: {} })],
-    ['a 200 whose list is not an array', () => page({ 0: { id: 5 } }, 2)],
-    ['a 200 whose list is missing', () => page(undefined, 2)],
-  ])('%s leaves the list intact', async (_name, arrange) => {
+  it('a refusal leaves the list intact', async () => {
     const l = orders()
     page(rows(1, 2), 3)
     await l.load()
-    arrange()
+    apiRequest.mockResolvedValueOnce({ code: 400, message: '状态错误', data: {} })
     await l.reload()
     expect([ids(l.list), l.total_page, l.more_status]).toEqual([[1, 2], 3, 'more'])
+  })
+
+  // a load-more answered 200 with something that is no list must not stay at "正在加载..."
+  it.each([
+    ['data null', null, 0, 'noMore'],
+    ['data a text', '没有数据', 0, 'noMore'],
+    ['list null', { list: null, total_page: 2 }, 2, 'noMore'],
+    ['list a record', { list: { 0: { id: 5 } }, total_page: 3 }, 3, 'more'],
+    ['list missing', { total_page: 2 }, 2, 'noMore'],
+  ])('a load-more answered with %s adds no rows and the footer follows total_page', async (_name, data, total, status) => {
+    const l = orders()
+    page(rows(1, 2), 3)
+    await l.load()
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data })
+    await l.loadMore()
+    expect([ids(l.list), l.total_page, l.more_status]).toEqual([[1, 2], total, status])
+    expect(l.moreText).not.toBe('正在加载...')
+  })
+
+  it('a restart answered with a list that is no list shows no rows, and the footer follows total_page', async () => {
+    const l = orders()
+    page(rows(1, 2), 3)
+    await l.load()
+    page(null, 2)
+    await l.reload()
+    expect([ids(l.list), l.total_page, l.more_status]).toEqual([[], 2, 'more'])
+  })
+
+  it.each([
+    ['page 1 answers first', [0, 1]],
+    ['page 2 would answer first', [1, 0]],
+  ])('a pull-down then reach-bottom before page 1 answers gives page 1 and then page 2, each row once (%s)', async (_name, order) => {
+    const l = orders()
+    page(rows(1, 2), 3)
+    await l.load()
+    let answerPage1: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (answerPage1 = r)))
+    const restart = l.reload()
+    const bottom = l.loadMore() // the old list's bottom is reached while page 1 is open
+    if (order[0] === 1) await Promise.resolve()
+    answerPage1({ code: 200, message: '', data: { list: rows(11, 12), total_page: 2 } })
+    await Promise.all([restart, bottom])
+    expect(requestedPages()).toEqual([1, 1])
+    expect(ids(l.list)).toEqual([11, 12])
+    page(rows(13, 14), 2)
+    await l.loadMore()
+    expect(requestedPages()).toEqual([1, 1, 2])
+    expect([ids(l.list), l.more_status]).toEqual([[11, 12, 13, 14], 'noMore'])
   })
 
   it('a load-more that gets no answer stays at "loading" until the list starts again', async () => {

@@ -11,6 +11,7 @@
 // With van-list: v-model:loading="orders.loading" :finished="orders.finished" @load="orders.loadMore".
 import { reactive } from 'vue'
 import { usePage } from '../platform/stack'
+import { int, list as readList, record } from './guards'
 import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from './reply'
 import { ApiNetworkError, type ApiCall, type ApiReply } from './request'
 
@@ -46,16 +47,10 @@ export interface PagedList<Row> {
   readonly finished: boolean
   /** "loadmore" appends the next page; any other mode loads page 1 */
   load(mode?: LoadMode | string): Promise<ReplyOutcome>
-  /** reaching the bottom: loads the next page only while more_status is "more" */
+  /** reaching the bottom: loads the next page only while more_status is "more" and no restart is open */
   loadMore(): Promise<void>
   /** pull-down and restarts: page 1 */
   reload(): Promise<void>
-}
-
-function wholeNumber(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.floor(value)
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value)
-  return 0
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -65,6 +60,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   // earlier load never lands on a list that has started again
   let latest = 0
   let open = 0
+  // a restart (page 1) that has not answered yet: the next page of the old list is not asked for
+  let restarting = 0
 
   const state = reactive({
     list: [] as unknown[],
@@ -84,10 +81,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   })
 
   function take(data: ReplyData, reply: ApiReply, append: boolean, requested: number): void | Promise<void> {
-    const raw = data.list
-    if (!Array.isArray(raw)) return
-    const rows = row ? raw.map((r) => row(r)).filter((r): r is Row => r !== null) : (raw as Row[])
-    state.total_page = wholeNumber(data.total_page)
+    // a list that is not a list adds no rows; the footer still follows total_page
+    const d = record(data)
+    const rows = row ? readList(d.list, row) : (readList(d.list) as Row[])
+    state.total_page = Math.max(0, int(d.total_page))
     if (append) state.list.push(...rows)
     else state.list = rows
     state.more_status = requested < state.total_page ? 'more' : 'noMore'
@@ -100,6 +97,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const requested = state.page
     const ticket = ++latest
     open++
+    if (!append) restarting++
     state.loading = true
     try {
       let call: ApiCall
@@ -113,16 +111,19 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
         loading: true,
         ...replyOptions,
         page,
+        // a page that answers after the screen closed changes nothing
+        signal: replyOptions.signal ?? page.signal,
         onSuccess: (data, reply) => (ticket === latest ? take(data, reply, append, requested) : undefined),
       })
     } finally {
       open--
+      if (!append) restarting--
       state.loading = open > 0
     }
   }
 
   async function loadMore(): Promise<void> {
-    if (state.more_status !== 'more') {
+    if (state.more_status !== 'more' || restarting > 0) {
       state.loading = open > 0
       return
     }

@@ -2,23 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { stack } from '../platform/stack'
 import { isLoadingShown, shownLog } from '../platform/ui'
 import { openScreens } from '../test-support/screens'
+import { removeStorageSync, setStorageSync } from '../platform/storage'
 import { ApiNetworkError, type ApiReply } from './request'
-import { registerLogin } from './services'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
 
 const { callApi, backPrePage, NET_FAIL_TEXTS } = await import('./reply')
+const { login } = await import('./login')
 
-const refreshUserToken = vi.fn(async () => {})
-let refreshToken = ''
+const refreshUserToken = vi.spyOn(login, 'refreshTokens')
+const setRefreshToken = (token: string) =>
+  token ? setStorageSync('quivane_0_refresh_token', token) : removeStorageSync('quivane_0_refresh_token')
 
 beforeEach(() => {
   shownLog.length = 0
   apiRequest.mockReset()
-  refreshUserToken.mockClear()
-  refreshToken = ''
-  registerLogin({ getAccessToken: () => 'tok', getRefreshToken: () => refreshToken, refreshUserToken })
+  refreshUserToken.mockReset()
+  refreshUserToken.mockResolvedValue('unchanged')
+  localStorage.clear()
+  setStorageSync('quivane_0_access_token', 'tok')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -60,14 +63,6 @@ describe('what the member sees for each reply code', () => {
     await callApi(CALL, hooks)
     expect(refreshUserToken).toHaveBeenCalledTimes(1)
     for (const h of Object.values(hooks)) expect(h).not.toHaveBeenCalled()
-  })
-
-  it('401 with its own hook starts no token refresh (screens that never refresh)', async () => {
-    const on401 = vi.fn()
-    answer({ code: 401, message: '请先登录' })
-    await callApi(CALL, { on401 })
-    expect(on401).toHaveBeenCalledWith(expect.objectContaining({ code: 401, message: '请先登录' }))
-    expect(refreshUserToken).not.toHaveBeenCalled()
   })
 
   it('500 takes the screen duration and mask', async () => {
@@ -115,7 +110,7 @@ describe('no answer', () => {
   })
 
   it('goes to the failure path when the request cannot even be made', async () => {
-    apiRequest.mockRejectedValueOnce(new Error('Login is not registered yet'))
+    apiRequest.mockRejectedValueOnce(new TypeError('Failed to construct the request'))
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
     const outcome = await callApi(CALL)
     spy.mockRestore()
@@ -203,7 +198,7 @@ describe('the login gate on a 200', () => {
     ['is_login missing', 'rt', {}, true, 0],
     ['screen without the gate', 'rt', { is_login: false }, false, 0],
   ])('%s', async (_name, stored, data, loginGate, refreshes) => {
-    refreshToken = stored
+    setRefreshToken(stored)
     const onSuccess = vi.fn()
     answer({ code: 200, data })
     await callApi(CALL, { loginGate, onSuccess })
@@ -213,11 +208,11 @@ describe('the login gate on a 200', () => {
   })
 
   it('reads the refresh token before sending, not when the reply arrives', async () => {
-    refreshToken = 'rt'
+    setRefreshToken('rt')
     let release: (r: ApiReply) => void = () => {}
     apiRequest.mockReturnValueOnce(new Promise((r) => (release = r)))
     const pending = callApi(CALL, { loginGate: true })
-    refreshToken = ''
+    setRefreshToken('')
     release({ code: 200, message: '', data: { is_login: false } })
     await pending
     expect(refreshUserToken).toHaveBeenCalledTimes(1)
@@ -255,5 +250,101 @@ describe('screen callbacks', () => {
     await expect(callApi(CALL)).resolves.toMatchObject({ kind: 'reply' })
     await new Promise((r) => setTimeout(r, 0))
     spy.mockRestore()
+  })
+})
+
+describe('background calls (quiet)', () => {
+  it.each([
+    ['a member with a refresh token', 'rt', 1],
+    ['a guest', '', 0],
+  ])('a 401 reaches the token refresh for %s only when a refresh token is stored', async (_name, stored, refreshes) => {
+    setRefreshToken(stored)
+    answer({ code: 401, message: '请先登录' })
+    await callApi(CALL, { quiet: true })
+    expect(refreshUserToken).toHaveBeenCalledTimes(refreshes)
+    expect(toasts()).toEqual([])
+  })
+
+  it('a screen call hands a guest 401 over all the same (the refresh opens the login screen)', async () => {
+    answer({ code: 401 })
+    await callApi(CALL)
+    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the token the refused request carried, read when it was sent', async () => {
+    const page = await openScreens('/pagesPublic/lesson/index?id=3')
+    let release: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (release = r)))
+    const pending = callApi(CALL)
+    setStorageSync('quivane_0_access_token', 'newer')
+    release({ code: 401, message: '', data: {} })
+    await pending
+    expect(apiRequest).toHaveBeenCalledWith(CALL, { token: 'tok' })
+    expect(refreshUserToken).toHaveBeenCalledWith({ refusedToken: 'tok', page })
+  })
+
+  it('leaves the pull-down of the screen alone', async () => {
+    const page = await openScreens('/pagesPublic/lesson/order-list')
+    page.state.pullDownActive = true
+    answer({ code: 200 })
+    await callApi(CALL, { quiet: true })
+    expect(page.state.pullDownActive).toBe(true)
+  })
+
+  it('on401 takes the refusal instead of the token refresh', async () => {
+    const on401 = vi.fn()
+    answer({ code: 401 })
+    await callApi(CALL, { on401 })
+    expect(on401).toHaveBeenCalledTimes(1)
+    expect(refreshUserToken).not.toHaveBeenCalled()
+  })
+})
+
+describe('a screen that closed before its reply (signal)', () => {
+  const every = () => ({
+    onSuccess: vi.fn(),
+    on400: vi.fn(),
+    on206: vi.fn(),
+    onOther: vi.fn(),
+    onNetwork: vi.fn(),
+  })
+
+  it('sends nothing when the signal has already aborted', async () => {
+    const ctl = new AbortController()
+    ctl.abort()
+    await expect(callApi(CALL, { signal: ctl.signal })).resolves.toEqual({ kind: 'aborted' })
+    expect(apiRequest).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a 200', () => answer({ code: 200, data: { id: 1 } })],
+    ['a 206', () => answer({ code: 206, message: '提示' })],
+    ['a 400 with leaveOn400', () => answer({ code: 400, message: '课程不存在' })],
+    ['a 418', () => answer({ code: 418, message: '？' })],
+    ['no answer', () => noAnswer()],
+  ])('%s arriving after the abort runs no callback, shows nothing and moves nothing', async (_name, arrange) => {
+    await openScreens('/pages/index/index', '/pagesPublic/lesson/index?id=9')
+    vi.useFakeTimers()
+    const ctl = new AbortController()
+    const hooks = every()
+    arrange()
+    const pending = callApi(CALL, { ...hooks, loading: true, signal: ctl.signal, leaveOn400: { fallback: '/pages/index/index' } })
+    ctl.abort()
+    await expect(pending).resolves.toEqual({ kind: 'aborted' })
+    for (const h of Object.values(hooks)) expect(h).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(isLoadingShown()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await afterMoves()
+    expect(paths()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=9'])
+  })
+
+  it('a 401 arriving after the abort still reaches the token refresh', async () => {
+    const ctl = new AbortController()
+    answer({ code: 401 })
+    const pending = callApi(CALL, { signal: ctl.signal })
+    ctl.abort()
+    await pending
+    expect(refreshUserToken).toHaveBeenCalledTimes(1)
   })
 })

@@ -9,11 +9,19 @@
 //
 // The loading indicator is hidden and the screen's pull-down ended in both paths. Nothing
 // a screen hands in may throw out of here: a failing callback is logged, the screen stays.
+//
+// Two kinds of call besides a screen's own loads:
+// - `quiet`: a background call (tab bar, menu, service button, titles, study records): no
+//   toasts, the screen's pull-down is left alone, and a 401 goes to the token refresh only
+//   when a refresh token is stored, so a guest is never sent to the login screen by one;
+// - `signal`: a reply that arrives after the signal aborted (the screen closed) runs none of
+//   the caller's callbacks and resolves as "aborted"; the token refresh still acts on it.
 import { navigateBack, redirectTo, stack, stopPullDownRefresh, type PageEntry } from '../platform/stack'
 import { hideLoading } from '../platform/ui'
-import { apiRequest, ApiNetworkError, type ApiCall, type ApiReply } from './request'
-import { loginService } from './services'
-import { util } from './util'
+import { login } from './login'
+import { showLoading, showToast } from './messages'
+import { apiRequest, ApiNetworkError, tokenToSend, type ApiCall, type ApiReply } from './request'
+import { readRefreshToken } from './tokens'
 
 export type ReplyData = Record<string, unknown>
 
@@ -35,8 +43,7 @@ export interface ReplyOptions {
   netText?: NetFailText
   /** 200 (and 206 unless on206 is given) */
   onSuccess?(data: ReplyData, reply: ApiReply): void | Promise<void>
-  /** each replaces the default action of its code (on401: screens that never hand over to the token refresh) */
-  on401?: ReplyHook
+  /** each replaces the default action of its code */
   on400?: ReplyHook
   on206?: ReplyHook
   on422?: ReplyHook
@@ -50,11 +57,26 @@ export interface ReplyOptions {
   errorToast?: { duration?: number; mask?: boolean }
   /** a 200 with data.is_login false hands over to the token refresh, when a refresh token was stored */
   loginGate?: boolean
-  /** no toasts at all */
+  /**
+   * a background call: no toasts, the pull-down is not ended, and a 401 reaches the token
+   * refresh only when a refresh token is stored
+   */
   quiet?: boolean
+  /** the screen's life: once aborted, a late reply runs no callback of the caller */
+  signal?: AbortSignal
+  /**
+   * replaces the hand-over of a 401 to the token refresh; only the login state's own actions
+   * (the refresh and the login check) and the screens that never refresh (the home and designer
+   * screens, the version check) take a 401 themselves
+   */
+  on401?: ReplyHook
 }
 
-export type ReplyOutcome = { kind: 'reply'; reply: ApiReply } | { kind: 'network'; error: ApiNetworkError }
+export type ReplyOutcome =
+  | { kind: 'reply'; reply: ApiReply }
+  | { kind: 'network'; error: ApiNetworkError }
+  /** the caller's signal aborted before the answer came (or before the request was made) */
+  | { kind: 'aborted' }
 
 function guarded(what: string, fn: () => unknown): void {
   const report = (err: unknown): void => console.error(`[reply] ${what} failed`, err)
@@ -67,18 +89,30 @@ function guarded(what: string, fn: () => unknown): void {
   }
 }
 
-/** The token refresh of Login; it never throws into a screen. */
-export function handOverToRefresh(refusedToken?: string): void {
+export interface HandOver {
+  /** the screen whose request was refused (reopened after a successful refresh while on top) */
+  page?: PageEntry
+  /** a background call: only when a refresh token is stored */
+  background?: boolean
+}
+
+/**
+ * Where every refused access token goes: the token refresh of Login. `refusedToken` is the
+ * token the refused request carried: a refusal of a token that has been replaced since starts
+ * nothing. Never throws into a screen.
+ */
+export function handOverToRefresh(refusedToken: string, how: HandOver = {}): void {
   guarded('token refresh', () => {
-    void loginService()
-      .refreshUserToken(refusedToken)
+    if (how.background && !readRefreshToken()) return
+    void login
+      .refreshTokens({ refusedToken, page: how.page })
       .catch((err: unknown) => console.error('[reply] token refresh failed', err))
   })
 }
 
 function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean): void {
   if (opts.quiet || !text) return
-  util.showToast(text, 'none', duration, mask)
+  showToast(text, 'none', duration, mask)
 }
 
 /**
@@ -88,7 +122,7 @@ function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean
  */
 export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean }): void {
   const page = opts.page ?? stack.top
-  if (!opts.quiet && message) util.showToast(message)
+  if (!opts.quiet && message) showToast(message)
   setTimeout(() => {
     if (!page || stack.top !== page) return
     const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)
@@ -98,7 +132,7 @@ export function backPrePage(message: string, opts: { fallback: string; page?: Pa
 
 function settle(opts: ReplyOptions, page: PageEntry | undefined): void {
   if (opts.loading) hideLoading()
-  if (page) stopPullDownRefresh(page)
+  if (page && !opts.quiet) stopPullDownRefresh(page)
 }
 
 function errorMessageOf(reply: ApiReply): string {
@@ -107,7 +141,15 @@ function errorMessageOf(reply: ApiReply): string {
   return reply.message
 }
 
-function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean, sentToken: string | undefined): void {
+function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean, sentToken: string): void {
+  const aborted = !!opts.signal?.aborted
+  const handOver = (): void => handOverToRefresh(sentToken, { page, background: opts.quiet })
+  // after the screen closed only the login state acts on its reply
+  if (aborted) {
+    if (reply.code === 401 && !opts.on401) handOver()
+    else if (reply.code === 200 && opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOver()
+    return
+  }
   const hook = (name: string, fn: ReplyHook | undefined): boolean => {
     if (!fn) return false
     guarded(name, () => fn(reply))
@@ -118,12 +160,11 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
   }
   switch (reply.code) {
     case 200:
-      if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOverToRefresh(sentToken)
+      if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOver()
       useData()
       return
     case 401:
-      if (hook('on401', opts.on401)) return
-      handOverToRefresh(sentToken)
+      if (!hook('on401', opts.on401)) handOver()
       return
     case 206:
       if (hook('on206', opts.on206)) return
@@ -152,30 +193,28 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
 /** Sends a request and applies the reply-code table; resolves with what happened, never rejects. */
 export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<ReplyOutcome> {
   const page = opts.page ?? stack.top
+  if (opts.signal?.aborted) return { kind: 'aborted' }
+  // read once, as the request sends them: a 401 names the token it refused
   let hadRefreshToken = false
-  if (opts.loginGate) {
-    guarded('reading the refresh token', () => {
-      hadRefreshToken = !!loginService().getRefreshToken()
-    })
-  }
-  // the token this request carries: a late refusal of a token replaced meanwhile starts no new refresh
-  let sentToken: string | undefined
-  guarded('reading the access token', () => {
-    sentToken = loginService().getAccessToken()
+  let sentToken = ''
+  guarded('reading the tokens', () => {
+    hadRefreshToken = readRefreshToken() !== ''
+    sentToken = tokenToSend()
   })
-  if (opts.loading) util.showLoading(typeof opts.loading === 'string' ? opts.loading : '')
+  if (opts.loading) showLoading(typeof opts.loading === 'string' ? opts.loading : '')
   let reply: ApiReply
   try {
-    reply = await apiRequest(call)
+    reply = await apiRequest(call, { token: sentToken })
   } catch (err) {
     const error = err instanceof ApiNetworkError ? err : new ApiNetworkError(err instanceof Error ? err.message : String(err))
     if (!(err instanceof ApiNetworkError)) console.error('[reply] request could not be made', err)
     settle(opts, page)
+    if (opts.signal?.aborted) return { kind: 'aborted' }
     if (opts.onNetwork) guarded('onNetwork', () => opts.onNetwork!(error))
     else say(opts.netText ?? DEFAULT_NET_TEXT, opts)
     return { kind: 'network', error }
   }
   settle(opts, page)
   actOnReply(reply, opts, page, hadRefreshToken, sentToken)
-  return { kind: 'reply', reply }
+  return opts.signal?.aborted ? { kind: 'aborted' } : { kind: 'reply', reply }
 }

@@ -8,7 +8,6 @@ import { setRequestTimeout } from '../platform/http'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { installMemoryStorage } from '../test-support/memoryStorage'
 import { apiRequest, ApiNetworkError } from './request'
-import { registerLogin } from './services'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
@@ -22,6 +21,7 @@ vi.mock('../platform/ui', () => ({
 
 const { callApi } = await import('./reply')
 const { flushStudyRecords, playRecordKey } = await import('./studyRecords')
+const { login } = await import('./login')
 
 interface LogEntry {
   key: string
@@ -35,8 +35,7 @@ interface ServerView {
 }
 
 let server: RunningServer
-let accessToken = ''
-const refreshUserToken = vi.fn(async () => {})
+const refreshUserToken = vi.spyOn(login, 'refreshTokens').mockResolvedValue('unchanged')
 const savedBase = SiteInfo.baseUrl
 
 const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => callControl<T>(server.url, path, body)
@@ -44,15 +43,17 @@ const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => call
 const serverView = () => control<ServerView>('state')
 const lastRequest = async () => (await serverView()).requests.at(-1)
 
+/** A member's tokens in storage, as a sign-in leaves them. */
 async function signIn(): Promise<void> {
-  accessToken = (await control<{ access_token: string }>('login', {})).access_token
+  const reply = await control<{ access_token: string; refresh_token: string }>('login', {})
+  setStorageSync('quivane_0_access_token', reply.access_token)
+  setStorageSync('quivane_0_refresh_token', reply.refresh_token)
 }
 
 beforeAll(async () => {
   installMemoryStorage()
   server = await startServer({ port: 0, testControl: true })
   SiteInfo.baseUrl = server.url + '/api/'
-  registerLogin({ getAccessToken: () => accessToken, getRefreshToken: () => '', refreshUserToken })
 })
 
 afterAll(async () => {
@@ -63,7 +64,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('reset', {})
-  accessToken = ''
   shown.length = 0
   refreshUserToken.mockClear()
   setRequestTimeout(null)
@@ -195,11 +195,34 @@ describe('the study-record flush', () => {
     expect(view.studyRecords.map((r) => r.record)).toEqual([RECORD])
   })
 
-  it('keeps the queue when the server refuses the token', async () => {
+  it("keeps a guest's queue on the server's 401, and asks no token refresh for it", async () => {
     setStorageSync(playRecordKey(), [RECORD])
     await expect(flushStudyRecords()).resolves.toBe('kept')
     expect(getStorageSync(playRecordKey())).toEqual([RECORD])
-    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+    expect(refreshUserToken).not.toHaveBeenCalled()
+  })
+
+  it("keeps a member's queue when the token was refused, and hands the refused token to the refresh", async () => {
+    await signIn()
+    const refused = getStorageSync('quivane_0_access_token')
+    await control('expire-access-tokens', {})
+    setStorageSync(playRecordKey(), [RECORD])
+    await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(getStorageSync(playRecordKey())).toEqual([RECORD])
+    expect(refreshUserToken).toHaveBeenCalledWith(expect.objectContaining({ refusedToken: refused }))
+  })
+
+  it('drops entries the server refuses as they are (422), and the next flush goes through', async () => {
+    await signIn()
+    const broken = { ...RECORD, playToken: 'x'.repeat(65) }
+    setStorageSync(playRecordKey(), [broken])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(flushStudyRecords()).resolves.toBe('dropped')
+    warn.mockRestore()
+    expect(getStorageSync(playRecordKey())).toBe('')
+    setStorageSync(playRecordKey(), [RECORD])
+    await expect(flushStudyRecords()).resolves.toBe('sent')
+    expect((await serverView()).studyRecords.map((r) => r.record)).toEqual([RECORD])
   })
 
   it('keeps the queue when the request times out', async () => {

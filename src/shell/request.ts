@@ -7,8 +7,8 @@
 //   status; no answer, or a body that is not a reply, is a network failure.
 import { request as httpRequest, HttpFailure, type HttpMethod } from '../platform/http'
 import { actionUrl, type Family } from './address'
-import { loginService } from './services'
 import { SiteInfo } from './siteInfo'
+import { readAccessToken } from './tokens'
 
 export interface ApiReply<T = Record<string, unknown>> {
   code: number
@@ -109,10 +109,19 @@ function messageText(value: unknown): string {
   return ''
 }
 
-export async function apiRequest(call: ApiCall): Promise<ApiReply> {
+/** The access token a request would carry if it were made now ("" for a guest). */
+export function tokenToSend(): string {
+  return readAccessToken(SiteInfo.merchantId)
+}
+
+/**
+ * Sends one request. `sent.token` is the access token read for it, when the caller has read
+ * it already (the reply handler does, to know later which token a 401 refused).
+ */
+export async function apiRequest(call: ApiCall, sent?: { token: string }): Promise<ApiReply> {
   const family = call.family ?? 'school'
   const header: Record<string, string> = {}
-  if (call.auth ?? sendsKey(family, call.action)) header['x-api-key'] = loginService().getAccessToken(SiteInfo.merchantId)
+  if (call.auth ?? sendsKey(family, call.action)) header['x-api-key'] = sent ? sent.token : tokenToSend()
   if (call.referer) header['Referer'] = siteOrigin()
   let res
   try {

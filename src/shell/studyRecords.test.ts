@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { ApiNetworkError, type ApiReply } from './request'
-import { registerLogin } from './services'
 import { SiteInfo } from './siteInfo'
 
 const apiRequest = vi.hoisted(() => vi.fn())
@@ -9,9 +8,10 @@ vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeo
 
 const { flushStudyRecords, playRecordKey, queueStudyRecord, readStudyQueue } = await import('./studyRecords')
 const { util } = await import('./util')
+const { login } = await import('./login')
 type PlayRecord = import('./studyRecords').PlayRecord
 
-const refreshUserToken = vi.fn(async () => {})
+const refreshUserToken = vi.spyOn(login, 'refreshTokens')
 
 const record = (lessonId: number, sectionId: number, realTime = 5): PlayRecord => ({
   lessonId,
@@ -43,8 +43,11 @@ const sentBatches = () => apiRequest.mock.calls.map(([call]) => (call as { data:
 
 beforeEach(() => {
   apiRequest.mockReset()
-  refreshUserToken.mockClear()
-  registerLogin({ getAccessToken: () => 'tok', getRefreshToken: () => 'rt', refreshUserToken })
+  refreshUserToken.mockReset()
+  refreshUserToken.mockResolvedValue('unchanged')
+  localStorage.clear()
+  setStorageSync('quivane_0_access_token', 'tok')
+  setStorageSync('quivane_0_refresh_token', 'rt')
 })
 
 describe('the study queue', () => {
@@ -84,36 +87,64 @@ describe('flushing the study queue', () => {
     setStorageSync(KEY, [A, B])
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await flushStudyRecords()
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'lesson/record-play/create', method: 'POST', data: { data: [A, B] } })
+    expect(apiRequest).toHaveBeenCalledWith({ action: 'lesson/record-play/create', method: 'POST', data: { data: [A, B] } }, { token: 'tok' })
   })
 
-  it('removes the queue once the server has taken it (200)', async () => {
+  // what became of the sent entries, and of one queued while the flush was open
+  it.each([
+    ['200', { code: 200 }, 'sent', [] as string[]],
+    ['400', { code: 400, message: '记录无效' }, 'dropped', []],
+    ['422', { code: 422, message: 'data.0.realTime 应为整数' }, 'dropped', []],
+    ['no answer', null, 'kept', ['A', 'B']],
+    ['401', { code: 401, message: '请先登录' }, 'kept', ['A', 'B']],
+    ['500', { code: 500, data: { errorMessage: 'db' } }, 'kept', ['A', 'B']],
+    ['503', { code: 503 }, 'kept', ['A', 'B']],
+  ] as const)('on %s: result %s, left queued %j, and an entry queued meanwhile survives', async (_name, reply, result, left) => {
     setStorageSync(KEY, [A, B])
+    const req = openRequest()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const flush = flushStudyRecords()
+    const C = record(2, 0)
+    queueStudyRecord(C)
+    if (reply) req.answer(reply)
+    else req.fail()
+    await expect(flush).resolves.toBe(result)
+    warn.mockRestore()
+    const byName: Record<string, PlayRecord> = { A, B }
+    expect(readStudyQueue()).toEqual([...left.map((n) => byName[n]), C])
+  })
+
+  it('logs which entries a refusal dropped', async () => {
+    setStorageSync(KEY, [A, B])
+    apiRequest.mockResolvedValueOnce({ code: 422, message: 'data.1.playToken 应为文本', data: {} })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await flushStudyRecords()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/422.*1\/10, 1\/11/))
+    warn.mockRestore()
+  })
+
+  it('a refused entry no longer holds back the next flush', async () => {
+    setStorageSync(KEY, [A])
+    apiRequest.mockResolvedValueOnce({ code: 400, message: '记录无效', data: {} })
+    vi.spyOn(console, 'warn').mockImplementationOnce(() => {})
+    await flushStudyRecords()
+    queueStudyRecord(B)
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await expect(flushStudyRecords()).resolves.toBe('sent')
-    expect(getStorageSync(KEY)).toBe('')
+    expect(sentBatches()).toEqual([[A], [B]])
   })
 
   it.each([
-    ['no answer', () => apiRequest.mockRejectedValueOnce(new ApiNetworkError('request:fail timeout'))],
-    ['401', () => apiRequest.mockResolvedValueOnce({ code: 401, message: '请先登录', data: {} })],
-    ['500', () => apiRequest.mockResolvedValueOnce({ code: 500, message: '', data: { errorMessage: 'db' } })],
-    ['503', () => apiRequest.mockResolvedValueOnce({ code: 503, message: '', data: {} })],
-    ['422', () => apiRequest.mockResolvedValueOnce({ code: 422, message: 'data 应为数组', data: {} })],
-  ])('keeps queued records on %s', async (_name, arrange) => {
-    setStorageSync(KEY, [A, B])
-    arrange()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(flushStudyRecords()).resolves.toBe('kept')
-    warn.mockRestore()
-    expect(readStudyQueue()).toEqual([A, B])
-  })
-
-  it('starts the token refresh on 401', async () => {
+    ['a member with a refresh token', 'rt', 1],
+    ['a guest', '', 0],
+  ])('on 401 hands over to the token refresh, with the token it sent, for %s only', async (_name, refresh, refreshes) => {
+    if (!refresh) localStorage.clear()
     setStorageSync(KEY, [A])
     apiRequest.mockResolvedValueOnce({ code: 401, message: '请先登录', data: {} })
     await flushStudyRecords()
-    expect(refreshUserToken).toHaveBeenCalledTimes(1)
+    expect(refreshUserToken).toHaveBeenCalledTimes(refreshes)
+    if (refreshes) expect(refreshUserToken).toHaveBeenCalledWith(expect.objectContaining({ refusedToken: 'tok' }))
+    expect(readStudyQueue()).toEqual([A])
   })
 
   it('keeps an entry written while the request is open', async () => {

@@ -1,14 +1,18 @@
 // The study queue: pending study records in local storage, one entry per course and section,
 // and its flush to the server.
 //
-// The flush never loses a record: it takes from the queue only the entries it sent, and only
-// once the server has taken them (reply 200). A network failure, a 401 or a server failure
-// leaves them queued for the next flush. Entries written while a flush is open stay (a grown
-// entry differs from the one that was sent), and a second flush does not send again what an
-// open one is sending.
+// The flush never loses a record it could still deliver: it takes from the queue only the
+// entries it sent, and only once the server has answered for them: taken (200), or refused as
+// they are (400, 422: they never will be taken, and kept they would block every later flush).
+// A network failure, a 401 or a server failure leaves them queued for the next flush. Entries
+// written while a flush is open stay (a grown entry differs from the one that was sent), and a
+// second flush does not send again what an open one is sending.
+//
+// A flush is a background call: it never moves a screen or shows anything. Its 401 goes where
+// every 401 goes (the token refresh, with the token the flush carried), but only when a
+// refresh token is stored; a guest's queue waits for the next flush after a sign-in.
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
-import { apiRequest, ApiNetworkError } from './request'
-import { loginService } from './services'
+import { callApi } from './reply'
 import { SiteInfo } from './siteInfo'
 
 /** One pending study-progress entry; the field names are those the server takes. */
@@ -101,35 +105,40 @@ function release(list: PlayRecord[]): void {
 }
 
 /**
- * What a flush did: nothing to send; sent and taken; or kept for the next flush (no answer,
- * or a reply other than 200).
+ * What a flush did: nothing to send; sent and taken; sent and refused for good (dropped); or
+ * kept for the next flush (no answer, 401, a server failure).
  */
-export type FlushResult = 'empty' | 'sent' | 'kept'
+export type FlushResult = 'empty' | 'sent' | 'dropped' | 'kept'
+
+/** Takes out what was sent, as it is now: entries rewritten meanwhile differ and stay. */
+function removeSent(batch: PlayRecord[]): void {
+  const sent = new Set(batch.map(signature))
+  writeStudyQueue(readStudyQueue().filter((r) => !sent.has(signature(r))))
+}
 
 export async function flushStudyRecords(): Promise<FlushResult> {
   const batch = readStudyQueue().filter((r) => !inFlight.has(signature(r)))
   if (!batch.length) return 'empty'
   hold(batch)
   try {
-    let code: number
-    try {
-      code = (await apiRequest({ action: RECORD_ACTION, method: 'POST', data: { data: batch } })).code
-    } catch (err) {
-      if (!(err instanceof ApiNetworkError)) throw err
+    const outcome = await callApi({ action: RECORD_ACTION, method: 'POST', data: { data: batch } }, { quiet: true })
+    if (outcome.kind !== 'reply') {
       console.warn('保存用户学习记录失败')
       return 'kept'
     }
-    if (code === 401) {
-      void loginService()
-        .refreshUserToken()
-        .catch((e: unknown) => console.error('[study] token refresh failed', e))
-      return 'kept'
+    const { code, message } = outcome.reply
+    if (code === 200) {
+      removeSent(batch)
+      return 'sent'
     }
-    if (code !== 200) return 'kept'
-    // take out what was sent, as it is now: entries rewritten meanwhile differ and stay
-    const sent = new Set(batch.map(signature))
-    writeStudyQueue(readStudyQueue().filter((r) => !sent.has(signature(r))))
-    return 'sent'
+    if (code === 400 || code === 422) {
+      const which = batch.map((r) => `${r.lessonId}/${r.sectionId}`).join(', ')
+      console.warn(`[study] the server refused study records (${code} ${message}); dropped: ${which}`)
+      removeSent(batch)
+      return 'dropped'
+    }
+    console.warn('保存用户学习记录失败')
+    return 'kept'
   } catch (err) {
     console.error('[study] flush failed', err)
     return 'kept'

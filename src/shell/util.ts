@@ -3,13 +3,13 @@
 // around on their own (`const { showToast } = util`).
 import { stack } from '../platform/stack'
 import { device, getSystemInfoSync, type PlatformName } from '../platform/system'
-import { showLoading as platformLoading, showToast as platformToast } from '../platform/ui'
 import { compressImage as platformCompress, getImageInfo, MediaFailure } from '../platform/media'
 import { actionUrl } from './address'
+import { showLoading, showToast as toast, type ToastIcon } from './messages'
 import { SiteInfo } from './siteInfo'
 import { flushStudyRecords } from './studyRecords'
 
-export type ToastIcon = 'none' | 'success'
+export type { ToastIcon } from './messages'
 
 const RAND_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 // the largest multiple of 62 that fits a byte: bytes at or above it are drawn again
@@ -28,10 +28,6 @@ function bytesToBase64(bytes: Uint8Array): string {
   const CHUNK = 0x8000
   for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
   return btoa(binary)
-}
-
-function toast(text: string, icon: ToastIcon = 'none', duration = 2000, mask = true): void {
-  platformToast({ title: String(text ?? ''), icon, duration, mask })
 }
 
 function topFullPath(): string {
@@ -107,7 +103,7 @@ export class Util {
 
   /** The loading indicator, always with mask; "加载中" when text is empty. It stays until hidden. */
   showLoading(text = ''): void {
-    platformLoading({ title: text || '加载中', mask: true })
+    showLoading(text)
   }
 
   showToast(text: string, icon: ToastIcon = 'none', duration = 2000, mask = true): void {

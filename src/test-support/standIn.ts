@@ -2,10 +2,12 @@
 
 /** POSTs (or, for "state", GETs) a test-control call and gives its reply's data. */
 export async function callControl<T = unknown>(serverUrl: string, path: string, body?: unknown): Promise<T> {
+  const post = path !== 'state'
+  // the test control takes only JSON posts
   const res = await fetch(`${serverUrl}/__test/${path}`, {
-    method: path === 'state' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    method: post ? 'POST' : 'GET',
+    headers: post ? { 'content-type': 'application/json' } : {},
+    body: post ? JSON.stringify(body ?? {}) : undefined,
   })
   return ((await res.json()) as { data: T }).data
 }

@@ -74,7 +74,7 @@ describe('menus request', () => {
     login.setPromoterCode('abc123')
     await openHost()
     expect(apiRequest).toHaveBeenCalledTimes(1)
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/menu-list', data: { pro_code: 'abc123', platform: util.getUseGroup() } })
+    expect(apiRequest.mock.calls[0]?.[0]).toMatchObject({ action: 'index/menu-list', method: 'GET', data: { pro_code: 'abc123', platform: util.getUseGroup() } })
   })
 
   it.each([

@@ -38,7 +38,7 @@ describe('service', () => {
   it('asks "index/service" with no fields once when mounted', async () => {
     await draw('index')
     expect(apiRequest).toHaveBeenCalledTimes(1)
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/service' })
+    expect(apiRequest.mock.calls[0]?.[0]).toMatchObject({ action: 'index/service', data: {} })
   })
 
   it.each([

@@ -90,12 +90,24 @@ describe('tabBar request', () => {
     login.setPromoterCode('abc123')
     await openHome()
     expect(apiRequest).toHaveBeenCalledTimes(1)
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/footnav', data: { pro_code: 'abc123', platform: util.getUseGroup() } })
+    expect(apiRequest.mock.calls[0]?.[0]).toMatchObject({ action: 'index/footnav', method: 'GET', data: { pro_code: 'abc123', platform: util.getUseGroup() } })
   })
 
   it('sends an empty promoter code for a member who has none', async () => {
     await openHome()
     expect(apiRequest.mock.calls[0]![0].data.pro_code).toBe('')
+  })
+
+  it.each([
+    ['65 characters', 'a'.repeat(65)],
+    ['"<script>"', '<script>'],
+    ['spaces', 'ab cd'],
+  ])('is still drawn with a refused code (%s) in storage from an older build, and sends no code', async (_name, stored) => {
+    localStorage.setItem('quivane_0_promoter_code', JSON.stringify(stored))
+    await openHome()
+    expect(apiRequest.mock.calls[0]![0].data.pro_code).toBe('')
+    expect(cells()).toHaveLength(3)
+    localStorage.clear()
   })
 })
 

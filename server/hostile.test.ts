@@ -1,0 +1,276 @@
+// @vitest-environment node
+// What a hostile client may send: the server stays small, quick and honest.
+import { connect } from 'node:net'
+import { request as httpRequest } from 'node:http'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { TestServer } from './testSupport'
+import { playRecord, rawRequest, startTestServer } from './testSupport'
+
+setFlagsFromString('--expose-gc')
+const gc = runInNewContext('gc') as () => void
+
+let server: TestServer
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await server.control('reset', {})
+})
+
+const MB = 1024 * 1024
+const refreshUrl = () => `${server.url}/api/quivane/v1/site/refresh`
+
+function postText(url: string, body: string, headers: Record<string, string> = {}) {
+  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body })
+}
+
+/** Heap in use after a full collection, in bytes. */
+function heapAfterGc(): number {
+  gc()
+  gc()
+  return process.memoryUsage().heapUsed
+}
+
+describe('memory', () => {
+  it('keeps nothing of 300 refused 1 MB bodies and still answers', { timeout: 60_000 }, async () => {
+    const before = heapAfterGc()
+    const nested = `{"refresh_token":${'['.repeat(MB / 2 - 20)}${']'.repeat(MB / 2 - 20)},"group":"ios"}`
+    const long = JSON.stringify({ refresh_token: 'r'.repeat(MB - 100), group: 'ios' })
+    for (let i = 0; i < 300; i++) {
+      const res = await postText(refreshUrl(), i % 2 === 0 ? nested : long)
+      expect((await res.json()).code).toBe(422)
+    }
+    const grown = heapAfterGc() - before
+    expect(grown).toBeLessThan(30 * MB)
+    expect((await server.get('quivane/v1/index/service')).code).toBe(200)
+    // the log kept the refusals without their bodies
+    const { requests } = (await server.control('state')).data
+    expect(requests.findLast((r: { key: string }) => r.key === 'site/refresh')).toMatchObject({ key: 'site/refresh', fields: {}, refused: expect.stringContaining('字段 refresh_token') })
+  })
+
+  it('refuses a body nested deeper than any action takes without parsing it', async () => {
+    const started = performance.now()
+    const res = await postText(refreshUrl(), `{"refresh_token":${'['.repeat(MB / 2 - 20)}${']'.repeat(MB / 2 - 20)},"group":"ios"}`)
+    expect(await res.json()).toMatchObject({ code: 422, message: '请求正文嵌套过深（最多 64 层）' })
+    expect(performance.now() - started).toBeLessThan(150)
+  })
+
+  it('logs checked fields cut to a small size, and only with the test control', async () => {
+    const { access_token } = await server.login()
+    const records = Array.from({ length: 500 }, (_, i) => playRecord({ lessonId: i + 1 }))
+    expect((await server.post('quivane/v1/lesson/record-play/create', { data: records }, { 'x-api-key': access_token })).code).toBe(200)
+    const { requests } = (await server.control('state')).data
+    const logged = requests.find((r: { key: string }) => r.key === 'lesson/record-play/create')
+    // secrets are masked at any depth
+    expect(logged.fields.data[0]).toEqual({ ...playRecord({ lessonId: 1 }), playToken: '***' })
+    expect(logged.fields.data.at(-1)).toBe('…')
+    expect(JSON.stringify(logged).length).toBeLessThan(12 * 1024)
+
+    const plain = await startTestServer({ testControl: false })
+    try {
+      await plain.get('quivane/v1/index/service')
+      await plain.post('quivane/v1/site/verify-access-token', { token: 'x' })
+      expect(plain.state.requests).toEqual([])
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+/** Sends the headers and `first` bytes of a body; resolves with the answer, and how much was sent by then. */
+function partialPost(
+  path: string,
+  headers: Record<string, string | number>,
+  feed: (write: (chunk: Buffer) => boolean) => void,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; at: number }> {
+  const { hostname, port } = new URL(server.url)
+  return new Promise((resolve, reject) => {
+    const started = performance.now()
+    const req = httpRequest({ hostname, port, path, method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString(), at: performance.now() - started }),
+      )
+    })
+    req.on('error', (err: NodeJS.ErrnoException) => {
+      // the server may close while we are still sending; the answer has come by then
+      if (err.code !== 'EPIPE' && err.code !== 'ECONNRESET') reject(err)
+    })
+    feed((chunk) => req.write(chunk))
+  })
+}
+
+describe('bodies too large', () => {
+  it('answers a declared 20 MB body with 413 at once and closes the connection', async () => {
+    const res = await partialPost('/api/quivane/v1/site/refresh', { 'content-type': 'application/json', 'content-length': 20 * MB }, (write) => {
+      write(Buffer.from('{"refresh_token":"'))
+    })
+    expect(res.status).toBe(413)
+    expect(JSON.parse(res.body)).toEqual({ code: 413, message: '请求正文过大', data: {} })
+    expect(res.headers.connection).toBe('close')
+    expect(res.at).toBeLessThan(1000)
+  })
+
+  it('stops reading an undeclared body as soon as it passes the limit', async () => {
+    let sent = 0
+    let stop = false
+    const res = await partialPost('/api/quivane/v1/site/refresh', { 'content-type': 'application/json', 'transfer-encoding': 'chunked' }, (write) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x20)
+      const pump = () => {
+        if (stop || sent > 8 * MB) return
+        write(chunk)
+        sent += chunk.length
+        setTimeout(pump, 1)
+      }
+      pump()
+    })
+    stop = true
+    expect(res.status).toBe(413)
+    expect(sent).toBeLessThan(4 * MB)
+  })
+
+  it('answers a declared body too large for any action before looking at the path', async () => {
+    for (const path of ['/api/quivane/v1/no/such-action', '/__test/reset', '/index.html']) {
+      const res = await partialPost(path, { 'content-type': 'application/json', 'content-length': 20 * MB }, (write) => write(Buffer.from('{')))
+      expect(res.status).toBe(413)
+    }
+  })
+})
+
+describe('slow senders', () => {
+  it.each([
+    ['headers that never end', 'POST /api/quivane/v1/site/refresh HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+    ['a body that never comes', 'POST /api/quivane/v1/site/refresh HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"re'],
+  ])('are cut off after the request time-out: %s', async (_, text) => {
+    const own = await startTestServer({ requestTimeoutMs: 300 })
+    try {
+      const { port } = new URL(own.url)
+      const started = performance.now()
+      const closed = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () => socket.write(text))
+        let answer = ''
+        socket.on('data', (c: Buffer) => (answer += c.toString()))
+        socket.on('close', () => resolve(answer))
+        socket.on('error', reject)
+        setTimeout(() => reject(new Error('still open')), 5000)
+      })
+      expect(performance.now() - started).toBeLessThan(3000)
+      expect(closed).toMatch(/^$|^HTTP\/1\.1 408/)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
+describe('request checks stay quick and short', () => {
+  it('refuses a 500 000-item list at its limit in a few milliseconds', async () => {
+    const body = JSON.stringify({ data: new Array(500_000).fill(0) })
+    // warm up the connection and the action
+    await postText(`${server.url}/api/quivane/v1/lesson/record-play/create`, '{"data":[]}', { 'x-api-key': '' })
+    const started = performance.now()
+    const reply = await (await postText(`${server.url}/api/quivane/v1/lesson/record-play/create`, body, { 'x-api-key': '' })).json()
+    const took = performance.now() - started
+    expect(reply).toMatchObject({ code: 422, message: '字段 data 最多 500 项' })
+    expect(took).toBeLessThan(100)
+  })
+
+  it.each([
+    ['an unknown key', JSON.stringify({ token: 'x', ['k'.repeat(200_000)]: 1 })],
+    ['a value outside its list', JSON.stringify({ refresh_token: 'r', group: 'g'.repeat(200_000) })],
+    ['a repeated query key', ''],
+  ])('never echoes %s in full', async (what, body) => {
+    const res =
+      body === ''
+        ? await fetch(`${server.url}/api/quivane/v1/index/page-title?${'q'.repeat(5000)}=1&${'q'.repeat(5000)}=2`)
+        : await postText(what === 'an unknown key' ? `${server.url}/api/quivane/v1/site/verify-access-token` : refreshUrl(), body)
+    const text = await res.text()
+    expect(JSON.parse(text).code).toBe(422)
+    expect(text.length).toBeLessThan(1000)
+  })
+})
+
+describe('addresses in replies', () => {
+  it('builds picture addresses from its own origin whatever Host the client sends', async () => {
+    for (const host of ['evil.example', 'evil.example:8080', '127.0.0.1:1']) {
+      const setting = await rawRequest(server.url, '/api/quivane/v1/index/common-setting', { headers: { host } })
+      const footnav = await rawRequest(server.url, '/api/quivane/v1/index/footnav?pro_code=&platform=ios', { headers: { host, 'x-api-key': '' } })
+      for (const res of [setting, footnav]) {
+        expect(res.status).toBe(200)
+        expect(res.body).toContain(`${server.url}/seed/`)
+        expect(res.body).not.toContain(host)
+      }
+    }
+  })
+
+  it('uses the configured public origin', async () => {
+    const own = await startTestServer({ publicOrigin: 'http://192.168.1.5:8080' })
+    try {
+      const { data } = await own.get('quivane/v1/index/footnav', { pro_code: '', platform: 'ios' }, { 'x-api-key': '', host: 'evil.example' })
+      expect(data.footnav.data[0].iconPath).toMatch(/^http:\/\/192\.168\.1\.5:8080\/seed\//)
+    } finally {
+      await own.close()
+    }
+  })
+})
+
+describe('test control from web pages', () => {
+  it.each([
+    ['a plain-text POST from another site', { origin: 'https://evil.example', 'content-type': 'text/plain' }, false],
+    ['a JSON POST from another site', { origin: 'https://evil.example', 'content-type': 'application/json' }, false],
+    ['a plain-text POST without an origin', { 'content-type': 'text/plain' }, false],
+    ['a form POST from a sandboxed page', { origin: 'null', 'content-type': 'application/x-www-form-urlencoded' }, false],
+    ['a JSON POST from a local page', { origin: 'http://localhost:5173', 'content-type': 'application/json' }, true],
+    ['a JSON POST from a script', { 'content-type': 'application/json' }, true],
+  ])('%s: reset=%s', async (_, headers, resets) => {
+    const { access_token } = await server.login()
+    const res = await fetch(`${server.url}/__test/reset`, { method: 'POST', headers, body: '{}' })
+    expect((await res.json()).code === 200).toBe(resets)
+    const still = (await server.post('quivane/v1/site/verify-access-token', { token: access_token })).data.token
+    expect(still).toBe(!resets)
+  })
+
+  it('does not sign a member in for another site', async () => {
+    const res = await fetch(`${server.url}/__test/login`, { method: 'POST', headers: { origin: 'https://evil.example', 'content-type': 'text/plain' }, body: '{}' })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    const { tokens } = (await server.control('state')).data
+    expect(tokens.every((t: { sessions: unknown[] }) => t.sessions.length === 0)).toBe(true)
+  })
+})
+
+describe('refresh tokens', () => {
+  const refresh = (refresh_token: string) => server.post('quivane/v1/site/refresh', { refresh_token, group: 'ios' })
+  const accepted = async (token: string) => (await server.post('quivane/v1/site/verify-access-token', { token })).data.token
+
+  it('ends the whole session when a traded-in refresh token comes again', async () => {
+    const first = await server.login()
+    const second = (await refresh(first.refresh_token)).data
+    expect(await accepted(second.access_token)).toBe(true)
+
+    expect(await refresh(first.refresh_token)).toMatchObject({ code: 401 })
+    // both tokens issued with the second refresh are gone too
+    expect(await accepted(second.access_token)).toBe(false)
+    expect((await refresh(second.refresh_token)).code).toBe(401)
+    const save = await server.post('quivane/v1/lesson/record-play/create', { data: [playRecord()] }, { 'x-api-key': second.access_token })
+    expect(save).toMatchObject({ code: 401, message: '请先登录' })
+  })
+
+  it('leaves other sessions of the same member alone', async () => {
+    const stolen = await server.login(10001)
+    const other = await server.login(10001)
+    await refresh(stolen.refresh_token)
+    await refresh(stolen.refresh_token)
+    expect(await accepted(other.access_token)).toBe(true)
+    expect((await refresh(other.refresh_token)).code).toBe(200)
+  })
+
+  it('answers an unknown refresh token with 401 and ends nothing', async () => {
+    const mine = await server.login()
+    expect((await refresh('never-issued')).code).toBe(401)
+    expect(await accepted(mine.access_token)).toBe(true)
+  })
+})
