@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { device } from '../../platform/system'
 import { shownLog } from '../../platform/ui'
 import { ApiNetworkError, type ApiReply } from '../../shell/request'
-import { registerLogin } from '../../shell/services'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('../../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../shell/request')>()), apiRequest }))
 
 const { checkUpgrade } = await import('./checkUpgrade')
+const { login } = await import('../../shell/login')
 
 const KEY = 'quivane_0_upgrade_popup'
 const HOUR = 3_600_000
 const NOW = 1_767_000_000_000
 const UPGRADE = { version_name: '1.1.0', version: 105, update_log: '<p>修复已知问题</p>', download_url: 'https://dl.example.com/app.apk', forced_update: 0 }
 
-const refreshUserToken = vi.fn(async () => {})
+const refreshUserToken = vi.spyOn(login, 'refreshTokens')
 const prompt = vi.fn()
 
 beforeEach(() => {
@@ -22,10 +22,11 @@ beforeEach(() => {
   vi.setSystemTime(NOW)
   apiRequest.mockReset()
   prompt.mockReset()
-  refreshUserToken.mockClear()
+  refreshUserToken.mockReset()
+  refreshUserToken.mockResolvedValue('unchanged')
   shownLog.length = 0
   device.platform = 'android'
-  registerLogin({ getAccessToken: () => '', getRefreshToken: () => 'r', refreshUserToken })
+  localStorage.setItem('quivane_0_refresh_token', JSON.stringify('r'))
 })
 afterEach(() => {
   vi.useRealTimers()
