@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   /** Live-chat message service address (MQTT over WebSocket). */
   readonly VITE_CHAT_URL?: string
+  /** "1": a production build, without the test control (window.__quivane). */
+  readonly VITE_PRODUCTION?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 declare module '*.vue' {

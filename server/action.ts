@@ -3,15 +3,18 @@ import type { Fields, HeaderRule, InferFields, Method } from './checks'
 import type { ApiReply } from './reply'
 import type { ServerState } from './state'
 
-/** The address families under /api/. `common` is the family without a prefix ("v1/common/file/base64"). */
-export type Family = 'school' | 'shop' | 'exam' | 'app' | 'common'
+/**
+ * The address families under /api/, named as the client names them (src/shell/address.ts).
+ * `none` is the family without a prefix ("v1/common/file/base64").
+ */
+export type Family = 'school' | 'shop' | 'exam' | 'app' | 'none'
 
 export const FAMILY_PREFIX: Record<Family, string> = {
   school: 'quivane/v1/',
   shop: 'quivane-shop/v1/',
   exam: 'quivane-exam/v1/',
   app: 'quivane-app/v1/',
-  common: '',
+  none: '',
 }
 
 /**

@@ -5,6 +5,7 @@ import { request as httpRequest } from 'node:http'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SmsCodeStore } from './sms'
 import type { TestServer } from './testSupport'
 import { playRecord, rawRequest, startTestServer } from './testSupport'
 
@@ -77,6 +78,18 @@ describe('memory', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('codes asked for and never used', () => {
+  it('do not pile up once they expired', () => {
+    let now = 0
+    const store = new SmsCodeStore(() => now)
+    for (let i = 0; i < 1500; i++) store.issue(`138${String(i).padStart(8, '0')}`, 'login')
+    expect(store.list()).toHaveLength(1500)
+    now += 5 * 60 * 1000 + 1
+    for (let i = 0; i < 3000; i++) store.issue(`139${String(i).padStart(8, '0')}`, 'login')
+    expect(store.list().every((e) => e.mobile.startsWith('139'))).toBe(true)
   })
 })
 

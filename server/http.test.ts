@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get as httpGet } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TestServer } from './testSupport'
 import { rawRequest, startTestServer } from './testSupport'
@@ -155,5 +157,39 @@ describe('other paths', () => {
   it('refuses a request target that is not a path', async () => {
     const res = await rawRequest(server.url, 'http://elsewhere.example/api/quivane/v1/index/service')
     expect(res.status).toBe(400)
+  })
+})
+
+describe('compressed replies', () => {
+  /** GET an action with the body as sent */
+  const getRaw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      httpGet(`${server.url}/api/${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      }).on('error', reject)
+    })
+  const tabBar = 'quivane/v1/index/footnav?pro_code=&platform=ios'
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('compresses a JSON reply above 1 KB for %s', async (encoding, decode) => {
+    const plain = await getRaw(tabBar, { 'x-api-key': '' })
+    expect(plain.body.length).toBeGreaterThan(1024)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const res = await getRaw(tabBar, { 'x-api-key': '', 'accept-encoding': encoding, origin: 'http://localhost:5173' })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(res.body.length).toBeLessThan(plain.body.length / 2)
+    expect(JSON.parse(decode(res.body).toString())).toEqual(JSON.parse(plain.body.toString()))
+  })
+
+  it('sends a small reply as it is', async () => {
+    const res = await getRaw('quivane/v1/index/page-title?page_name=about', { 'accept-encoding': 'br, gzip' })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(res.body.toString()).code).toBe(200)
   })
 })

@@ -17,7 +17,7 @@ import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure
 import { buildActionTable, findAction, splitApiPath } from './registry'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
-import { appPageHeaders, loadSeedPictures, openAppFiles, resolveAppFile, serveAppFile, serveSeedPicture } from './static'
+import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handleTestControl } from './testControl'
 
 export interface ServerOptions {
@@ -150,6 +150,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
+  const routes = app ? await loadRoutePaths() : new Set<string>()
   const logging = process.env.QUIVANE_LOG === '1'
   /** requests held open on purpose (test control "hang") */
   const held = new Set<ServerResponse>()
@@ -323,11 +324,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (app) {
       const file = await resolveAppFile(app, pathname)
       if (file) return serveAppFile(req, res, app, file, pageHeaders)
-      // a screen address opened or reloaded in the browser gets the app itself
+      // a screen address opened in the browser without "#" opens that screen inside the app
+      // (the app's page only ever lives at "/", so its relative asset paths hold)
       const last = pathname.slice(pathname.lastIndexOf('/') + 1)
       if (!last.includes('.') && String(req.headers.accept ?? '').includes('text/html')) {
-        const index = await resolveAppFile(app, '/')
-        if (index) return serveAppFile(req, res, app, index, pageHeaders)
+        res.writeHead(302, { Location: screenRedirect(routes, pathname, search), 'Content-Length': 0, 'Cache-Control': 'no-cache' })
+        res.end()
+        return
       }
     }
     sendText(res, 404, 'Not found')

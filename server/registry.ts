@@ -45,7 +45,7 @@ export function splitApiPath(rest: string): { family: Family; action: string } {
   for (const [family, prefix] of PREFIXES) {
     if (rest.startsWith(prefix)) return { family, action: rest.slice(prefix.length) }
   }
-  return { family: 'common', action: rest }
+  return { family: 'none', action: rest }
 }
 
 export function findAction(table: ActionTable, family: Family, action: string): Action | undefined {

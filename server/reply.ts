@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http'
+import { COMPRESS_MIN_BYTES, compressSync, pickEncoding } from './compress'
 
 /** Body of every action reply; the client reads `code`, never the HTTP status. */
 export interface ApiReply<T = unknown> {
@@ -45,16 +46,29 @@ export function isApiReply(value: unknown): value is ApiReply {
   return Number.isInteger(v.code) && typeof v.message === 'string' && typeof v.data === 'object' && v.data !== null
 }
 
+/**
+ * Sends a JSON body. Above a small size it goes compressed when the request accepts it
+ * (brotli or gzip), with `Vary: Accept-Encoding`.
+ */
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
+  let payload: Buffer = Buffer.from(JSON.stringify(body), 'utf8')
+  const out: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     ...headers,
-  })
-  res.end(text)
+  }
+  if (payload.length >= COMPRESS_MIN_BYTES) {
+    out.Vary = headers.Vary ? `${headers.Vary}, Accept-Encoding` : 'Accept-Encoding'
+    const encoding = pickEncoding(res.req?.headers['accept-encoding'])
+    if (encoding) {
+      payload = compressSync(payload, encoding)
+      out['Content-Encoding'] = encoding
+    }
+  }
+  out['Content-Length'] = payload.length
+  res.writeHead(status, out)
+  res.end(res.req?.method === 'HEAD' ? undefined : payload)
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {

@@ -11,6 +11,8 @@ export type SmsUsage = (typeof SMS_USAGES)[number]
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000
 const MAX_TRIES = 5
+/** Expired codes are swept once more than this many are kept. */
+const SWEEP_ABOVE = 1000
 
 export interface SmsCodeEntry {
   mobile: string
@@ -25,6 +27,7 @@ export type SmsCheck = 'ok' | 'wrong' | 'missing'
 
 export class SmsCodeStore {
   private entries = new Map<string, SmsCodeEntry>()
+  private sweepAbove = SWEEP_ABOVE
 
   constructor(private now: () => number = Date.now) {}
 
@@ -40,7 +43,15 @@ export class SmsCodeStore {
       tries: 0,
     }
     this.entries.set(`${usage}:${mobile}`, entry)
+    if (this.entries.size > this.sweepAbove) this.sweep(at)
     return entry
+  }
+
+  /** Drops expired codes, so that codes asked for and never used do not pile up. */
+  private sweep(at: number): void {
+    for (const [id, e] of this.entries) if (e.expires_at <= at) this.entries.delete(id)
+    // the next sweep waits until the store has doubled: a sweep costs as much as the store is big
+    this.sweepAbove = Math.max(SWEEP_ABOVE, this.entries.size * 2)
   }
 
   /**

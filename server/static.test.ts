@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises'
+import { get as httpGet } from 'node:http'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -22,12 +24,37 @@ beforeAll(async () => {
   await symlink(path.join(work, 'outside.txt'), path.join(dist, 'leak.txt'))
   await mkdir(path.join(dist, 'static', 'images'), { recursive: true })
   await writeFile(path.join(dist, 'static', 'images', 'icon-back-top.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  await writeFile(path.join(dist, 'assets', 'app-Pq7Rs8Tu.js'), APP_JS)
+  await writeFile(path.join(dist, 'assets', 'app-Pq7Rs8Tu.js.br'), brotliCompressSync(APP_JS))
+  await writeFile(path.join(dist, 'assets', 'app-Pq7Rs8Tu.js.gz'), gzipSync(APP_JS))
+  await writeFile(path.join(dist, 'assets', 'lazy-Lm3No4Pq.css'), LAZY_CSS)
+  await writeFile(path.join(dist, 'assets', 'stale-Hh5Ii6Jj.js'), APP_JS)
+  await writeFile(path.join(dist, 'assets', 'stale-Hh5Ii6Jj.js.gz'), gzipSync('console.log("an older build")'))
+  const past = new Date(Date.now() - 60_000)
+  await utimes(path.join(dist, 'assets', 'stale-Hh5Ii6Jj.js.gz'), past, past)
   server = await startTestServer({
     distDir: dist,
     publicOrigin: 'http://192.168.1.5:8080',
     connectOrigins: ['https://api.example.com/api/', 'wss://chat.example.com/mqtt'],
   })
 })
+
+const APP_JS = Buffer.from(Array.from({ length: 200 }, (_, i) => `export const v${i} = "${'x'.repeat(i % 17)}";`).join('\n'))
+const LAZY_CSS = Buffer.from(Array.from({ length: 100 }, (_, i) => `.c${i}{margin:${i}px}`).join('\n'))
+
+/** GET with the body as sent (not decoded). */
+function getRaw(url: string, headers: Record<string, string>, method = 'GET'): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpGet(url, { headers, method }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+    req.on('error', reject)
+  })
+}
+
+const decode = (encoding: unknown, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body)
 
 const APP_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
@@ -90,10 +117,21 @@ describe('the built app', () => {
     expect(res.body).not.toContain('SECRET')
   })
 
-  it('gives the app for a screen address opened in the browser, but not for a missing file', async () => {
-    const page = await fetch(`${server.url}/pagesPublic/lesson/index?id=3`, { headers: { accept: 'text/html' } })
-    expect(page.status).toBe(200)
-    expect(page.headers.get('content-security-policy')).toBe(APP_CSP)
+  it.each([
+    ['/pagesMember/user/login', '/#/pagesMember/user/login'],
+    ['/pagesPublic/lesson/index?id=3&from=%E9%A6%96%E9%A1%B5', '/#/pagesPublic/lesson/index?id=3&from=%E9%A6%96%E9%A1%B5'],
+    ['/pagesPublic/lesson/index/', '/#/pagesPublic/lesson/index'],
+    ['/pagesMember/user/login?next="><script>', '/#/pagesMember/user/login?next=%22%3E%3Cscript%3E'],
+    ['/pagesMember/user/nothing', '/'],
+    ['/pagesMember', '/'],
+    ['//evil.example/pagesMember/user/login', '/'],
+  ])('opens the screen an address without "#" names inside the app: %s', async (target, location) => {
+    const res = await rawRequest(server.url, target, { headers: { accept: 'text/html,application/xhtml+xml' } })
+    expect(res.status).toBe(302)
+    expect(res.headers.location).toBe(location)
+  })
+
+  it('gives nothing for a missing file or a screen address asked for as data', async () => {
     expect((await fetch(`${server.url}/assets/missing-AbCd1234.js`, { headers: { accept: 'text/html' } })).status).toBe(404)
     expect((await fetch(`${server.url}/pagesPublic/lesson/index`, { headers: { accept: 'application/json' } })).status).toBe(404)
   })
@@ -127,4 +165,55 @@ describe('seed pictures', () => {
       expect(res.body).not.toContain('import')
     },
   )
+})
+
+describe('compressed files', () => {
+  it.each([
+    ['br', 'br', 'app-Pq7Rs8Tu.js.br'],
+    ['gzip', 'gzip', 'app-Pq7Rs8Tu.js.gz'],
+    ['gzip, deflate, br, zstd', 'br', 'app-Pq7Rs8Tu.js.br'],
+    ['br;q=0, gzip', 'gzip', 'app-Pq7Rs8Tu.js.gz'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip', 'app-Pq7Rs8Tu.js.gz'],
+    ['*', 'br', 'app-Pq7Rs8Tu.js.br'],
+    ['identity', undefined, 'app-Pq7Rs8Tu.js'],
+    ['', undefined, 'app-Pq7Rs8Tu.js'],
+  ])('sends the build\'s sibling for Accept-Encoding "%s"', async (accept, encoding, file) => {
+    const res = await getRaw(`${server.url}/assets/app-Pq7Rs8Tu.js`, accept ? { 'accept-encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const sent = file === 'app-Pq7Rs8Tu.js' ? APP_JS : file.endsWith('.br') ? brotliCompressSync(APP_JS) : gzipSync(APP_JS)
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(decode(encoding, res.body)).toEqual(APP_JS)
+    if (encoding) expect(res.body.length).toBe(sent.length)
+  })
+
+  it.each(['br', 'gzip'])('compresses a file without a sibling itself (%s)', async (encoding) => {
+    const res = await getRaw(`${server.url}/assets/lazy-Lm3No4Pq.css`, { 'accept-encoding': encoding })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.body.length).toBeLessThan(LAZY_CSS.length)
+    expect(decode(encoding, res.body)).toEqual(LAZY_CSS)
+  })
+
+  it('never sends a sibling older than its file', async () => {
+    const res = await getRaw(`${server.url}/assets/stale-Hh5Ii6Jj.js`, { 'accept-encoding': 'gzip' })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(res.body)).toEqual(APP_JS)
+  })
+
+  it('sends small files and pictures as they are', async () => {
+    for (const file of ['/assets/style-Zx9Yw8Vu.css', '/favicon.ico']) {
+      const res = await getRaw(`${server.url}${file}`, { 'accept-encoding': 'br, gzip' })
+      expect(res.headers['content-encoding']).toBeUndefined()
+    }
+  })
+
+  it('answers HEAD with the headers of the compressed file', async () => {
+    const res = await getRaw(`${server.url}/assets/app-Pq7Rs8Tu.js`, { 'accept-encoding': 'br' }, 'HEAD')
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(Number(res.headers['content-length'])).toBe(brotliCompressSync(APP_JS).length)
+    expect(res.body.length).toBe(0)
+  })
 })

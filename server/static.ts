@@ -2,6 +2,8 @@ import { createReadStream } from 'node:fs'
 import { readdir, readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
+import type { Encoding } from './compress'
+import { COMPRESS_MIN_BYTES, compressFile, isCompressible, pickEncoding, SIBLING_EXTENSION } from './compress'
 import { sendText } from './reply'
 
 export interface PageSources {
@@ -155,6 +157,42 @@ export async function resolveAppFile(app: AppFiles, pathname: string): Promise<s
   }
 }
 
+// ---- screen addresses ----
+
+const ROUTE_TABLE = new URL('../src/shell/routes.json', import.meta.url)
+
+/** The app's route paths ("pagesMember/user/login"), read from its route table; empty when it cannot be read. */
+export async function loadRoutePaths(file: URL = ROUTE_TABLE): Promise<Set<string>> {
+  try {
+    const table: unknown = JSON.parse(await readFile(file, 'utf8'))
+    if (!Array.isArray(table)) return new Set()
+    return new Set(table.flatMap((r: unknown) => (typeof r === 'object' && r !== null && typeof (r as { path?: unknown }).path === 'string' ? [(r as { path: string }).path] : [])))
+  } catch {
+    return new Set()
+  }
+}
+
+/** Query text made safe for a Location header: anything but plain address characters is percent-encoded. */
+function safeQuery(search: string): string {
+  return search.replace(/[^A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/g, (c) => encodeURIComponent(c))
+}
+
+/**
+ * Where the app answers a screen address opened without "#" ("/pagesMember/user/login?x=1"):
+ * the same screen inside the app ("/#/pagesMember/user/login?x=1") for a route of the table,
+ * the entry screen ("/") otherwise.
+ */
+export function screenRedirect(routes: ReadonlySet<string>, pathname: string, search: string): string {
+  let route: string
+  try {
+    route = decodeURIComponent(pathname).replace(/^\/+|\/+$/g, '')
+  } catch {
+    return '/'
+  }
+  if (!routes.has(route)) return '/'
+  return `/#/${route}${search ? '?' + safeQuery(search) : ''}`
+}
+
 /** The build writes its hashed files (name-<hash>.ext) into assets/; everything else may change in place. */
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
@@ -163,6 +201,56 @@ export function isHashedAsset(relative: string): boolean {
   return HASHED_ASSET.test(relative.split(path.sep).join('/'))
 }
 
+/** The precompressed siblings of a build file that are at least as new as the file. */
+async function siblings(app: AppFiles, file: string, fileTime: number): Promise<Map<Encoding, { path: string; size: number }>> {
+  const found = new Map<Encoding, { path: string; size: number }>()
+  for (const encoding of ['br', 'gzip'] as const) {
+    const candidate = file + SIBLING_EXTENSION[encoding]
+    try {
+      const real = await realpath(candidate)
+      if (!real.startsWith(app.root + path.sep)) continue
+      const info = await stat(real)
+      if (info.isFile() && info.mtimeMs >= fileTime) found.set(encoding, { path: real, size: info.size })
+    } catch {
+      // no such sibling
+    }
+  }
+  return found
+}
+
+/** Files compressed here because the build left no sibling; keyed by path, time, size and encoding. */
+const compressedFiles = new Map<string, Buffer>()
+const COMPRESSED_FILES_LIMIT = 200
+
+async function compressedCopy(file: string, time: number, size: number, encoding: Encoding): Promise<Buffer> {
+  const key = `${file}\0${time}\0${size}\0${encoding}`
+  const kept = compressedFiles.get(key)
+  if (kept) return kept
+  const body = await compressFile(await readFile(file), encoding)
+  compressedFiles.set(key, body)
+  if (compressedFiles.size > COMPRESSED_FILES_LIMIT) {
+    const oldest = compressedFiles.keys().next().value
+    if (oldest !== undefined) compressedFiles.delete(oldest)
+  }
+  return body
+}
+
+function streamFile(res: ServerResponse, file: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      res.destroy()
+      resolve()
+    })
+    stream.on('end', resolve)
+    stream.pipe(res)
+  })
+}
+
+/**
+ * Sends a file of the build. Text goes compressed when the client accepts it: the build's
+ * precompressed sibling (".br", ".gz") when there is one, else compressed here; identity otherwise.
+ */
 export async function serveAppFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -186,18 +274,35 @@ export async function serveAppFile(
   } else {
     headers['Cache-Control'] = 'no-cache'
   }
+  let sendPath = file
+  let sendBody: Buffer | undefined
+  if (isCompressible(type)) {
+    headers.Vary = 'Accept-Encoding'
+    const accept = req.headers['accept-encoding']
+    const ready = await siblings(app, file, info.mtimeMs)
+    const prebuilt = pickEncoding(accept, [...ready.keys()])
+    const sibling = prebuilt && ready.get(prebuilt)
+    if (prebuilt && sibling) {
+      headers['Content-Encoding'] = prebuilt
+      headers['Content-Length'] = sibling.size
+      sendPath = sibling.path
+    } else if (info.size >= COMPRESS_MIN_BYTES) {
+      const encoding = pickEncoding(accept)
+      if (encoding) {
+        sendBody = await compressedCopy(file, info.mtimeMs, info.size, encoding)
+        headers['Content-Encoding'] = encoding
+        headers['Content-Length'] = sendBody.length
+      }
+    }
+  }
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()
     return
   }
-  await new Promise<void>((resolve) => {
-    const stream = createReadStream(file)
-    stream.on('error', () => {
-      res.destroy()
-      resolve()
-    })
-    stream.on('end', resolve)
-    stream.pipe(res)
-  })
+  if (sendBody) {
+    res.end(sendBody)
+    return
+  }
+  await streamFile(res, sendPath)
 }

@@ -6,12 +6,14 @@ declare global {
       stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
       shown: Array<{ kind: string; title: string; icon?: string; duration?: number; mask?: boolean; at: number }>
       loadingShown(): boolean
-      device: { platform: string; statusBarHeight: number; captureBlocked: boolean; systemTabBarHidden: boolean; outsideOpens: string[]; reallyOpen: boolean }
+      device: { platform: string; statusBarHeight: number; captureBlocked: boolean; systemTabBarHidden: boolean; outsideOpens: string[]; reallyOpen: boolean; quits: number }
       setRequestTimeout(ms: number | null): void
       scrollTo(px: number): void
       scrollTop(): number
       navigate(kind: 'push' | 'replace' | 'relaunch', url: string): Promise<boolean>
       back(delta?: number): Promise<void>
+      settled(): Promise<void>
+      backPresses(): Array<{ route: string; outcome: string }>
       pullDowns: Array<{ route: string; reloaded: boolean }>
       probe(url: string): Promise<{ statusCode?: number; failure?: string }>
       previews: Array<{ urls: string[]; current: number }>

@@ -1,7 +1,7 @@
 // The phone's HTTP client: JSON requests with headers and a time-out. GET data goes as query
 // parameters, POST data as a JSON body. The reply's status and body are reported; a request
 // that gets no answer (no network, time-out) rejects.
-import appConfig from '../shell/app.json'
+import { platformSettings } from './settings'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -29,15 +29,15 @@ export class HttpFailure extends Error {
 // Headers a browser page may not set; the phone sends them, here they are left out.
 const FORBIDDEN_HEADERS = new Set(['referer', 'cookie', 'host', 'origin', 'user-agent'])
 
-let defaultTimeout: number = appConfig.timeouts.request
+/** Tests only: a shorter time-out so that an unanswered request ends quickly (null: the setting again). */
+let testTimeout: number | null = null
 
-/** Tests only: a shorter time-out so that an unanswered request ends quickly. */
 export function setRequestTimeout(ms: number | null): void {
-  defaultTimeout = ms ?? appConfig.timeouts.request
+  testTimeout = ms
 }
 
 export function requestTimeout(): number {
-  return defaultTimeout
+  return testTimeout ?? platformSettings().timeouts.request
 }
 
 function appendQuery(url: string, data: Record<string, unknown>): string {
@@ -66,7 +66,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     body = JSON.stringify(req.data ?? {})
   }
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? defaultTimeout)
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? requestTimeout())
   try {
     const res = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'omit' })
     const text = await res.text()

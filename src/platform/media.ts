@@ -4,7 +4,7 @@
 //
 // The work itself sits behind a small backend so that tests can stand in for the decoder
 // (happy-dom decodes no pictures) and make either step fail.
-import appConfig from '../shell/app.json'
+import { platformSettings } from './settings'
 
 export interface ImageInfo {
   width: number
@@ -35,7 +35,7 @@ export interface ImageBackend {
 
 // How long a picture may take to decode or encode before the step counts as failed, so that
 // no caller waits for ever.
-const STEP_TIMEOUT_MS = appConfig.timeouts.request
+const stepTimeout = (): number => platformSettings().timeouts.request
 
 function decode(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -93,7 +93,7 @@ function asFailure(err: unknown, step: string): MediaFailure {
 
 function withTimeout<T>(work: Promise<T>, step: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new MediaFailure(`${step}:fail timeout`)), STEP_TIMEOUT_MS)
+    const timer = setTimeout(() => reject(new MediaFailure(`${step}:fail timeout`)), stepTimeout())
     work.then(
       (v) => {
         clearTimeout(timer)

@@ -1,6 +1,6 @@
 // The phone's socket connection, over the browser's WebSocket, with the configuration's
-// time-out for the opening handshake.
-import appConfig from '../shell/app.json'
+// time-out (a start-up setting) for the opening handshake.
+import { platformSettings } from './settings'
 
 export interface SocketOptions {
   url: string
@@ -43,7 +43,7 @@ export const platformConnectSocket: ConnectSocket = (options) => {
     const ws = socket
     const timer = setTimeout(() => {
       if (ws.readyState === WebSocket.CONNECTING) ws.close()
-    }, appConfig.timeouts.socket)
+    }, platformSettings().timeouts.socket)
     queueMicrotask(() => {
       options.success?.()
       options.complete?.()

@@ -1,8 +1,9 @@
 // System and runtime of the phone, as far as a browser has them: platform name, installed
 // version code, status-bar height, the phone-width column and its rpx unit, opening an address
-// outside the app, capture blocking and the system tab bar (recorded: a browser has neither).
+// outside the app, leaving the app, capture blocking and the system tab bar (recorded: a
+// browser has neither). The version and the platform name are start-up settings.
 import { reactive } from 'vue'
-import manifest from '../shell/manifest.json'
+import { onPlatformSettings, platformSettings } from './settings'
 
 export type PlatformName = 'android' | 'ios'
 
@@ -17,7 +18,7 @@ export interface SystemInfo {
 }
 
 function platformFromSetting(): PlatformName {
-  const setting = (import.meta.env.VITE_PLATFORM ?? '').toLowerCase()
+  const setting = platformSettings().platform.toLowerCase()
   if (setting === 'android' || setting === 'ios') return setting
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   return /iPhone|iPad|iPod|Macintosh.*Mobile/i.test(ua) ? 'ios' : 'android'
@@ -33,6 +34,12 @@ export const device = reactive({
   outsideOpens: [] as string[],
   /** when false, outside opens are only recorded (tests) */
   reallyOpen: true,
+  /** how often the app asked to be left (quit) */
+  quits: 0,
+})
+
+onPlatformSettings(() => {
+  device.platform = platformFromSetting()
 })
 
 export const COLUMN_MAX_WIDTH = 480
@@ -57,8 +64,8 @@ export function watchColumn(): void {
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: device.platform,
-    versionCode: manifest.versionCode,
-    versionName: manifest.versionName,
+    versionCode: platformSettings().versionCode,
+    versionName: platformSettings().versionName,
     statusBarHeight: device.statusBarHeight,
     windowWidth: columnWidth(),
   }
@@ -85,4 +92,17 @@ export function hideTabBar(): void {
 
 export function setCaptureBlocked(blocked: boolean): void {
   device.captureBlocked = blocked
+}
+
+let leave: () => void = () => {}
+
+/** The page framework says how the app is left (the browser build: back past the app's history entries). */
+export function setQuitHandler(fn: () => void): void {
+  leave = fn
+}
+
+/** Leaves the app. */
+export function quit(): void {
+  device.quits++
+  leave()
 }

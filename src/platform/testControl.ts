@@ -19,6 +19,10 @@ export interface TestControl {
   /** the app's own moves, for scenarios that test the frame itself */
   navigate(kind: 'push' | 'replace' | 'relaunch', url: string): Promise<boolean>
   back(delta?: number): Promise<void>
+  /** resolves once every move asked for so far has been made */
+  settled(): Promise<void>
+  /** presses of the back button so far: the screen on top and what happened */
+  backPresses(): Array<{ route: string; outcome: string }>
   /** pull-downs so far: route and whether the screen had something to reload */
   pullDowns: typeof pullDownLog
   /** picture previews opened: the list and the position */
@@ -56,6 +60,8 @@ export function installTestControl(): void {
     back: async (delta) => {
       await stack.back(delta)
     },
+    settled: () => stack.settled(),
+    backPresses: () => stack.backPresses.map((b) => ({ ...b })),
     pullDowns: pullDownLog,
     previews: previewLog,
     probe: async (url) => {

@@ -2,7 +2,7 @@
 // features/<module>/<area>/<screen>.vue (shell screens under shell/screens/); a route whose
 // screen is not built yet opens the plain screen that shows only the route's title.
 import type { Component } from 'vue'
-import type { RouteDef, WindowOptions } from '../platform/stack'
+import { plainWindow, type RouteDef, type WindowOptions } from '../platform/stack'
 import { appConfig, findRoute, screenFile, type RouteRecord } from './routeTable'
 
 type Loader = () => Promise<{ default: Component }>
@@ -13,23 +13,23 @@ const screens: Record<string, Loader> = {
 }
 const placeholder: Loader = () => import('./PlainScreen.vue')
 
+/** A route's window: the configuration's window defaults, then what the route sets. The one place both meet. */
 export function windowOf(r: RouteRecord): WindowOptions {
   const d = appConfig.windowDefaults
   const o = r.options
-  return {
-    title: r.title,
+  return plainWindow(r.title || d.title, {
     pullDown: r.pullDown,
     noAutoBack: !!o.noAutoBack,
     headHidden: !!o.headHidden,
     customHead: !!o.customHead,
     barColor: o.barColor ?? d.barColor,
-    titleStyle: o.titleStyle ?? (d.titleStyle as 'black' | 'white'),
+    titleStyle: o.titleStyle ?? d.titleStyle,
     transparent: !!o.transparent,
     noAnimation: !!o.noAnimation,
     noBounce: !!o.noBounce,
     captureBlock: !!o.captureBlock,
     exitScreen: !!o.exitScreen,
-  }
+  })
 }
 
 function loaderKey(r: RouteRecord): string {
@@ -41,6 +41,13 @@ function loaderKey(r: RouteRecord): string {
 export function hasScreen(route: string): boolean {
   const r = findRoute(route)
   return !!r && loaderKey(r) in screens
+}
+
+/** Every screen file present, relative to src/ ("features/course/lesson/index.vue"); components/ folders are not screens. */
+export function screenFiles(): string[] {
+  return Object.keys(screens)
+    .map((k) => (k.startsWith('./') ? 'shell/' + k.slice(2) : k.slice(3)))
+    .filter((f) => !/^features\/[^/]+\/components\//.test(f))
 }
 
 export function resolveRoute(route: string): RouteDef | undefined {

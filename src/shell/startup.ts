@@ -6,12 +6,14 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { stack, syncHistory, pageOf, parseScreenUrl } from '../platform/stack'
+import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '../platform/stack'
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
+import { configurePlatform } from '../platform/settings'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
 import { installTestControl } from '../platform/testControl'
+import { installShellTestControl } from './testControl'
 import { resolveRoute } from './router'
-import { entryRoute } from './routeTable'
+import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
 import TabBar from './components/TabBar.vue'
@@ -35,6 +37,19 @@ export function startAddress(hash: string): string {
   return address && parseScreenUrl(address) && stack.isRoute(address) ? address : '/' + entryRoute
 }
 
+/** The app's settings the platform layer works with: time-outs, the installed version and the platform name. */
+export function handSettingsToPlatform(): void {
+  configurePlatform({
+    timeouts: appConfig.timeouts,
+    versionCode: manifest.versionCode,
+    versionName: manifest.versionName,
+    platform: import.meta.env.VITE_PLATFORM ?? '',
+  })
+}
+
+/** Whether this build carries the test control (builds for tests and `npm start`; not a production build). */
+export const withTestControl = import.meta.env.VITE_PRODUCTION !== '1'
+
 export function createApplication(): VueApp {
   // 1. one Util and one Login for the whole app
   const app = createApp(App)
@@ -56,19 +71,26 @@ export function createApplication(): VueApp {
 }
 
 export async function startApp(root: string | Element = '#app'): Promise<VueApp> {
+  handSettingsToPlatform()
   stack.setResolver(resolveRoute)
   const app = createApplication()
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)
   watchColumn()
-  installTestControl()
+  if (withTestControl) {
+    installTestControl()
+    installShellTestControl()
+  }
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') hideTabBar()
   })
-  await stack.relaunch(startAddress(window.location.hash))
+  // a reload rebuilds the stack kept for this tab (every screen at once, bottom first)
+  const [first, ...above] = savedStack(startAddress(window.location.hash)).filter((a) => stack.isRoute(a))
+  await stack.relaunch(first ?? '/' + entryRoute)
+  for (const address of above) await stack.push(address)
   syncHistory(stack)
   // the bench reads this mark: the first screen has been drawn
   requestAnimationFrame(() => performance.mark('quivane:entry-drawn'))

@@ -92,11 +92,13 @@ describe('base64', () => {
     expect(util.base64Decode(util.base64Encode(path))).toBe(path)
   })
 
-  it('encodes the top screen full path when given nothing, Chinese query included', async () => {
-    await openScreens('/pages/index/index', '/pages/search/list?keyword=考研英语')
-    const encoded = util.base64Encode()
-    expect(encoded).toMatch(/^[A-Za-z0-9+/]+=*$/)
-    expect(util.base64Decode(encoded)).toBe('/pages/search/list?keyword=考研英语')
+  it('encodes the top screen full path when given nothing, Chinese query included, the same however the query was written', async () => {
+    for (const written of ['/pages/search/list?keyword=考研英语', '/pages/search/list?keyword=%E8%80%83%E7%A0%94%E8%8B%B1%E8%AF%AD']) {
+      await openScreens('/pages/index/index', written)
+      const encoded = util.base64Encode()
+      expect(encoded).toMatch(/^[A-Za-z0-9+/]+=*$/)
+      expect(util.base64Decode(encoded)).toBe('/pages/search/list?keyword=%E8%80%83%E7%A0%94%E8%8B%B1%E8%AF%AD')
+    }
   })
 
   it.each([

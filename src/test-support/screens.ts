@@ -1,8 +1,9 @@
 // A screen stack for tests without a drawn app: every route opens a blank screen, so that the
 // stack's moves and queries can be driven from plain tests.
 import { defineComponent } from 'vue'
-import { stack, plainWindow, type PageEntry } from '../platform/stack'
+import { stack, type PageEntry } from '../platform/stack'
 import { findRoute } from '../shell/routeTable'
+import { windowOf } from '../shell/router'
 
 const Blank = defineComponent({ render: () => null })
 
@@ -11,7 +12,7 @@ const Blank = defineComponent({ render: () => null })
 export function useBlankScreens(): void {
   stack.setResolver((route) => {
     const r = findRoute(route)
-    return r ? { window: plainWindow(r.title), load: async () => Blank } : undefined
+    return r ? { window: windowOf(r), load: async () => Blank } : undefined
   })
 }
 

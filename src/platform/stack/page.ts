@@ -52,7 +52,10 @@ export type HookName =
 
 export type LoadHook = (query: Query) => void
 export type ScrollHook = (e: { scrollTop: number }) => void
-/** returns true to swallow the back move */
+/**
+ * Returns true to keep the screen (the back press is swallowed). On the exit screen, alone on
+ * the stack, returning false lets the app go.
+ */
 export type BackPressHook = (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void
 export type PlainHook = () => unknown
 

@@ -65,6 +65,21 @@ describe('screen addresses', () => {
     },
   )
 
+  it.each([
+    ['/a/a/index?kw=中文', '/a/a/index?kw=%E4%B8%AD%E6%96%87'],
+    ['/a/a/index?kw=%E4%B8%AD%E6%96%87', '/a/a/index?kw=%E4%B8%AD%E6%96%87'],
+    ['/a/a/index?ref=L2E+Yg==', '/a/a/index?ref=L2E%2BYg%3D%3D'],
+    ['/a/a/index?ref=L2E%2BYg%3D%3D', '/a/a/index?ref=L2E%2BYg%3D%3D'],
+    ['/a/a/index?a=1&&b=%ZZ&flag', '/a/a/index?a=1&b=%25ZZ&flag'],
+    ['/a/a/index?q=a b', '/a/a/index?q=a%20b'],
+  ])('%s has one written form, %s, which reads back the same', (url, full) => {
+    const parsed = parseScreenUrl(url)!
+    expect(fullPathOf(parsed.route, parsed.queryString)).toBe(full)
+    const again = parseScreenUrl(full)!
+    expect(again.queryString).toBe(parsed.queryString)
+    expect(again.query).toEqual(parsed.query)
+  })
+
   it('decodes query values, keeps "+" of base64 and survives bad escapes', () => {
     expect(parseQuery('kw=%E4%B8%AD%E6%96%87&ref=L2E%2BYg%3D%3D&raw=a+b/c=&bad=%E4%ZZ&flag')).toEqual({
       kw: '中文',
@@ -324,5 +339,67 @@ describe('the screen handle', () => {
     // a later tap opens it again, as a phone would
     await s.push('/b/b/index?id=1')
     expect(s.length).toBe(3)
+  })
+})
+
+describe('the back button', () => {
+  function stackWithHook(exitScreen: boolean, answer: boolean | undefined) {
+    const s = new ScreenStack()
+    const calls: string[] = []
+    const Screen = defineComponent({
+      setup() {
+        onBackPress((e) => {
+          calls.push(e.from)
+          return answer
+        })
+        return () => h('div')
+      },
+    })
+    s.setResolver(() => ({ window: { ...baseWindow, exitScreen }, load: async () => Screen }))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    return { s, calls }
+  }
+
+  it.each([
+    // exit flag, the hook's answer, alone on the stack: what happens
+    [true, undefined, 'stayed'],
+    [true, true, 'stayed'],
+    [true, false, 'leave'],
+    [false, undefined, 'leave'],
+    [false, false, 'leave'],
+    [false, true, 'stayed'],
+  ] as const)('on a lone screen (exit flag %s, hook answers %s): %s, after the hook ran', async (exitScreen, answer, outcome) => {
+    const { s, calls } = stackWithHook(exitScreen, answer)
+    await s.relaunch('/a/a/index')
+    await expect(s.pressBack()).resolves.toBe(outcome)
+    expect(calls).toEqual(['backbutton'])
+    expect(s.length).toBe(1)
+  })
+
+  it.each([
+    [undefined, 'moved', 1],
+    [false, 'moved', 1],
+    [true, 'stayed', 2],
+  ] as const)('above another screen, a hook answering %s: %s', async (answer, outcome, left) => {
+    const { s } = stackWithHook(false, answer)
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    await expect(s.pressBack()).resolves.toBe(outcome)
+    expect(s.length).toBe(left)
+  })
+
+  it('a press while a push is still loading acts after it: the pushed screen is the one that goes', async () => {
+    const s = new ScreenStack()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    s.setResolver((route) => ({ window: baseWindow, load: async () => (route === 'b/b/index' ? (await held, screen('b')) : screen('a')) }))
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    await s.relaunch('/a/a/index')
+    const pushed = s.push('/b/b/index')
+    const pressed = s.pressBack()
+    release()
+    await pushed
+    await expect(pressed).resolves.toBe('moved')
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
   })
 })

@@ -12,6 +12,9 @@ export type RouteResolver = (route: string) => RouteDef | undefined
 
 export type MoveKind = 'push' | 'replace' | 'relaunch' | 'back'
 
+/** What a press of the back button did: one back move, nothing (kept), or the app is to be left. */
+export type BackOutcome = 'moved' | 'stayed' | 'leave'
+
 export interface MoveEvent {
   kind: MoveKind
   /** for back: how many screens left */
@@ -36,6 +39,8 @@ export class ScreenStack {
   private resolver: RouteResolver = () => undefined
   private queue: Promise<unknown> = Promise.resolve()
   private listeners = new Set<(e: MoveEvent) => void | Promise<void>>()
+  /** every press of the back button, newest last (the test control reads it) */
+  readonly backPresses: Array<{ route: string; outcome: BackOutcome }> = []
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver
@@ -116,9 +121,46 @@ export class ScreenStack {
     })
   }
 
-  /** Back pressed on the bottom screen: only its back-press hooks run. Returns true when swallowed. */
-  backPressAtRoot(): boolean {
-    return !!this.top?.fire('backPress', { from: 'backbutton' }).some((r) => r === true)
+  /**
+   * The phone's back button (the browser's back): the top screen's back-press hooks run first
+   * and may keep it (return true); otherwise one back move. On a lone screen the exit rule
+   * applies: a screen with the exit flag stays unless a hook lets it go (returns false); any
+   * other lone screen leaves the app unless a hook keeps it. Resolves with what happened.
+   */
+  pressBack(): Promise<BackOutcome> {
+    const run = this.enqueue(() => this.backButton())
+    void run.then((outcome) => {
+      if (this.backPresses.length >= 100) this.backPresses.shift()
+      this.backPresses.push({ route: this.lastPressed, outcome })
+    })
+    return run
+  }
+
+  /** Resolves once every move asked for so far has been made. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private lastPressed = ''
+
+  private backButton(): Promise<BackOutcome> {
+    return (async (): Promise<BackOutcome> => {
+      const top = this.top
+      if (!top) return 'stayed'
+      this.lastPressed = top.route
+      const results = top.fire('backPress', { from: 'backbutton' })
+      const kept = results.some((r) => r === true)
+      if (this.pages.length > 1) {
+        if (kept) return 'stayed'
+        this.unload(this.pages.pop()!)
+        const below = this.top!
+        this.show(below)
+        await this.emit({ kind: 'back', delta: 1, top: below, fromBrowser: true })
+        return 'moved'
+      }
+      if (top.state.window.exitScreen) return !kept && results.some((r) => r === false) ? 'leave' : 'stayed'
+      return kept ? 'stayed' : 'leave'
+    })()
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {

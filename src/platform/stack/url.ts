@@ -3,6 +3,11 @@
  *
  * A query value is percent-decoded when read; "+" stays "+" (base64 return addresses keep it).
  * A value that is not valid percent-encoding is kept as written.
+ *
+ * The query of a parsed address is written in one form: every key and value percent-encoded
+ * once (encodeURIComponent of its decoded text). "?kw=中文" and "?kw=%E4%B8%AD%E6%96%87" are the
+ * same screen with the same full path, before and after the browser has shown it in the
+ * address bar, so return addresses and path matches stay stable across a reload.
  */
 
 export type Query = Record<string, string>
@@ -10,7 +15,7 @@ export type Query = Record<string, string>
 export interface ScreenUrl {
   /** route without the leading slash: "pagesPublic/lesson/index" */
   route: string
-  /** the query exactly as written after "?", empty when there was none */
+  /** the query after "?" in its one written form, empty when there was none */
   queryString: string
   query: Query
 }
@@ -36,6 +41,19 @@ export function parseQuery(queryString: string): Query {
   return query
 }
 
+/** The one written form of a query: each key and value decoded, then percent-encoded once. Order is kept. */
+export function canonicalQuery(queryString: string): string {
+  const out: string[] = []
+  for (const part of queryString.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decodeValue(eq < 0 ? part : part.slice(0, eq))
+    if (!key) continue
+    out.push(eq < 0 ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(decodeValue(part.slice(eq + 1)))}`)
+  }
+  return out.join('&')
+}
+
 /** Writes a query from values, percent-encoding every key and value. */
 export function buildQuery(values: Record<string, string | number | boolean | undefined | null>): string {
   return Object.entries(values)
@@ -52,9 +70,10 @@ export function parseScreenUrl(url: unknown): ScreenUrl | null {
   if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return null
   const q = url.indexOf('?')
   const path = q < 0 ? url.slice(1) : url.slice(1, q)
-  const queryString = q < 0 ? '' : url.slice(q + 1)
+  const written = q < 0 ? '' : url.slice(q + 1)
   if (!/^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/.test(path)) return null
-  if (queryString.includes('#')) return null
+  if (written.includes('#')) return null
+  const queryString = canonicalQuery(written)
   return { route: path, queryString, query: parseQuery(queryString) }
 }
 

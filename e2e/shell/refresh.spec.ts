@@ -1,0 +1,229 @@
+// Refused tokens, study flushes and promoter codes against the stand-in, through the real
+// stack: a guest's queued record never moves a screen, a server that refuses what it has just
+// issued ends on the login screen once, late refusals start nothing, and a logout ends an open
+// refresh.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+
+declare global {
+  interface Window {
+    __quivaneShell?: {
+      logout(): void
+      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
+    }
+  }
+}
+
+const QUEUE_KEY = 'quivane_m_0_play_record'
+const ACCESS_KEY = 'quivane_0_access_token'
+const REFRESH_KEY = 'quivane_0_refresh_token'
+const MEMBER_KEY = 'quivane_0_member'
+const PROMOTER_KEY = 'quivane_0_promoter_code'
+const HOME = 'pages/index/index'
+const LOGIN = 'pagesMember/user/login'
+
+/** A free preview's study record, as the player queues it. */
+const record = (lessonId: number, playToken = `Pv${lessonId}x3dE6g`) => ({
+  lessonId,
+  sectionId: 3,
+  sectionType: 1,
+  memberId: 0,
+  realTime: 42,
+  currentTime: 42,
+  durationTime: 600,
+  playToken,
+})
+
+interface ServerState {
+  studyRecords: Array<{ member_id: number; record: { lessonId: number } }>
+  refreshCalls: number
+  calls: Record<string, number>
+  requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }>
+}
+interface SignIn {
+  access_token: string
+  refresh_token: string
+  member: Record<string, unknown>
+}
+
+let h: Harness
+/** console errors and page errors of the phones of the current scenario */
+let problems: string[] = []
+let open: Harness['open']
+beforeAll(async () => {
+  h = await startHarness()
+  open = async (address, opts) => {
+    const phone = await h.open(address, opts)
+    phone.page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text())
+    })
+    phone.page.on('pageerror', (e) => problems.push(e.message))
+    return phone
+  }
+})
+afterEach(async () => {
+  const seen = problems
+  problems = []
+  await h.control('reset')
+  expect(seen).toEqual([])
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const server = async () => (await h.control<{ data: ServerState }>('state')).data
+const calls = async (key: string) => (await server()).calls[key] ?? 0
+const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key)
+const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
+const tabs = (phone: Phone) => phone.page.locator('.q-page:visible .tab-bar__item')
+
+/** The routes of the screens drawn from now on, in order (each open or reopen draws one). */
+async function watchScreens(phone: Phone): Promise<() => Promise<string[]>> {
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { __drawn: string[] }
+    w.__drawn = []
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue
+          const pages = node.matches('.q-page') ? [node] : [...node.querySelectorAll<HTMLElement>('.q-page')]
+          for (const p of pages) w.__drawn.push(p.dataset.route ?? '')
+        }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  return () => phone.page.evaluate(() => [...(window as unknown as { __drawn: string[] }).__drawn])
+}
+
+/** A member signed in during an earlier run: tokens and member in storage. */
+async function memberStorage(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { data } = await h.control<{ data: SignIn }>('login', {})
+  return { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member, ...extra }
+}
+
+const settle = (phone: Phone, ms = 600) => phone.page.waitForTimeout(ms)
+
+describe("a guest's queued study record", () => {
+  it('stays queued on home, and the first flush after a sign-in sends it', async () => {
+    const phone = await open('', { storage: { [QUEUE_KEY]: [record(7)] } })
+    await expectCount(tabs(phone), 5)
+    await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
+    await settle(phone)
+    expect(await routes(phone)).toEqual([HOME])
+    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(7)])
+    expect((await server()).refreshCalls).toBe(0)
+
+    // the member signs in; the next screen with a tab bar flushes
+    const signIn = await memberStorage()
+    await phone.page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, signIn)
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/index/index'))
+    await expect.poll(async () => (await server()).studyRecords.map((r) => r.record.lessonId)).toEqual([7])
+    await expect.poll(() => stored(phone, QUEUE_KEY)).toBeNull()
+    expect(await routes(phone)).toEqual([HOME, HOME])
+  })
+})
+
+describe('refused tokens', () => {
+  it('a token refused right after it was issued ends on the login screen once: one refresh, one reopen', async () => {
+    const storage = await memberStorage({ [QUEUE_KEY]: [record(8)] })
+    await h.control('expire-access-tokens')
+    await h.control('refuse-refreshed-tokens', { on: true })
+    const phone = await open('', { storage })
+    const drawn = await watchScreens(phone)
+    await phone.waitForTop(LOGIN)
+    // nothing goes round a while later
+    await settle(phone, 1500)
+
+    const state = await server()
+    expect(state.refreshCalls).toBe(1)
+    // home loaded twice: when it opened and when the refresh reopened it
+    expect(state.calls['index/footnav']).toBe(2)
+    expect(await routes(phone)).toEqual([LOGIN])
+    expect((await drawn()).filter((r) => r === LOGIN)).toHaveLength(1)
+    // the unusable session is gone, the queue is kept for a later sign-in
+    expect(await stored(phone, ACCESS_KEY)).toBeNull()
+    expect(await stored(phone, MEMBER_KEY)).toBeNull()
+    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(8)])
+  })
+
+  it('a late 401 on a flush after a finished refresh starts nothing', async () => {
+    const storage = await memberStorage({ [QUEUE_KEY]: [record(9)] })
+    await h.control('expire-access-tokens')
+    // the first flush is answered late, with the refusal of the token it carried
+    await h.control('config', { delay: { 'lesson/record-play/create': 2500 } })
+    const phone = await open('', { storage })
+    // the first flush has arrived and waits
+    await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
+    await h.control('config', { delay: { 'lesson/record-play/create': null } })
+    // another record, and a screen whose flush is refused at once: that refusal refreshes
+    await phone.page.evaluate(
+      ([key, rec]) => {
+        const queue = JSON.parse(localStorage.getItem(key as string) ?? '[]') as unknown[]
+        localStorage.setItem(key as string, JSON.stringify([...queue, rec]))
+      },
+      [QUEUE_KEY, record(10)] as const,
+    )
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/index/index'))
+    await expect.poll(async () => (await server()).refreshCalls).toBe(1)
+    await expect.poll(() => calls('index/footnav')).toBe(3)
+    const before = await phone.stack()
+    const drawn = await watchScreens(phone)
+
+    // the late refusal arrives
+    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length, { timeout: 5000 }).toBe(3)
+    await settle(phone, 800)
+    expect((await server()).refreshCalls).toBe(1)
+    expect(await calls('index/footnav')).toBe(3)
+    expect(await phone.stack()).toEqual(before)
+    expect(await drawn()).toEqual([])
+    // the record the late flush carried is still queued; the other one went with the new token
+    expect((await server()).studyRecords.map((r) => r.record.lessonId)).toEqual([10])
+    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(9)])
+  })
+
+  it("a logout while a refresh is open, then a guest's 401, opens the login screen", async () => {
+    const storage = await memberStorage({ [QUEUE_KEY]: [record(11)] })
+    await h.control('expire-access-tokens')
+    await h.control('config', { delay: { 'site/refresh': 1500 } })
+    const phone = await open('', { storage })
+    // the flush's refusal has started the refresh, which is still open
+    await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
+    await expect.poll(async () => (await server()).requests.some((r) => r.key === 'site/refresh')).toBe(false)
+    await phone.page.evaluate(() => window.__quivaneShell!.logout())
+    const code = await phone.page.evaluate(() =>
+      window.__quivaneShell!.request({
+        action: 'lesson/record-play/create',
+        method: 'POST',
+        data: { data: [{ lessonId: 1, sectionId: 1, sectionType: 1, memberId: 0, realTime: 1, currentTime: 1, durationTime: 9, playToken: 'Gu3sT00001' }] },
+      }),
+    )
+    expect(code).toBe(401)
+    await phone.waitForTop(LOGIN)
+    // the open refresh answers afterwards: it stores nothing and moves nothing
+    await expect.poll(async () => (await server()).refreshCalls, { timeout: 4000 }).toBe(1)
+    await settle(phone)
+    expect(await routes(phone)).toEqual([LOGIN])
+    expect(await stored(phone, ACCESS_KEY)).toBeNull()
+  })
+})
+
+describe('promoter codes the server would refuse', () => {
+  it.each([
+    ['65 characters', 'a'.repeat(65)],
+    ['"<script>"', '<script>'],
+    ['spaces', 'ab cd'],
+  ])('one stored by an older build (%s) still lets the tab bar draw, and is not sent', async (_name, code) => {
+    const phone = await open('', { storage: { [PROMOTER_KEY]: code } })
+    await expectCount(tabs(phone), 5)
+    const asked = (await server()).requests.filter((r) => r.key === 'index/footnav')
+    expect(asked.map((r) => r.fields.pro_code)).toEqual([''])
+  })
+
+  it('one the server takes is sent as it is', async () => {
+    const phone = await open('', { storage: { [PROMOTER_KEY]: 'Team-a_01' } })
+    await expectCount(tabs(phone), 5)
+    const asked = (await server()).requests.filter((r) => r.key === 'index/footnav')
+    expect(asked.map((r) => r.fields.pro_code)).toEqual(['Team-a_01'])
+  })
+})

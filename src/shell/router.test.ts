@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { hasScreen, resolveRoute, screenFiles } from './router'
+import { routes, screenFile } from './routeTable'
+
+// Modules whose screens are all built: from here on, every route of the module must find its
+// own screen file. Add a module when its last screen lands.
+const COMPLETE_MODULES: string[] = []
+
+describe('screen files of the route table', () => {
+  it('every screen file is the screen of a route of its module (a misnamed file would leave its route on the plain screen)', () => {
+    const named = new Set(routes.map((r) => screenFile(r)))
+    const orphans = screenFiles().filter((f) => !named.has(f))
+    expect(orphans).toEqual([])
+  })
+
+  it('every route of a finished module opens its own screen', () => {
+    const missing = routes.filter((r) => COMPLETE_MODULES.includes(r.module) && !hasScreen(r.path)).map((r) => r.path)
+    expect(missing).toEqual([])
+  })
+
+  it('the entry screen is built, and a route without a screen still opens (the plain screen)', async () => {
+    expect(hasScreen('pages/index/index')).toBe(true)
+    const unbuilt = routes.find((r) => !hasScreen(r.path))
+    if (unbuilt) {
+      const def = resolveRoute(unbuilt.path)!
+      await expect(def.load()).resolves.toBeTruthy()
+    }
+    expect(resolveRoute('pages/nowhere/index')).toBeUndefined()
+  })
+})
+
+describe('route windows', () => {
+  it.each([
+    // route, what its window must say
+    ['pages/index/index', { exitScreen: true, noAutoBack: true, pullDown: true, barColor: '#ffffff', titleStyle: 'black' }],
+    ['pages/rx-upgrade/upgrade', { transparent: true, noAnimation: true, customHead: true, noBounce: true, pullDown: true }],
+    ['pagesPublic/vip/index', { barColor: '#d3ad62', titleStyle: 'white', title: '会员中心' }],
+    ['pagesPublic/lesson/index', { captureBlock: true, pullDown: false, title: '' }],
+    ['pagesMember/user/login', { headHidden: true, barColor: '#ffffff', pullDown: false }],
+  ])('%s opens with its window options', (route, expected) => {
+    expect(resolveRoute(route)!.window).toMatchObject(expected)
+  })
+})

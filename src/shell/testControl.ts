@@ -1,0 +1,29 @@
+// The shell's levers for end-to-end tests, beside the platform's `window.__quivane`: a logout
+// as the logout screen does it, and one request made the way a screen makes it (through the
+// reply handler, from the screen on top). What comes back is the reply code only: no tokens,
+// no member data.
+import { login } from './login'
+import { callApi } from './reply'
+import type { ApiCall } from './request'
+
+export interface ShellTestControl {
+  logout(): void
+  /** a screen's request of the top screen; the reply code, or "network" */
+  request(call: ApiCall): Promise<number | 'network' | 'aborted'>
+}
+
+declare global {
+  interface Window {
+    __quivaneShell?: ShellTestControl
+  }
+}
+
+export function installShellTestControl(): void {
+  window.__quivaneShell = {
+    logout: () => login.clearMemberLoginInfo(),
+    request: async (call) => {
+      const outcome = await callApi(call)
+      return outcome.kind === 'reply' ? outcome.reply.code : outcome.kind
+    },
+  }
+}
