@@ -1,7 +1,7 @@
 // The home screen: promoter code, the server's blocks in order, title, pop-up picture and
 // new-member advert with their storage rules, store-review hand-over, refusals, the Android
 // back key, and the hourly version check.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
 const DAY = 86_400_000
@@ -11,11 +11,27 @@ const UPGRADE_KEY = 'quivane_0_upgrade_popup'
 const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'newlesson', 'reclesson', 'subject', 'teacher', 'follow', 'line', 'richtext']
 
 let h: Harness
+let consoleErrors: string[] = []
 beforeAll(async () => {
   h = await startHarness()
+  // every phone of this file fails its scenario on a console or page error
+  const open = h.open
+  h.open = async (...args) => {
+    const phone = await open(...args)
+    phone.page.on('console', (m) => {
+      // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
+      if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
+    })
+    phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
+    return phone
+  }
+})
+beforeEach(() => {
+  consoleErrors = []
 })
 afterEach(async () => {
   await h.control('reset')
+  expect(consoleErrors).toEqual([])
 })
 afterAll(async () => {
   await h?.close()
@@ -119,7 +135,8 @@ describe('home screen', () => {
 
 describe('pop-up picture', () => {
   it('shows once; not after a pull-down; again after a day; at once for a new picture', async () => {
-    const phone = await h.open('', { freshPhone: true, clock: T0, storage: { [UPGRADE_KEY]: JSON.stringify({ time: T0 }) } })
+    // iOS: the version check that comes due after a day prompts nothing there
+    const phone = await h.open('', { platform: 'ios', freshPhone: true, clock: T0, storage: { [UPGRADE_KEY]: JSON.stringify({ time: T0 }) } })
     await expectVisible(popup(phone))
     expect(await popup(phone).locator('img').getAttribute('src')).toMatch(/\/seed\/popup-summer\.svg$/)
     const first = await storedRecord(phone, POPUP_KEY)
@@ -200,7 +217,7 @@ describe('store-review mode', () => {
     ['ios', { ios_audit: 1 }],
   ] as const)('on %s its own flag hands over to the store-review home before any block is drawn', async (platform, flags) => {
     await h.control('config', flags)
-    const phone = await h.open('/pages/index/index?pro_code=R1', { platform, freshPhone: true })
+    const phone = await h.open('/pages/index/index?pro_code=R1', { platform })
     await watchBlocks(phone)
     await phone.page.reload()
     await phone.waitForTop('pagesPublic/mini/index')
@@ -235,15 +252,38 @@ describe('version check', () => {
 })
 
 describe('Android back key', () => {
-  it('shows "再按一次退出应用" at the first press and again after more than 2000 ms', async () => {
+  it('shows "再按一次退出应用" at the first press and after more than 2000 ms; a second press within 2000 ms quits', async () => {
     const phone = await h.open('', { platform: 'android', clock: T0 })
+    const { page } = phone
+    // a page before the app in this tab, so that leaving the app is seen
+    await page.goto('data:text/html,<p>before</p>')
+    await page.goto(`${h.url}/#/pages/index/index`)
+    await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
     await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
-    const hints = async () => (await toastTitles(phone)).filter((t) => t === '再按一次退出应用').length
-    await phone.page.goBack()
+    const hints = async () => (await phone.toasts()).filter((m) => m.title === '再按一次退出应用').length
+    const back = () => page.evaluate(() => history.back())
+
+    await back()
     await expect.poll(hints).toBe(1)
-    await phone.page.clock.fastForward(2500)
-    await phone.page.goBack()
+    expect(await page.evaluate(() => window.__quivane!.shown.at(-1))).toMatchObject({ title: '再按一次退出应用', duration: 1500 })
+    await page.clock.fastForward(2500)
+    await back()
     await expect.poll(hints).toBe(2)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    expect(await page.evaluate(() => window.__quivane!.device.quits)).toBe(0)
+
+    await page.clock.fastForward(1500)
+    await back()
+    await page.waitForURL(/^data:/)
+    expect(await page.textContent('p')).toBe('before')
+  })
+
+  it('is left to the frame on iOS: the home screen stays, no hint', async () => {
+    const phone = await h.open('', { platform: 'ios' })
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await phone.page.evaluate(() => history.back())
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.backPresses().length)).toBe(1)
+    expect(await phone.page.evaluate(() => window.__quivane!.backPresses())).toEqual([{ route: 'pages/index/index', outcome: 'stayed' }])
+    expect(await toastTitles(phone)).toEqual([])
   })
 })

@@ -66,6 +66,8 @@ export async function startHarness(): Promise<Harness> {
     const storage = { ...(opts.freshPhone ? {} : { quivane_0_index_popup: seen, quivane_0_upgrade_popup: seen }), ...opts.storage }
     if (Object.keys(storage).length) {
       await page.addInitScript((entries) => {
+        // pages of other origins in the same tab (a data: page before the app) have no storage
+        if (location.protocol !== 'http:' && location.protocol !== 'https:') return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
