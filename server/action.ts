@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http'
 import type { Fields, HeaderRule, InferFields, Method } from './checks'
+import type { MultipartFile } from './multipart'
 import type { ApiReply } from './reply'
 import type { ServerState } from './state'
 
@@ -35,6 +36,8 @@ export interface ActionRequest<F = Record<string, unknown>> {
   /** the "x-api-key" header as sent; undefined when the header was absent */
   apiKey: string | undefined
   state: ServerState
+  /** the file parts of a multipart upload (empty for JSON and GET requests) */
+  files: MultipartFile[]
   /** scheme and host the client reached us by, e.g. "http://127.0.0.1:8080" */
   origin: string
   raw: IncomingMessage
@@ -49,6 +52,12 @@ interface ActionBase {
   auth?: 'member'
   /** largest accepted POST body, default 1 MiB */
   maxBodyBytes?: number
+  /**
+   * 'multipart': a file upload; its text fields are checked as query text would be, its file
+   * parts reach the handler as `files`, and every answer goes out as text (the phone's upload
+   * hands the caller the body as text)
+   */
+  body?: 'json' | 'multipart'
 }
 
 /** An action as an area declares it: its field table types what the handler receives. */

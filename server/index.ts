@@ -12,6 +12,8 @@ import type { Action, ActionRequest } from './action'
 import { actionKey } from './action'
 import { requireMember } from './auth'
 import { checkHeader, checkMethod, checkRecord, isJsonType, readJsonBody, readQuery } from './checks'
+import type { MultipartFile } from './multipart'
+import { parseMultipart } from './multipart'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
 import { buildActionTable, findAction, splitApiPath } from './registry'
@@ -19,6 +21,7 @@ import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handleTestControl } from './testControl'
+import { serveUpload } from './uploads'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -68,6 +71,8 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024
+/** a file upload's body unless its action says otherwise */
+const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
 
@@ -146,7 +151,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const state = createState({ accessTokenTtlMs: opts.accessTokenTtlMs, logRequests: opts.testControl === true, smsDemo: opts.smsDemo })
   const actions = buildActionTable()
-  const bodyLimit = (def: Action) => def.maxBodyBytes ?? DEFAULT_BODY_LIMIT
+  const bodyLimit = (def: Action) => def.maxBodyBytes ?? (def.body === 'multipart' ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT)
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
@@ -191,9 +196,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, rest: string, search: string): Promise<void> {
     const cors = corsHeaders(req)
-    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, cors)
     const { family, action } = splitApiPath(rest)
     const def: Action | undefined = findAction(actions, family, action)
+    // uploads answer as text holding the reply
+    const replyHeaders = def?.body === 'multipart' ? { ...cors, 'Content-Type': 'text/plain; charset=utf-8' } : cors
+    const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, replyHeaders)
     if (!def) {
       req.resume()
       return reply(fail(404, `未知的接口: ${printable(rest)}`), 404)
@@ -231,6 +238,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply(invalid(query.message))
     }
     let raw: Record<string, unknown>
+    let files: MultipartFile[] = []
     if (def.method === 'GET') {
       req.resume()
       raw = query.value
@@ -242,11 +250,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
       const body = await readBody(req, bodyLimit(def))
       if (body === 'too-large') return refuseTooLarge(res, cors)
-      const parsed = readJsonBody(req.headers['content-type'], body)
-      if (!parsed.ok) return reply(invalid(parsed.message))
-      raw = parsed.value
+      if (def.body === 'multipart') {
+        const parsed = parseMultipart(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value.fields
+        files = parsed.value.files
+      } else {
+        const parsed = readJsonBody(req.headers['content-type'], body)
+        if (!parsed.ok) return reply(invalid(parsed.message))
+        raw = parsed.value
+      }
     }
-    const checked = checkRecord(def.fields, raw, def.method === 'GET' ? 'query' : 'json')
+    // the text fields of an upload are checked as query text is
+    const checked = checkRecord(def.fields, raw, def.method === 'GET' || def.body === 'multipart' ? 'query' : 'json')
     // only checked fields are kept: the parsed body goes with the reply
     logRequest(state, {
       key,
@@ -268,6 +284,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       fields: checked.value,
       apiKey,
       state,
+      files,
       origin: publicOrigin,
       raw: req,
     }
@@ -320,6 +337,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
+    }
+    if (pathname.startsWith('/uploads/')) {
+      return serveUpload(req, res, state.uploads, pathname.slice('/uploads/'.length), corsHeaders(req))
     }
     if (app) {
       const file = await resolveAppFile(app, pathname)

@@ -1,6 +1,8 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { commonFileActions } from './actions/commonFile'
+import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
@@ -18,6 +20,8 @@ export const ACTIONS: readonly Action[] = [
   ...signInActions,
   ...smsActions,
   ...agreementActions,
+  ...commonFileActions,
+  ...commonMemberActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
+import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
 
 /** One study-progress entry as the client sent it. */
@@ -92,6 +93,8 @@ export interface ServerState {
   requests: RequestLogEntry[]
   /** SMS send keys handed out and not used yet (newest last) */
   smsKeys: string[]
+  /** pictures members uploaded */
+  uploads: UploadStore
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
@@ -127,6 +130,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     calls: new Map(),
     requests: [],
     smsKeys: [],
+    uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
     config: freshConfig(smsDemo),
@@ -136,6 +140,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
+      state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.config = freshConfig(smsDemo)

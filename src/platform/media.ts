@@ -5,6 +5,7 @@
 // The work itself sits behind a small backend so that tests can stand in for the decoder
 // (happy-dom decodes no pictures) and make either step fail.
 import { platformSettings } from './settings'
+import { saveTempFile } from './tempFiles'
 
 export interface ImageInfo {
   width: number
@@ -72,7 +73,7 @@ export const browserImageBackend: ImageBackend = {
       }
     })
     if (!blob) throw new MediaFailure('encode failed')
-    return URL.createObjectURL(blob)
+    return saveTempFile(blob)
   },
 }
 
