@@ -1,6 +1,7 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
@@ -22,6 +23,7 @@ export const ACTIONS: readonly Action[] = [
   ...agreementActions,
   ...commonFileActions,
   ...commonMemberActions,
+  ...appActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -43,6 +43,8 @@ export interface TestConfig {
   delay: Map<string, number>
   /** action key → the fixed reply */
   override: Map<string, ApiReply>
+  /** the announced upgrade: forced, its package without a length, the package download held halfway */
+  upgrade: { forced: boolean; lengthless: boolean; hold: boolean }
   /** "sms/send-code" answers 206 with the code as its message instead of texting it */
   sms_demo: boolean
   /** the sign-in switches of "site/get-logo" that differ from the seed */
@@ -117,6 +119,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     hang: new Set(),
     delay: new Map(),
     override: new Map(),
+    upgrade: { forced: false, lengthless: false, hold: false },
   }
 }
 

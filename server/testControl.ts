@@ -64,6 +64,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.object({ imgurl: t.string(), link: t.string() }, { nullable: true }),
     apply: (c, v) => (c.indexPopup = v as { imgurl: string; link: string } | null),
   },
+  upgrade: {
+    // merges: names only what changes
+    rule: t.object({ forced: t.boolean({ optional: true }), lengthless: t.boolean({ optional: true }), hold: t.boolean({ optional: true }) }),
+    apply: (c, v) => Object.assign(c.upgrade, v as Partial<TestConfig['upgrade']>),
+  },
   hang: {
     rule: t.array(t.string({ minLength: 1 })),
     apply: (c, v) => (c.hang = new Set(v as string[])),
@@ -118,6 +123,7 @@ function describeConfig(config: TestConfig) {
     hang: [...config.hang],
     delay: Object.fromEntries(config.delay),
     override: Object.fromEntries(config.override),
+    upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
     site_login: config.site_login,
   }

@@ -7,6 +7,8 @@ import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
+import { downloadLog } from './download'
+import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -29,6 +31,16 @@ export interface TestControl {
   previews: typeof previewLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+  /** downloads so far: address, status or failure, bytes, total and the number of progress reports */
+  downloads: typeof downloadLog
+  /** package files handed to the installer (never run in the browser) */
+  installs: typeof installLog
+  /** the system's notice that a package with this name was added */
+  packageAdded(packageName: string): void
+  /** the installer's next hand-over ends in an error */
+  failNextInstall(): void
+  /** how many package receivers are registered */
+  packageReceivers(): number
 }
 
 declare global {
@@ -71,5 +83,10 @@ export function installTestControl(): void {
         return { failure: err instanceof HttpFailure ? err.errMsg : String(err) }
       }
     },
+    downloads: downloadLog,
+    installs: installLog,
+    packageAdded,
+    failNextInstall: () => failNextInstall(),
+    packageReceivers: receiverCount,
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isLoadingShown, shownLog } from '../platform/ui'
+import { PageEntry, plainWindow } from '../platform/stack'
 import { ApiNetworkError, type ApiReply } from './request'
 
 const apiRequest = vi.hoisted(() => vi.fn())
@@ -161,6 +162,22 @@ describe('PagedList', () => {
     late({ code: 200, message: '', data: { list: rows(2), total_page: 3 } })
     await more
     expect([ids(l.list), l.more_status]).toEqual([[7], 'noMore'])
+  })
+
+  it("a page that answers after the screen closed changes nothing (the screen's signal)", async () => {
+    const screen = new PageEntry({ route: 'pagesPublic/lesson/order-list', queryString: '', query: {}, fullPath: '/pagesPublic/lesson/order-list', component: {}, window: plainWindow() })
+    const onSuccess = vi.fn()
+    const l = orders({ page: screen, onSuccess })
+    page(rows(1), 3)
+    await l.load()
+    let late: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((r) => (late = r)))
+    const more = l.loadMore()
+    screen.end()
+    late({ code: 200, message: '', data: { list: rows(2), total_page: 3 } })
+    await expect(more).resolves.toBeUndefined()
+    expect(ids(l.list)).toEqual([1])
+    expect(onSuccess).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -7,6 +7,7 @@
 //   status; no answer, or a body that is not a reply, is a network failure.
 import { request as httpRequest, HttpFailure, type HttpMethod } from '../platform/http'
 import { actionUrl, type Family } from './address'
+import { isRecord, record } from './guards'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken } from './tokens'
 
@@ -95,12 +96,10 @@ export function siteOrigin(): string {
 
 /** Reads a body as a server reply; null when it is not one. */
 export function asApiReply(body: unknown): ApiReply | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  const b = body as Record<string, unknown>
-  const code = typeof b.code === 'number' ? b.code : typeof b.code === 'string' && /^\d+$/.test(b.code) ? Number(b.code) : NaN
+  if (!isRecord(body)) return null
+  const code = typeof body.code === 'number' ? body.code : typeof body.code === 'string' && /^\d+$/.test(body.code) ? Number(body.code) : NaN
   if (!Number.isInteger(code)) return null
-  const data = b.data && typeof b.data === 'object' && !Array.isArray(b.data) ? (b.data as Record<string, unknown>) : {}
-  return { code, message: messageText(b.message), data }
+  return { code, message: messageText(body.message), data: record(body.data) }
 }
 
 function messageText(value: unknown): string {

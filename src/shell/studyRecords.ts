@@ -12,6 +12,7 @@
 // every 401 goes (the token refresh, with the token the flush carried), but only when a
 // refresh token is stored; a guest's queue waits for the next flush after a sign-in.
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { isRecord } from './guards'
 import { callApi } from './reply'
 import { SiteInfo } from './siteInfo'
 
@@ -45,8 +46,8 @@ function wholeAtLeast(value: unknown, min: number): value is number {
 
 /** Reads a stored entry; null when it is not a record the server would take. */
 export function asPlayRecord(raw: unknown): PlayRecord | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
-  const r = raw as Record<string, unknown>
+  if (!isRecord(raw)) return null
+  const r = raw
   for (const f of WHOLE_FIELDS) if (!wholeAtLeast(r[f], 0)) return null
   if (!wholeAtLeast(r.lessonId, 1) || !wholeAtLeast(r.sectionType, 1)) return null
   if (typeof r.playToken !== 'string' || !r.playToken) return null
