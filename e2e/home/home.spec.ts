@@ -167,7 +167,7 @@ describe('pop-up picture', () => {
   })
 
   it('opens its link on top and stays up; a pop-up without a picture shows nothing and stores nothing', async () => {
-    const phone = await h.open('', { freshPhone: true })
+    const phone = await h.open('', { freshPhone: true, storage: { [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) } })
     await expectVisible(popup(phone))
     await popup(phone).locator('img').click()
     await phone.waitForTop('pages/diy/index')
@@ -177,7 +177,7 @@ describe('pop-up picture', () => {
     await expectVisible(popup(phone))
 
     await h.control('config', { indexPopup: null })
-    const other = await h.open('', { freshPhone: true })
+    const other = await h.open('', { freshPhone: true, storage: { [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) } })
     await expectCount(visible(other, '.diy-block'), HOME_ORDER.length)
     await expectCount(popup(other), 0)
     expect(await stored(other, POPUP_KEY)).toBeNull()
@@ -248,6 +248,14 @@ describe('version check', () => {
     await expect.poll(() => calls('quivane-app/v1/index/check-version')).toBe(2)
     // iOS prompts nothing from the home screen
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+
+  it('on Android opens the upgrade card over the screen, also after a store-review hand-over', async () => {
+    // the home reply comes after the version check's
+    await h.control('config', { android_audit: 1, delay: { 'index/index': 500 } })
+    const phone = await h.open('', { platform: 'android', freshPhone: true, storage: { [POPUP_KEY]: JSON.stringify({ time: Date.now() }) } })
+    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pagesPublic/mini/index', 'pages/rx-upgrade/upgrade'])
+    expect(await storedRecord(phone, UPGRADE_KEY)).toEqual({ time: expect.any(Number) })
   })
 })
 

@@ -4,7 +4,7 @@
 // next load of the home screen asks again.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { SiteInfo } from '@/shell/siteInfo'
-import { checkVersion, promptUpgrade, upgradeRecordOf, type UpgradeRecord } from '@/shell/upgrade'
+import { checkVersion, promptUpgrade, type UpgradeRecord } from '@/shell/upgrade'
 import { util } from '@/shell/util'
 
 export const UPGRADE_HOLD_MS = 3_600_000
@@ -41,7 +41,7 @@ export async function checkUpgrade(prompt: (record: UpgradeRecord) => unknown = 
     on401: nothing,
     onNetwork: nothing,
     onSuccess: (data) => {
-      if (platform === 'android') void prompt(upgradeRecordOf(data.upgrade_data))
+      if (platform === 'android') void prompt(data.upgrade_data)
       setStorageSync(upgradeCheckKey(), JSON.stringify({ time: now }))
     },
   })
