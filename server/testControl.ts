@@ -64,6 +64,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.object({ imgurl: t.string(), link: t.string() }, { nullable: true }),
     apply: (c, v) => (c.indexPopup = v as { imgurl: string; link: string } | null),
   },
+  members_only: {
+    // replaces the list; [] clears
+    rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
+    apply: (c, v) => (c.members_only = new Set(v as string[])),
+  },
   upgrade: {
     // merges: names only what changes
     rule: t.object({ forced: t.boolean({ optional: true }), lengthless: t.boolean({ optional: true }), hold: t.boolean({ optional: true }) }),
@@ -125,6 +130,7 @@ function describeConfig(config: TestConfig) {
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    members_only: [...config.members_only],
     site_login: config.site_login,
   }
 }
