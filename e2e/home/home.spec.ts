@@ -103,7 +103,7 @@ describe('home screen', () => {
     await expectCount(visible(phone, '.diy-block'), 5)
     expect(await blockNames(phone)).toEqual(['banner', 'video', 'recgoods', 'selfheader', 'line'])
     for (const name of ['video', 'recgoods', 'selfheader']) {
-      expect(await visible(phone, `.diy-block[data-block="${name}"]`).innerHTML()).toBe('<!--v-if-->')
+      expect(await visible(phone, `.diy-block[data-block="${name}"]`).evaluate((el) => el.children.length)).toBe(0)
     }
     expect((await phone.top()).title).toBe('首页')
   })
