@@ -8,7 +8,7 @@ import { loginReply } from './auth'
 import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import type { ApiReply } from './reply'
-import { fail, isApiReply, ok, sendJson } from './reply'
+import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
 import type { ServerState, TestConfig } from './state'
 
@@ -207,7 +207,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const patch = checked.value
       const overrides = patch.override as Record<string, unknown> | undefined
       for (const [key, reply] of Object.entries(overrides ?? {})) {
-        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${key} 应为 {code, message, data}`)
+        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${printable(key, 60)} 应为 {code, message, data}`)
       }
       for (const [key, value] of Object.entries(patch)) CONFIG_KEYS[key]?.apply(state.config, value)
       return ok(describeConfig(state.config), '已更新')
@@ -225,7 +225,7 @@ export async function handleTestControl(
   headers: Record<string, string>,
 ): Promise<void> {
   const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined
-  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${name.slice(0, 80)}`), headers)
+  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${printable(name, 80)}`), headers)
   if (req.method !== endpoint.method) return sendJson(res, 200, fail(422, `请求方法应为 ${endpoint.method}`), headers)
   const parsed = readJsonBody(req.headers['content-type'], body)
   if (!parsed.ok) return sendJson(res, 200, fail(422, parsed.message), headers)
