@@ -9,6 +9,7 @@ import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { deliverScan, scanLog } from './scan'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -41,6 +42,10 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** the next scan reads this text (null: the scan fails) instead of opening the camera */
+  deliverScan(text: string | null): void
+  /** scans asked for so far: the kinds asked and how each ended */
+  scans: typeof scanLog
 }
 
 declare global {
@@ -88,5 +93,7 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    deliverScan,
+    scans: scanLog,
   }
 }
