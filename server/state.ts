@@ -5,6 +5,8 @@ import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
+import { IdentityStore } from './identities'
+import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -95,6 +97,8 @@ export interface ServerState {
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
+  /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
+  identities: IdentityStore
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -128,6 +132,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
+    identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -138,6 +143,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
+      state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       state.config = freshConfig(smsDemo)
     },
   }

@@ -9,6 +9,7 @@ import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -41,6 +42,11 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** what the member does at the coming WeChat ("weixin") or Apple sign-ins, in order */
+  scriptSignIn(provider: OAuthProvider, ...steps: OAuthStep[]): void
+  resetSignIn(): void
+  /** the sign-in providers' calls so far */
+  signIns: typeof oauthLog
 }
 
 declare global {
@@ -88,5 +94,8 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    scriptSignIn,
+    resetSignIn,
+    signIns: oauthLog,
   }
 }

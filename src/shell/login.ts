@@ -27,6 +27,7 @@ import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
 import { readMember, readLoginReply, type Member } from './loginTypes'
+import { readAppleAppLogin, readWechatAppLogin } from './outsideSignIn'
 
 export { loginKey, type LoginKey } from './tokens'
 
@@ -287,6 +288,20 @@ export class Login {
       return
     }
     await this.refreshTokens({ refusedToken: token, page: origin })
+  }
+
+  /**
+   * WeChat sign-in of the app: the phone's WeChat provider (authorization only), then the
+   * server. Signed in: the return screen (or home) in place of the top screen; an identity
+   * without a member: parked as `auth_info`, the bind screen in place of the top screen.
+   */
+  readWechatAppLogin(): Promise<void> {
+    return readWechatAppLogin(this)
+  }
+
+  /** Apple sign-in of the app (iOS): the phone's Apple provider and its user record, then the server; as WeChat. */
+  readAppleAppLogin(): Promise<void> {
+    return readAppleAppLogin(this)
   }
 
   /** One of the login state's own actions: quiet, and a 401 is its answer, not a refusal to refresh. */
