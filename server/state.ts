@@ -46,6 +46,8 @@ export interface TestConfig {
   sms_demo: boolean
   /** the sign-in switches of "site/get-logo" that differ from the seed */
   site_login: Partial<LoginSwitches>
+  /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
+  members_only: Set<string>
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -108,6 +110,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
   return {
     sms_demo: smsDemo,
     site_login: {},
+    members_only: new Set(),
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,

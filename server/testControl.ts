@@ -8,7 +8,7 @@ import { loginReply } from './auth'
 import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import type { ApiReply } from './reply'
-import { fail, isApiReply, ok, sendJson } from './reply'
+import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
 import type { ServerState, TestConfig } from './state'
 
@@ -50,6 +50,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
   serviceApp: {
     rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
+  },
+  members_only: {
+    // replaces the list; [] clears
+    rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
+    apply: (c, v) => (c.members_only = new Set(v as string[])),
   },
   upgrade: {
     // merges: names only what changes
@@ -109,6 +114,7 @@ function describeConfig(config: TestConfig) {
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    members_only: [...config.members_only],
     site_login: config.site_login,
   }
 }
@@ -185,7 +191,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const patch = checked.value
       const overrides = patch.override as Record<string, unknown> | undefined
       for (const [key, reply] of Object.entries(overrides ?? {})) {
-        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${key} 应为 {code, message, data}`)
+        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${printable(key, 60)} 应为 {code, message, data}`)
       }
       for (const [key, value] of Object.entries(patch)) CONFIG_KEYS[key]?.apply(state.config, value)
       return ok(describeConfig(state.config), '已更新')
@@ -203,7 +209,7 @@ export async function handleTestControl(
   headers: Record<string, string>,
 ): Promise<void> {
   const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined
-  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${name.slice(0, 80)}`), headers)
+  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${printable(name, 80)}`), headers)
   if (req.method !== endpoint.method) return sendJson(res, 200, fail(422, `请求方法应为 ${endpoint.method}`), headers)
   const parsed = readJsonBody(req.headers['content-type'], body)
   if (!parsed.ok) return sendJson(res, 200, fail(422, parsed.message), headers)
