@@ -26,7 +26,7 @@ import { callApi } from './reply'
 import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
-import { readMember, readLoginReply, type Member } from './loginTypes'
+import { readAuthInfo, readMember, readLoginReply, type AuthInfo, type Member } from './loginTypes'
 import { readAppleAppLogin, readWechatAppLogin } from './outsideSignIn'
 
 export { loginKey, type LoginKey } from './tokens'
@@ -209,6 +209,15 @@ export class Login {
 
   deleteRefUrl(): void {
     remove(loginKey('refurl'))
+  }
+
+  /** The parked outside identity; null when none is stored or either field is empty. */
+  getAuthInfo(): AuthInfo | null {
+    return readAuthInfo(read(loginKey('auth_info')))
+  }
+
+  deleteAuthInfo(): void {
+    remove(loginKey('auth_info'))
   }
 
   /**
