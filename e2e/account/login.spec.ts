@@ -326,8 +326,8 @@ describe('login, registration and the agreement', () => {
     )
   })
 
-  it('with both switches off there is no quick row; on Android no other sign-in is offered', async () => {
-    await h.control('config', { site_login: { sms_login: false, forget_password: false } })
+  it('with both switches off there is no quick row; on Android the Apple switch alone offers no other sign-in', async () => {
+    await h.control('config', { site_login: { sms_login: false, forget_password: false, app_wechat_login: false } })
     const phone = await openLogin()
     expect(await phone.page.locator('.login__quick').count()).toBe(0)
     expect(await phone.page.locator('.login__others').count()).toBe(0)
