@@ -32,6 +32,11 @@ export interface TestConfig {
   footnav: Footnav | null | undefined
   menuList: MenuEntry[] | undefined
   serviceApp: string | undefined
+  /** store-review mode of the course home, per platform (1 = on) */
+  android_audit: 0 | 1
+  ios_audit: 0 | 1
+  /** undefined: the seed pop-up picture; null: a home reply with an empty pop-up record */
+  indexPopup: { imgurl: string; link: string } | null | undefined
   /** action keys (see actionKey) that are never answered */
   hang: Set<string>
   /** action key → ms to wait before answering */
@@ -111,6 +116,9 @@ function freshConfig(smsDemo: boolean): TestConfig {
     footnav: undefined,
     menuList: undefined,
     serviceApp: undefined,
+    android_audit: 0,
+    ios_audit: 0,
+    indexPopup: undefined,
     hang: new Set(),
     delay: new Map(),
     override: new Map(),

@@ -51,6 +51,19 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
   },
+  android_audit: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.android_audit = v as 0 | 1),
+  },
+  ios_audit: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.ios_audit = v as 0 | 1),
+  },
+  indexPopup: {
+    // a record replaces the home's pop-up picture; null sends an empty pop-up record
+    rule: t.object({ imgurl: t.string(), link: t.string() }, { nullable: true }),
+    apply: (c, v) => (c.indexPopup = v as { imgurl: string; link: string } | null),
+  },
   members_only: {
     // replaces the list; [] clears
     rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
@@ -109,6 +122,9 @@ function describeConfig(config: TestConfig) {
     footnav: config.footnav === undefined ? 'seed' : config.footnav,
     menuList: config.menuList ?? 'seed',
     serviceApp: config.serviceApp ?? 'seed',
+    android_audit: config.android_audit,
+    ios_audit: config.ios_audit,
+    indexPopup: config.indexPopup === undefined ? 'seed' : config.indexPopup,
     hang: [...config.hang],
     delay: Object.fromEntries(config.delay),
     override: Object.fromEntries(config.override),
