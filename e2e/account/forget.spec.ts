@@ -1,6 +1,6 @@
 // Password reset against the stand-in: from the login screen and back to it with a new
 // password; the form's checks; the site's reset switch off.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
@@ -30,23 +30,8 @@ async function codeFor(mobile: string, usage: string): Promise<string> {
   return entry.code
 }
 
-// every scenario ends without an error in the page's console
-const phones: Array<{ phone: Phone; errors: string[] }> = []
-async function open(address: string): Promise<Phone> {
-  const phone = await h.open(address)
-  const watched = { phone, errors: [] as string[] }
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') watched.errors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => watched.errors.push(e.message))
-  phones.push(watched)
-  return phone
-}
-afterEach(() => {
-  const errors = phones.flatMap((p) => p.errors)
-  phones.length = 0
-  expect(errors).toEqual([])
-})
+// (the harness fails a scenario whose phone logs an error)
+const open = (address: string): Promise<Phone> => h.open(address)
 
 const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
 const field = (phone: Phone, placeholder: string) => phone.page.locator(`.forget input[placeholder="${placeholder}"]`)

@@ -1,7 +1,7 @@
 // WeChat and Apple sign-in from the login screen against the stand-in: a known identity returns
 // the member to the screen that needed sign-in; an unknown one goes through the bind screen
 // (binding an account, or a member created at once); cancelling and an unanswered sign-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
@@ -45,23 +45,8 @@ const state = async () => (await h.control<{ data: ServerState }>('state')).data
 const calls = async (key: string) => (await state()).calls[key] ?? 0
 const requests = async (key: string) => (await state()).requests.filter((r) => r.key === key)
 
-// every scenario ends without an error in the page's console
-const phones: Array<{ phone: Phone; errors: string[] }> = []
-async function open(address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
-  const phone = await h.open(address, opts)
-  const watched = { phone, errors: [] as string[] }
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') watched.errors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => watched.errors.push(e.message))
-  phones.push(watched)
-  return phone
-}
-afterEach(() => {
-  const errors = phones.flatMap((p) => p.errors)
-  phones.length = 0
-  expect(errors).toEqual([])
-})
+// (the harness fails a scenario whose phone logs an error)
+const open = (address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> => h.open(address, opts)
 
 const stored = async (page: Page, key: string): Promise<unknown> => {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key)
