@@ -1,6 +1,7 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { cashierActions } from './actions/cashier'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
 import { indexActions } from './actions/index'
@@ -20,6 +21,7 @@ export const ACTIONS: readonly Action[] = [
   ...agreementActions,
   ...commonFileActions,
   ...commonMemberActions,
+  ...cashierActions,
 ]
 
 export type ActionTable = Map<string, Action>
