@@ -15,6 +15,8 @@ export interface PlatformSettings {
   versionName: string
   /** "android" or "ios"; empty: guessed from the browser's user agent */
   platform: string
+  /** where the browser build's simulated payment service confirms a payment (empty: it cannot) */
+  paymentConfirmUrl: string
 }
 
 const settings: PlatformSettings = {
@@ -22,6 +24,7 @@ const settings: PlatformSettings = {
   versionCode: 0,
   versionName: '',
   platform: '',
+  paymentConfirmUrl: '',
 }
 
 const watchers = new Set<(s: Readonly<PlatformSettings>) => void>()
@@ -36,6 +39,7 @@ export function configurePlatform(next: Partial<PlatformSettings>): void {
   if (next.versionCode !== undefined) settings.versionCode = next.versionCode
   if (next.versionName !== undefined) settings.versionName = next.versionName
   if (next.platform !== undefined) settings.platform = next.platform
+  if (next.paymentConfirmUrl !== undefined) settings.paymentConfirmUrl = next.paymentConfirmUrl
   for (const fn of watchers) fn(settings)
 }
 

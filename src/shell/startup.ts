@@ -16,6 +16,7 @@ import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
+import { siteOrigin } from './request'
 import TabBar from './components/TabBar.vue'
 import Menus from './components/Menus.vue'
 import Foot from './components/Foot.vue'
@@ -44,6 +45,8 @@ export function handSettingsToPlatform(): void {
     versionCode: manifest.versionCode,
     versionName: manifest.versionName,
     platform: import.meta.env.VITE_PLATFORM ?? '',
+    // the stand-in's payment providers, where the browser build's simulated payments confirm
+    paymentConfirmUrl: siteOrigin() + '/__pay/confirm',
   })
 }
 
