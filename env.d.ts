@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_MERCHANT_ID?: string
   /** "android" or "ios"; empty: guessed from the browser's user agent. */
   readonly VITE_PLATFORM?: string
+  /** The Android package name of the build; default "cn.quivane.app". */
+  readonly VITE_PACKAGE_ID?: string
   /** Live-chat message service address (MQTT over WebSocket). */
   readonly VITE_CHAT_URL?: string
   /** "1": a production build, without the test control (window.__quivane). */

@@ -17,6 +17,7 @@ import { parseMultipart } from './multipart'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
 import { buildActionTable, findAction, splitApiPath } from './registry'
+import { DOWNLOAD_PREFIX, servePackage } from './actions/app'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
@@ -292,7 +293,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       raw: req,
     }
     try {
-      if (def.auth === 'member') requireMember(request)
+      if (def.auth === 'member' || config.members_only.has(key)) requireMember(request)
       reply(await def.handler(request))
     } catch (err) {
       if (err instanceof ReplyError) return reply(err.reply)
@@ -346,6 +347,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     req.resume()
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' })
 
+    if (pathname.startsWith(DOWNLOAD_PREFIX)) {
+      return servePackage(req, res, state, pathname.slice(DOWNLOAD_PREFIX.length), corsHeaders(req))
+    }
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
     }

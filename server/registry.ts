@@ -2,8 +2,10 @@ import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
+import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
+import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { signInActions } from './actions/signIn'
@@ -15,6 +17,7 @@ import { assertQueryFields } from './checks'
 export const ACTIONS: readonly Action[] = [
   ...siteActions,
   ...indexActions,
+  ...homeActions,
   ...lessonActions,
   ...signInActions,
   ...smsActions,
@@ -22,6 +25,7 @@ export const ACTIONS: readonly Action[] = [
   ...commonFileActions,
   ...commonMemberActions,
   ...cashierActions,
+  ...appActions,
 ]
 
 export type ActionTable = Map<string, Action>

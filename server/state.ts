@@ -36,16 +36,25 @@ export interface TestConfig {
   footnav: Footnav | null | undefined
   menuList: MenuEntry[] | undefined
   serviceApp: string | undefined
+  /** store-review mode of the course home, per platform (1 = on) */
+  android_audit: 0 | 1
+  ios_audit: 0 | 1
+  /** undefined: the seed pop-up picture; null: a home reply with an empty pop-up record */
+  indexPopup: { imgurl: string; link: string } | null | undefined
   /** action keys (see actionKey) that are never answered */
   hang: Set<string>
   /** action key → ms to wait before answering */
   delay: Map<string, number>
   /** action key → the fixed reply */
   override: Map<string, ApiReply>
+  /** the announced upgrade: forced, its package without a length, the package download held halfway */
+  upgrade: { forced: boolean; lengthless: boolean; hold: boolean }
   /** "sms/send-code" answers 206 with the code as its message instead of texting it */
   sms_demo: boolean
   /** the sign-in switches of "site/get-logo" that differ from the seed */
   site_login: Partial<LoginSwitches>
+  /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
+  members_only: Set<string>
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -112,13 +121,18 @@ function freshConfig(smsDemo: boolean): TestConfig {
   return {
     sms_demo: smsDemo,
     site_login: {},
+    members_only: new Set(),
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,
     serviceApp: undefined,
+    android_audit: 0,
+    ios_audit: 0,
+    indexPopup: undefined,
     hang: new Set(),
     delay: new Map(),
     override: new Map(),
+    upgrade: { forced: false, lengthless: false, hold: false },
   }
 }
 

@@ -17,6 +17,11 @@ declare global {
       pullDowns: Array<{ route: string; reloaded: boolean }>
       probe(url: string): Promise<{ statusCode?: number; failure?: string }>
       previews: Array<{ urls: string[]; current: number }>
+      downloads: Array<{ url: string; statusCode?: number; failure?: string; bytes: number; total: number; reports: number }>
+      installs: Array<{ filePath: string; size: number; error?: string; at: number }>
+      packageAdded(packageName: string): void
+      failNextInstall(): void
+      packageReceivers(): number
     }
   }
 }

@@ -13,6 +13,8 @@ export interface PlatformSettings {
   /** installed version code of the package */
   versionCode: number
   versionName: string
+  /** the installed package's name (Android application id) */
+  packageName: string
   /** "android" or "ios"; empty: guessed from the browser's user agent */
   platform: string
   /** where the browser build's simulated payment service confirms a payment (empty: it cannot) */
@@ -23,6 +25,7 @@ const settings: PlatformSettings = {
   timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
   versionCode: 0,
   versionName: '',
+  packageName: '',
   platform: '',
   paymentConfirmUrl: '',
 }
@@ -38,6 +41,7 @@ export function configurePlatform(next: Partial<PlatformSettings>): void {
   if (next.timeouts) settings.timeouts = { ...settings.timeouts, ...next.timeouts }
   if (next.versionCode !== undefined) settings.versionCode = next.versionCode
   if (next.versionName !== undefined) settings.versionName = next.versionName
+  if (next.packageName !== undefined) settings.packageName = next.packageName
   if (next.platform !== undefined) settings.platform = next.platform
   if (next.paymentConfirmUrl !== undefined) settings.paymentConfirmUrl = next.paymentConfirmUrl
   for (const fn of watchers) fn(settings)

@@ -12,6 +12,8 @@ export interface SystemInfo {
   /** installed version code of the package */
   versionCode: number
   versionName: string
+  /** the installed package's name (Android application id) */
+  packageName: string
   /** a browser has no status bar: 0 */
   statusBarHeight: number
   windowWidth: number
@@ -66,6 +68,7 @@ export function getSystemInfoSync(): SystemInfo {
     platform: device.platform,
     versionCode: platformSettings().versionCode,
     versionName: platformSettings().versionName,
+    packageName: platformSettings().packageName,
     statusBarHeight: device.statusBarHeight,
     windowWidth: columnWidth(),
   }

@@ -8,6 +8,8 @@ import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
 import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
+import { downloadLog } from './download'
+import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -36,6 +38,16 @@ export interface TestControl {
     release(outcome: Exclude<SimulatedOutcome, 'hold'>): boolean
     requests(): SimulatedPayment[]
   }
+  /** downloads so far: address, status or failure, bytes, total and the number of progress reports */
+  downloads: typeof downloadLog
+  /** package files handed to the installer (never run in the browser) */
+  installs: typeof installLog
+  /** the system's notice that a package with this name was added */
+  packageAdded(packageName: string): void
+  /** the installer's next hand-over ends in an error */
+  failNextInstall(): void
+  /** how many package receivers are registered */
+  packageReceivers(): number
 }
 
 declare global {
@@ -83,5 +95,10 @@ export function installTestControl(): void {
       release: releaseHeldPayment,
       requests: () => paymentSimulation.log.map((p) => ({ ...p })),
     },
+    downloads: downloadLog,
+    installs: installLog,
+    packageAdded,
+    failNextInstall: () => failNextInstall(),
+    packageReceivers: receiverCount,
   }
 }

@@ -7,6 +7,7 @@
 import { maybeInt as flag, record, text } from './guards'
 import { readPageText, type PageText } from './pageText'
 import { callApi, type ReplyOptions } from './reply'
+import { apiRequest } from './request'
 
 export interface CommonSetting {
   /** site logo image */
@@ -89,4 +90,18 @@ export async function loadCommonSetting(opts: ReplyOptions = {}): Promise<Common
   if (outcome.kind !== 'reply' || outcome.reply.code !== 200) return null
   const data = outcome.reply.data
   return { setting: readCommonSetting(data.setting), tk: text(data.tk) }
+}
+
+/**
+ * The site settings for a screen that reads whatever the server answered, whatever its code,
+ * and shows nothing itself (the error screen): the reply's `setting` through the guard (a reply
+ * without it reads as an empty record), or null when no answer came.
+ */
+export async function fetchCommonSettingQuietly(): Promise<CommonSetting | null> {
+  try {
+    const reply = await apiRequest({ action: COMMON_SETTING_ACTION })
+    return readCommonSetting(reply.data.setting)
+  } catch {
+    return null
+  }
 }

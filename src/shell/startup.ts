@@ -38,12 +38,16 @@ export function startAddress(hash: string): string {
   return address && parseScreenUrl(address) && stack.isRoute(address) ? address : '/' + entryRoute
 }
 
+/** The Android package name when the build names none (build setting VITE_PACKAGE_ID). */
+export const DEFAULT_PACKAGE_ID = 'cn.quivane.app'
+
 /** The app's settings the platform layer works with: time-outs, the installed version and the platform name. */
 export function handSettingsToPlatform(): void {
   configurePlatform({
     timeouts: appConfig.timeouts,
     versionCode: manifest.versionCode,
     versionName: manifest.versionName,
+    packageName: import.meta.env.VITE_PACKAGE_ID || DEFAULT_PACKAGE_ID,
     platform: import.meta.env.VITE_PLATFORM ?? '',
     // the stand-in's payment providers, where the browser build's simulated payments confirm
     paymentConfirmUrl: siteOrigin() + '/__pay/confirm',

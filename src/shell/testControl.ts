@@ -1,6 +1,6 @@
 // The shell's levers for end-to-end tests, beside the platform's `window.__quivane`: a logout
-// as the logout screen does it, and one request made the way a screen makes it (through the
-// reply handler, from the screen on top). What comes back is the reply code only: no tokens,
+// as the logout screen does it, one request made the way a screen makes it (through the
+// reply handler, from the screen on top), and the version check as the about screen runs it. What comes back is the reply code only: no tokens,
 // no member data.
 import { login } from './login'
 import { callApi } from './reply'
@@ -10,6 +10,8 @@ export interface ShellTestControl {
   logout(): void
   /** a screen's request of the top screen; the reply code, or "network" */
   request(call: ApiCall): Promise<number | 'network' | 'aborted'>
+  /** asks "index/check-version" and hands a newer version to promptUpgrade, on any platform */
+  checkUpgrade(): Promise<void>
 }
 
 declare global {
@@ -25,5 +27,6 @@ export function installShellTestControl(): void {
       const outcome = await callApi(call)
       return outcome.kind === 'reply' ? outcome.reply.code : outcome.kind
     },
+    checkUpgrade: async () => (await import('./upgrade')).checkUpgradeNow(),
   }
 }
