@@ -10,7 +10,10 @@ let phone: Phone
 let problems: string[] = []
 beforeAll(async () => {
   h = await startHarness()
-  phone = await h.open('/pagesMember/user/agreement?type=1')
+  phone = await h.open('/pagesMember/user/agreement?type=1', {
+    // the harness's own check: one fragment provokes the refused <base> (this file checks its own list too)
+    expectProblems: [/document's base URI to 'https:\/\/evil\.example\/'/],
+  })
   phone.page.on('console', (m) => {
     if (m.type() === 'error') problems.push(m.text())
   })
