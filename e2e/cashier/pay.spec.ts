@@ -24,15 +24,11 @@ interface ServerState {
 }
 
 let h: Harness
-let problems: string[] = []
 beforeAll(async () => {
   h = await startHarness()
 })
 afterEach(async () => {
-  const seen = problems
-  problems = []
   await h.control('reset')
-  expect(seen).toEqual([])
 })
 afterAll(async () => {
   await h?.close()
@@ -40,15 +36,10 @@ afterAll(async () => {
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
-/** A phone on which the member is signed in, opened on the address. */
+/** A phone on which the member is signed in, opened on the address (the harness fails a scenario on any console or page error). */
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  const phone = await h.open(address, { storage: { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member } })
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => problems.push(e.message))
-  return phone
+  return h.open(address, { storage: { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member } })
 }
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
