@@ -7,6 +7,10 @@ import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
 import { IdentityStore } from './identities'
 import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
+import { OrderStore } from './orders'
+import { PaymentProvider } from './payProvider'
+import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { Wallets } from './wallet'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -106,6 +110,12 @@ export interface ServerState {
   registrations: Registration[]
   /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
   identities: IdentityStore
+  /** members' balances and points */
+  wallets: Wallets
+  /** the orders of all eight kinds paid at the cashier */
+  orders: OrderStore
+  /** the payment providers' side of app payments */
+  payments: PaymentProvider
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -130,6 +140,12 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+  const wallets = new Wallets(SEED_WALLETS)
+  const orders = new OrderStore(SEED_ORDERS, wallets)
+  return { wallets, orders, payments: new PaymentProvider(orders) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -144,6 +160,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
+    ...freshShop(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -155,6 +172,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
+      Object.assign(state, freshShop())
       state.config = freshConfig(smsDemo)
     },
   }
