@@ -1,6 +1,7 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { cashierActions } from './actions/cashier'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -10,6 +11,8 @@ import { lessonActions } from './actions/lesson'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
+import { passwordResetActions } from './actions/passwordReset'
+import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -23,7 +26,10 @@ export const ACTIONS: readonly Action[] = [
   ...agreementActions,
   ...commonFileActions,
   ...commonMemberActions,
+  ...cashierActions,
   ...appActions,
+  ...thirdPartyActions,
+  ...passwordResetActions,
 ]
 
 export type ActionTable = Map<string, Action>

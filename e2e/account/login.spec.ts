@@ -1,7 +1,7 @@
 // The login and registration screen against the stand-in: the roads that bring a member here and
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
@@ -61,23 +61,8 @@ async function codeFor(mobile: string, usage: string): Promise<string> {
   return entry.code
 }
 
-// every scenario ends without an error in the page's console
-const phones: Array<{ phone: Phone; errors: string[] }> = []
-async function open(address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
-  const phone = await h.open(address, opts)
-  const watched = { phone, errors: [] as string[] }
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') watched.errors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => watched.errors.push(e.message))
-  phones.push(watched)
-  return phone
-}
-afterEach(() => {
-  const errors = phones.flatMap((p) => p.errors)
-  phones.length = 0
-  expect(errors).toEqual([])
-})
+// (the harness fails a scenario whose phone logs an error)
+const open = (address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> => h.open(address, opts)
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const field = (phone: Phone, placeholder: string) => phone.page.locator(`.login input[placeholder="${placeholder}"]`)
@@ -200,7 +185,7 @@ describe('sign-in roads', () => {
 
 describe('login, registration and the agreement', () => {
   it('SMS login: the code sent for "login" signs in; with nothing stored the home screen opens 1000 ms after the toast', async () => {
-    const phone = await openLogin()
+    const phone = await openLogin('/' + LOGIN + '?pro_code=LXM2026')
     await phone.page.getByText('验证码登录').click()
     await expectVisible(field(phone, '请填写验证码'))
     await expect.poll(() => field(phone, '请输入密码').count()).toBe(0)
@@ -219,6 +204,8 @@ describe('login, registration and the agreement', () => {
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
     expect((await requests('site/login')).at(-1)!.fields).toMatchObject({ account_model: false, mobile: '13800000002', password: '***' })
+    // a login keeps the stored promoter code (only a registration uses it up)
+    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBe('"LXM2026"')
   })
 
   it('a refused login shows the message and fetches a fresh key and switches', async () => {
@@ -326,8 +313,8 @@ describe('login, registration and the agreement', () => {
     )
   })
 
-  it('with both switches off there is no quick row; on Android no other sign-in is offered', async () => {
-    await h.control('config', { site_login: { sms_login: false, forget_password: false } })
+  it('with both switches off there is no quick row; on Android the Apple switch alone offers no other sign-in', async () => {
+    await h.control('config', { site_login: { sms_login: false, forget_password: false, app_wechat_login: false } })
     const phone = await openLogin()
     expect(await phone.page.locator('.login__quick').count()).toBe(0)
     expect(await phone.page.locator('.login__others').count()).toBe(0)
