@@ -4,6 +4,7 @@ import { agreementActions } from './actions/agreement'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
+import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { signInActions } from './actions/signIn'
@@ -15,6 +16,7 @@ import { assertQueryFields } from './checks'
 export const ACTIONS: readonly Action[] = [
   ...siteActions,
   ...indexActions,
+  ...homeActions,
   ...lessonActions,
   ...signInActions,
   ...smsActions,

@@ -19,8 +19,16 @@ export interface Harness {
   browser: Browser
   /** calls the stand-in's test control, e.g. control('config', { delete_procode: true }) */
   control<T = unknown>(path: string, body?: unknown): Promise<T>
-  /** a fresh phone opened on an address ("" for the entry screen, or "/route?query") */
-  open(address?: string, opts?: { storage?: Record<string, unknown>; platform?: 'android' | 'ios' }): Promise<Phone>
+  /**
+   * A fresh phone opened on an address ("" for the entry screen, or "/route?query"). Unless
+   * `freshPhone`, it has just seen the home screen's pop-up picture and version check, so that
+   * neither covers the home screen in scenarios about something else. `clock` installs
+   * Playwright's clock at that time (ms) before the app loads; move it with `page.clock`.
+   */
+  open(
+    address?: string,
+    opts?: { storage?: Record<string, unknown>; platform?: 'android' | 'ios'; freshPhone?: boolean; clock?: number },
+  ): Promise<Phone>
   close(): Promise<void>
 }
 
@@ -54,9 +62,12 @@ export async function startHarness(): Promise<Harness> {
     contexts.push(context)
     const page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))
-    const storage = opts.storage ?? {}
+    const seen = JSON.stringify({ time: Date.now() })
+    const storage = { ...(opts.freshPhone ? {} : { quivane_0_index_popup: seen, quivane_0_upgrade_popup: seen }), ...opts.storage }
     if (Object.keys(storage).length) {
       await page.addInitScript((entries) => {
+        // pages of other origins in the same tab (a data: page before the app) have no storage
+        if (location.protocol !== 'http:' && location.protocol !== 'https:') return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
@@ -67,6 +78,7 @@ export async function startHarness(): Promise<Harness> {
         Object.defineProperty(navigator, 'userAgent', { get: () => (p === 'ios' ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' : 'Mozilla/5.0 (Linux; Android 14)') })
       }, opts.platform)
     }
+    if (opts.clock !== undefined) await context.clock.install({ time: opts.clock })
     await page.goto(`${server.url}/${address ? '#' + address : ''}`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
     // outside opens are only recorded

@@ -46,6 +46,8 @@ export function showToast(opts: ToastOptions): void {
     forbidClick: mask,
     position: opts.position ?? 'middle',
     wordBreak: 'break-word',
+    // a toast without mask lets touches through, also where it is drawn
+    className: mask ? undefined : 'q-toast--through',
   })
   current = { kind: 'toast', instance }
 }

@@ -284,6 +284,7 @@ describe('token refresh', () => {
   })
 
   it('a guest refused by a member-only action lands on the login screen at once, which returns to that screen', async () => {
+    loadOnOpen = false
     const course = await screens('/pages/index/index', COURSE)
     expect(await load(course).code).toBe(401)
     await settle()

@@ -339,6 +339,19 @@ describe('a screen that closed before its reply (signal)', () => {
     expect(paths()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=9'])
   })
 
+  it('a screen passed as page alone is the life of its call: closed before the reply, nothing runs', async () => {
+    await openScreens('/pages/index/index', '/pagesPublic/lesson/index?id=9')
+    const screen = stack.top!
+    const onSuccess = vi.fn()
+    let arrive: (r: ApiReply) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise<ApiReply>((resolve) => (arrive = resolve)))
+    const pending = callApi(CALL, { page: screen, onSuccess })
+    await stack.back()
+    arrive({ code: 200, message: '', data: { id: 1 } })
+    await expect(pending).resolves.toEqual({ kind: 'aborted' })
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
   it('a 401 arriving after the abort still reaches the token refresh', async () => {
     const ctl = new AbortController()
     answer({ code: 401 })

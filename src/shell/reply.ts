@@ -66,7 +66,8 @@ export interface ReplyOptions {
   signal?: AbortSignal
   /**
    * replaces the hand-over of a 401 to the token refresh; only the login state's own actions
-   * (the refresh and the login check) take a 401 themselves
+   * (the refresh and the login check) and the screens that never refresh (the home and designer
+   * screens, the version check) take a 401 themselves
    */
   on401?: ReplyHook
 }
@@ -140,8 +141,7 @@ function errorMessageOf(reply: ApiReply): string {
   return reply.message
 }
 
-function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean, sentToken: string): void {
-  const aborted = !!opts.signal?.aborted
+function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undefined, hadRefreshToken: boolean, sentToken: string, aborted: boolean): void {
   const handOver = (): void => handOverToRefresh(sentToken, { page, background: opts.quiet })
   // after the screen closed only the login state acts on its reply
   if (aborted) {
@@ -192,7 +192,9 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
 /** Sends a request and applies the reply-code table; resolves with what happened, never rejects. */
 export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<ReplyOutcome> {
   const page = opts.page ?? stack.top
-  if (opts.signal?.aborted) return { kind: 'aborted' }
+  // a screen that names itself is also the life of the call
+  const signal = opts.signal ?? opts.page?.signal
+  if (signal?.aborted) return { kind: 'aborted' }
   // read once, as the request sends them: a 401 names the token it refused
   let hadRefreshToken = false
   let sentToken = ''
@@ -208,12 +210,14 @@ export async function callApi(call: ApiCall, opts: ReplyOptions = {}): Promise<R
     const error = err instanceof ApiNetworkError ? err : new ApiNetworkError(err instanceof Error ? err.message : String(err))
     if (!(err instanceof ApiNetworkError)) console.error('[reply] request could not be made', err)
     settle(opts, page)
-    if (opts.signal?.aborted) return { kind: 'aborted' }
+    if (signal?.aborted) return { kind: 'aborted' }
     if (opts.onNetwork) guarded('onNetwork', () => opts.onNetwork!(error))
     else say(opts.netText ?? DEFAULT_NET_TEXT, opts)
     return { kind: 'network', error }
   }
   settle(opts, page)
-  actOnReply(reply, opts, page, hadRefreshToken, sentToken)
-  return opts.signal?.aborted ? { kind: 'aborted' } : { kind: 'reply', reply }
+  // decided once, on arrival: a screen closed by this reply's own move still had its answer
+  const aborted = !!signal?.aborted
+  actOnReply(reply, opts, page, hadRefreshToken, sentToken, aborted)
+  return aborted ? { kind: 'aborted' } : { kind: 'reply', reply }
 }
