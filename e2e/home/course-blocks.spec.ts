@@ -23,6 +23,8 @@ afterAll(async () => {
 
 /** The home screen with its pop-ups already seen, failing the scenario on any console error. */
 async function home(): Promise<Phone> {
+  // no floating service button: near the foot of the screen it would cover the more links
+  await h.control('config', { serviceApp: '' })
   const phone = await h.open('')
   phone.page.on('console', (m) => {
     // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
@@ -42,7 +44,8 @@ const block = (phone: Phone, name: string, nth = 0): Locator => phone.page.locat
 const recBlock = (phone: Phone, type: number): Locator => phone.page.locator(`.q-page:visible .rec-lesson[data-type="${type}"]`)
 
 async function tapAndLand(phone: Phone, target: Locator, route: string): Promise<Record<string, string>> {
-  await target.scrollIntoViewIfNeeded()
+  // in the middle of the screen, clear of the tab bar and the floating service button
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await target.click()
   const top = await phone.waitForTop(route)
   return top.query
@@ -83,9 +86,13 @@ describe('course blocks on the home screen', () => {
     const slides = carousel.locator('.carousel__slide')
     const firstSlide = (await slides.nth(0).boundingBox())!
     expect(Math.round(firstSlide.width)).toBe(Math.round(box.width / 2))
-    // its height is the first card's + 22 px, measured once mounted
-    const card = (await slides.nth(0).locator('.lesson-card').boundingBox())!
-    expect(Math.abs(box.height - (card.height + 22))).toBeLessThanOrEqual(1)
+    // its height is the first card's + 22 px, measured once mounted, while the cover boxes were
+    // still 60% of their width high (they grow to 475/750 when the covers have loaded)
+    const atMount = await slides.nth(0).locator('.lesson-card').evaluate((card) => {
+      const cover = card.querySelector('.lesson-card__cover')!.getBoundingClientRect()
+      return card.getBoundingClientRect().height - cover.height + 0.6 * cover.width
+    })
+    expect(Math.abs(box.height - (atMount + 22))).toBeLessThanOrEqual(1)
   })
 
   it('sizes the tile cover boxes at 475/750 of the first cover once it has loaded', async () => {

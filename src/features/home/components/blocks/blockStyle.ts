@@ -1,13 +1,8 @@
 // Style keys the course, teacher and goods blocks read beside the common box: the title row,
 // the more link, the card background and corner radius, the layout number.
 import { int, text, textual } from '@/shell/guards'
-
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g
-
-/** A designer length as CSS: "Nrpx" over the column's `--rpx` variable, anything else as sent. */
-function cssLength(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx, 0.5px))`)
-}
+import { cssLength } from '../blockBox'
+import type { DiyBlock } from '../diy'
 
 export interface TitleRow {
   icon: string
@@ -50,8 +45,4 @@ export function layoutType(value: unknown, max: number): number {
 }
 
 /** The block record as the block list hands it over ({name, style, data}). */
-export interface BlockRecord {
-  name: string
-  style: Record<string, unknown>
-  data: unknown
-}
+export type BlockRecord = DiyBlock
