@@ -27,8 +27,7 @@ async function home(): Promise<Phone> {
   await h.control('config', { serviceApp: '' })
   const phone = await h.open('')
   phone.page.on('console', (m) => {
-    // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
-    if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
+    if (m.type() === 'error') consoleErrors.push(m.text())
   })
   phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
   await phone.waitForTop('pages/index/index')
