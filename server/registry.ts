@@ -1,6 +1,7 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { cashierActions } from './actions/cashier'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -23,6 +24,7 @@ export const ACTIONS: readonly Action[] = [
   ...agreementActions,
   ...commonFileActions,
   ...commonMemberActions,
+  ...cashierActions,
   ...appActions,
 ]
 

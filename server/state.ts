@@ -5,6 +5,10 @@ import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
+import { OrderStore } from './orders'
+import { PaymentProvider } from './payProvider'
+import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { Wallets } from './wallet'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -102,6 +106,12 @@ export interface ServerState {
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
+  /** members' balances and points */
+  wallets: Wallets
+  /** the orders of all eight kinds paid at the cashier */
+  orders: OrderStore
+  /** the payment providers' side of app payments */
+  payments: PaymentProvider
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -126,6 +136,12 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+  const wallets = new Wallets(SEED_WALLETS)
+  const orders = new OrderStore(SEED_ORDERS, wallets)
+  return { wallets, orders, payments: new PaymentProvider(orders) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -139,6 +155,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
+    ...freshShop(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -149,6 +166,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
+      Object.assign(state, freshShop())
       state.config = freshConfig(smsDemo)
     },
   }

@@ -7,6 +7,7 @@ import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
+import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
 
@@ -31,6 +32,12 @@ export interface TestControl {
   previews: typeof previewLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+  /** the simulated payment service: outcomes of the next requests (none queued: the member is asked), what it was asked */
+  payment: {
+    next(...outcomes: SimulatedOutcome[]): void
+    release(outcome: Exclude<SimulatedOutcome, 'hold'>): boolean
+    requests(): SimulatedPayment[]
+  }
   /** downloads so far: address, status or failure, bytes, total and the number of progress reports */
   downloads: typeof downloadLog
   /** package files handed to the installer (never run in the browser) */
@@ -82,6 +89,11 @@ export function installTestControl(): void {
       } catch (err) {
         return { failure: err instanceof HttpFailure ? err.errMsg : String(err) }
       }
+    },
+    payment: {
+      next: (...outcomes) => void paymentSimulation.queue.push(...outcomes),
+      release: releaseHeldPayment,
+      requests: () => paymentSimulation.log.map((p) => ({ ...p })),
     },
     downloads: downloadLog,
     installs: installLog,
