@@ -11,6 +11,8 @@ import { lessonActions } from './actions/lesson'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
+import { passwordResetActions } from './actions/passwordReset'
+import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -26,6 +28,8 @@ export const ACTIONS: readonly Action[] = [
   ...commonMemberActions,
   ...cashierActions,
   ...appActions,
+  ...thirdPartyActions,
+  ...passwordResetActions,
 ]
 
 export type ActionTable = Map<string, Action>
