@@ -7,17 +7,21 @@
 // imported directly (they are in the home screen's first paint); blocks of one host only (the
 // member, mall and exam blocks) can come through defineAsyncComponent so that the home screen
 // does not carry them.
-import { defineComponent, h, type Component, type PropType } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
 import type { BlockName, DiyBlock, HostKind } from './diy'
 import Banner from './blocks/Banner.vue'
 import CubeImg from './blocks/CubeImg.vue'
 import Follow from './blocks/Follow.vue'
 import Lines from './blocks/Lines.vue'
 import Navicon from './blocks/Navicon.vue'
+import NewLesson from './blocks/NewLesson.vue'
 import Notice from './blocks/Notice.vue'
+import RecLesson from './blocks/RecLesson.vue'
 import RichtextBlock from './blocks/RichtextBlock.vue'
 import SearchBlock from './blocks/SearchBlock.vue'
 import SingleImg from './blocks/SingleImg.vue'
+import SubjectLesson from './blocks/SubjectLesson.vue'
+import TeacherBlock from './blocks/TeacherBlock.vue'
 
 /** A block component drawn with one of its forms fixed (the `block` prop passed on). */
 function inForm(name: string, component: Component, fixed: Record<string, unknown>): Component {
@@ -37,6 +41,11 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   follow: Follow,
   line: Lines,
   richtext: RichtextBlock,
+  newlesson: NewLesson,
+  reclesson: RecLesson,
+  subject: SubjectLesson,
+  teacher: TeacherBlock,
+  recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
 }
 
 const courseSearch = inForm('search', SearchBlock, { form: 'course' })
