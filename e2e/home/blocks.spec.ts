@@ -15,7 +15,7 @@ afterAll(async () => {
   await h?.close()
 })
 
-const HOME_BLOCKS = 13
+const HOME_BLOCKS = 16
 const PHOTO_PAGE = '/pages/diy/index?id=4'
 
 const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
