@@ -6,6 +6,8 @@ import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { lessonIndexActions } from './actions/lessonIndex'
+import { memberCollectActions } from './actions/memberCollect'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -16,6 +18,8 @@ export const ACTIONS: readonly Action[] = [
   ...siteActions,
   ...indexActions,
   ...lessonActions,
+  ...lessonIndexActions,
+  ...memberCollectActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,

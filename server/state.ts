@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
+import { CourseStore } from './courses'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
@@ -95,6 +96,8 @@ export interface ServerState {
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
+  /** courses owned and collected */
+  courses: CourseStore
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -128,6 +131,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
+    courses: new CourseStore(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -138,6 +142,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
+      state.courses = new CourseStore()
       state.config = freshConfig(smsDemo)
     },
   }
