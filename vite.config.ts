@@ -1,29 +1,20 @@
-import { defineConfig, type Plugin } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { precompress, vantIconFontFile } from './build/assets.ts'
 
 const apiProxy = process.env.QUIVANE_API_PROXY
 
-/**
- * The control kit's icon font comes inlined (woff2) with a fallback on a remote host; the
- * browser still asks for the fallback, which the app's CSP refuses. The app needs only the
- * inlined font: the fallback is dropped from the kit's style sheet.
- */
-function inlinedIconFontOnly(): Plugin {
-  return {
-    name: 'quivane:inlined-icon-font-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css$/.test(id)) return null
-      const next = code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']?woff["']?\)/g, '')
-      return next === code ? null : { code: next, map: null }
-    },
-  }
-}
-
 export default defineConfig({
-  base: './',
-  plugins: [vue(), inlinedIconFontOnly()],
+  // absolute asset addresses: the page loads its scripts whatever path it was opened at
+  base: '/',
+  plugins: [
+    // no screen uses the Options API: leave it out of the bundle
+    vue({ features: { optionsAPI: false } }),
+    vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/quivane-fonts')),
+    precompress(),
+  ],
   // '@/platform/stack' is src/platform/stack: screens need no '../../../'
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: apiProxy
@@ -33,5 +24,7 @@ export default defineConfig({
     target: 'es2020',
     // no inline module-preload polyfill: the app is served under a CSP without inline script
     modulePreload: { polyfill: false },
+    // fonts stay files of their own, loaded only when drawn
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
 })

@@ -290,7 +290,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       raw: req,
     }
     try {
-      if (def.auth === 'member') requireMember(request)
+      if (def.auth === 'member' || config.members_only.has(key)) requireMember(request)
       reply(await def.handler(request))
     } catch (err) {
       if (err instanceof ReplyError) return reply(err.reply)

@@ -4,6 +4,7 @@ import { agreementActions } from './actions/agreement'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
+import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { lessonIndexActions } from './actions/lessonIndex'
@@ -17,6 +18,7 @@ import { assertQueryFields } from './checks'
 export const ACTIONS: readonly Action[] = [
   ...siteActions,
   ...indexActions,
+  ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
   ...memberCollectActions,

@@ -198,3 +198,17 @@ describe('index/agreement', () => {
     expect((await server.get(S + 'index/agreement', {}, { 'x-api-key': '' })).code).toBe(422)
   })
 })
+
+describe('test control: members_only', () => {
+  it('makes an action answer 401 to guests and expired tokens, and its work to a signed-in member', async () => {
+    const NAV = { pro_code: '', platform: 'android' }
+    await server.control('config', { members_only: ['index/footnav'] })
+    expect((await server.get(S + 'index/footnav', NAV, { 'x-api-key': '' })).code).toBe(401)
+    const { access_token } = await server.login(10001)
+    expect((await server.get(S + 'index/footnav', NAV, { 'x-api-key': access_token })).code).toBe(200)
+    await server.control('expire-access-tokens', {})
+    expect((await server.get(S + 'index/footnav', NAV, { 'x-api-key': access_token })).code).toBe(401)
+    await server.control('config', { members_only: [] })
+    expect((await server.get(S + 'index/footnav', NAV, { 'x-api-key': '' })).code).toBe(200)
+  })
+})

@@ -33,6 +33,11 @@ export interface TestConfig {
   footnav: Footnav | null | undefined
   menuList: MenuEntry[] | undefined
   serviceApp: string | undefined
+  /** store-review mode of the course home, per platform (1 = on) */
+  android_audit: 0 | 1
+  ios_audit: 0 | 1
+  /** undefined: the seed pop-up picture; null: a home reply with an empty pop-up record */
+  indexPopup: { imgurl: string; link: string } | null | undefined
   /** action keys (see actionKey) that are never answered */
   hang: Set<string>
   /** action key → ms to wait before answering */
@@ -45,6 +50,8 @@ export interface TestConfig {
   sms_demo: boolean
   /** the sign-in switches of "site/get-logo" that differ from the seed */
   site_login: Partial<LoginSwitches>
+  /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
+  members_only: Set<string>
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -107,10 +114,14 @@ function freshConfig(smsDemo: boolean): TestConfig {
   return {
     sms_demo: smsDemo,
     site_login: {},
+    members_only: new Set(),
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,
     serviceApp: undefined,
+    android_audit: 0,
+    ios_audit: 0,
+    indexPopup: undefined,
     hang: new Set(),
     delay: new Map(),
     override: new Map(),

@@ -8,7 +8,7 @@ import { loginReply } from './auth'
 import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import type { ApiReply } from './reply'
-import { fail, isApiReply, ok, sendJson } from './reply'
+import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
 import type { ServerState, TestConfig } from './state'
 
@@ -50,6 +50,24 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
   serviceApp: {
     rule: t.string(),
     apply: (c, v) => (c.serviceApp = v as string),
+  },
+  android_audit: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.android_audit = v as 0 | 1),
+  },
+  ios_audit: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.ios_audit = v as 0 | 1),
+  },
+  indexPopup: {
+    // a record replaces the home's pop-up picture; null sends an empty pop-up record
+    rule: t.object({ imgurl: t.string(), link: t.string() }, { nullable: true }),
+    apply: (c, v) => (c.indexPopup = v as { imgurl: string; link: string } | null),
+  },
+  members_only: {
+    // replaces the list; [] clears
+    rule: t.array(t.string({ minLength: 1, maxLength: 200 })),
+    apply: (c, v) => (c.members_only = new Set(v as string[])),
   },
   upgrade: {
     // merges: names only what changes
@@ -104,11 +122,15 @@ function describeConfig(config: TestConfig) {
     footnav: config.footnav === undefined ? 'seed' : config.footnav,
     menuList: config.menuList ?? 'seed',
     serviceApp: config.serviceApp ?? 'seed',
+    android_audit: config.android_audit,
+    ios_audit: config.ios_audit,
+    indexPopup: config.indexPopup === undefined ? 'seed' : config.indexPopup,
     hang: [...config.hang],
     delay: Object.fromEntries(config.delay),
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    members_only: [...config.members_only],
     site_login: config.site_login,
   }
 }
@@ -185,7 +207,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const patch = checked.value
       const overrides = patch.override as Record<string, unknown> | undefined
       for (const [key, reply] of Object.entries(overrides ?? {})) {
-        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${key} 应为 {code, message, data}`)
+        if (reply !== null && !isApiReply(reply)) return fail(422, `override.${printable(key, 60)} 应为 {code, message, data}`)
       }
       for (const [key, value] of Object.entries(patch)) CONFIG_KEYS[key]?.apply(state.config, value)
       return ok(describeConfig(state.config), '已更新')
@@ -203,7 +225,7 @@ export async function handleTestControl(
   headers: Record<string, string>,
 ): Promise<void> {
   const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined
-  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${name.slice(0, 80)}`), headers)
+  if (!endpoint) return sendJson(res, 404, fail(404, `未知的测试控制: ${printable(name, 80)}`), headers)
   if (req.method !== endpoint.method) return sendJson(res, 200, fail(422, `请求方法应为 ${endpoint.method}`), headers)
   const parsed = readJsonBody(req.headers['content-type'], body)
   if (!parsed.ok) return sendJson(res, 200, fail(422, parsed.message), headers)

@@ -1,11 +1,27 @@
 // The agreement viewer: each type with its title and text, a type outside 1 to 6, refusals and
 // the pull-down reload.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
+// console and page errors of the phones of a scenario: there must be none
+let problems: string[] = []
+let open: Harness['open']
 beforeAll(async () => {
   h = await startHarness()
+  open = async (address, opts) => {
+    const phone = await h.open(address, opts)
+    phone.page.on('console', (m) => {
+      if (m.type() === 'error') problems.push(m.text())
+    })
+    phone.page.on('pageerror', (e) => problems.push(e.message))
+    return phone
+  }
+})
+afterEach(() => {
+  const seen = problems
+  problems = []
+  expect(seen).toEqual([])
 })
 afterAll(async () => {
   await h?.close()
@@ -35,7 +51,7 @@ describe('agreement viewer', () => {
     [5, '用户注册协议', '一个手机号码只能注册一个账号'],
     [6, '账号注销协议', '注销后，您将无法再登录'],
   ])('type %i shows 《%s》 as heading and title, with its text', async (type, title, words) => {
-    const phone = await h.open(`/pagesMember/user/agreement?type=${type}`)
+    const phone = await open(`/pagesMember/user/agreement?type=${type}`)
     await expect.poll(() => heading(phone)).toBe(`《${title}》`)
     expect(await text(phone)).toContain(words)
     expect((await phone.top()).title).toBe(title)
@@ -44,7 +60,7 @@ describe('agreement viewer', () => {
   })
 
   it.each([['?type=0'], ['?type=7'], ['?type=abc'], ['?type=1.5'], ['']])('a type outside 1 to 6 (%j) still asks, shows 《》 and an empty title', async (query) => {
-    const phone = await h.open(`/pagesMember/user/agreement${query}`)
+    const phone = await open(`/pagesMember/user/agreement${query}`)
     await expect.poll(agreementCalls).toBe(1)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect(await heading(phone)).toBe('《》')
@@ -53,7 +69,7 @@ describe('agreement viewer', () => {
   })
 
   it('pull-down reloads the same agreement and ends the indicator, also when the request is refused', async () => {
-    const phone = await h.open('/pagesMember/user/agreement?type=4')
+    const phone = await open('/pagesMember/user/agreement?type=4')
     await expect.poll(() => heading(phone)).toBe('《隐私政策》')
     await pullDown(phone)
     await expect.poll(agreementCalls).toBe(2)
@@ -70,7 +86,7 @@ describe('agreement viewer', () => {
   })
 
   it('no answer shows the network text and ends the indicator', async () => {
-    const phone = await h.open('/pagesMember/user/agreement?type=5')
+    const phone = await open('/pagesMember/user/agreement?type=5')
     await expect.poll(() => heading(phone)).toBe('《用户注册协议》')
     await h.control('config', { hang: ['index/agreement'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
@@ -82,7 +98,7 @@ describe('agreement viewer', () => {
 
   it('a reply with fields of the wrong types shows an empty agreement, nothing breaks', async () => {
     await h.control('config', { override: { 'index/agreement': { code: 200, message: '获取成功', data: { agreement_list: 'oops', lesson_agreement: 42 } } } })
-    const phone = await h.open('/pagesMember/user/agreement?type=1')
+    const phone = await open('/pagesMember/user/agreement?type=1')
     await expect.poll(agreementCalls).toBe(1)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect(await heading(phone)).toBe('《》')

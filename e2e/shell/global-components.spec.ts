@@ -31,6 +31,15 @@ async function requests(key: string): Promise<LoggedRequest[]> {
 
 const loadingTitles = async (phone: Phone) => (await phone.toasts()).filter((m) => m.kind === 'loading').map((m) => m.title)
 
+/** The entry screen has loaded its own record (with its own "加载中"); forget what it showed. */
+async function homeLoaded(phone: Phone): Promise<void> {
+  await expectCount(phone.page.locator('.q-page:visible .diy-block').first(), 1)
+  await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+  await phone.page.evaluate(() => {
+    window.__quivane!.shown.length = 0
+  })
+}
+
 describe('bottom tab bar on the entry screen', () => {
   it('shows the server items with the home item selected, and asks once with the promoter code and platform', async () => {
     const phone = await h.open('', { storage: { [PROMOTER_KEY]: 'abc' }, platform: 'ios' })
@@ -59,6 +68,7 @@ describe('bottom tab bar on the entry screen', () => {
   it('pushes another item with "加载中", which the opened screen ends, and comes back without asking again', async () => {
     const phone = await h.open()
     await expectCount(tabs(phone), 5)
+    await homeLoaded(phone)
     await tabs(phone).nth(1).click()
     const top = await phone.waitForTop('pages/search/list')
     expect(top.fullPath).toBe('/pages/search/list')
@@ -75,6 +85,7 @@ describe('bottom tab bar on the entry screen', () => {
   it('does nothing on a tap on the selected item', async () => {
     const phone = await h.open()
     await expectCount(tabs(phone), 5)
+    await homeLoaded(phone)
     await tabs(phone).first().click()
     await phone.page.waitForTimeout(300)
     expect((await phone.stack()).length).toBe(1)
@@ -91,6 +102,7 @@ describe('bottom tab bar on the entry screen', () => {
     })
     const phone = await h.open()
     await expectCount(tabs(phone), 3)
+    await homeLoaded(phone)
     await tabs(phone).nth(1).click()
     await tabs(phone).nth(2).click()
     await phone.page.waitForTimeout(300)

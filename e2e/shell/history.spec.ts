@@ -11,8 +11,10 @@ beforeAll(async () => {
   const started = await startHarness()
   // every phone of this file fails its scenario on a console or page error
   const open = started.open
-  started.open = async (...args) => {
-    const phone = await open(...args)
+  // on iOS, where the home screen leaves its back key to the frame: on Android a second back on
+  // home within 2000 ms quits the app (e2e/home/home.spec.ts)
+  started.open = async (address, opts) => {
+    const phone = await open(address, { platform: 'ios', ...opts })
     phone.page.on('console', (m) => {
       // the control kit's icon font names a web fallback that the CSP refuses after a reload; the inlined font is used
       if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())

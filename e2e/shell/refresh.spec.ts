@@ -167,6 +167,8 @@ describe('refused tokens', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/index/index'))
     await expect.poll(async () => (await server()).refreshCalls).toBe(1)
     await expect.poll(() => calls('index/footnav')).toBe(3)
+    // the home screen titles itself when its own record has come
+    await expect.poll(async () => (await phone.top()).title).not.toBe('')
     const before = await phone.stack()
     const drawn = await watchScreens(phone)
 

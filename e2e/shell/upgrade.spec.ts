@@ -134,6 +134,7 @@ describe('upgrade on Android', () => {
     await expectVisible(card(phone))
 
     // the named file is not on the server
+    phone.expectProblem(/status of 404 .*\/download\/quivane-1\.0\.4\.apk/)
     await footButtons(phone).click()
     await expect.poll(async () => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)).toEqual(['下载失败'])
     await expect.poll(() => footButtons(phone).allTextContents()).toEqual(['立即更新'])

@@ -1,7 +1,10 @@
 // One stand-in server and one Chromium per end-to-end file; one fresh phone (browser context)
-// per scenario.
+// per scenario. A scenario fails when its phone logs a console error, throws a page error,
+// breaks the Content-Security-Policy or sends a request to any host but the stand-in, unless
+// the scenario said it expects that message.
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { onTestFinished } from 'vitest'
 import { startServer } from '../../server/index'
 import { launchChromium } from './chromium'
 
@@ -19,13 +22,36 @@ export interface Harness {
   browser: Browser
   /** calls the stand-in's test control, e.g. control('config', { delete_procode: true }) */
   control<T = unknown>(path: string, body?: unknown): Promise<T>
-  /** a fresh phone opened on an address ("" for the entry screen, or "/route?query") */
-  open(address?: string, opts?: { storage?: Record<string, unknown>; platform?: 'android' | 'ios' }): Promise<Phone>
+  /**
+   * A fresh phone opened on an address ("" for the entry screen, or "/route?query"). Unless
+   * `freshPhone`, it has just seen the home screen's pop-up picture and version check, so that
+   * neither covers the home screen in scenarios about something else. `clock` installs
+   * Playwright's clock at that time (ms) before the app loads; move it with `page.clock`.
+   */
+  open(
+    address?: string,
+    opts?: OpenOptions,
+  ): Promise<Phone>
   close(): Promise<void>
+}
+
+export interface OpenOptions {
+  storage?: Record<string, unknown>
+  platform?: 'android' | 'ios'
+  /** a phone that has not yet seen the home screen's pop-up picture and version check */
+  freshPhone?: boolean
+  /** installs Playwright's clock at this time (ms) before the app loads */
+  clock?: number
+  /** console errors, page errors or other hosts the scenario expects (matched against the message) */
+  expectProblems?: RegExp[]
 }
 
 export interface Phone {
   page: Page
+  /** what went wrong on the phone so far and was not expected: console and page errors, CSP violations, other hosts */
+  problems(): string[]
+  /** from now on this message is expected, e.g. a refused request the scenario provokes */
+  expectProblem(pattern: RegExp): void
   context: BrowserContext
   stack(): Promise<StackEntry[]>
   top(): Promise<StackEntry>
@@ -52,11 +78,31 @@ export async function startHarness(): Promise<Harness> {
   const open: Harness['open'] = async (address = '', opts = {}) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
     contexts.push(context)
+    const expected = [...(opts.expectProblems ?? [])]
+    const problems: string[] = []
+    const note = (problem: string) => {
+      if (!expected.some((re) => re.test(problem))) problems.push(problem)
+    }
+    const foreign = (url: string) => /^(https?|wss?):/.test(url) && new URL(url).origin.replace(/^ws/, 'http') !== server.url
     const page = await context.newPage()
-    page.on('pageerror', (err) => console.error('[page error]', err.message))
-    const storage = opts.storage ?? {}
+    page.on('pageerror', (err) => note(`page error: ${err.message}`))
+    // Chromium reports every refusal of the Content-Security-Policy as a console error
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') note(`console error: ${msg.text()} (${msg.location().url || 'page'})`)
+    })
+    context.on('request', (req) => {
+      if (foreign(req.url())) note(`request to another host: ${req.url()}`)
+    })
+    page.on('websocket', (ws) => {
+      if (foreign(ws.url())) note(`request to another host: ${ws.url()}`)
+    })
+    checkAtEnd(() => problems)
+    const seen = JSON.stringify({ time: Date.now() })
+    const storage = { ...(opts.freshPhone ? {} : { quivane_0_index_popup: seen, quivane_0_upgrade_popup: seen }), ...opts.storage }
     if (Object.keys(storage).length) {
       await page.addInitScript((entries) => {
+        // pages of other origins in the same tab (a data: page before the app) have no storage
+        if (location.protocol !== 'http:' && location.protocol !== 'https:') return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
@@ -67,6 +113,7 @@ export async function startHarness(): Promise<Harness> {
         Object.defineProperty(navigator, 'userAgent', { get: () => (p === 'ios' ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' : 'Mozilla/5.0 (Linux; Android 14)') })
       }, opts.platform)
     }
+    if (opts.clock !== undefined) await context.clock.install({ time: opts.clock })
     await page.goto(`${server.url}/${address ? '#' + address : ''}`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
     // outside opens are only recorded
@@ -76,6 +123,10 @@ export async function startHarness(): Promise<Harness> {
     const phone: Phone = {
       page,
       context,
+      problems: () => [...problems],
+      expectProblem: (pattern) => {
+        expected.push(pattern)
+      },
       stack: () => page.evaluate(() => window.__quivane!.stack()),
       top: async () => (await phone.stack()).at(-1)!,
       waitForTop: async (route) => {
@@ -88,6 +139,15 @@ export async function startHarness(): Promise<Harness> {
     }
     return phone
   }
+  // phones opened outside a scenario (in a hook) are checked when the harness closes
+  const unchecked: Array<() => string[]> = []
+  const checkAtEnd = (problems: () => string[]) => {
+    try {
+      onTestFinished(() => failOn(problems()))
+    } catch {
+      unchecked.push(problems)
+    }
+  }
   return {
     url: server.url,
     browser,
@@ -97,8 +157,13 @@ export async function startHarness(): Promise<Harness> {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
       await server.close()
+      failOn(unchecked.flatMap((problems) => problems()))
     },
   }
+}
+
+function failOn(problems: string[]): void {
+  if (problems.length) throw new Error(`the phone reported what the scenario did not expect:\n  ${problems.join('\n  ')}`)
 }
 
 /** Waits until the locator matches n elements. */

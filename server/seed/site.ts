@@ -26,8 +26,9 @@ export interface MenuEntry {
 
 type Picture = (file: string) => string
 
-const TAB_COLOR = '#7a7e83'
-const TAB_SELECTED = '#1f7aec'
+// both at least 4.5:1 against the white bar
+const TAB_COLOR = '#6b6f75'
+const TAB_SELECTED = '#1769d6'
 
 export function seedFootnav(pic: Picture): Footnav {
   const tab = (pagePath: string, text: string, icon: string): TabItem => ({

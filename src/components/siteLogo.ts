@@ -2,7 +2,8 @@
 // switches, the agreement titles and a fresh SMS send key. Read by the login screen, password
 // reset, account destruction and the required-information forms. The reply is untrusted: every
 // field is read through a guard, a missing one gives its empty value.
-import { callApi } from '../shell/reply'
+import { defineAction } from '../shell/action'
+import { bool, isRecord, record, text } from '../shell/guards'
 import { util } from '../shell/util'
 
 /** Agreement titles by agreement type (1 to 6). */
@@ -17,17 +18,6 @@ export interface SiteLogo {
   agreement_list: AgreementTitles
   /** the SMS send key, decoded from `tk`; "" when the reply carried none */
   key: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A server switch: true, 1, "1" and other non-empty texts except "0" and "false". */
-export function truthy(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '' && value !== '0' && value !== 'false'
-  if (typeof value === 'number') return value !== 0 && Number.isFinite(value)
-  return value === true
 }
 
 /** The agreement titles of a reply: an object or a list indexed by type; texts only. */
@@ -45,25 +35,31 @@ export function readSmsKey(tk: unknown): string {
 
 /** Reads the sign-in settings from a reply's data; the Apple switch only counts on iOS. */
 export function readSiteLogo(data: unknown, platform: string = util.getUseGroup()): SiteLogo {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   return {
-    m_logo: typeof d.m_logo === 'string' ? d.m_logo : '',
-    sms_login: truthy(d.sms_login),
-    forget_password: truthy(d.forget_password),
-    app_wechat_login: truthy(d.app_wechat_login),
-    app_apple_login: platform === 'ios' && truthy(d.app_apple_login),
+    m_logo: text(d.m_logo),
+    sms_login: bool(d.sms_login),
+    forget_password: bool(d.forget_password),
+    app_wechat_login: bool(d.app_wechat_login),
+    app_apple_login: platform === 'ios' && bool(d.app_apple_login),
     agreement_list: readAgreementTitles(d.agreement_list),
     key: readSmsKey(d.tk),
   }
 }
 
+/** GET "site/get-logo", without "x-api-key". */
+export const siteGetLogo = defineAction({ action: 'site/get-logo', guard: (raw) => readSiteLogo(raw) })
+
+/** GET "index/common-setting", without "x-api-key": here only the key beside the settings. */
+export const indexCommonSettingKey = defineAction({ action: 'index/common-setting', guard: (raw) => readSmsKey(record(raw).tk) })
+
 /**
- * GET "site/get-logo". The reply code is not examined: any reply gives its settings; no answer
- * gives null (the caller keeps what it has). Nothing is shown either way.
+ * The sign-in settings. The reply code is not examined: any reply gives its settings; no answer
+ * (or a screen that has closed) gives null, and the caller keeps what it has. Nothing is shown.
  */
-export async function fetchSiteLogo(): Promise<SiteLogo | null> {
-  const outcome = await callApi({ action: 'site/get-logo', method: 'GET' }, { quiet: true })
-  return outcome.kind === 'reply' ? readSiteLogo(outcome.reply.data) : null
+export async function fetchSiteLogo(signal?: AbortSignal): Promise<SiteLogo | null> {
+  const { outcome } = await siteGetLogo({}, { quiet: true, signal })
+  return outcome.kind === 'reply' ? siteGetLogo.guard(outcome.reply.data) : null
 }
 
 /** A key source for SMS forms: the key of "site/get-logo"; undefined (keep the old one) when none came. */
@@ -73,6 +69,6 @@ export async function siteLogoKey(): Promise<string | undefined> {
 
 /** A key source for SMS forms: the `tk` beside the settings of "index/common-setting". */
 export async function commonSettingKey(): Promise<string | undefined> {
-  const outcome = await callApi({ action: 'index/common-setting', method: 'GET' }, { quiet: true })
-  return (outcome.kind === 'reply' && readSmsKey(outcome.reply.data.tk)) || undefined
+  const { outcome } = await indexCommonSettingKey({}, { quiet: true })
+  return (outcome.kind === 'reply' && indexCommonSettingKey.guard(outcome.reply.data)) || undefined
 }

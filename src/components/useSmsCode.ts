@@ -13,7 +13,7 @@
 // with it.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { useInterval } from '../platform/resources'
-import type { PageEntry } from '../platform/stack'
+import { usePage, type PageEntry } from '../platform/stack'
 import { hideLoading, showLoading } from '../platform/ui'
 import { callApi, DEFAULT_NET_TEXT } from '../shell/reply'
 import type { ApiReply } from '../shell/request'
@@ -78,6 +78,7 @@ export interface SmsCode {
 }
 
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
+  const page = options.page ?? usePage()
   const seconds = options.seconds ?? SMS_SECONDS
   const key = ref('')
   const tips = ref<string>(SMS_LABELS.start)
@@ -167,6 +168,8 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
           referer: true,
         },
         {
+          page,
+          signal: page.signal,
           onSuccess: (_data, reply) => sent(reply),
           on206: (reply) => {
             if (options.on206 !== 'fill') return refuse(reply)
@@ -188,8 +191,9 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
       )
     } finally {
       sending.value = false
-      // a 401 (signed-in forms) goes to the token refresh without a toast: the indicator ends here
-      if (!disposed) hideLoading()
+      // a 401 (signed-in forms) goes to the token refresh without a toast, and a form that has
+      // closed runs no callback: the indicator ends here
+      hideLoading()
     }
   }
 

@@ -1,7 +1,7 @@
 // Toasts, the loading indicator and system dialogs, drawn with Vant. The toast and the loading
 // indicator share one place on screen, as on the phone: a toast replaces the indicator, and
 // hiding the indicator never closes a toast that took its place.
-import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { closeToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -46,6 +46,8 @@ export function showToast(opts: ToastOptions): void {
     forbidClick: mask,
     position: opts.position ?? 'middle',
     wordBreak: 'break-word',
+    // a toast without mask lets touches through, also where it is drawn
+    className: mask ? undefined : 'q-toast--through',
   })
   current = { kind: 'toast', instance }
 }
@@ -83,9 +85,17 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** A system dialog; resolves with which button was tapped. */
+/** A system dialog; resolves with which button was tapped. Its code loads with the first one. */
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   log({ kind: 'dialog', title: opts.title ?? '' })
+  let dialog: typeof import('./dialog')
+  try {
+    dialog = await import('./dialog')
+  } catch {
+    // the dialog could not be loaded (no network): as if dismissed
+    return { confirm: false, cancel: true }
+  }
+  const { showDialog, showConfirmDialog } = dialog
   const options = {
     title: opts.title,
     message: opts.content ?? '',

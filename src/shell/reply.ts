@@ -66,7 +66,8 @@ export interface ReplyOptions {
   signal?: AbortSignal
   /**
    * replaces the hand-over of a 401 to the token refresh; only the login state's own actions
-   * (the refresh and the login check) take a 401 themselves
+   * (the refresh and the login check) and the screens that never refresh (the home and designer
+   * screens, the version check) take a 401 themselves
    */
   on401?: ReplyHook
 }

@@ -35,4 +35,20 @@ describe('start address', () => {
   ])('address bar %j opens %s', (hash, address) => {
     expect(startAddress(hash)).toBe(address)
   })
+
+  it.each([
+    ['/pagesMember/user/login', '', '', '/pagesMember/user/login'],
+    ['/pagesPublic/lesson/index', '?id=7', '', '/pagesPublic/lesson/index?id=7'],
+    ['/pagesPublic/lesson/index', '?id=7', '#/pagesMember/user/login', '/pagesMember/user/login'],
+    ['/pagesPublic/unknown/index', '', '', '/pages/index/index'],
+    ['/index.html', '', '', '/pages/index/index'],
+    ['//evil.example/x', '', '', '/pages/index/index'],
+  ])('path %s with query %j and hash %j opens %s', (pathname, search, hash, address) => {
+    expect(startAddress(hash, pathname, search)).toBe(address)
+  })
+
+  it('reads the path below a base the app is served under', () => {
+    expect(startAddress('', '/app/pagesMember/user/login', '', '/app/')).toBe('/pagesMember/user/login')
+    expect(startAddress('', '/pagesMember/user/login', '', '/app/')).toBe('/pages/index/index')
+  })
 })

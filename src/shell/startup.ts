@@ -1,8 +1,7 @@
 // Start-up: builds the application object before any screen opens.
 import { createApp, type App as VueApp, type ComponentPublicInstance } from 'vue'
-import { ConfigProvider, PullRefresh, Toast, Dialog } from 'vant'
+import { ConfigProvider, PullRefresh, Toast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
@@ -31,9 +30,14 @@ export function withEmptySuccess(original: ConnectSocket): ConnectSocket {
   return (options) => original(options.success ? options : { ...options, success: () => {} })
 }
 
-/** The address the app opens first: the one in the browser's address bar when it is a route of the app. */
-export function startAddress(hash: string): string {
-  const address = hash.startsWith('#/') ? hash.slice(1) : ''
+/**
+ * The address the app opens first: the one in the browser's address bar when it is a route of
+ * the app, as "#/route?query" or, typed without "#", as the page's path below the app's base
+ * ("/route?query").
+ */
+export function startAddress(hash: string, pathname = '/', search = '', base = '/'): string {
+  const path = pathname.startsWith(base) ? '/' + pathname.slice(base.length) : ''
+  const address = hash.startsWith('#/') ? hash.slice(1) : path !== '/' ? path + search : ''
   return address && parseScreenUrl(address) && stack.isRoute(address) ? address : '/' + entryRoute
 }
 
@@ -69,7 +73,7 @@ export function createApplication(): VueApp {
   // 4. socket connections without a success callback get an empty one
   replaceConnectSocket(withEmptySuccess)
   // 5. the kit of controls: bare numbers are px; radio size 15
-  app.use(ConfigProvider).use(PullRefresh).use(Toast).use(Dialog)
+  app.use(ConfigProvider).use(PullRefresh).use(Toast)
   document.documentElement.style.setProperty('--van-radio-size', '15px')
   return app
 }
@@ -91,12 +95,16 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') hideTabBar()
   })
+  const { hash, pathname, search } = window.location
+  const base = import.meta.env.BASE_URL
+  // an address without "#": the screen's address moves into the hash, the page's path is the base
+  if (pathname !== base) window.history.replaceState(null, '', base)
   // a reload rebuilds the stack kept for this tab (every screen at once, bottom first)
-  const [first, ...above] = savedStack(startAddress(window.location.hash)).filter((a) => stack.isRoute(a))
+  const [first, ...above] = savedStack(startAddress(hash, pathname, search, base)).filter((a) => stack.isRoute(a))
   await stack.relaunch(first ?? '/' + entryRoute)
   for (const address of above) await stack.push(address)
   syncHistory(stack)
-  // the bench reads this mark: the first screen has been drawn
-  requestAnimationFrame(() => performance.mark('quivane:entry-drawn'))
+  // the bench reads this mark: the first screen has been opened (its load hook has run)
+  performance.mark('quivane:entry-opened')
   return app
 }

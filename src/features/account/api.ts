@@ -1,15 +1,30 @@
-// Server actions of the account screens, and the guards that read their replies.
-import { callApi, type ReplyOptions, type ReplyOutcome } from '../../shell/reply'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// Server actions of the account screens, declared once with the guard of their reply.
+import { defineAction } from '../../shell/action'
+import { raw, shape, text } from '../../shell/guards'
+import { readAgreementTitles } from '../../components/siteLogo'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
 
-/** The text field of each agreement in the reply of "index/agreement". */
-export const AGREEMENT_FIELDS: Readonly<Record<AgreementType, string>> = {
+/** The agreement type of a query value; null outside 1 to 6. */
+export function readAgreementType(value: unknown): AgreementType | null {
+  const t = typeof value === 'number' ? String(value) : value
+  return typeof t === 'string' && /^[1-6]$/.test(t) ? (Number(t) as AgreementType) : null
+}
+
+/** The reply of "index/agreement": the titles by type and the six texts (HTML as the operator wrote it). */
+export const AgreementReply = shape({
+  agreement_list: readAgreementTitles,
+  lesson_agreement: text,
+  vip_agreement: text,
+  teacher_agreement: text,
+  privacy_agreement: text,
+  register_agreement: text,
+  destroy_agreement: text,
+})
+export type AgreementReply = ReturnType<typeof AgreementReply>
+
+const TEXT_FIELD: Readonly<Record<AgreementType, Exclude<keyof AgreementReply, 'agreement_list'>>> = {
   1: 'lesson_agreement',
   2: 'vip_agreement',
   3: 'teacher_agreement',
@@ -18,28 +33,36 @@ export const AGREEMENT_FIELDS: Readonly<Record<AgreementType, string>> = {
   6: 'destroy_agreement',
 }
 
-/** The agreement type of a query value; null outside 1 to 6. */
-export function readAgreementType(value: unknown): AgreementType | null {
-  const text = typeof value === 'number' ? String(value) : value
-  return typeof text === 'string' && /^[1-6]$/.test(text) ? (Number(text) as AgreementType) : null
-}
-
 export interface Agreement {
   title: string
-  /** HTML as the operator wrote it */
   content: string
 }
 
-/** The title and text of one agreement from "index/agreement"; empty texts for what is missing. */
-export function readAgreement(data: unknown, type: AgreementType | null): Agreement {
-  if (type === null || !isRecord(data)) return { title: '', content: '' }
-  const titles = data.agreement_list
-  const title = Array.isArray(titles) ? titles[type] : isRecord(titles) ? titles[String(type)] : undefined
-  const content = data[AGREEMENT_FIELDS[type]]
-  return { title: typeof title === 'string' ? title : '', content: typeof content === 'string' ? content : '' }
+/** One agreement of the reply; empty title and text for a type outside 1 to 6. */
+export function readAgreement(reply: AgreementReply, type: AgreementType | null): Agreement {
+  if (type === null) return { title: '', content: '' }
+  return { title: reply.agreement_list[String(type)] ?? '', content: reply[TEXT_FIELD[type]] }
 }
 
 /** GET "index/agreement" (no token, no fields). */
-export function getAgreement(opts: ReplyOptions): Promise<ReplyOutcome> {
-  return callApi({ action: 'index/agreement', method: 'GET' }, opts)
-}
+export const indexAgreement = defineAction({ action: 'index/agreement', guard: AgreementReply })
+
+/**
+ * POST "site/login" (no token): account_model true signs in by password, false by SMS code; all
+ * five fields go in both modes. The reply (tokens under `user_info`) is handed to the login state
+ * as it came; the login state reads it.
+ */
+export const siteLogin = defineAction({
+  action: 'site/login',
+  method: 'POST',
+  fields: { account_model: 'bool', mobile: 'text', password: 'text', verify_code: 'text', oauth_client: 'text' },
+  guard: raw,
+})
+
+/** POST "site/register" (no token); the reply carries the tokens flat. */
+export const siteRegister = defineAction({
+  action: 'site/register',
+  method: 'POST',
+  fields: { mobile: 'text', password: 'text', verify_code: 'text', pro_code: 'text', oauth_client: 'text' },
+  guard: raw,
+})

@@ -48,7 +48,9 @@ const entries = () => sheet().findAll('.menus__entry')
 
 async function openSheet(): Promise<void> {
   await button().trigger('click')
-  await nextTick()
+  // the sheet loads with the first tap
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 let saveStudyProgress: ReturnType<typeof vi.spyOn>

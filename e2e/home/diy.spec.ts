@@ -1,0 +1,157 @@
+// The designer screen: a page by id with what its navigate_type places below the blocks, the
+// floating menu's road on it, and leaving a page the server refuses.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+
+let h: Harness
+let consoleErrors: string[] = []
+beforeAll(async () => {
+  h = await startHarness()
+  // every phone of this file fails its scenario on a console or page error
+  const open = h.open
+  h.open = async (...args) => {
+    const phone = await open(...args)
+    phone.page.on('console', (m) => {
+      // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
+      if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
+    })
+    phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
+    return phone
+  }
+})
+beforeEach(() => {
+  consoleErrors = []
+})
+afterEach(async () => {
+  await h.control('reset')
+  expect(consoleErrors).toEqual([])
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
+const blockNames = (phone: Phone) => visible(phone, '.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))
+const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
+const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((m) => m.kind === 'toast').map((m) => m.title)
+
+async function pullDown(phone: Phone): Promise<void> {
+  const { page } = phone
+  await page.mouse.move(195, 200)
+  await page.mouse.down()
+  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
+  await page.mouse.up()
+}
+
+/** Waits until the stand-in has answered the floating menu, the tab bar and the service button it was asked for. */
+async function settled(phone: Phone): Promise<void> {
+  await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+  await phone.page.waitForLoadState('networkidle')
+}
+
+describe('designer screen by navigate_type', () => {
+  it('1: the blocks, the title, the tab bar with its room, and the service button', async () => {
+    const phone = await h.open('/pages/diy/index?id=1&pro_code=D1')
+    await expectCount(visible(phone, '.diy-block'), 5)
+    expect(await blockNames(phone)).toEqual(['singleimg', 'notice', 'reclesson', 'line', 'richtext'])
+    expect((await phone.top()).title).toBe('暑期学习节')
+    await expectCount(visible(phone, '.tab-bar__item'), 5)
+    await expectVisible(visible(phone, '.tab-bar__space'))
+    await expectVisible(visible(phone, '.service'))
+    await settled(phone)
+    await expectCount(visible(phone, '.menus__button'), 0)
+    expect(await phone.page.evaluate(() => localStorage.getItem('quivane_0_promoter_code'))).toBe(JSON.stringify('D1'))
+  })
+
+  it('2: the floating menu and no service button, no tab bar', async () => {
+    const phone = await h.open('/pages/diy/index?id=2')
+    await expectCount(visible(phone, '.diy-block'), 4)
+    expect((await phone.top()).title).toBe('职场技能专题')
+    await expectVisible(visible(phone, '.menus__button'))
+    await settled(phone)
+    await expectCount(visible(phone, '.service'), 0)
+    await expectCount(visible(phone, '.tab-bar'), 0)
+  })
+
+  it('0: only the service button, and no room kept for a tab bar', async () => {
+    const phone = await h.open('/pages/diy/index?id=3')
+    await expectCount(visible(phone, '.diy-block'), 3)
+    expect((await phone.top()).title).toBe('新学员指南')
+    await expectVisible(visible(phone, '.service'))
+    await settled(phone)
+    await expectCount(visible(phone, '.menus__button'), 0)
+    await expectCount(visible(phone, '.tab-bar__space'), 0)
+  })
+
+  it('answers a member whose access token expired like a guest', async () => {
+    const login = await h.control<{ data: { access_token: string; refresh_token: string } }>('login', {})
+    await h.control('expire-access-tokens')
+    const phone = await h.open('/pages/diy/index?id=2', { storage: { quivane_0_access_token: login.data.access_token, quivane_0_refresh_token: login.data.refresh_token } })
+    await expectCount(visible(phone, '.diy-block'), 4)
+    expect(await routes(phone)).toEqual(['/pages/diy/index?id=2'])
+  })
+})
+
+describe('floating menu on a designer page', () => {
+  it('lists the server entries; a tap pushes one, and after back the sheet is still open', async () => {
+    const phone = await h.open('/pages/diy/index?id=2')
+    await visible(phone, '.menus__button').click()
+    const entries = visible(phone, '.menus__entry')
+    await expectCount(entries, 5)
+    expect(await entries.allTextContents()).toEqual(['会员中心', '领券中心', '每日签到', '我的消息', '学习记录'])
+    await entries.nth(1).click()
+    await phone.waitForTop('pagesPublic/coupon/index')
+    expect(await routes(phone)).toEqual(['/pages/diy/index?id=2', '/pagesPublic/coupon/index'])
+    await phone.page.goBack()
+    await phone.waitForTop('pages/diy/index')
+    await expectCount(visible(phone, '.menus__entry'), 5)
+    await expectVisible(visible(phone, '.menus__entry'))
+  })
+})
+
+describe('a page the server refuses', () => {
+  it('as the only screen: toast, then after 2000 ms the home screen in its place', async () => {
+    const phone = await h.open('/pages/diy/index?id=999', { clock: Date.now() })
+    await expect.poll(() => toastTitles(phone)).toEqual(['页面不存在或已下架'])
+    await phone.page.clock.fastForward(1900)
+    expect(await routes(phone)).toEqual(['/pages/diy/index?id=999'])
+    await phone.page.clock.fastForward(200)
+    await phone.waitForTop('pages/index/index')
+    expect(await routes(phone)).toEqual(['/pages/index/index'])
+  })
+
+  it('opened from another screen: back to it after 2000 ms; without an id the same', async () => {
+    const phone = await h.open('/pages/search/list', { clock: Date.now() })
+    for (const address of ['/pages/diy/index?id=abc', '/pages/diy/index']) {
+      await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
+      await phone.waitForTop('pages/diy/index')
+      await expect.poll(async () => (await toastTitles(phone)).length).toBeGreaterThan(0)
+      await phone.page.clock.fastForward(2100)
+      await phone.waitForTop('pages/search/list')
+      expect(await routes(phone)).toEqual(['/pages/search/list'])
+    }
+    expect(await toastTitles(phone)).toEqual(['页面不存在或已下架', '页面参数错误'])
+  })
+
+  it('a pull-down answered with an error leaves too; a failed request keeps the page', async () => {
+    const phone = await h.open('/pages/search/list', { clock: Date.now() })
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/diy/index?id=3'))
+    await expectCount(visible(phone, '.diy-block'), 3)
+
+    await h.control('config', { hang: ['index/diy'] })
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await pullDown(phone)
+    await phone.page.clock.fastForward(400)
+    await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
+    await phone.page.clock.fastForward(2100)
+    expect(await routes(phone)).toEqual(['/pages/search/list', '/pages/diy/index?id=3'])
+    await expectCount(visible(phone, '.diy-block'), 3)
+
+    await h.control('config', { hang: [], override: { 'index/diy': { code: 400, message: '页面已下架', data: {} } } })
+    await phone.page.clock.runFor(1000)
+    await pullDown(phone)
+    await expect.poll(() => toastTitles(phone)).toContain('页面已下架')
+    await phone.page.clock.fastForward(2100)
+    await phone.waitForTop('pages/search/list')
+  })
+})

@@ -1,0 +1,297 @@
+// The home screen: promoter code, the server's blocks in order, title, pop-up picture and
+// new-member advert with their storage rules, store-review hand-over, refusals, the Android
+// back key, and the hourly version check.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+
+const DAY = 86_400_000
+const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
+const POPUP_KEY = 'quivane_0_index_popup'
+const UPGRADE_KEY = 'quivane_0_upgrade_popup'
+const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'newlesson', 'reclesson', 'subject', 'teacher', 'follow', 'line', 'richtext']
+
+let h: Harness
+let consoleErrors: string[] = []
+beforeAll(async () => {
+  h = await startHarness()
+  // every phone of this file fails its scenario on a console or page error
+  const open = h.open
+  h.open = async (...args) => {
+    const phone = await open(...args)
+    phone.page.on('console', (m) => {
+      // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
+      if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
+    })
+    phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
+    return phone
+  }
+})
+beforeEach(() => {
+  consoleErrors = []
+})
+afterEach(async () => {
+  await h.control('reset')
+  expect(consoleErrors).toEqual([])
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
+const blockNames = (phone: Phone) => visible(phone, '.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))
+const popup = (phone: Phone) => visible(phone, '.home__popup')
+const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key)
+const storedRecord = async (phone: Phone, key: string) => {
+  const raw = await stored(phone, key)
+  return raw === null ? null : JSON.parse(JSON.parse(raw))
+}
+const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((m) => m.kind === 'toast').map((m) => m.title)
+
+async function calls(key: string): Promise<number> {
+  const state = await h.control<{ data: { calls: Record<string, number> } }>('state')
+  return state.data.calls[key] ?? 0
+}
+
+async function pullDown(phone: Phone): Promise<void> {
+  const { page } = phone
+  await page.mouse.move(195, 200)
+  await page.mouse.down()
+  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
+  await page.mouse.up()
+}
+
+/** Opens the home screen again as the only screen, as a relaunch does. */
+async function relaunchHome(phone: Phone): Promise<void> {
+  await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pages/index/index'))
+  await phone.waitForTop('pages/index/index')
+}
+
+/** Records, from before the app starts, whether a block container was ever drawn. */
+async function watchBlocks(phone: Phone): Promise<void> {
+  await phone.context.addInitScript(() => {
+    const w = window as unknown as { __blockSeen: boolean }
+    w.__blockSeen = false
+    new MutationObserver(() => {
+      if (document.querySelector('.diy-block')) w.__blockSeen = true
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+describe('home screen', () => {
+  it('stores the promoter code, titles itself with the share title, and draws the blocks in the server order', async () => {
+    const phone = await h.open('/pages/index/index?pro_code=P1')
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    expect(await blockNames(phone)).toEqual(HOME_ORDER)
+    expect(await stored(phone, 'quivane_0_promoter_code')).toBe(JSON.stringify('P1'))
+    expect((await phone.top()).title).toBe('Quivane 在线学堂')
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    // the frame below the blocks
+    await expectCount(visible(phone, '.tab-bar__item'), 5)
+    await expectVisible(visible(phone, '.service'))
+  })
+
+  it('keeps the stored promoter code when the query has none', async () => {
+    const phone = await h.open('/pages/index/index', { storage: { quivane_0_promoter_code: 'OLD' } })
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    expect(await stored(phone, 'quivane_0_promoter_code')).toBe(JSON.stringify('OLD'))
+  })
+
+  it('leaves names it does not draw empty, in their place, and titles itself "首页" without a share title', async () => {
+    const blocks = ['banner', 'video', 'recgoods', 'selfheader', 'line'].map((name) => ({ name, style: { vertical_margin: '10rpx', horizontal_margin: '20rpx' }, data: [] }))
+    await h.control('config', { override: { 'index/index': { code: 200, message: '获取成功', data: { diy_data: blocks, share: { title: '' } } } } })
+    const phone = await h.open()
+    await expectCount(visible(phone, '.diy-block'), 5)
+    expect(await blockNames(phone)).toEqual(['banner', 'video', 'recgoods', 'selfheader', 'line'])
+    for (const name of ['video', 'recgoods', 'selfheader']) {
+      expect(await visible(phone, `.diy-block[data-block="${name}"]`).evaluate((el) => el.children.length)).toBe(0)
+    }
+    expect((await phone.top()).title).toBe('首页')
+  })
+
+  it('shows a refusal as a toast, keeps what it shows and never starts the token refresh', async () => {
+    const phone = await h.open('', { storage: { quivane_0_access_token: 'old', quivane_0_refresh_token: 'r' } })
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await h.control('config', { override: { 'index/index': { code: 401, message: '请先登录', data: {} } } })
+    await pullDown(phone)
+    await expect.poll(() => toastTitles(phone)).toContain('请先登录')
+    expect(await blockNames(phone)).toEqual(HOME_ORDER)
+    expect(await calls('site/refresh')).toBe(0)
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+
+  it('stays silent on a failed request', async () => {
+    await h.control('config', { override: { 'index/index': null } })
+    const phone = await h.open()
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await h.control('config', { hang: ['index/index'] })
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await pullDown(phone)
+    await expect.poll(async () => (await phone.top()).pullDownActive, { timeout: 5000 }).toBe(false)
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    expect(await toastTitles(phone)).toEqual([])
+    expect(await blockNames(phone)).toEqual(HOME_ORDER)
+  })
+})
+
+describe('pop-up picture', () => {
+  it('shows once; not after a pull-down; again after a day; at once for a new picture', async () => {
+    // iOS: the version check that comes due after a day prompts nothing there
+    const phone = await h.open('', { platform: 'ios', freshPhone: true, clock: T0, storage: { [UPGRADE_KEY]: JSON.stringify({ time: T0 }) } })
+    await expectVisible(popup(phone))
+    expect(await popup(phone).locator('img').getAttribute('src')).toMatch(/\/seed\/popup-summer\.svg$/)
+    const first = await storedRecord(phone, POPUP_KEY)
+    expect(first).toEqual({ time: expect.any(Number), imgurl: expect.stringMatching(/popup-summer\.svg$/) })
+    expect(first.time - T0).toBeLessThan(60_000)
+
+    await popup(phone).getByRole('button', { name: '关闭' }).click()
+    await expectCount(popup(phone), 0)
+    await pullDown(phone)
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.pullDowns.length)).toBe(1)
+    await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
+    await relaunchHome(phone)
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(popup(phone), 0)
+    expect(await storedRecord(phone, POPUP_KEY)).toEqual(first)
+
+    await phone.page.clock.fastForward(DAY + 1000)
+    await relaunchHome(phone)
+    await expectVisible(popup(phone))
+    const second = await storedRecord(phone, POPUP_KEY)
+    expect(second.time - first.time).toBeGreaterThan(DAY)
+
+    await h.control('config', { indexPopup: { imgurl: `${h.url}/seed/popup-vip.svg`, link: '/pagesPublic/vip/index' } })
+    await relaunchHome(phone)
+    await expectVisible(popup(phone))
+    expect(await popup(phone).locator('img').getAttribute('src')).toBe(`${h.url}/seed/popup-vip.svg`)
+    expect((await storedRecord(phone, POPUP_KEY)).imgurl).toBe(`${h.url}/seed/popup-vip.svg`)
+  })
+
+  it('opens its link on top and stays up; a pop-up without a picture shows nothing and stores nothing', async () => {
+    const phone = await h.open('', { freshPhone: true, storage: { [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) } })
+    await expectVisible(popup(phone))
+    await popup(phone).locator('img').click()
+    await phone.waitForTop('pages/diy/index')
+    expect((await phone.top()).fullPath).toBe('/pages/diy/index?id=1')
+    await phone.page.goBack()
+    await phone.waitForTop('pages/index/index')
+    await expectVisible(popup(phone))
+
+    await h.control('config', { indexPopup: null })
+    const other = await h.open('', { freshPhone: true, storage: { [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) } })
+    await expectCount(visible(other, '.diy-block'), HOME_ORDER.length)
+    await expectCount(popup(other), 0)
+    expect(await stored(other, POPUP_KEY)).toBeNull()
+  })
+})
+
+describe('new-member advert', () => {
+  it('shows for a new member under the pop-up; its picture opens the link on top, the close icon hides it', async () => {
+    const login = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member: 10003 })
+    const phone = await h.open('', {
+      freshPhone: true,
+      storage: { quivane_0_access_token: login.data.access_token, quivane_0_refresh_token: login.data.refresh_token, [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) },
+    })
+    const advert = visible(phone, '.home__register')
+    await expectVisible(advert)
+    await expectVisible(popup(phone))
+    // the pop-up lies above the advert: the middle of the screen is the pop-up's picture
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    await expectCount(phone.page.locator('.van-toast:visible'), 0)
+    const onTop = await phone.page.evaluate(() => document.elementFromPoint(195, 400)?.closest('.advert-shade')?.className ?? '')
+    expect(onTop).toContain('home__popup')
+    await popup(phone).getByRole('button', { name: '关闭' }).click()
+
+    await advert.locator('img').click()
+    await phone.waitForTop('pagesPublic/coupon/index')
+    await phone.page.goBack()
+    await phone.waitForTop('pages/index/index')
+    await expectVisible(advert)
+    await advert.getByRole('button', { name: '关闭' }).click()
+    await expectCount(advert, 0)
+  })
+})
+
+describe('store-review mode', () => {
+  it.each([
+    ['android', { android_audit: 1 }],
+    ['ios', { ios_audit: 1 }],
+  ] as const)('on %s its own flag hands over to the store-review home before any block is drawn', async (platform, flags) => {
+    await h.control('config', flags)
+    const phone = await h.open('/pages/index/index?pro_code=R1', { platform })
+    await watchBlocks(phone)
+    await phone.page.reload()
+    await phone.waitForTop('pagesPublic/mini/index')
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesPublic/mini/index'])
+    expect(await phone.page.evaluate(() => (window as unknown as { __blockSeen: boolean }).__blockSeen)).toBe(false)
+  })
+
+  it.each([
+    ['ios', { android_audit: 1 }],
+    ['android', { ios_audit: 1 }],
+  ] as const)('on %s the other platform flag does not hand over', async (platform, flags) => {
+    await h.control('config', flags)
+    const phone = await h.open('', { platform })
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('version check', () => {
+  it('asks at the first creation, then not again within the hour after a 200', async () => {
+    const phone = await h.open('', { platform: 'ios', freshPhone: true, clock: T0, storage: { [POPUP_KEY]: JSON.stringify({ time: T0 }) } })
+    await expect.poll(() => calls('quivane-app/v1/index/check-version')).toBe(1)
+    await expect.poll(() => storedRecord(phone, UPGRADE_KEY)).toEqual({ time: expect.any(Number) })
+    await relaunchHome(phone)
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await phone.page.clock.fastForward(3_600_000 + 1000)
+    await relaunchHome(phone)
+    await expect.poll(() => calls('quivane-app/v1/index/check-version')).toBe(2)
+    // iOS prompts nothing from the home screen
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+
+  it('on Android opens the upgrade card over the screen, also after a store-review hand-over', async () => {
+    // the home reply comes after the version check's
+    await h.control('config', { android_audit: 1, delay: { 'index/index': 500 } })
+    const phone = await h.open('', { platform: 'android', freshPhone: true, storage: { [POPUP_KEY]: JSON.stringify({ time: Date.now() }) } })
+    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pagesPublic/mini/index', 'pages/rx-upgrade/upgrade'])
+    expect(await storedRecord(phone, UPGRADE_KEY)).toEqual({ time: expect.any(Number) })
+  })
+})
+
+describe('Android back key', () => {
+  it('shows "再按一次退出应用" at the first press and after more than 2000 ms; a second press within 2000 ms quits', async () => {
+    const phone = await h.open('', { platform: 'android', clock: T0 })
+    const { page } = phone
+    // a page before the app in this tab, so that leaving the app is seen
+    await page.goto('data:text/html,<p>before</p>')
+    await page.goto(`${h.url}/#/pages/index/index`)
+    await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    const hints = async () => (await phone.toasts()).filter((m) => m.title === '再按一次退出应用').length
+    const back = () => page.evaluate(() => history.back())
+
+    await back()
+    await expect.poll(hints).toBe(1)
+    expect(await page.evaluate(() => window.__quivane!.shown.at(-1))).toMatchObject({ title: '再按一次退出应用', duration: 1500 })
+    await page.clock.fastForward(2500)
+    await back()
+    await expect.poll(hints).toBe(2)
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    expect(await page.evaluate(() => window.__quivane!.device.quits)).toBe(0)
+
+    await page.clock.fastForward(1500)
+    await back()
+    await page.waitForURL(/^data:/)
+    expect(await page.textContent('p')).toBe('before')
+  })
+
+  it('is left to the frame on iOS: the home screen stays, no hint', async () => {
+    const phone = await h.open('', { platform: 'ios' })
+    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await phone.page.evaluate(() => history.back())
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.backPresses().length)).toBe(1)
+    expect(await phone.page.evaluate(() => window.__quivane!.backPresses())).toEqual([{ route: 'pages/index/index', outcome: 'stayed' }])
+    expect(await toastTitles(phone)).toEqual([])
+  })
+})
