@@ -2,9 +2,10 @@
 // whose countdown reopens the course at zero (once), a bought course under a discount,
 // collecting, and a missing course id.
 //
-// Seeded courses used here: 101 "Python零基础入门到实战" (paid 99.00, 9 learners, teacher row,
-// reviews and questions), 102 "Excel函数与数据透视表精讲" (discount 79.90 ending 2 days 3 hours
-// after the seed loads), 103 "摄影构图二十讲" (discount running, owned by member 10001).
+// Seeded courses used here: 105 "Python 数据分析实战" (paid 159.00, 9 learners, teacher row,
+// reviews and questions), 102 "Excel 函数与数据透视表" (49.90, discount 29.90 ending 2 days 3
+// hours after the seed loads, collected by member 10001), 106 "人像摄影用光进阶" (discount
+// running, owned by member 10001), 103 a live lesson not started yet.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 
@@ -65,15 +66,15 @@ const recordLoads = async () => (await state()).calls['lesson/lesson/index'] ?? 
 
 describe('a guest on a paid course', () => {
   it('shows the title from the record, the price line, "<10" learners, the teacher row and the boxes', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=101')
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python零基础入门到实战')
-    expect((await phone.top()).title).toBe('Python零基础入门到实战')
-    expect(await text(phone, 'price-line')).toBe('￥99.00起')
+    const phone = await open('/pagesPublic/lesson/index?id=105')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python 数据分析实战')
+    expect((await phone.top()).title).toBe('Python 数据分析实战')
+    expect(await text(phone, 'price-line')).toBe('￥159.00起')
     expect(await text(phone, 'study-number')).toBe('<10')
-    expect(await flat(phone, 'counters')).toBe('已完结|6节<10人学习')
+    expect(await flat(phone, 'counters')).toBe('更新至第3节|3节<10人学习')
     expect(await count(phone, 'discount-banner')).toBe(0)
     // labels from the server's texts, and the defaults where the server's are empty
-    expect(await text(phone, 'teacher-row')).toContain('周明远')
+    expect(await text(phone, 'teacher-row')).toContain('王思远')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'teacher-link')).toBe('讲师主页')
     expect(await text(phone, 'share')).toContain('分享海报')
@@ -100,16 +101,16 @@ describe('a guest on a paid course', () => {
 
   it('sends a guest who taps buy to the login screen in the course screen\'s place', async () => {
     const phone = await open('')
-    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=101'))
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
     await phone.page.locator('[data-test="buy"]').click()
     await phone.waitForTop('pagesMember/user/login')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesMember/user/login'])
   })
 
   it('live lessons show no review or question box, and their count reads as bookings before the start', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=107')
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('直播：考研英语长难句突破')
-    expect(await flat(phone, 'counters')).toBe('264人预约')
+    const phone = await open('/pagesPublic/lesson/index?id=103')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('考研英语：词汇与长难句精讲')
+    expect(await flat(phone, 'counters')).toBe('1420人预约')
     expect(await count(phone, 'live-countdown')).toBe(1)
     expect(await count(phone, 'comment-box')).toBe(0)
     expect(await count(phone, 'ask-box')).toBe(0)
@@ -122,8 +123,8 @@ describe('a running discount', () => {
     await phone.waitForTop('pagesPublic/lesson/index')
     const banner = phone.page.locator('[data-test="discount-banner"]')
     await banner.waitFor()
-    expect(await banner.innerText()).toContain('￥79.90起')
-    expect(await banner.innerText()).toContain('￥129.00')
+    expect(await banner.innerText()).toContain('￥29.90起')
+    expect(await banner.innerText()).toContain('￥49.90')
     expect(await banner.innerText()).toContain('限时折扣')
     expect(await count(phone, 'price-line')).toBe(0)
     // until the first tick the defaults
@@ -151,8 +152,8 @@ describe('a running discount', () => {
   })
 
   it('a bought course under a discount shows neither the banner nor the price line', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=103', 10001)
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('摄影构图二十讲')
+    const phone = await open('/pagesPublic/lesson/index?id=106', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('人像摄影用光进阶')
     expect(await text(phone, 'study')).toBe('开始学习')
     expect(await count(phone, 'discount-banner')).toBe(0)
     expect(await count(phone, 'price-line')).toBe(0)
@@ -162,8 +163,8 @@ describe('a running discount', () => {
 
 describe('collecting', () => {
   it('a signed-in member collects and uncollects the course', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=101', 10001)
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python零基础入门到实战')
+    const phone = await open('/pagesPublic/lesson/index?id=105', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python 数据分析实战')
     const collect = phone.page.locator('[data-test="collect"]')
     expect(await collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
 
@@ -176,15 +177,60 @@ describe('collecting', () => {
     await expect.poll(() => collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
     const sent = (await state()).requests.filter((r) => r.key === 'member/collect/collect').map((r) => r.fields)
     expect(sent).toEqual([
-      { collect_id: 101, type: 1 },
-      { collect_id: 101, type: 1 },
+      { collect_id: 105, type: 1 },
+      { collect_id: 105, type: 1 },
     ])
   })
 
   it('a course the member collected before shows the filled star', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=102', 10001)
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('Excel函数与数据透视表精讲')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('Excel 函数与数据透视表')
     expect(await phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
+  })
+})
+
+describe('where the buttons lead', () => {
+  it.each([
+    ['the study button of a sign-up lesson opens its sign-up order in the course\'s place', 109, 'study', '/pagesPublic/lesson/order-details?id=50109', 2],
+    ['the study button of a bought lesson on air opens the live room on top', 111, 'study', '/pagesPublic/lesson/live?id=111', 3],
+    ['the teacher link opens the teacher\'s home in the course\'s place', 105, 'teacher-link', '/pagesMember/teacher/index?id=201', 2],
+    ['the review box opens the review list on top', 105, 'comment', '/pagesPublic/lesson/comment-list?id=105', 3],
+    ['the question box opens the question list on top', 105, 'ask', '/pagesPublic/lesson/ask?id=105', 3],
+    ['the orders button opens the course orders on top', 105, 'orders', '/pagesPublic/lesson/order-list', 3],
+  ])('%s', async (_name, id, button, target, depth) => {
+    const phone = await open('', 10001)
+    await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/pagesPublic/lesson/index?id=${id}`)
+    await phone.page.locator(`[data-test="${button}"]`).first().click()
+    await expect.poll(async () => (await phone.top()).fullPath).toBe(target)
+    expect((await phone.stack()).length).toBe(depth)
+  })
+
+  it('the study button of a bought live lesson not started yet only says "等待开播"', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=103', 10002)
+    await phone.page.locator('[data-test="study"]').click()
+    await expect.poll(() => toastTitles(phone)).toContain('等待开播')
+    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=103'])
+  })
+
+  it('"首页" leaves the home screen alone on the stack', async () => {
+    const phone = await open('')
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
+    await phone.page.locator('[data-test="home"]').click()
+    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a login the server no longer sees', () => {
+  it('hands over to the token refresh, which opens the course again signed in', async () => {
+    const { data } = await h.control<{ data: SignIn }>('login', { member: 10001 })
+    const phone = await h.open('/pagesPublic/lesson/index?id=102', {
+      storage: { quivane_0_access_token: 'an-access-token-the-server-never-issued', quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member },
+    })
+    await expect.poll(async () => (await state()).calls['site/refresh'] ?? 0).toBe(1)
+    await expect.poll(recordLoads).toBe(2)
+    // signed in now: the member's collection shows
+    await expect.poll(() => phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
+    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=102'])
   })
 })
 

@@ -20,14 +20,14 @@ describe('"lesson/lesson/index"', () => {
   it('shows a guest a paid course unowned, with the buy button and the teacher', async () => {
     const reply = await course(101)
     expect(reply.code).toBe(200)
-    expect(reply.data).toMatchObject({ is_login: false, is_buy: false, is_collect: false, teacher: { id: 201, teacher_name: '周明远' } })
-    expect(reply.data.lesson).toMatchObject({ id: 101, member_id: 0, title: 'Python零基础入门到实战', price_symbol: 1, price_name: '99.00', study_number: 9, show_buy: 1, show_study: 0 })
+    expect(reply.data).toMatchObject({ is_login: false, is_buy: false, is_collect: false, teacher: { id: 201, teacher_name: '王思远' } })
+    expect(reply.data.lesson).toMatchObject({ id: 101, member_id: 0, title: 'Python 零基础入门到实战', price_symbol: 1, price_name: '199.00', study_number: 3268, show_buy: 1, show_study: 0 })
     expect(reply.data.directory_list.map((c: { title: string }) => c.title)).toEqual(['第一章 准备工作', '第二章 语法基础', '第三章 动手实战'])
-    expect(reply.data.lesson.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/course-python\.svg$/)
+    expect(reply.data.lesson.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/lesson-python\.svg$/)
   })
 
   it('shows an owner the study button in place of buying, and the discount as the server runs it', async () => {
-    const reply = await course(103, await signIn(10001))
+    const reply = await course(106, await signIn(10001))
     expect(reply.data).toMatchObject({ is_login: true, is_buy: true })
     expect(reply.data.lesson).toMatchObject({ member_id: 10001, show_buy: 0, show_study: 1, study_text: '开始学习' })
     expect(reply.data.discount.count_down).toBeGreaterThan(0)
@@ -37,25 +37,26 @@ describe('"lesson/lesson/index"', () => {
   it('gives a running discount its end and the time left, which agree', async () => {
     const { data } = await course(102)
     const now = Math.floor(Date.now() / 1000)
-    expect(data.discount.price).toEqual(['79', '90'])
+    expect(data.discount.price).toEqual(['29', '90'])
     expect(Math.abs(data.discount.end_time - now - data.discount.count_down)).toBeLessThanOrEqual(1)
     expect(data.discount.count_down).toBeGreaterThan(2 * 86400)
   })
 
   it.each([
-    [106, { lesson_type: 2, appoint_countdown: 1, appoint_number: 4 }],
-    [107, { lesson_type: 3, live_status: 0 }],
-    [109, { lesson_type: 3, live_status: 1 }],
-    [110, { lesson_type: 3, live_status: 2 }],
-    [111, { sold_out: 1, show_buy: 0 }],
-    [108, { visit_password: 'vt-108-7f3c9a' }],
+    [109, { lesson_type: 2, appoint_countdown: 1, appoint_number: 4 }],
+    [103, { lesson_type: 3, live_status: 0, price_symbol: 0, price_name: '会员免费' }],
+    [111, { lesson_type: 3, live_status: 1 }],
+    [112, { lesson_type: 3, live_status: 2 }],
+    [113, { sold_out: 1, show_buy: 0 }],
+    [110, { visit_password: 'vt-110-7f3c9a' }],
+    [104, { price_symbol: 0, price_name: '免费', show_buy: 0, show_study: 1, study_text: '免费学习' }],
   ])('course %i is of its kind and state', async (id, fields) => {
     expect((await course(id)).data.lesson).toMatchObject(fields)
   })
 
   it('the sign-up order of an owned sign-up lesson comes with the record', async () => {
-    const { data } = await course(106, await signIn(10001))
-    expect(data.lesson).toMatchObject({ apply_order_id: 50106, show_study: 1, study_text: '查看报名' })
+    const { data } = await course(109, await signIn(10001))
+    expect(data.lesson).toMatchObject({ apply_order_id: 50109, show_study: 1, study_text: '查看报名' })
   })
 
   it('refuses an unknown course with 400 and a malformed id with 422', async () => {

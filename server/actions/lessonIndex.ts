@@ -90,8 +90,8 @@ function lessonRecord(req: Pick<ActionRequest, 'origin'>, store: CourseStore, c:
     // only live lessons have a broadcast
     live_status: c.live ? c.live.status : -1,
     live_starttime: c.live ? store.epoch + c.live.starts_in : 0,
-    price_symbol: c.price > 0 ? 1 : 0,
-    price_name: c.price > 0 ? money(c.price) : '免费',
+    price_symbol: c.price > 0 && !c.price_text ? 1 : 0,
+    price_name: c.price_text ?? (c.price > 0 ? money(c.price) : '免费'),
     original_price: money(c.price),
     update_icon: c.update_text ? 'icon-update' : '',
     update_text: c.update_text,
