@@ -151,6 +151,18 @@ describe('a running discount', () => {
     expect((await phone.stack()).length).toBe(2)
   })
 
+  it('stops with the screen: a course left before the end reopens nothing when the end comes', async () => {
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=102')
+    await phone.page.locator('[data-test="discount-banner"]').waitFor()
+    await phone.page.evaluate(() => window.__quivane!.back())
+    await phone.waitForTop('pages/index/index')
+    await phone.page.clock.fastForward('51:00:00')
+    for (let i = 0; i < 3; i++) await phone.page.clock.runFor(1000)
+    await phone.page.evaluate(() => window.__quivane!.settled())
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    expect(await recordLoads()).toBe(1)
+  })
+
   it('a bought course under a discount shows neither the banner nor the price line', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=106', 10001)
     await expect.poll(() => text(phone, 'lesson-title')).toBe('人像摄影用光进阶')
