@@ -57,7 +57,7 @@ function getRaw(url: string, headers: Record<string, string>, method = 'GET'): P
 const decode = (encoding: unknown, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body)
 
 const APP_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self' data:; " +
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
   "img-src 'self' data: blob: http://127.0.0.1:* http://localhost:* http://192.168.1.5:8080; " +
   "connect-src 'self' http://192.168.1.5:8080 ws://192.168.1.5:8080 https://api.example.com wss://chat.example.com; " +
   "frame-src 'none'; frame-ancestors 'none'; form-action 'self'; object-src 'none'; base-uri 'self'"

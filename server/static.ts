@@ -20,8 +20,8 @@ export function appCsp(sources: PageSources): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    // the control kit's icon font is inlined as a data: address
-    "font-src 'self' data:",
+    // the control kit's icon font is a file of the build
+    "font-src 'self'",
     `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
     `connect-src 'self'${list(sources.connect)}`,
     "frame-src 'none'",

@@ -1,27 +1,13 @@
 // The agreement viewer: each type with its title and text, a type outside 1 to 6, refusals and
 // the pull-down reload.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
-// console and page errors of the phones of a scenario: there must be none
-let problems: string[] = []
 let open: Harness['open']
 beforeAll(async () => {
   h = await startHarness()
-  open = async (address, opts) => {
-    const phone = await h.open(address, opts)
-    phone.page.on('console', (m) => {
-      if (m.type() === 'error') problems.push(m.text())
-    })
-    phone.page.on('pageerror', (e) => problems.push(e.message))
-    return phone
-  }
-})
-afterEach(() => {
-  const seen = problems
-  problems = []
-  expect(seen).toEqual([])
+  open = (address, opts) => h.open(address, opts)
 })
 afterAll(async () => {
   await h?.close()

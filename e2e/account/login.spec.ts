@@ -1,7 +1,7 @@
 // The login and registration screen against the stand-in: the roads that bring a member here and
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
@@ -61,23 +61,8 @@ async function codeFor(mobile: string, usage: string): Promise<string> {
   return entry.code
 }
 
-// every scenario ends without an error in the page's console
-const phones: Array<{ phone: Phone; errors: string[] }> = []
-async function open(address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
-  const phone = await h.open(address, opts)
-  const watched = { phone, errors: [] as string[] }
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') watched.errors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => watched.errors.push(e.message))
-  phones.push(watched)
-  return phone
-}
-afterEach(() => {
-  const errors = phones.flatMap((p) => p.errors)
-  phones.length = 0
-  expect(errors).toEqual([])
-})
+// (the harness fails a scenario whose phone logs an error)
+const open = (address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> => h.open(address, opts)
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const field = (phone: Phone, placeholder: string) => phone.page.locator(`.login input[placeholder="${placeholder}"]`)

@@ -1,23 +1,19 @@
 // Server HTML in real Chromium: hostile fragments sent as an agreement text are drawn without
 // anything that runs, and what editors write survives. The picture preview pages through the
 // text's pictures.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
+// one phone for the whole file; the harness checks it for console errors when it closes
 let phone: Phone
-// console and page errors of the phone during a scenario: there must be none
-let problems: string[] = []
 beforeAll(async () => {
   h = await startHarness()
   phone = await h.open('/pagesMember/user/agreement?type=1', {
-    // the harness's own check: one fragment provokes the refused <base> (this file checks its own list too)
+    // one fragment provokes it: the sanitiser parses the text in a document of its own, where
+    // the page's policy already refuses the <base>
     expectProblems: [/document's base URI to 'https:\/\/evil\.example\/'/],
   })
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => problems.push(e.message))
   await phone.page.locator('.agreement .rich-text p').first().waitFor()
 })
 afterAll(async () => {
@@ -25,11 +21,6 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   await h.control('reset')
-})
-afterEach(() => {
-  const seen = problems
-  problems = []
-  expect(seen).toEqual([])
 })
 
 const agreement = (lesson: string) => ({
@@ -46,9 +37,8 @@ async function draw(html: string): Promise<string> {
   return phone.page.locator('.agreement .rich-text').innerHTML()
 }
 
-// every payload sets window.__pwned when it runs; a third entry names a console message the
-// fragment is expected to cause
-const hostile: Array<[string, string, RegExp?]> = [
+// every payload sets window.__pwned when it runs
+const hostile: Array<[string, string]> = [
   ['script element', '<script>window.__pwned=1</script>'],
   ['script split by a nested tag', '<scr<script>ipt>window.__pwned=1</script>'],
   ['event attribute on a picture', '<img src="/seed/logo.svg" onerror="window.__pwned=1" onload="window.__pwned=1">'],
@@ -63,18 +53,13 @@ const hostile: Array<[string, string, RegExp?]> = [
   ['svg animate setting an href', '<svg><a><animate attributeName="href" values="javascript:window.__pwned=1"/><text x="10" y="20">x</text></a></svg>'],
   ['mathml namespace confusion', '<math><mtext><table><mglyph><style><img src=/seed/none.svg onerror="window.__pwned=1">'],
   ['forms and buttons', '<form action="javascript:window.__pwned=1"><input name="password"><button formaction="javascript:window.__pwned=1">提交</button></form>'],
-  [
-    'style, link, meta and base elements',
-    '<style>.q-page{display:none}</style><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1"><base href="https://evil.example/">',
-    // the sanitiser parses the text in a document of its own, where the page's policy already refuses the base
-    /^Setting the document's base URI to 'https:\/\/evil\.example\/' violates the following Content Security Policy directive: "base-uri 'self'"/,
-  ],
+  ['style, link, meta and base elements', '<style>.q-page{display:none}</style><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1"><base href="https://evil.example/">'],
   ['details ontoggle', '<details open ontoggle="window.__pwned=1"><summary>s</summary></details>'],
   ['DOM clobbering by id and name', '<img id="__quivane" name="__quivane" src="/seed/logo.svg"><form name="stack"></form>'],
 ]
 
 describe('rich text in Chromium', () => {
-  it.each(hostile)('%s: nothing runs and nothing dangerous is drawn', async (_name, html, expected) => {
+  it.each(hostile)('%s: nothing runs and nothing dangerous is drawn', async (_name, html) => {
     const drawn = await draw(html)
     await phone.page.locator('.agreement .rich-text img').evaluateAll((imgs) => imgs.forEach((i) => i.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))))
     await phone.page.locator('.agreement .rich-text p').last().click()
@@ -91,7 +76,6 @@ describe('rich text in Chromium', () => {
       }
     })
     expect(found, drawn).toEqual({ pwned: 0, tags: [], eventAttrs: [], idOrName: [], scriptUrls: [], testControl: true })
-    if (expected) problems = problems.filter((p) => !expected.test(p))
     // the screen itself is still drawn and usable
     await expect.poll(() => phone.page.locator('.agreement__title').isVisible()).toBe(true)
   })
