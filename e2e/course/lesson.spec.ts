@@ -48,10 +48,14 @@ async function open(address: string, member?: number): Promise<Phone> {
   return phone
 }
 
-/** Opens the home screen, takes over its clock, then pushes the address (so every timer of that screen runs on the test's clock). */
+/**
+ * Opens the home screen, takes over its clock and holds it, then pushes the address: every timer
+ * of that screen runs on the test's clock, which moves only when the test moves it.
+ */
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
   await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
@@ -251,7 +255,10 @@ describe('a course that cannot be shown', () => {
     const phone = await openOnClock('/pagesPublic/lesson/index')
     await phone.waitForTop('pagesPublic/lesson/index')
     await expect.poll(() => toastTitles(phone)).toContain('课程参数丢失')
-    await phone.page.clock.runFor(1900)
+    // just before and just after 2000 ms from the message
+    const since = await phone.page.evaluate(() => Date.now() - window.__quivane!.shown.find((m) => m.title === '课程参数丢失')!.at)
+    expect(since).toBeLessThan(1900)
+    await phone.page.clock.runFor(1900 - since)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
     await phone.page.clock.runFor(200)
     await phone.waitForTop('pages/index/index')
