@@ -21,6 +21,7 @@ import { DOWNLOAD_PREFIX, servePackage } from './actions/app'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
+import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
 import { serveUpload } from './uploads'
 
@@ -72,6 +73,8 @@ export interface RunningServer {
 }
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024
+/** a payment confirmation carries one order's information */
+const PAY_BODY_LIMIT = 16 * 1024
 /** a file upload's body unless its action says otherwise */
 const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
@@ -331,6 +334,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const body = await readBody(req, DEFAULT_BODY_LIMIT)
       if (body === 'too-large') return refuseTooLarge(res, cors)
       return handleTestControl(req, res, state, pathname.slice('/__test/'.length), body, publicOrigin, cors)
+    }
+
+    // the payment providers' side of the simulated app payments (server/payProvider.ts)
+    if (pathname.startsWith('/__pay/')) {
+      const cors = corsHeaders(req)
+      const body = await readBody(req, PAY_BODY_LIMIT)
+      if (body === 'too-large') return refuseTooLarge(res, cors)
+      return handlePayProvider(req, res, state, pathname.slice('/__pay/'.length), body, cors)
     }
 
     req.resume()

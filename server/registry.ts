@@ -1,6 +1,7 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
+import { cashierActions } from './actions/cashier'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -12,6 +13,8 @@ import { memberCollectActions } from './actions/memberCollect'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
+import { passwordResetActions } from './actions/passwordReset'
+import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -27,7 +30,10 @@ export const ACTIONS: readonly Action[] = [
   ...agreementActions,
   ...commonFileActions,
   ...commonMemberActions,
+  ...cashierActions,
   ...appActions,
+  ...thirdPartyActions,
+  ...passwordResetActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -6,6 +6,12 @@ import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
+import { IdentityStore } from './identities'
+import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
+import { OrderStore } from './orders'
+import { PaymentProvider } from './payProvider'
+import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { Wallets } from './wallet'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -105,6 +111,14 @@ export interface ServerState {
   registrations: Registration[]
   /** courses owned and collected */
   courses: CourseStore
+  /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
+  identities: IdentityStore
+  /** members' balances and points */
+  wallets: Wallets
+  /** the orders of all eight kinds paid at the cashier */
+  orders: OrderStore
+  /** the payment providers' side of app payments */
+  payments: PaymentProvider
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -129,6 +143,12 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+  const wallets = new Wallets(SEED_WALLETS)
+  const orders = new OrderStore(SEED_ORDERS, wallets)
+  return { wallets, orders, payments: new PaymentProvider(orders) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -143,6 +163,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
+    identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
+    ...freshShop(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -154,6 +176,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
+      state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
+      Object.assign(state, freshShop())
       state.config = freshConfig(smsDemo)
     },
   }

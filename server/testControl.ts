@@ -168,6 +168,8 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         smsKeys: state.smsKeys,
         smsCodes: state.smsCodes.list().map(({ mobile, usage, code }) => ({ mobile, usage, code })),
         registrations: state.registrations,
+        orders: state.orders.all(),
+        wallets: state.wallets.all(),
         config: describeConfig(state.config),
       })
     },

@@ -17,6 +17,8 @@ export interface PlatformSettings {
   packageName: string
   /** "android" or "ios"; empty: guessed from the browser's user agent */
   platform: string
+  /** where the browser build's simulated payment service confirms a payment (empty: it cannot) */
+  paymentConfirmUrl: string
 }
 
 const settings: PlatformSettings = {
@@ -25,6 +27,7 @@ const settings: PlatformSettings = {
   versionName: '',
   packageName: '',
   platform: '',
+  paymentConfirmUrl: '',
 }
 
 const watchers = new Set<(s: Readonly<PlatformSettings>) => void>()
@@ -40,6 +43,7 @@ export function configurePlatform(next: Partial<PlatformSettings>): void {
   if (next.versionName !== undefined) settings.versionName = next.versionName
   if (next.packageName !== undefined) settings.packageName = next.packageName
   if (next.platform !== undefined) settings.platform = next.platform
+  if (next.paymentConfirmUrl !== undefined) settings.paymentConfirmUrl = next.paymentConfirmUrl
   for (const fn of watchers) fn(settings)
 }
 

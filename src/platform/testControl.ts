@@ -7,8 +7,10 @@ import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'
 import { setRequestTimeout, request, HttpFailure } from './http'
+import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -31,6 +33,12 @@ export interface TestControl {
   previews: typeof previewLog
   /** one request through the phone's HTTP client: its status, or the failure text */
   probe(url: string): Promise<{ statusCode?: number; failure?: string }>
+  /** the simulated payment service: outcomes of the next requests (none queued: the member is asked), what it was asked */
+  payment: {
+    next(...outcomes: SimulatedOutcome[]): void
+    release(outcome: Exclude<SimulatedOutcome, 'hold'>): boolean
+    requests(): SimulatedPayment[]
+  }
   /** downloads so far: address, status or failure, bytes, total and the number of progress reports */
   downloads: typeof downloadLog
   /** package files handed to the installer (never run in the browser) */
@@ -41,6 +49,11 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** what the member does at the coming WeChat ("weixin") or Apple sign-ins, in order */
+  scriptSignIn(provider: OAuthProvider, ...steps: OAuthStep[]): void
+  resetSignIn(): void
+  /** the sign-in providers' calls so far */
+  signIns: typeof oauthLog
 }
 
 declare global {
@@ -83,10 +96,18 @@ export function installTestControl(): void {
         return { failure: err instanceof HttpFailure ? err.errMsg : String(err) }
       }
     },
+    payment: {
+      next: (...outcomes) => void paymentSimulation.queue.push(...outcomes),
+      release: releaseHeldPayment,
+      requests: () => paymentSimulation.log.map((p) => ({ ...p })),
+    },
     downloads: downloadLog,
     installs: installLog,
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    scriptSignIn,
+    resetSignIn,
+    signIns: oauthLog,
   }
 }

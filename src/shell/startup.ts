@@ -15,6 +15,7 @@ import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
+import { siteOrigin } from './request'
 import TabBar from './components/TabBar.vue'
 import Menus from './components/Menus.vue'
 import Foot from './components/Foot.vue'
@@ -52,6 +53,8 @@ export function handSettingsToPlatform(): void {
     versionName: manifest.versionName,
     packageName: import.meta.env.VITE_PACKAGE_ID || DEFAULT_PACKAGE_ID,
     platform: import.meta.env.VITE_PLATFORM ?? '',
+    // the stand-in's payment providers, where the browser build's simulated payments confirm
+    paymentConfirmUrl: siteOrigin() + '/__pay/confirm',
   })
 }
 

@@ -1,0 +1,94 @@
+/**
+ * Members' balances and points. Money is kept in whole fen (cents) so that no sum drifts;
+ * replies write it in yuan with two decimals ("1280.50"). A member with no entry has nothing.
+ * Every change is logged, newest last, for the balance and points logs.
+ */
+
+export interface SeedWallet {
+  memberId: number
+  /** balance in fen */
+  money: number
+  points: number
+}
+
+export interface WalletChange {
+  member_id: number
+  kind: 'money' | 'points'
+  /** fen for money, points for points; negative for a deduction */
+  change: number
+  /** what the member reads in the log */
+  reason: string
+  at: number
+}
+
+const LOG_LIMIT = 5000
+
+/** Fen written as yuan with two decimals: 128050 → "1280.50". */
+export function yuan(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Yuan text or number as fen; null when it is not an amount with at most two decimals. */
+export function fenOf(amount: string | number): number | null {
+  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? amount.toFixed(2) : '') : amount.trim()
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+export class Wallets {
+  private money = new Map<number, number>()
+  private pointsOf = new Map<number, number>()
+  readonly log: WalletChange[] = []
+
+  constructor(seed: readonly SeedWallet[], private now: () => number = Date.now) {
+    for (const w of seed) {
+      this.money.set(w.memberId, w.money)
+      this.pointsOf.set(w.memberId, w.points)
+    }
+  }
+
+  /** balance in fen */
+  balance(memberId: number): number {
+    return this.money.get(memberId) ?? 0
+  }
+
+  points(memberId: number): number {
+    return this.pointsOf.get(memberId) ?? 0
+  }
+
+  /** Every member's balance (fen) and points, for the test control. */
+  all(): Record<number, { money: number; points: number }> {
+    const out: Record<number, { money: number; points: number }> = {}
+    for (const id of new Set([...this.money.keys(), ...this.pointsOf.keys()])) out[id] = { money: this.balance(id), points: this.points(id) }
+    return out
+  }
+
+  /** Takes fen from the balance; false (and nothing taken) when the balance is short. */
+  deduct(memberId: number, fen: number, reason: string): boolean {
+    const left = this.balance(memberId) - fen
+    if (fen < 0 || left < 0) return false
+    this.money.set(memberId, left)
+    this.note({ member_id: memberId, kind: 'money', change: -fen, reason })
+    return true
+  }
+
+  credit(memberId: number, fen: number, reason: string): void {
+    if (fen <= 0) return
+    this.money.set(memberId, this.balance(memberId) + fen)
+    this.note({ member_id: memberId, kind: 'money', change: fen, reason })
+  }
+
+  addPoints(memberId: number, points: number, reason: string): void {
+    if (points <= 0) return
+    this.pointsOf.set(memberId, this.points(memberId) + points)
+    this.note({ member_id: memberId, kind: 'points', change: points, reason })
+  }
+
+  private note(entry: Omit<WalletChange, 'at'>): void {
+    this.log.push({ ...entry, at: Math.floor(this.now() / 1000) })
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT)
+  }
+}

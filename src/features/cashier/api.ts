@@ -1,0 +1,77 @@
+// Server actions of the cashier and purchases, with the guards that read their replies.
+import { defineAction, type Action } from '@/shell/action'
+import { int, raw, shape, text, textual, num, type Infer } from '@/shell/guards'
+
+/** The order kinds paid at the cashier: 1 lesson, 2 VIP, 3 column, 4 award, 5 balance top-up, 6 mall, 7 teacher service, 8 exam. */
+export type OrderType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+/** What the cashier reads of an order (`OrderRecord`; the mall's `ShopOrder` for kind 6). */
+export const CashierOrder = shape({
+  /** order number shown to the member */
+  order_sn: textual,
+  /** what is bought */
+  title: text,
+  /** gift points; the line shows only above 0 (never for mall orders) */
+  integral: num,
+  /** amount to pay, a decimal number or its text; kept as sent so that "settle at once" reads it exactly */
+  pay_money: raw,
+})
+export type CashierOrder = Infer<typeof CashierOrder>
+
+const OrderDetails = shape({ order: CashierOrder })
+
+const details = (action: string, family: 'school' | 'shop' | 'exam' = 'school') =>
+  defineAction({ action, family, fields: { id: 'id' }, guard: OrderDetails })
+
+/** GET "lesson/order/order-details" {id}: a course order */
+export const lessonOrderDetails = details('lesson/order/order-details')
+/** GET "vip/order/order-details" {id}: a VIP order */
+export const vipOrderDetails = details('vip/order/order-details')
+/** GET "recommend/order/order-details" {id}: a paid-column order */
+export const recommendOrderDetails = details('recommend/order/order-details')
+/** GET "award/order/order-details" {id}: an award given in a live lesson */
+export const awardOrderDetails = details('award/order/order-details')
+/** GET "common/credit/recharge-money-details" {id}: a balance top-up */
+export const rechargeMoneyDetails = details('common/credit/recharge-money-details')
+/** GET "goods/order/order-details" {id} on the mall server: a mall order */
+export const goodsOrderDetails = details('goods/order/order-details', 'shop')
+/** GET "teacher/order/order-details" {id}: a teacher-service order */
+export const teacherOrderDetails = details('teacher/order/order-details')
+/** GET "examine/order/order-details" {id} on the exam server: an exam order */
+export const examineOrderDetails = details('examine/order/order-details', 'exam')
+
+/** The order-details action of each kind. */
+export const ORDER_DETAILS: Readonly<Record<OrderType, Action<{ id: 'id' }, Infer<typeof OrderDetails>>>> = {
+  1: lessonOrderDetails,
+  2: vipOrderDetails,
+  3: recommendOrderDetails,
+  4: awardOrderDetails,
+  5: rechargeMoneyDetails,
+  6: goodsOrderDetails,
+  7: teacherOrderDetails,
+  8: examineOrderDetails,
+}
+
+/** GET "index/pay-switch": the methods the merchant has switched on (1 on, 0 off) and the member's balance. */
+export const indexPaySwitch = defineAction({
+  action: 'index/pay-switch',
+  guard: shape({
+    wechat_switch: int,
+    alipay_switch: int,
+    credit_switch: int,
+    /** shown only */
+    user_money: (v: unknown) => textual(v, '0.00'),
+  }),
+})
+export type PaySwitches = Infer<typeof indexPaySwitch.guard>
+
+/**
+ * POST "common/pay/create": pays an order. `data` is the JSON text of {order_type, order_id};
+ * the reply's `payStatus` 1 means settled; `config` is the order information of an app payment.
+ */
+export const commonPayCreate = defineAction({
+  action: 'common/pay/create',
+  method: 'POST',
+  fields: { data: 'text', order_group: 'text', pay_type: 'int', trade_type: 'text', refurl: 'text', platform: 'text?' },
+  guard: shape({ payStatus: int, config: raw }),
+})
