@@ -1,9 +1,11 @@
 /**
- * What members hold of the seeded courses while the server runs: the courses they own (with
- * the sign-up order of a sign-up lesson) and what they have collected or follow. Loaded afresh
- * from the seed on start and reset; the seed's times count from that moment.
+ * What members hold of the courses while the server runs: the courses the seed gives them
+ * (with the sign-up order of a sign-up lesson) and what they have collected or follow. Loaded
+ * afresh from the seed on start and reset; the seed's times count from that moment. A paid
+ * course order (the order store) owns its course as well.
  */
-import { SEED_COLLECTED, SEED_COURSES, SEED_OWNED, SEED_TEACHERS, type SeedCourse, type SeedTeacher } from './seed/courses'
+import type { SeedCourse, SeedTeacher } from './seed/catalogue'
+import { SEED_COLLECTED, SEED_OWNED, findScreenCourse, findScreenTeacher } from './seed/courses'
 
 export type CollectKind = 1 | 2
 
@@ -19,20 +21,16 @@ export class CourseStore {
   }
 
   course(id: number): SeedCourse | undefined {
-    return SEED_COURSES.find((c) => c.id === id)
+    return findScreenCourse(id)
   }
 
   teacher(id: number): SeedTeacher | undefined {
-    return SEED_TEACHERS.find((t) => t.id === id)
+    return findScreenTeacher(id)
   }
 
-  /** The member's hold on a course: undefined when not owned. */
+  /** The hold the seed gives the member on a course: undefined when none. */
   ownership(memberId: number, lessonId: number): { order_id: number } | undefined {
     return this.owned.get(`${memberId}:${lessonId}`)
-  }
-
-  grant(memberId: number, lessonId: number, orderId = 0): void {
-    this.owned.set(`${memberId}:${lessonId}`, { order_id: orderId })
   }
 
   isCollected(memberId: number, kind: CollectKind, id: number): boolean {

@@ -2,10 +2,11 @@
 // whose countdown reopens the course at zero (once), a bought course under a discount,
 // collecting, and a missing course id.
 //
-// Seeded courses used here: 105 "Python 数据分析实战" (paid 159.00, 9 learners, teacher row,
-// reviews and questions), 102 "Excel 函数与数据透视表" (49.90, discount 29.90 ending 2 days 3
-// hours after the seed loads, collected by member 10001), 106 "人像摄影用光进阶" (discount
-// running, owned by member 10001), 103 a live lesson not started yet.
+// Seeded courses used here: 105 "每天 15 分钟 · 英语听力磨耳朵" (paid 19.90, 9 learners, teacher
+// row, reviews and questions), 102 "Excel 函数与数据透视表" (49.90, discount 29.90 ending 2 days
+// 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
+// running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
+// sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 
@@ -71,14 +72,14 @@ const recordLoads = async () => (await state()).calls['lesson/lesson/index'] ?? 
 describe('a guest on a paid course', () => {
   it('shows the title from the record, the price line, "<10" learners, the teacher row and the boxes', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=105')
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python 数据分析实战')
-    expect((await phone.top()).title).toBe('Python 数据分析实战')
-    expect(await text(phone, 'price-line')).toBe('￥159.00起')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect((await phone.top()).title).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect(await text(phone, 'price-line')).toBe('￥19.90起')
     expect(await text(phone, 'study-number')).toBe('<10')
-    expect(await flat(phone, 'counters')).toBe('更新至第3节|3节<10人学习')
+    expect(await flat(phone, 'counters')).toBe('更新至第1期|1节<10人学习')
     expect(await count(phone, 'discount-banner')).toBe(0)
     // labels from the server's texts, and the defaults where the server's are empty
-    expect(await text(phone, 'teacher-row')).toContain('王思远')
+    expect(await text(phone, 'teacher-row')).toContain('李婉清')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'teacher-link')).toBe('讲师主页')
     expect(await text(phone, 'share')).toContain('分享海报')
@@ -168,19 +169,19 @@ describe('a running discount', () => {
   })
 
   it('a bought course under a discount shows neither the banner nor the price line', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=106', 10001)
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('人像摄影用光进阶')
+    const phone = await open('/pagesPublic/lesson/index?id=108', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('产品经理入门 30 讲')
     expect(await text(phone, 'study')).toBe('开始学习')
     expect(await count(phone, 'discount-banner')).toBe(0)
     expect(await count(phone, 'price-line')).toBe(0)
-    expect(await text(phone, 'study-number')).toBe('10')
+    expect(await text(phone, 'study-number')).toBe('512')
   })
 })
 
 describe('collecting', () => {
   it('a signed-in member collects and uncollects the course', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=105', 10001)
-    await expect.poll(() => text(phone, 'lesson-title')).toBe('Python 数据分析实战')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
     const collect = phone.page.locator('[data-test="collect"]')
     expect(await collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
 
@@ -207,9 +208,9 @@ describe('collecting', () => {
 
 describe('where the buttons lead', () => {
   it.each([
-    ['the study button of a sign-up lesson opens its sign-up order in the course\'s place', 109, 'study', '/pagesPublic/lesson/order-details?id=50109', 2],
+    ['the study button of a sign-up lesson opens its sign-up order in the course\'s place', 107, 'study', '/pagesPublic/lesson/order-details?id=50107', 2],
     ['the study button of a bought lesson on air opens the live room on top', 111, 'study', '/pagesPublic/lesson/live?id=111', 3],
-    ['the teacher link opens the teacher\'s home in the course\'s place', 105, 'teacher-link', '/pagesMember/teacher/index?id=201', 2],
+    ['the teacher link opens the teacher\'s home in the course\'s place', 105, 'teacher-link', '/pagesMember/teacher/index?id=202', 2],
     ['the review box opens the review list on top', 105, 'comment', '/pagesPublic/lesson/comment-list?id=105', 3],
     ['the question box opens the question list on top', 105, 'ask', '/pagesPublic/lesson/ask?id=105', 3],
     ['the orders button opens the course orders on top', 105, 'orders', '/pagesPublic/lesson/order-list', 3],

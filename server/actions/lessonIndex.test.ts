@@ -22,16 +22,19 @@ describe('"lesson/lesson/index"', () => {
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({ is_login: false, is_buy: false, is_collect: false, teacher: { id: 201, teacher_name: '王思远' } })
     expect(reply.data.lesson).toMatchObject({ id: 101, member_id: 0, title: 'Python 零基础入门到实战', price_symbol: 1, price_name: '199.00', study_number: 3268, show_buy: 1, show_study: 0 })
-    expect(reply.data.directory_list.map((c: { title: string }) => c.title)).toEqual(['第一章 准备工作', '第二章 语法基础', '第三章 动手实战'])
-    expect(reply.data.lesson.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/lesson-python\.svg$/)
+    expect(reply.data.directory_list.map((c: { title: string; section: unknown[] }) => [c.title, c.section.length])).toEqual([
+      ['第一章 准备工作', 2],
+      ['第二章 语法基础', 2],
+    ])
+    expect(reply.data.lesson.cover).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/seed\/course-python\.svg$/)
   })
 
   it('shows an owner the study button in place of buying, and the discount as the server runs it', async () => {
-    const reply = await course(106, await signIn(10001))
+    const reply = await course(108, await signIn(10001))
     expect(reply.data).toMatchObject({ is_login: true, is_buy: true })
     expect(reply.data.lesson).toMatchObject({ member_id: 10001, show_buy: 0, show_study: 1, study_text: '开始学习' })
     expect(reply.data.discount.count_down).toBeGreaterThan(0)
-    expect(reply.data.discount.price).toEqual(['99', '00'])
+    expect(reply.data.discount.price).toEqual(['79', '00'])
   })
 
   it('gives a running discount its end and the time left, which agree', async () => {
@@ -43,20 +46,31 @@ describe('"lesson/lesson/index"', () => {
   })
 
   it.each([
-    [109, { lesson_type: 2, appoint_countdown: 1, appoint_number: 4 }],
-    [103, { lesson_type: 3, live_status: 0, price_symbol: 0, price_name: '会员免费' }],
+    [107, { lesson_type: 2, appoint_countdown: 1, appoint_number: 4, show_buy: 1, buy_text: '立即报名' }],
+    [103, { lesson_type: 3, live_status: 0, price_symbol: 0, price_name: '会员免费', show_vip: 1, show_buy: 0 }],
     [111, { lesson_type: 3, live_status: 1 }],
-    [112, { lesson_type: 3, live_status: 2 }],
-    [113, { sold_out: 1, show_buy: 0 }],
-    [110, { visit_password: 'vt-110-7f3c9a' }],
+    [120, { lesson_type: 3, live_status: 2, show_study: 1, study_text: '观看回放' }],
+    [122, { sold_out: 1, show_buy: 0 }],
+    [121, { visit_password: 'vt-121-7f3c9a' }],
     [104, { price_symbol: 0, price_name: '免费', show_buy: 0, show_study: 1, study_text: '免费学习' }],
+    [106, { price_symbol: 0, price_name: '800积分', show_buy: 1, buy_text: '积分兑换' }],
+    [102, { lesson_type: 0, is_free: 1, live_status: -1 }],
+    [101, { lesson_type: 1, is_free: 0, live_status: -1 }],
   ])('course %i is of its kind and state', async (id, fields) => {
     expect((await course(id)).data.lesson).toMatchObject(fields)
   })
 
   it('the sign-up order of an owned sign-up lesson comes with the record', async () => {
-    const { data } = await course(109, await signIn(10001))
-    expect(data.lesson).toMatchObject({ apply_order_id: 50109, show_study: 1, study_text: '查看报名' })
+    const { data } = await course(107, await signIn(10001))
+    expect(data.lesson).toMatchObject({ apply_order_id: 50107, show_study: 1, study_text: '查看报名' })
+  })
+
+  it('a paid course order of the member owns its course', async () => {
+    // order 3100 of member 10001 is a paid order of course 103
+    const { data } = await course(103, await signIn(10001))
+    expect(data.is_buy).toBe(true)
+    expect(data.lesson).toMatchObject({ show_vip: 0, show_study: 1, study_text: '等待开播' })
+    expect((await course(103, await signIn(10003))).data.is_buy).toBe(false)
   })
 
   it('refuses an unknown course with 400 and a malformed id with 422', async () => {
