@@ -20,6 +20,7 @@ import { buildActionTable, findAction, splitApiPath } from './registry'
 import { DOWNLOAD_PREFIX, servePackage } from './actions/app'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
+import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from './reviewPictures'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
@@ -158,6 +159,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const bodyLimit = (def: Action) => def.maxBodyBytes ?? (def.body === 'multipart' ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT)
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
+  const reviewPictures = await loadReviewPictures()
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
   const routes = app ? await loadRoutePaths() : new Set<string>()
   const logging = process.env.QUIVANE_LOG === '1'
@@ -352,6 +354,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
+    }
+    if (pathname.startsWith(REVIEW_PICTURES_PREFIX)) {
+      return serveReviewPicture(req, res, reviewPictures, pathname.slice(REVIEW_PICTURES_PREFIX.length), corsHeaders(req))
     }
     if (pathname.startsWith('/uploads/')) {
       return serveUpload(req, res, state.uploads, pathname.slice('/uploads/'.length), corsHeaders(req))

@@ -14,6 +14,7 @@ import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
+import { reviewActions } from './actions/review'
 import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
@@ -34,6 +35,7 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...reviewActions,
 ]
 
 export type ActionTable = Map<string, Action>

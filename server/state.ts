@@ -42,6 +42,8 @@ export interface TestConfig {
   /** store-review mode of the course home, per platform (1 = on) */
   android_audit: 0 | 1
   ios_audit: 0 | 1
+  /** "index/mini-index" answers all five lists empty */
+  mini_index_empty: boolean
   /** undefined: the seed pop-up picture; null: a home reply with an empty pop-up record */
   indexPopup: { imgurl: string; link: string } | null | undefined
   /** action keys (see actionKey) that are never answered */
@@ -135,6 +137,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     serviceApp: undefined,
     android_audit: 0,
     ios_audit: 0,
+    mini_index_empty: false,
     indexPopup: undefined,
     hang: new Set(),
     delay: new Map(),

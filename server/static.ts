@@ -100,6 +100,11 @@ export function serveSeedPicture(
 ): void {
   const picture = SEED_NAME.test(name) ? pictures.get(name) : undefined
   if (!picture) return sendText(res, 404, '没有这张图片')
+  sendPicture(req, res, picture, cors)
+}
+
+/** Sends one picture kept in memory, with the headers every served picture carries. */
+export function sendPicture(req: IncomingMessage, res: ServerResponse, picture: SeedPicture, cors: Record<string, string>): void {
   res.writeHead(200, {
     // pictures may be drawn onto a canvas (posters) by the app's dev server on another port
     ...cors,

@@ -59,6 +59,10 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.int({ values: [0, 1] }),
     apply: (c, v) => (c.ios_audit = v as 0 | 1),
   },
+  mini_index_empty: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.mini_index_empty = v as boolean),
+  },
   indexPopup: {
     // a record replaces the home's pop-up picture; null sends an empty pop-up record
     rule: t.object({ imgurl: t.string(), link: t.string() }, { nullable: true }),
@@ -124,6 +128,7 @@ function describeConfig(config: TestConfig) {
     serviceApp: config.serviceApp ?? 'seed',
     android_audit: config.android_audit,
     ios_audit: config.ios_audit,
+    mini_index_empty: config.mini_index_empty,
     indexPopup: config.indexPopup === undefined ? 'seed' : config.indexPopup,
     hang: [...config.hang],
     delay: Object.fromEntries(config.delay),

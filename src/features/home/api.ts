@@ -1,7 +1,9 @@
 // Server actions of the home, designer and search screens, declared once with the guard of
 // their reply (see shell/action.ts).
 import { defineAction } from '@/shell/action'
-import { entry, raw, shape, text, textual, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, raw, shape, text, textual, type Infer } from '@/shell/guards'
+import { readLessonCards } from '@/components/lessonCard'
+import { readTeacherCards } from '@/components/teacherCard'
 import { readDiyData } from './components/diy'
 
 /** A designer screen's share record; its title becomes the screen title. */
@@ -50,3 +52,46 @@ export type DiyPageRecord = Infer<typeof DiyPageRecord>
 /** No `id` field is sent when the screen was opened without one (leave it undefined). */
 export const indexDiy = defineAction({ action: 'index/diy', fields: { id: 'text?' }, guard: DiyPageRecord })
 
+
+/** A course category tile of the store-review home. */
+export const ReviewCategory = entry({ id: int, icon: text, title: textual })
+export type ReviewCategory = NonNullable<Infer<typeof ReviewCategory>>
+
+/** A notice of the store-review home's marquee. */
+export const ReviewNotice = entry({
+  id: int,
+  /** optional label before the title, drawn in `label_color` */
+  label_text: textual,
+  label_color: text,
+  /** 1: the VIP mark before the title */
+  is_vip: int,
+  title: textual,
+})
+export type ReviewNotice = NonNullable<Infer<typeof ReviewNotice>>
+
+/** GET "index/mini-index" (school family, no token): the lists of the store-review home; each may be missing. */
+export const ReviewHome = shape({
+  category: listOf(ReviewCategory),
+  notice: listOf(ReviewNotice),
+  teacher: readTeacherCards,
+  newlesson: readLessonCards,
+  lesson: readLessonCards,
+})
+export type ReviewHome = Infer<typeof ReviewHome>
+
+export const indexMiniIndex = defineAction({ action: 'index/mini-index', fields: { platform: 'text' }, guard: ReviewHome })
+
+/** GET "member/member/index" (school family): the signed-in member's summary. */
+export const MemberSummary = shape({
+  /** the member's id, picture and nickname */
+  member: shape({ id: int, head_portrait: text, nickname: textual }),
+  /** truthy: a VIP member */
+  is_vip: bool,
+  /** points and balance, shown as numbers */
+  account: shape({ user_integral: raw, user_money: raw }),
+  /** the number of study records */
+  record_number: raw,
+})
+export type MemberSummary = Infer<typeof MemberSummary>
+
+export const memberMemberIndex = defineAction({ action: 'member/member/index', guard: MemberSummary })
