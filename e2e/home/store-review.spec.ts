@@ -52,6 +52,11 @@ async function signedIn(member: number) {
   return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
 }
 
+/** From now on the phone's clock moves only when the scenario moves it. */
+async function holdClock(phone: Phone): Promise<void> {
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
+}
+
 /** The sections the server's lists fill. */
 const LIST_SECTIONS = '.mini__category, .mini__notice, .mini__section'
 
@@ -159,10 +164,32 @@ describe('store-review home', () => {
     expect(await calls('index/mini-index')).toBe(0)
   })
 
+  it('moves its banner every 6000 ms, its dots follow, and a tapped dot moves it there', async () => {
+    const phone = await h.open('/pagesPublic/mini/index', { clock: Date.now() })
+    const track = visible(phone, '.mini__banner .carousel__track')
+    const active = () => visible(phone, '.mini__dot').evaluateAll((els) => els.findIndex((e) => e.classList.contains('mini__dot--active')))
+    await expectVisible(track)
+    await holdClock(phone)
+    expect(await active()).toBe(0)
+    await phone.page.clock.runFor(4000)
+    expect(await track.getAttribute('data-position')).toBe('0')
+    await phone.page.clock.runFor(2000)
+    await expect.poll(active).toBe(1)
+    await visible(phone, '.mini__dot').first().click()
+    await expect.poll(active).toBe(0)
+    expect(await track.getAttribute('data-position')).toBe('0')
+    // the next move comes a whole interval after the tap
+    await phone.page.clock.runFor(5900)
+    expect(await active()).toBe(0)
+    await phone.page.clock.runFor(200)
+    await expect.poll(active).toBe(1)
+  })
+
   it('moves its teacher carousel only while it is shown', async () => {
     const phone = await h.open('/pagesPublic/mini/index', { clock: Date.now() })
     const track = visible(phone, '.mini__section--teacher .carousel__track')
     await expectVisible(track)
+    await holdClock(phone)
     const position = () => track.getAttribute('data-position')
     expect(await position()).toBe('0')
     await phone.page.clock.runFor(5000)
@@ -170,7 +197,8 @@ describe('store-review home', () => {
     // covered by another screen: it holds still
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/teacher/list'))
     await phone.waitForTop('pagesMember/teacher/list')
-    await phone.page.clock.runFor(20_000)
+    // (three intervals: with four teachers a fourth would bring it round to the same place)
+    await phone.page.clock.runFor(15_000)
     expect(await phone.page.locator('.mini__section--teacher .carousel__track').getAttribute('data-position')).toBe('1')
     await phone.page.evaluate(() => window.__quivane!.back())
     await phone.waitForTop('pagesPublic/mini/index')
