@@ -37,7 +37,7 @@ describe('index/mini-index', () => {
   })
 
   it('refuses another platform, a missing one and a token sent along (422)', async () => {
-    for (const query of [{ platform: 'android' }, { platform: 'ios' }, {}]) {
+    for (const query of [{ platform: 'android' }, { platform: 'ios' }, {}] as Array<Record<string, string>>) {
       expect((await server.get(MINI, query)).code, JSON.stringify(query)).toBe(422)
     }
     expect((await server.get(MINI, { platform: 'app' }, { 'x-api-key': '' })).code).toBe(422)
