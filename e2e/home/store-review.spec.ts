@@ -3,7 +3,7 @@
 // reduced member screen with its guest values, its member card and its fixed grid; the
 // server-information screen under its two routes.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -50,11 +50,6 @@ async function opensAndBack(phone: Phone, css: string, fullPath: string): Promis
 async function signedIn(member: number) {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
   return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-}
-
-/** From now on the phone's clock moves only when the scenario moves it. */
-async function holdClock(phone: Phone): Promise<void> {
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
 }
 
 /** The sections the server's lists fill. */
@@ -169,7 +164,7 @@ describe('store-review home', () => {
     const track = visible(phone, '.mini__banner .carousel__track')
     const active = () => visible(phone, '.mini__dot').evaluateAll((els) => els.findIndex((e) => e.classList.contains('mini__dot--active')))
     await expectVisible(track)
-    await holdClock(phone)
+    await holdClock(phone.page)
     expect(await active()).toBe(0)
     await phone.page.clock.runFor(4000)
     expect(await track.getAttribute('data-position')).toBe('0')
@@ -189,7 +184,7 @@ describe('store-review home', () => {
     const phone = await h.open('/pagesPublic/mini/index', { clock: Date.now() })
     const track = visible(phone, '.mini__section--teacher .carousel__track')
     await expectVisible(track)
-    await holdClock(phone)
+    await holdClock(phone.page)
     const position = () => track.getAttribute('data-position')
     expect(await position()).toBe('0')
     await phone.page.clock.runFor(5000)
