@@ -13,6 +13,8 @@ import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -30,6 +32,8 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...memberAccountActions,
+  ...aboutActions,
 ]
 
 export type ActionTable = Map<string, Action>
