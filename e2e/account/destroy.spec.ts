@@ -40,10 +40,11 @@ const pendingText = '您已提交注销账户申请，请等待审核...'
 
 describe('account destruction', () => {
   it('member 10001: the pending block until the record comes; code and tick, "确认注销", the pending block 3000 ms later; "撤销申请", the personal centre 3000 ms later', async () => {
-    await h.control('config', { delay: { 'member/member/destroy': 600 } })
+    await h.control('config', { delay: { 'member/member/destroy': 1500 } })
     const phone = await h.open('/' + DESTROY, { storage: await signedIn(10001) })
     await phone.waitForTop(DESTROY)
-    await expectVisible(screen(phone).getByRole('button', { name: '撤销申请' }))
+    // drawn at once, before the record has come
+    expect(await screen(phone).getByText('撤销申请', { exact: true }).count()).toBe(1)
     await expectVisible(screen(phone).getByText('您正在申请注销账户操作', { exact: true }))
     expect(await screen(phone).getByText(pendingText).count()).toBe(0)
     await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
@@ -76,7 +77,7 @@ describe('account destruction', () => {
     await phone.page.clock.runFor(200)
     // the screen replaced itself: the pending block of the new record
     await expect.poll(() => calls('member/member/destroy')).toBe(2)
-    await phone.page.clock.runFor(700)
+    await phone.page.clock.runFor(1600)
     await expectVisible(screen(phone).getByText(pendingText, { exact: true }))
     expect((await phone.stack()).map((s) => s.route)).toEqual([DESTROY])
 
