@@ -30,6 +30,12 @@ async function openAbout(opts: { platform?: 'android' | 'ios' } = {}): Promise<P
   return phone
 }
 
+/** Takes over the phone's clock and holds it: time moves only with runFor. */
+async function holdClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
+}
+
 describe('about', () => {
   it('only privacy and teacher on: two cells, privacy first; the name, the version, the foot lines; a cell opens its agreement', async () => {
     await h.control('config', { about: { register: false, lesson: false, vip: false, privacy: true, teacher: true } })
@@ -70,10 +76,10 @@ describe('about', () => {
     await h.control('config', { override: { [CHECK]: { code: 206, message: '当前已是最新版本', data: {} } } })
     const phone = await openAbout()
     await expectVisible(cells(phone).last())
-    await phone.page.clock.install()
+    await holdClock(phone)
     await screen(phone).getByText('检查更新', { exact: true }).click()
     await expect.poll(() => lastToast(phone)).toBe('当前已是最新版本')
-    await phone.page.clock.runFor(2000)
+    await phone.page.clock.runFor(2500)
     await screen(phone).getByText('检查更新', { exact: true }).click()
     await expect.poll(() => calls(CHECK)).toBe(2)
     await expect.poll(async () => (await phone.toasts()).filter((t) => t.title === '当前已是最新版本').length).toBe(2)

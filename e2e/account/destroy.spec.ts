@@ -38,6 +38,12 @@ const screen = (phone: Phone) => phone.page.locator(`.q-page[data-route="${DESTR
 const tap = (phone: Phone, text: string) => screen(phone).getByRole('button', { name: text, exact: true }).click()
 const pendingText = '您已提交注销账户申请，请等待审核...'
 
+/** Takes over the phone's clock and holds it: time moves only with runFor. */
+async function holdClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
+}
+
 describe('account destruction', () => {
   it('member 10001: the pending block until the record comes; code and tick, "确认注销", the pending block 3000 ms later; "撤销申请", the personal centre 3000 ms later', async () => {
     await h.control('config', { delay: { 'member/member/destroy': 1500 } })
@@ -50,13 +56,14 @@ describe('account destruction', () => {
     await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
 
     // the code goes to the server's full number with "login", without checks or the token
+    await holdClock(phone)
     await screen(phone).locator('.sms-code-button').click()
     await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
     expect(await lastRequest('sms/send-code')).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000001', usage: 'login' } })
     const code = (await state()).smsCodes.find((c) => c.mobile === '13800000001' && c.usage === 'login')!.code
 
-    await phone.page.clock.install()
-    await phone.page.clock.runFor(2000)
+    // the success toast and its fade end
+    await phone.page.clock.runFor(2500)
     await tap(phone, '确认注销')
     await expect.poll(() => lastToast(phone)).toBe('请输入验证码')
     await screen(phone).locator('input[name="code"]').fill(code)

@@ -57,10 +57,16 @@ async function passStepOne(phone: Phone, clock = false): Promise<void> {
   await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
   await codeButton(phone).click()
   await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
-  if (clock) await phone.page.clock.runFor(2000)
+  if (clock) await phone.page.clock.runFor(2500)
   await field(phone, 'old_code').fill(await codeFor('13800000001', 'reset-mobile'))
   await tap(phone, '下一步')
   await expectVisible(screen(phone).getByText('请完成绑定手机号码', { exact: true }))
+}
+
+/** Takes over the phone's clock and holds it: time moves only with runFor. */
+async function holdClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
 }
 
 describe('change of mobile number', () => {
@@ -91,7 +97,7 @@ describe('change of mobile number', () => {
     await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
     await field(phone, 'new_code').fill(await codeFor('13912345678', 'binding-mobile'))
 
-    await phone.page.clock.install()
+    await holdClock(phone)
     await tap(phone, '绑定')
     await expect.poll(() => lastToast(phone)).toBe('手机号码绑定成功')
     expect((await phone.toasts()).at(-1)).toMatchObject({ kind: 'toast', title: '手机号码绑定成功' })
@@ -100,6 +106,8 @@ describe('change of mobile number', () => {
     await phone.page.clock.runFor(200)
     await phone.waitForTop(SETTING)
     expect((await phone.stack()).map((s) => s.route)).toEqual([SETTING])
+    // the success toast fades out before the next tap
+    await phone.page.clock.runFor(500)
 
     await openFromSettings(phone)
     await expectVisible(screen(phone).getByText('请输入139****5678收到的短信验证码', { exact: true }))
@@ -109,11 +117,11 @@ describe('change of mobile number', () => {
     const phone = await h.open('/' + MOBILE, { storage: await signedIn(10001) })
     await phone.waitForTop(MOBILE)
     // the step checks block touches while they show: the clock moves them on
-    await phone.page.clock.install()
+    await holdClock(phone)
     const toastThenGone = async (text: string) => {
       await expect.poll(() => lastToast(phone)).toBe(text)
       expect((await phone.page.evaluate(() => window.__quivane!.shown.at(-1)))).toMatchObject({ kind: 'toast', mask: true, duration: 2000 })
-      await phone.page.clock.runFor(2000)
+      await phone.page.clock.runFor(2500)
     }
     await tap(phone, '下一步')
     await toastThenGone('请输入验证码')
@@ -169,7 +177,7 @@ describe('change of mobile number', () => {
     expect(await calls('sms/send-code')).toBe(1)
 
     await field(phone, 'new_code').fill(code)
-    await phone.page.clock.install()
+    await holdClock(phone)
     await tap(phone, '绑定')
     await expect.poll(() => lastToast(phone)).toBe('手机号码绑定成功')
     await phone.page.clock.runFor(2100)
