@@ -66,7 +66,15 @@ async function passStepOne(phone: Phone, clock = false): Promise<void> {
 /** Takes over the phone's clock and holds it: time moves only with runFor. */
 async function holdClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 1)
+  // the installed clock still runs until it is paused: a pause just ahead of it, tried again
+  // when the clock passed that time on a slow machine
+  for (let tries = 0; ; tries++) {
+    try {
+      return await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 200)
+    } catch (err) {
+      if (tries >= 5 || !/past/.test(String(err))) throw err
+    }
+  }
 }
 
 describe('change of mobile number', () => {
