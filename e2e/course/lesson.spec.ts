@@ -49,6 +49,18 @@ async function open(address: string, member?: number): Promise<Phone> {
   return phone
 }
 
+/** Stops the page's clock a moment ahead of now (a busy machine may need more than one try to get there first). */
+async function holdClock(phone: Phone): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    try {
+      await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + ahead)
+      return
+    } catch (err) {
+      if (ahead > 10_000) throw err
+    }
+  }
+}
+
 /**
  * Opens the home screen, takes over its clock and holds it, then pushes the address: every timer
  * of that screen runs on the test's clock, which moves only when the test moves it.
@@ -56,7 +68,7 @@ async function open(address: string, member?: number): Promise<Phone> {
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
+  await holdClock(phone)
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
