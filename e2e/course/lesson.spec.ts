@@ -8,7 +8,7 @@
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 let problems: string[] = []
@@ -49,18 +49,6 @@ async function open(address: string, member?: number): Promise<Phone> {
   return phone
 }
 
-/** Stops the page's clock a moment ahead of now (a busy machine may need more than one try to get there first). */
-async function holdClock(phone: Phone): Promise<void> {
-  for (let ahead = 100; ; ahead *= 4) {
-    try {
-      await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + ahead)
-      return
-    } catch (err) {
-      if (ahead > 10_000) throw err
-    }
-  }
-}
-
 /**
  * Opens the home screen, takes over its clock and holds it, then pushes the address: every timer
  * of that screen runs on the test's clock, which moves only when the test moves it.
@@ -68,7 +56,7 @@ async function holdClock(phone: Phone): Promise<void> {
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
   await phone.page.clock.install()
-  await holdClock(phone)
+  await holdClock(phone.page)
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
