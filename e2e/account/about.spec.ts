@@ -1,7 +1,7 @@
 // The about screen against the stand-in: the agreement cells the operator switched on, the
 // installed version, and "检查更新" asked at every tap (206 toasts, 200 prompts per platform).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -33,15 +33,7 @@ async function openAbout(opts: { platform?: 'android' | 'ios' } = {}): Promise<P
 /** Takes over the phone's clock and holds it: time moves only with runFor. */
 async function holdClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  // the installed clock still runs until it is paused: a pause just ahead of it, tried again
-  // when the clock passed that time on a slow machine
-  for (let tries = 0; ; tries++) {
-    try {
-      return await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 200)
-    } catch (err) {
-      if (tries >= 5 || !/past/.test(String(err))) throw err
-    }
-  }
+  await holdPageClock(phone.page)
 }
 
 describe('about', () => {

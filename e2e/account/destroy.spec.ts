@@ -2,7 +2,7 @@
 // tick, the pending block after it, the withdrawal; a member without a number applies with the
 // tick alone.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -41,15 +41,7 @@ const pendingText = '您已提交注销账户申请，请等待审核...'
 /** Takes over the phone's clock and holds it: time moves only with runFor. */
 async function holdClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  // the installed clock still runs until it is paused: a pause just ahead of it, tried again
-  // when the clock passed that time on a slow machine
-  for (let tries = 0; ; tries++) {
-    try {
-      return await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 200)
-    } catch (err) {
-      if (tries >= 5 || !/past/.test(String(err))) throw err
-    }
-  }
+  await holdPageClock(phone.page)
 }
 
 describe('account destruction', () => {

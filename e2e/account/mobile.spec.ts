@@ -1,7 +1,7 @@
 // Change of mobile number against the stand-in: a bound number proven and replaced, the check of
 // the same number, a member without a number binding one (with the demo server's 206 codes).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -66,15 +66,7 @@ async function passStepOne(phone: Phone, clock = false): Promise<void> {
 /** Takes over the phone's clock and holds it: time moves only with runFor. */
 async function holdClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  // the installed clock still runs until it is paused: a pause just ahead of it, tried again
-  // when the clock passed that time on a slow machine
-  for (let tries = 0; ; tries++) {
-    try {
-      return await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 200)
-    } catch (err) {
-      if (tries >= 5 || !/past/.test(String(err))) throw err
-    }
-  }
+  await holdPageClock(phone.page)
 }
 
 describe('change of mobile number', () => {
