@@ -18,6 +18,8 @@ import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { reviewActions } from './actions/review'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -40,6 +42,8 @@ export const ACTIONS: readonly Action[] = [
   ...thirdPartyActions,
   ...passwordResetActions,
   ...reviewActions,
+  ...memberAccountActions,
+  ...aboutActions,
 ]
 
 export type ActionTable = Map<string, Action>
