@@ -8,6 +8,7 @@ import { SmsCodeStore } from './sms'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 
 /** One study-progress entry as the client sent it. */
@@ -112,6 +113,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** each member's personalised-recommendation switch ("member/member/setting") */
+  individuate: Map<number, boolean>
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -142,6 +145,10 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
 
+function freshIndividuate(): Map<number, boolean> {
+  return new Map(SEED_MEMBER_CENTRE.map((m) => [m.memberId, m.individuate_switch]))
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -156,6 +163,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     ...freshShop(),
+    individuate: freshIndividuate(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -167,6 +175,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       Object.assign(state, freshShop())
+      state.individuate = freshIndividuate()
       state.config = freshConfig(smsDemo)
     },
   }
