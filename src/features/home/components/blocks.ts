@@ -7,11 +7,16 @@
 // imported directly (they are in the home screen's first paint); blocks of one host only (the
 // member, mall and exam blocks) can come through defineAsyncComponent so that the home screen
 // does not carry them.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { BlockName, HostKind } from './diy'
 
 /** The component that draws a block on every host that accepts its name. */
-export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {}
+export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
+  // the member blocks: only the personal centre accepts them (diy.ts), and loads them with it
+  selfheader: defineAsyncComponent(() => import('./blocks/SelfHeader.vue')),
+  selforder: defineAsyncComponent(() => import('./blocks/SelfOrder.vue')),
+  selfmenu: defineAsyncComponent(() => import('./blocks/SelfMenu.vue')),
+}
 
 /**
  * Blocks drawn in a different form on some hosts (the search bar: course, mall and exam forms;
