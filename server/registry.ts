@@ -12,6 +12,8 @@ import { memberCentreActions } from './actions/memberCentre'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
+import { passwordResetActions } from './actions/passwordReset'
+import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields, type Method } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -27,6 +29,8 @@ export const ACTIONS: readonly Action[] = [
   ...commonMemberActions,
   ...cashierActions,
   ...appActions,
+  ...thirdPartyActions,
+  ...passwordResetActions,
   ...memberCentreActions,
 ]
 

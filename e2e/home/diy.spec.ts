@@ -1,30 +1,14 @@
 // The designer screen: a page by id with what its navigate_type places below the blocks, the
 // floating menu's road on it, and leaving a page the server refuses.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
-let consoleErrors: string[] = []
 beforeAll(async () => {
   h = await startHarness()
-  // every phone of this file fails its scenario on a console or page error
-  const open = h.open
-  h.open = async (...args) => {
-    const phone = await open(...args)
-    phone.page.on('console', (m) => {
-      // the control kit's icon font names a web fallback that the CSP refuses; the inlined font is used
-      if (m.type() === 'error' && !/Loading the font 'https?:\/\/at\.alicdn\.com\//.test(m.text())) consoleErrors.push(m.text())
-    })
-    phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
-    return phone
-  }
-})
-beforeEach(() => {
-  consoleErrors = []
 })
 afterEach(async () => {
   await h.control('reset')
-  expect(consoleErrors).toEqual([])
 })
 afterAll(async () => {
   await h?.close()

@@ -10,6 +10,7 @@ import { setRequestTimeout, request, HttpFailure } from './http'
 import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -48,6 +49,11 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** what the member does at the coming WeChat ("weixin") or Apple sign-ins, in order */
+  scriptSignIn(provider: OAuthProvider, ...steps: OAuthStep[]): void
+  resetSignIn(): void
+  /** the sign-in providers' calls so far */
+  signIns: typeof oauthLog
 }
 
 declare global {
@@ -100,5 +106,8 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    scriptSignIn,
+    resetSignIn,
+    signIns: oauthLog,
   }
 }

@@ -9,9 +9,18 @@
 // does not carry them.
 import { defineAsyncComponent, type Component } from 'vue'
 import type { BlockName, HostKind } from './diy'
+import NewLesson from './blocks/NewLesson.vue'
+import RecLesson from './blocks/RecLesson.vue'
+import SubjectLesson from './blocks/SubjectLesson.vue'
+import TeacherBlock from './blocks/TeacherBlock.vue'
 
 /** The component that draws a block on every host that accepts its name. */
 export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
+  newlesson: NewLesson,
+  reclesson: RecLesson,
+  subject: SubjectLesson,
+  teacher: TeacherBlock,
+  recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
   // the member blocks: only the personal centre accepts them (diy.ts), and loads them with it
   selfheader: defineAsyncComponent(() => import('./blocks/SelfHeader.vue')),
   selforder: defineAsyncComponent(() => import('./blocks/SelfOrder.vue')),
