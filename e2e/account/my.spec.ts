@@ -197,6 +197,19 @@ describe('personal centre: refusals', () => {
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
   })
 
+  it('a removed follow block stays removed until a pull-down brings it back', async () => {
+    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    const follow = visible(phone, '.diy-block[data-block="follow"] .follow')
+    await expectCount(follow, 1)
+    await follow.locator('.follow__remove').click()
+    await expectCount(follow, 0)
+    expect(await visible(phone, '.self-header').count()).toBe(1)
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(0))
+    await pullDown(phone)
+    await expectCount(follow, 1)
+    expect(await routes(phone)).toEqual([MY])
+  })
+
   it('a pull-down opens a fresh copy in its place', async () => {
     const phone = await h.open('/' + MY, { storage: await memberStorage() })
     await expectVisible(visible(phone, '.self-header'))
