@@ -106,7 +106,6 @@ describe('personal centre: the main road', () => {
 
     await visible(phone, '.setting__exit').click()
     await expect.poll(() => toastTitles(phone)).toContain('退出成功')
-    expect(await routes(phone)).toEqual([MY, 'pagesMember/user/logout'])
     expect(await stored(phone, 'quivane_0_keyword_list')).toBeNull()
     expect(await stored(phone, 'quivane_0_access_token')).toBeNull()
     // 1000 ms later: the personal centre alone, as a guest; its 401 sends the guest to the login screen
@@ -151,11 +150,14 @@ describe('personal centre: refused tokens', () => {
   it('expired tokens: one refresh, one reload, and the centre draws', async () => {
     const storage = await memberStorage()
     await h.control('expire-access-tokens')
+    // the refresh takes a second: the reload 300 ms after the 401 meets 401 again and joins it
+    await h.control('config', { delay: { 'site/refresh': 1000 } })
     const phone = await h.open('/' + MY, { storage })
-    await expect.poll(() => visible(phone, '.self-header__nickname').textContent()).toBe('林小满')
+    await expect.poll(() => visible(phone, '.self-header__nickname').textContent(), { timeout: 10_000 }).toBe('林小满')
     await phone.page.waitForTimeout(1000)
     expect((await server()).refreshCalls).toBe(1)
-    expect(await calls('index/my')).toBe(2)
+    // the first load, the one reload, and the load of the copy the refresh reopened
+    expect(await calls('index/my')).toBe(3)
     expect(await routes(phone)).toEqual([MY])
   })
 

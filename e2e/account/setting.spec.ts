@@ -78,7 +78,7 @@ describe('settings', () => {
   it('a post without an answer puts the switch back with the network text', async () => {
     const phone = await openSettings()
     await h.control('config', { hang: ['member/member/setting'] })
-    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(1500))
     await theSwitch(phone).click()
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => toastTitles(phone)).toEqual(['网络异常，请稍后重试'])
