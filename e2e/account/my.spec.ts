@@ -32,6 +32,8 @@ beforeEach(async () => {
 })
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
+/** expect.poll with room for a busy machine */
+const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const calls = async (key: string) => (await server()).calls[key] ?? 0
 const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
@@ -79,10 +81,10 @@ describe('personal centre: the main road', () => {
   it('shows 10001 her header, orders and menus; settings; logout returns to the centre as a guest, then the login screen', async () => {
     const phone = await h.open('/' + MY, { storage: await memberStorage(10001, { quivane_0_keyword_list: JSON.stringify(['Python', 'Excel']) }) })
     const header = visible(phone, '.self-header')
-    await expect.poll(() => header.locator('.self-header__nickname').textContent()).toBe('林小满')
+    await eventually(() => header.locator('.self-header__nickname').textContent()).toBe('林小满')
     expect(await header.locator('.self-header__vip img').getAttribute('src')).toBe('/static/images/icon-self-vip.png')
     // the wallet's figures: points, the balance as a number (1280.50 shows as 1280.5), study records
-    await expect.poll(() => header.locator('.self-header__value').allTextContents()).toEqual(['360', '1280.5', '36'])
+    await eventually(() => header.locator('.self-header__value').allTextContents()).toEqual(['360', '1280.5', '36'])
     expect(await header.locator('.self-header__message-text').textContent()).toBe('您有3条未读新消息，点击查阅')
     const orderRows = visible(phone, '.self-order__row')
     await expectCount(orderRows, 2)
@@ -101,11 +103,11 @@ describe('personal centre: the main road', () => {
     await header.locator('.self-header__setting').click()
     await phone.waitForTop('pagesMember/user/setting')
     const sw = visible(phone, '.setting__individuate .van-switch')
-    await expect.poll(() => visible(phone, '.van-cell').first().textContent()).toContain('138****0001')
+    await eventually(() => visible(phone, '.van-cell').first().textContent()).toContain('138****0001')
     expect(await sw.getAttribute('aria-checked')).toBe('false')
 
     await visible(phone, '.setting__exit').click()
-    await expect.poll(() => toastTitles(phone)).toContain('退出成功')
+    await eventually(() => toastTitles(phone)).toContain('退出成功')
     expect(await stored(phone, 'quivane_0_keyword_list')).toBeNull()
     expect(await stored(phone, 'quivane_0_access_token')).toBeNull()
     // 1000 ms later: the personal centre alone, as a guest; its 401 sends the guest to the login screen
@@ -153,7 +155,7 @@ describe('personal centre: refused tokens', () => {
     // the refresh takes a second: the reload 300 ms after the 401 meets 401 again and joins it
     await h.control('config', { delay: { 'site/refresh': 1000 } })
     const phone = await h.open('/' + MY, { storage })
-    await expect.poll(() => visible(phone, '.self-header__nickname').textContent(), { timeout: 10_000 }).toBe('林小满')
+    await eventually(() => visible(phone, '.self-header__nickname').textContent()).toBe('林小满')
     await phone.page.waitForTimeout(1000)
     expect((await server()).refreshCalls).toBe(1)
     // the first load, the one reload, and the load of the copy the refresh reopened
@@ -169,7 +171,7 @@ describe('personal centre: refused tokens', () => {
     await h.control('expire-access-tokens')
     await h.control('config', config)
     const phone = await h.open('/' + MY, { storage })
-    await expect.poll(() => calls('index/my')).toBeGreaterThanOrEqual(1)
+    await eventually(() => calls('index/my')).toBeGreaterThanOrEqual(1)
     await phone.page.waitForTimeout(3000)
     expect(await calls('index/my')).toBeLessThanOrEqual(2)
     expect((await server()).refreshCalls).toBeLessThanOrEqual(2)
@@ -190,13 +192,13 @@ describe('personal centre: refusals', () => {
   it('shows a refusal and the network text as toasts', async () => {
     await h.control('config', { override: { 'index/my': { code: 400, message: '页面维护中', data: {} } } })
     const phone = await h.open('/' + MY, { storage: await memberStorage() })
-    await expect.poll(() => toastTitles(phone)).toEqual(['页面维护中'])
+    await eventually(() => toastTitles(phone)).toEqual(['页面维护中'])
     expect(await visible(phone, '.diy-block').count()).toBe(0)
     await h.control('config', { override: { 'index/my': null }, hang: ['index/my'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
     await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesMember/user/my'))
-    await expect.poll(() => toastTitles(phone)).toContain('网络异常，请稍后重试')
-    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    await eventually(() => toastTitles(phone)).toContain('网络异常，请稍后重试')
+    await eventually(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
   })
 
   it('a removed follow block stays removed until a pull-down brings it back', async () => {
@@ -216,7 +218,7 @@ describe('personal centre: refusals', () => {
     const phone = await h.open('/' + MY, { storage: await memberStorage() })
     await expectVisible(visible(phone, '.self-header'))
     await pullDown(phone)
-    await expect.poll(() => calls('index/my')).toBe(2)
+    await eventually(() => calls('index/my')).toBe(2)
     expect(await routes(phone)).toEqual([MY])
     await expectVisible(visible(phone, '.self-header'))
   })

@@ -28,6 +28,8 @@ beforeEach(async () => {
 })
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
+/** expect.poll with room for a busy machine */
+const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
 const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
 const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
@@ -41,7 +43,7 @@ async function memberStorage(member = 10001): Promise<Record<string, unknown>> {
 /** A member's settings screen, its record arrived. */
 async function openSettings(member = 10001): Promise<Phone> {
   const phone = await h.open('/' + SETTING, { storage: await memberStorage(member) })
-  await expect.poll(() => visible(phone, '.van-cell__value').first().textContent()).toBe(member === 10001 ? '138****0001' : '138****0002')
+  await eventually(() => visible(phone, '.van-cell__value').first().textContent()).toBe(member === 10001 ? '138****0001' : '138****0002')
   return phone
 }
 
@@ -59,11 +61,11 @@ describe('settings', () => {
   it('saves the switch: the server holds the new state, shown again on the next visit', async () => {
     const phone = await openSettings()
     await theSwitch(phone).click()
-    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'member/member/setting' && r.method === 'POST').map((r) => r.fields)).toEqual([{ individuate_switch: true }])
+    await eventually(async () => (await server()).requests.filter((r) => r.key === 'member/member/setting' && r.method === 'POST').map((r) => r.fields)).toEqual([{ individuate_switch: true }])
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
     expect(await toastTitles(phone)).toEqual([])
     await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesMember/user/setting'))
-    await expect.poll(() => theSwitch(phone).getAttribute('aria-checked')).toBe('true')
+    await eventually(() => theSwitch(phone).getAttribute('aria-checked')).toBe('true')
   })
 
   it('a refused post puts the switch back and shows the message', async () => {
@@ -71,7 +73,7 @@ describe('settings', () => {
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
     await h.control('config', { override: { 'member/member/setting': { code: 400, message: '操作过于频繁，请稍后再试', data: {} } } })
     await theSwitch(phone).click()
-    await expect.poll(() => toastTitles(phone)).toEqual(['操作过于频繁，请稍后再试'])
+    await eventually(() => toastTitles(phone)).toEqual(['操作过于频繁，请稍后再试'])
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
   })
 
@@ -81,7 +83,7 @@ describe('settings', () => {
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(1500))
     await theSwitch(phone).click()
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
-    await expect.poll(() => toastTitles(phone)).toEqual(['网络异常，请稍后重试'])
+    await eventually(() => toastTitles(phone)).toEqual(['网络异常，请稍后重试'])
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('false')
   })
 
@@ -98,7 +100,7 @@ describe('logout', () => {
     const phone = await openSettings()
     await visible(phone, '.setting__exit').click()
     await phone.waitForTop('pagesMember/user/logout')
-    await expect.poll(() => toastTitles(phone)).toContain('退出成功')
+    await eventually(() => toastTitles(phone)).toContain('退出成功')
     await phone.waitForTop('pages/index/index')
     expect(await routes(phone)).toEqual(['pages/index/index'])
     // the home screen then stores its own pop-up and version-check times; nothing of the member is left
@@ -110,8 +112,8 @@ describe('logout', () => {
     const phone = await h.open('/pagesMember/user/agreement?type=4', { storage: await memberStorage() })
     await h.control('config', { hang: ['site/logout'] })
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/logout'))
-    await expect.poll(() => toastTitles(phone)).toContain('退出成功')
-    await expect.poll(async () => (await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesMember/user/agreement?type=4'])
+    await eventually(() => toastTitles(phone)).toContain('退出成功')
+    await eventually(async () => (await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesMember/user/agreement?type=4'])
     expect(await phone.page.evaluate(() => localStorage.getItem('quivane_0_access_token'))).toBeNull()
   })
 })
