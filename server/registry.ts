@@ -18,6 +18,8 @@ import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields, type Method } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -39,6 +41,8 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...memberAccountActions,
+  ...aboutActions,
   ...memberCentreActions,
 ]
 
