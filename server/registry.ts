@@ -8,6 +8,8 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { messageActions } from './actions/message'
+import { noticeActions } from './actions/notice'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -30,6 +32,8 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...messageActions,
+  ...noticeActions,
 ]
 
 export type ActionTable = Map<string, Action>

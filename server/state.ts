@@ -11,6 +11,10 @@ import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { Wallets } from './wallet'
+import { Inbox } from './inbox'
+import { NoticeBoard } from './notices'
+import { SEED_MESSAGES } from './seed/messages'
+import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -116,6 +120,10 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** the members' messages */
+  inbox: Inbox
+  /** the school's notices and their readings */
+  notices: NoticeBoard
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -146,6 +154,10 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
 
+function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
+  return { inbox: new Inbox(SEED_MESSAGES), notices: new NoticeBoard(SEED_NOTICE_CATEGORIES, SEED_NOTICES) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -161,6 +173,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     registrations: [],
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    ...freshBoards(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -173,6 +186,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.registrations = []
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)
     },
   }
