@@ -10,6 +10,8 @@ import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
+import { lessonIndexActions } from './actions/lessonIndex'
+import { memberCollectActions } from './actions/memberCollect'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -23,6 +25,8 @@ export const ACTIONS: readonly Action[] = [
   ...indexActions,
   ...homeActions,
   ...lessonActions,
+  ...lessonIndexActions,
+  ...memberCollectActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,

@@ -7,7 +7,7 @@ import { startHarness, type Harness, type Phone } from '../support/harness'
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
-const COURSE_MESSAGE = '新课上线：零基础学 Python'
+const COURSE_MESSAGE = '新课上线：Python 零基础入门到实战'
 
 interface ServerState {
   calls: Record<string, number>

@@ -26,7 +26,7 @@ describe('messages', () => {
     const second = await server.get(msg('index'), { page: '2' }, a)
     expect(second.data.list).toHaveLength(2)
     const all = [...first.data.list, ...second.data.list]
-    expect(all.filter((m: { is_read: number }) => !m.is_read).map((m: { title: string }) => m.title)).toEqual(['新课上线：零基础学 Python', '学习提醒', '暑期活动报名通道已开启'])
+    expect(all.filter((m: { is_read: number }) => !m.is_read).map((m: { title: string }) => m.title)).toEqual(['新课上线：Python 零基础入门到实战', '学习提醒', '暑期活动报名通道已开启'])
     expect(all[0]).toMatchObject({ link: '/pagesPublic/lesson/index?id=101', created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
     expect(all.map((m: { link: string }) => m.link)).toContain('')
   })
@@ -36,7 +36,7 @@ describe('messages', () => {
     const opened = await server.get(msg('details'), { id: '312' }, a)
     expect(opened.code).toBe(200)
     expect(opened.data.unread).toBe(2)
-    expect(opened.data.message).toMatchObject({ title: '新课上线：零基础学 Python', link: '/pagesPublic/lesson/index?id=101', view: 1 })
+    expect(opened.data.message).toMatchObject({ title: '新课上线：Python 零基础入门到实战', link: '/pagesPublic/lesson/index?id=101', view: 1 })
     expect(Number.isInteger(opened.data.message.created_at)).toBe(true)
     // opening it again keeps the count and counts another reading
     const again = await server.get(msg('details'), { id: '312' }, a)
