@@ -41,7 +41,7 @@ describe('messages', () => {
     // opening it again keeps the count and counts another reading
     const again = await server.get(msg('details'), { id: '312' }, a)
     expect(again.data).toMatchObject({ unread: 2, message: { view: 2 } })
-    expect((await server.login(10001)).unread).toBe(2)
+    expect((await server.control('login', { member: 10001 })).data.unread).toBe(2)
   })
 
   it('refuses another member\'s message with 400 and leaves it unread for its owner', async () => {
@@ -56,7 +56,7 @@ describe('messages', () => {
     expect((await server.get(msg('mark-read'), {}, a)).code).toBe(200)
     const list = await server.get(msg('index'), { page: '1' }, a)
     expect(list.data.list.every((m: { is_read: number }) => m.is_read === 1)).toBe(true)
-    expect((await server.login(10001)).unread).toBe(0)
+    expect((await server.control('login', { member: 10001 })).data.unread).toBe(0)
   })
 
   it.each([
