@@ -46,6 +46,11 @@ const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPa
 const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
 const card = (phone: Phone, title: string) => phone.page.locator(`.q-page[data-route="${LIST}"] .message__card`, { hasText: title })
 const unreadTitles = (phone: Phone) => phone.page.locator(`.q-page[data-route="${LIST}"] .message__card:has(.message__unread) .message__title-text`).allTextContents()
+/** Fake timers that move only when the scenario moves them. */
+async function freezeClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10)
+}
 const idle = (phone: Phone) => expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 
 async function openList(phone: Phone): Promise<void> {
@@ -169,7 +174,7 @@ describe('message details', () => {
   it('another member\'s message: the message, and 2000 ms later back to the screen beneath', async () => {
     const phone = await openAs(10001, '/' + LIST)
     await openList(phone)
-    await phone.page.clock.install()
+    await freezeClock(phone)
     await phone.page.evaluate((url) => window.__quivane!.navigate('push', url), `/${DETAILS}?id=400`)
     await expect.poll(() => lastToast(phone)).toBe('消息不存在')
     await phone.page.clock.runFor(1900)

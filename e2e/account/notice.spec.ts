@@ -35,6 +35,11 @@ const listRequests = async () => (await server()).requests.filter((r) => r.key =
 const lastListRequest = async () => (await listRequests()).at(-1)
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
 const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
+/** Fake timers that move only when the scenario moves them. */
+async function freezeClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10)
+}
 const idle = (phone: Phone) => expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 
 const board = (phone: Phone) => phone.page.locator(`.q-page[data-route="${LIST}"]`)
@@ -251,7 +256,7 @@ describe('notice details', () => {
   it('a VIP notice for member 10003: the message, and 2000 ms later back to the list', async () => {
     const phone = await openAs(10003, '/' + LIST)
     await shows(phone, 10)
-    await phone.page.clock.install()
+    await freezeClock(phone)
     await board(phone).locator('.notice-board__body', { hasText: '会员专享：每周三晚名师直播答疑' }).click()
     await expect.poll(() => lastToast(phone)).toBe('该公告仅限VIP会员查看')
     await phone.page.clock.runFor(1900)
