@@ -3,7 +3,7 @@
 // stores the server's unread count, reloads the list and opens the link on top; "清除未读"
 // leaves the list as the only screen; the details screen leaves after a refusal.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
@@ -49,7 +49,7 @@ const unreadTitles = (phone: Phone) => phone.page.locator(`.q-page[data-route="$
 /** Fake timers that move only when the scenario moves them. */
 async function freezeClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10)
+  await holdClock(phone.page)
 }
 const idle = (phone: Phone) => expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 

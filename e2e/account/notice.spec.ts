@@ -3,7 +3,7 @@
 // search row, the category tabs and panel, paging, and the details screen with its rich text,
 // picture preview, copy switch and refusals.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 const LIST = 'pagesPublic/notice/index'
 const DETAILS = 'pagesPublic/notice/details'
@@ -38,7 +38,7 @@ const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t
 /** Fake timers that move only when the scenario moves them. */
 async function freezeClock(phone: Phone): Promise<void> {
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10)
+  await holdClock(phone.page)
 }
 const idle = (phone: Phone) => expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 
