@@ -19,6 +19,8 @@ import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -42,6 +44,8 @@ export const ACTIONS: readonly Action[] = [
   ...passwordResetActions,
   ...messageActions,
   ...noticeActions,
+  ...memberAccountActions,
+  ...aboutActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -159,3 +159,49 @@ export const messageDetails = defineAction({
 
 /** GET "message/message/mark-read": every message of the member read. */
 export const messageMarkRead = defineAction({ action: 'message/message/mark-read', guard: raw })
+
+// ---- the member's number, its change, and the account's destruction (all with the token) ----
+
+/** The bound number in full (the SMS target) and masked (for display); both "" when none is bound. */
+export const MobileRecord = shape({ mobile: textual, encrypt_mobile: textual })
+export type MobileRecord = ReturnType<typeof MobileRecord>
+
+/** GET "member/mobile/index". */
+export const memberMobileIndex = defineAction({ action: 'member/mobile/index', guard: MobileRecord })
+
+/** POST "member/mobile/verify-old": the code texted to the bound number; the reply's `tk` is the next SMS key. */
+export const memberMobileVerifyOld = defineAction({
+  action: 'member/mobile/verify-old',
+  method: 'POST',
+  fields: { verify_code: 'text' },
+  guard: (data) => ({ key: readSmsKey(record(data).tk) }),
+})
+
+/** POST "member/mobile/bind-mobile": the new number and its code. */
+export const memberMobileBindMobile = defineAction({
+  action: 'member/mobile/bind-mobile',
+  method: 'POST',
+  fields: { mobile: 'text', verify_code: 'text' },
+  guard: raw,
+})
+
+/** The destruction record: the number (in full and masked) and whether an application is pending. */
+export const DestroyRecord = shape({ mobile: textual, encrypt_mobile: textual, record_status: bool })
+export type DestroyRecord = ReturnType<typeof DestroyRecord>
+
+/** GET "member/member/destroy". */
+export const memberDestroy = defineAction({ action: 'member/member/destroy', guard: DestroyRecord })
+
+/** POST "member/member/save-destroy": the number and its "login" code (both "" without a number). */
+export const memberSaveDestroy = defineAction({
+  action: 'member/member/save-destroy',
+  method: 'POST',
+  fields: { mobile: 'text', code: 'text' },
+  guard: raw,
+})
+
+/** POST "member/member/cancel-destroy", no fields. */
+export const memberCancelDestroy = defineAction({ action: 'member/member/cancel-destroy', method: 'POST', guard: raw })
+
+/** GET "index/about" (no token): read as it came; `readAbout` gives the screen's record. */
+export const indexAbout = defineAction({ action: 'index/about', guard: raw })
