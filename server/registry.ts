@@ -10,6 +10,8 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { messageActions } from './actions/message'
+import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberCentreActions } from './actions/memberCentre'
@@ -41,6 +43,8 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...messageActions,
+  ...noticeActions,
   ...memberAccountActions,
   ...aboutActions,
   ...memberCentreActions,

@@ -13,6 +13,10 @@ import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
+import { Inbox } from './inbox'
+import { NoticeBoard } from './notices'
+import { SEED_MESSAGES } from './seed/messages'
+import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 import { AccountChanges } from './accountChanges'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
 
@@ -130,6 +134,10 @@ export interface ServerState {
   payments: PaymentProvider
   /** each member's personalised-recommendation switch ("member/member/setting") */
   individuate: Map<number, boolean>
+  /** the members' messages */
+  inbox: Inbox
+  /** the school's notices and their readings */
+  notices: NoticeBoard
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -165,6 +173,10 @@ function freshIndividuate(): Map<number, boolean> {
   return new Map(SEED_MEMBER_CENTRE.map((m) => [m.memberId, m.individuate_switch]))
 }
 
+function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
+  return { inbox: new Inbox(SEED_MESSAGES), notices: new NoticeBoard(SEED_NOTICE_CATEGORIES, SEED_NOTICES) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -184,6 +196,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     individuate: freshIndividuate(),
+    ...freshBoards(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -200,6 +213,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.individuate = freshIndividuate()
+      Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)
     },
   }

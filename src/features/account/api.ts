@@ -1,6 +1,6 @@
 // Server actions of the account screens, declared once with the guard of their reply.
 import { defineAction } from '../../shell/action'
-import { bool, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
+import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
 import { readDiyData } from '../home/components/diy'
@@ -115,6 +115,52 @@ export function readBindSetting(data: unknown): BindSetting {
 
 /** GET "index/common-setting" (no token), read for the bind screen. */
 export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
+
+/** One message of the member's inbox ("message/message/index"). */
+export const MessageItem = entry({
+  /** sent back to open it */
+  id: int,
+  title: text,
+  /** plain text, shown as written */
+  content: textual,
+  /** picture address; empty: no picture */
+  cover: text,
+  /** a route of the app; empty: the message leads nowhere */
+  link: text,
+  /** falsy: unread */
+  is_read: bool,
+  /** the sending time as a display text, shown as sent */
+  created_at: textual,
+})
+export type MessageItem = NonNullable<Infer<typeof MessageItem>>
+
+/** GET "message/message/index" {page}: one page of the inbox (read by the paged list). */
+export const messageIndex = defineAction({ action: 'message/message/index', fields: { page: 'int' }, guard: raw })
+
+/** The message of "message/message/details". */
+export const MessageDetails = shape({
+  title: text,
+  /** unix seconds */
+  created_at: raw,
+  content: textual,
+  link: text,
+  /** how often it was read */
+  view: textual,
+})
+export type MessageDetails = Infer<typeof MessageDetails>
+
+/**
+ * GET "message/message/details" {id}: opens the message (the server counts it as read from now
+ * on) and answers it with the member's new unread count (taken as it came: see unread.ts).
+ */
+export const messageDetails = defineAction({
+  action: 'message/message/details',
+  fields: { id: 'id' },
+  guard: shape({ message: MessageDetails, unread: raw }),
+})
+
+/** GET "message/message/mark-read": every message of the member read. */
+export const messageMarkRead = defineAction({ action: 'message/message/mark-read', guard: raw })
 
 // ---- the member's number, its change, and the account's destruction (all with the token) ----
 
