@@ -202,6 +202,67 @@ describe('store-review home', () => {
   })
 })
 
+describe('store-review member screen', () => {
+  it('shows a guest the guest values, asks once and never refreshes the token', async () => {
+    // an expired login: a refresh token is stored, and the refusal still starts nothing
+    const phone = await h.open('/pagesPublic/mini/my?pro_code=LXM2026', { storage: { quivane_0_access_token: 'stale', quivane_0_refresh_token: 'r-stale' } })
+    await expect.poll(async () => (await requests('member/member/index')).length).toBe(1)
+    expect((await phone.top()).title).toBe('个人中心')
+    await expect.poll(() => visible(phone, '.mini-my__nickname').textContent()).toBe('游客，请登录')
+    expect(await visible(phone, '.mini-my__avatar').getAttribute('src')).toBe('/static/images/profile-small.jpg')
+    expect(await visible(phone, '.mini-my__figure-value').allTextContents()).toEqual(['0', '0'])
+    expect(await visible(phone, '.mini-my__id').count()).toBe(0)
+    expect(await phone.page.locator('.q-page:visible').textContent()).not.toContain('ID: ')
+    expect(await phone.page.evaluate(() => localStorage.getItem('quivane_0_promoter_code'))).toBe(JSON.stringify('LXM2026'))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(await calls('site/refresh')).toBe(0)
+    expect(await routes(phone)).toEqual(['/pagesPublic/mini/my?pro_code=LXM2026'])
+    expect(await toastTitles(phone)).toEqual([])
+    // the fixed pictures, the grid in its order
+    expect(await visible(phone, '.mini-my__entry-label').allTextContents()).toEqual(['我的收藏', '关注讲师', '兑换课程', '学习时长', '手机号码', '意见反馈', '个人信息', '关于我们'])
+    const broken = await visible(phone, 'img[src*="/resources/img/mini/"]').evaluateAll((els) =>
+      els.filter((e) => !(e as HTMLImageElement).complete || (e as HTMLImageElement).naturalWidth === 0).map((e) => (e as HTMLImageElement).src),
+    )
+    expect(broken).toEqual([])
+    expect(await visible(phone, 'img[src*="/resources/img/mini/"]').count()).toBe(10)
+  })
+
+  it('takes over from the personal centre for member 10001, opens its entries on top and leaves for the review home from the picture', async () => {
+    await h.control('config', { android_audit: 1 })
+    const storage = await signedIn(10001)
+    const phone = await h.open('/pagesMember/user/my', { storage, platform: 'android' })
+    await phone.waitForTop('pagesPublic/mini/my')
+    expect(await routes(phone)).toEqual(['/pagesPublic/mini/my'])
+    await expect.poll(() => visible(phone, '.mini-my__nickname').textContent()).toBe('林小满')
+    expect(await visible(phone, '.mini-my__id').textContent()).toBe('ID: 10001')
+    expect(await visible(phone, '.mini-my__avatar').getAttribute('src')).toMatch(/\/seed\/avatar-1\.svg$/)
+    expect(await visible(phone, '.mini-my__figure--points .mini-my__figure-value').textContent()).toBe('360')
+
+    await opensAndBack(phone, '.mini-my__entry:has-text("意见反馈")', '/pagesPublic/suggest/index')
+    await opensAndBack(phone, '.mini-my__sign', '/pagesPublic/sign/index')
+    await opensAndBack(phone, '.mini-my__setting', '/pagesMember/user/setting')
+    await opensAndBack(phone, '.mini-my__nickname', '/pagesMember/user/profile')
+    await opensAndBack(phone, '.mini-my__figure--points', '/pagesMember/wallet/integral')
+    await opensAndBack(phone, '.mini-my__figure--records', '/pagesMember/history/index')
+    await opensAndBack(phone, '.mini-my__entry:has-text("兑换课程")', '/pagesPublic/lesson/card')
+    expect(await calls('member/member/index')).toBe(1)
+
+    // the wide picture replaces this screen
+    await visible(phone, '.mini-my__picture').click()
+    await phone.waitForTop('pagesPublic/mini/index')
+    expect(await routes(phone)).toEqual(['/pagesPublic/mini/index'])
+  })
+
+  it('shows "网络异常，请稍候重试" and keeps the guest values when no answer comes', async () => {
+    await h.control('config', { hang: ['member/member/index'] })
+    const phone = await h.open('/pagesPublic/mini/stat')
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/mini/my'))
+    await expect.poll(() => toastTitles(phone), { timeout: 5000 }).toContain('网络异常，请稍候重试')
+    expect(await visible(phone, '.mini-my__nickname').textContent()).toBe('游客，请登录')
+  })
+})
+
 describe('server-information screen', () => {
   it('shows the same two lines under both routes, the first ending in the bare host', async () => {
     const host = new URL(h.url).host

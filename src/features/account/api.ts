@@ -1,8 +1,10 @@
 // Server actions of the account screens, declared once with the guard of their reply.
 import { defineAction } from '../../shell/action'
-import { bool, raw, record, shape, text, textual } from '../../shell/guards'
+import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
+import { readDiyData } from '../home/components/diy'
+import { ShareInfo } from '../home/api'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
@@ -114,6 +116,52 @@ export function readBindSetting(data: unknown): BindSetting {
 /** GET "index/common-setting" (no token), read for the bind screen. */
 export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
 
+/** One message of the member's inbox ("message/message/index"). */
+export const MessageItem = entry({
+  /** sent back to open it */
+  id: int,
+  title: text,
+  /** plain text, shown as written */
+  content: textual,
+  /** picture address; empty: no picture */
+  cover: text,
+  /** a route of the app; empty: the message leads nowhere */
+  link: text,
+  /** falsy: unread */
+  is_read: bool,
+  /** the sending time as a display text, shown as sent */
+  created_at: textual,
+})
+export type MessageItem = NonNullable<Infer<typeof MessageItem>>
+
+/** GET "message/message/index" {page}: one page of the inbox (read by the paged list). */
+export const messageIndex = defineAction({ action: 'message/message/index', fields: { page: 'int' }, guard: raw })
+
+/** The message of "message/message/details". */
+export const MessageDetails = shape({
+  title: text,
+  /** unix seconds */
+  created_at: raw,
+  content: textual,
+  link: text,
+  /** how often it was read */
+  view: textual,
+})
+export type MessageDetails = Infer<typeof MessageDetails>
+
+/**
+ * GET "message/message/details" {id}: opens the message (the server counts it as read from now
+ * on) and answers it with the member's new unread count (taken as it came: see unread.ts).
+ */
+export const messageDetails = defineAction({
+  action: 'message/message/details',
+  fields: { id: 'id' },
+  guard: shape({ message: MessageDetails, unread: raw }),
+})
+
+/** GET "message/message/mark-read": every message of the member read. */
+export const messageMarkRead = defineAction({ action: 'message/message/mark-read', guard: raw })
+
 // ---- the member's number, its change, and the account's destruction (all with the token) ----
 
 /** The bound number in full (the SMS target) and masked (for display); both "" when none is bound. */
@@ -159,3 +207,38 @@ export const memberCancelDestroy = defineAction({ action: 'member/member/cancel-
 
 /** GET "index/about" (no token): read as it came; `readAbout` gives the screen's record. */
 export const indexAbout = defineAction({ action: 'index/about', guard: raw })
+
+/** GET "index/my": the personal centre's designer blocks, its share record and the store-review flags. */
+export const MyRecord = shape({
+  /** 1 (or "1"): store-review mode on Android / on iOS */
+  android_audit: raw,
+  ios_audit: raw,
+  diy_data: readDiyData,
+  /** its title becomes the screen title, as sent */
+  share: ShareInfo,
+})
+export type MyRecord = Infer<typeof MyRecord>
+
+export const indexMy = defineAction({ action: 'index/my', fields: { platform: 'text' }, guard: MyRecord })
+
+/** GET "member/member/setting": the settings screen's record. */
+export const MemberSetting = shape({
+  /** the mobile number as the server masks it for display */
+  encrypt_mobile: textual,
+  /** personalised recommendation on */
+  individuate_switch: (value: unknown): boolean => value === true,
+})
+export type MemberSetting = Infer<typeof MemberSetting>
+
+export const memberSetting = defineAction({ action: 'member/member/setting', guard: MemberSetting })
+
+/** POST "member/member/setting": saves the personalised-recommendation switch. */
+export const saveMemberSetting = defineAction({
+  action: 'member/member/setting',
+  method: 'POST',
+  fields: { individuate_switch: 'bool' },
+  guard: raw,
+})
+
+/** GET "site/logout": ends the session of the token sent; its reply is not read. */
+export const siteLogout = defineAction({ action: 'site/logout', guard: raw })

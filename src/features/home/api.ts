@@ -81,7 +81,7 @@ export type ReviewHome = Infer<typeof ReviewHome>
 
 export const indexMiniIndex = defineAction({ action: 'index/mini-index', fields: { platform: 'text' }, guard: ReviewHome })
 
-/** GET "member/member/index" (school family): the signed-in member's summary. */
+/** GET "member/member/index" (school family): the member's summary (the member header, the store-review member screen). */
 export const MemberSummary = shape({
   /** the member's id, picture and nickname */
   member: shape({ id: int, head_portrait: text, nickname: textual }),
