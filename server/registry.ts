@@ -11,6 +11,7 @@ import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -26,6 +27,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonExamActions,
   ...memberCollectActions,
   ...signInActions,
   ...smsActions,
