@@ -13,6 +13,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberCentreActions } from './actions/memberCentre'
 import { signInActions } from './actions/signIn'
@@ -32,6 +33,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonExamActions,
   ...memberCollectActions,
   ...signInActions,
   ...smsActions,
