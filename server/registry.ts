@@ -12,6 +12,7 @@ import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
+import { searchActions } from './actions/search'
 import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
@@ -30,6 +31,7 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...searchActions,
 ]
 
 export type ActionTable = Map<string, Action>

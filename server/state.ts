@@ -57,6 +57,8 @@ export interface TestConfig {
   site_login: Partial<LoginSwitches>
   /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
   members_only: Set<string>
+  /** courses per page of "lesson/search/list"; undefined: the server's own */
+  search_page_size: number | undefined
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -137,6 +139,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     delay: new Map(),
     override: new Map(),
     upgrade: { forced: false, lengthless: false, hold: false },
+    search_page_size: undefined,
   }
 }
 

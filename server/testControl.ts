@@ -101,6 +101,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     }),
     apply: (c, v) => (c.site_login = { ...c.site_login, ...(v as TestConfig['site_login']) }),
   },
+  search_page_size: {
+    // null: the server's own page size again
+    rule: t.int({ min: 1, max: 100, nullable: true }),
+    apply: (c, v) => (c.search_page_size = (v as number | null) ?? undefined),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -132,6 +137,7 @@ function describeConfig(config: TestConfig) {
     sms_demo: config.sms_demo,
     members_only: [...config.members_only],
     site_login: config.site_login,
+    search_page_size: config.search_page_size ?? 'seed',
   }
 }
 

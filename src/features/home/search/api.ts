@@ -1,7 +1,10 @@
 // Server actions of the course search, results and category screens, with the records they
 // read. None of them is sent with "x-api-key" except the category browser's list.
 import { defineAction } from '@/shell/action'
+import { COMMON_SETTING_ACTION, readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
 import { entry, list, listOf, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { callApi, type ReplyOptions, type ReplyOutcome } from '@/shell/reply'
+import type { ApiReply } from '@/shell/request'
 
 /** A first-level category of the left column. */
 export const FirstCate = entry({ id: textual, title: textual })
@@ -86,3 +89,26 @@ export const lessonSearchListSigned = defineAction({
   fields: { page: 'int', pid: 'text', platform: 'text' },
   guard: shape({}),
 })
+
+/**
+ * GET "index/common-setting" for the search screens, which read the settings of whatever reply
+ * comes, whatever its code (a reply without settings reads as an empty record: the built-in
+ * labels, no hot words), and say nothing when no answer comes.
+ */
+export function loadSearchSetting(take: (setting: CommonSetting) => void, opts: Omit<ReplyOptions, 'onSuccess'> = {}): Promise<ReplyOutcome> {
+  const read = (reply: ApiReply): void => take(readCommonSetting(reply.data.setting))
+  return callApi(
+    { action: COMMON_SETTING_ACTION },
+    {
+      ...opts,
+      onSuccess: (data) => take(readCommonSetting(data.setting)),
+      on206: read,
+      on400: read,
+      on401: read,
+      on422: read,
+      on500: read,
+      onOther: read,
+      onNetwork: () => {},
+    },
+  )
+}
