@@ -8,7 +8,7 @@
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 let problems: string[] = []
@@ -56,7 +56,7 @@ async function open(address: string, member?: number): Promise<Phone> {
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
+  await holdClock(phone.page)
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
