@@ -106,6 +106,17 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.int({ min: 1, max: 100, nullable: true }),
     apply: (c, v) => (c.search_page_size = (v as number | null) ?? undefined),
   },
+  about: {
+    // merges; the cells not named keep their switch
+    rule: t.object({
+      register: t.boolean({ optional: true }),
+      privacy: t.boolean({ optional: true }),
+      lesson: t.boolean({ optional: true }),
+      vip: t.boolean({ optional: true }),
+      teacher: t.boolean({ optional: true }),
+    }),
+    apply: (c, v) => Object.assign(c.about, v as Partial<TestConfig['about']>),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -138,6 +149,7 @@ function describeConfig(config: TestConfig) {
     members_only: [...config.members_only],
     site_login: config.site_login,
     search_page_size: config.search_page_size ?? 'seed',
+    about: { ...config.about },
   }
 }
 
@@ -176,6 +188,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         registrations: state.registrations,
         orders: state.orders.all(),
         wallets: state.wallets.all(),
+        destroyApplications: state.accountChanges.pendingDestroy(),
         config: describeConfig(state.config),
       })
     },
