@@ -12,6 +12,8 @@ import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { memberCollectActions } from './actions/memberCollect'
+import { memberProfileActions } from './actions/memberProfile'
+import { suggestActions } from './actions/suggest'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -27,6 +29,8 @@ export const ACTIONS: readonly Action[] = [
   ...lessonActions,
   ...lessonIndexActions,
   ...memberCollectActions,
+  ...memberProfileActions,
+  ...suggestActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,

@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
+import type { Suggestion } from './actions/suggest'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
@@ -119,6 +120,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** feedback members sent */
+  suggestions: Suggestion[]
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -165,6 +168,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    suggestions: [],
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -178,6 +182,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.suggestions = []
       state.config = freshConfig(smsDemo)
     },
   }

@@ -170,6 +170,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         registrations: state.registrations,
         orders: state.orders.all(),
         wallets: state.wallets.all(),
+        suggestions: state.suggestions,
         config: describeConfig(state.config),
       })
     },
