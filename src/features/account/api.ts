@@ -3,6 +3,8 @@ import { defineAction } from '../../shell/action'
 import { raw, record, shape, text } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
+import { ProfileReply } from './user/profileForm'
+import { CategoryReply } from './suggest/suggestForm'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
@@ -113,3 +115,25 @@ export function readBindSetting(data: unknown): BindSetting {
 
 /** GET "index/common-setting" (no token), read for the bind screen. */
 export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
+
+/** GET "member/profile/index": the member's own record, the personal fields' labels and the store-review flags. */
+export const memberProfileIndex = defineAction({ action: 'member/profile/index', guard: ProfileReply })
+
+/** POST "member/profile/save-info": the record whole, as loaded and edited. */
+export const memberProfileSaveInfo = defineAction({
+  action: 'member/profile/save-info',
+  method: 'POST',
+  fields: { Member: 'record' },
+  guard: raw,
+})
+
+/** GET "common/suggest/category-list": the feedback types. */
+export const suggestCategoryList = defineAction({ action: 'common/suggest/category-list', guard: CategoryReply })
+
+/** POST "common/suggest/save-suggest": {category_title, content, mobile, picture}. */
+export const saveSuggest = defineAction({
+  action: 'common/suggest/save-suggest',
+  method: 'POST',
+  fields: { Suggest: 'record' },
+  guard: raw,
+})
