@@ -10,6 +10,8 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { messageActions } from './actions/message'
+import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
@@ -19,6 +21,8 @@ import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -42,6 +46,10 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...messageActions,
+  ...noticeActions,
+  ...memberAccountActions,
+  ...aboutActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -30,6 +30,13 @@ function ownPicture(req: Pick<ActionRequest, 'origin' | 'state'>, memberId: numb
   return !!picture && picture.memberId === memberId
 }
 
+const SUGGEST = t.object({
+  category_title: t.string({ maxLength: 20 }),
+  content: t.string({ maxLength: 2000 }),
+  mobile: t.string({ maxLength: 20 }),
+  picture: t.array(t.string({ maxLength: 500 }), { maxItems: 50 }),
+})
+
 export const suggestActions = [
   defineAction({
     family: 'school',
@@ -50,14 +57,7 @@ export const suggestActions = [
     method: 'POST',
     header: 'required',
     auth: 'member',
-    fields: {
-      Suggest: t.object({
-        category_title: t.string({ maxLength: 20 }),
-        content: t.string({ maxLength: 2000 }),
-        mobile: t.string({ maxLength: 20 }),
-        picture: t.array(t.string({ maxLength: 500 }), { maxItems: 50 }),
-      }),
-    },
+    fields: { Suggest: SUGGEST },
     handler(req) {
       const member = requireMember(req)
       const s = req.fields.Suggest
