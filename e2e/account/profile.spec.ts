@@ -21,7 +21,7 @@ const UPLOAD = 'v1/common/file/base64'
 
 interface ServerState {
   calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, any> }>
+  requests: Array<{ key: string; fields: { Member?: Record<string, unknown> } & Record<string, unknown> }>
 }
 const state = async () => (await h.control<{ data: ServerState }>('state')).data
 const calls = async (key: string) => (await state()).calls[key] ?? 0
@@ -159,7 +159,7 @@ describe('profile', () => {
     await expect.poll(() => avatarImg(phone).count()).toBe(0)
     await screen(phone).getByText('保存', { exact: true }).click()
     await expect.poll(() => lastToast(phone)).toBe('保存成功')
-    expect((await lastSent('member/profile/save-info'))?.Member.head_portrait).toBe(`${h.url}/seed/avatar-1.svg`)
+    expect((await lastSent('member/profile/save-info'))?.Member?.head_portrait).toBe(`${h.url}/seed/avatar-1.svg`)
   })
 
   it('a refused save shows the server\'s message and keeps the edits', async () => {

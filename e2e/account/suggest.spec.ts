@@ -21,7 +21,7 @@ const UPLOAD = 'v1/common/file/base64'
 
 interface ServerState {
   calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, any> }>
+  requests: Array<{ key: string; fields: { Member?: Record<string, unknown> } & Record<string, unknown> }>
   suggestions: Array<{ member_id: number; category_title: string; content: string; mobile: string; picture: string[] }>
 }
 const state = async () => (await h.control<{ data: ServerState }>('state')).data
