@@ -12,6 +12,7 @@ import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
@@ -134,6 +135,8 @@ export interface ServerState {
   payments: PaymentProvider
   /** feedback members sent */
   suggestions: Suggestion[]
+  /** each member's personalised-recommendation switch ("member/member/setting") */
+  individuate: Map<number, boolean>
   /** the members' messages */
   inbox: Inbox
   /** the school's notices and their readings */
@@ -169,6 +172,10 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
 
+function freshIndividuate(): Map<number, boolean> {
+  return new Map(SEED_MEMBER_CENTRE.map((m) => [m.memberId, m.individuate_switch]))
+}
+
 function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
   return { inbox: new Inbox(SEED_MESSAGES), notices: new NoticeBoard(SEED_NOTICE_CATEGORIES, SEED_NOTICES) }
 }
@@ -192,6 +199,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     suggestions: [],
+    individuate: freshIndividuate(),
     ...freshBoards(),
     config: freshConfig(smsDemo),
     reset() {
@@ -209,6 +217,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.suggestions = []
+      state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)
     },
