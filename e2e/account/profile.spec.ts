@@ -49,9 +49,13 @@ async function openProfile(member: number, opts: { platform?: 'android' | 'ios' 
 }
 
 describe('profile', () => {
-  it('member 10001 replaces the avatar and the nickname; "保存成功", and 2000 ms later the fresh screen shows both from the stand-in', async () => {
-    // the centre's header picture is not built yet: the profile is opened directly
-    const phone = await openProfile(10001)
+  it('member 10001 opens the profile from the header picture, replaces the avatar and the nickname; "保存成功", and 2000 ms later the fresh screen shows both from the stand-in', async () => {
+    const phone = await h.open('/pagesMember/user/my', { storage: await signedIn(10001) })
+    await phone.waitForTop('pagesMember/user/my')
+    await expectVisible(phone.page.locator('.self-header__avatar'))
+    await phone.page.locator('.self-header__avatar').click()
+    await phone.waitForTop(PROFILE)
+    await expect.poll(() => input(phone, 'member_id').inputValue()).toBe('10001')
     expect(await avatarImg(phone).getAttribute('src')).toMatch(/\/seed\/avatar-1\.svg$/)
     // while it holds a picture the control offers no pick
     expect(await tile(phone).isVisible()).toBe(false)
@@ -82,7 +86,7 @@ describe('profile', () => {
     await expect.poll(() => calls('member/profile/index')).toBe(2)
     await expect.poll(() => input(phone, 'nickname').inputValue()).toBe('林满满')
     await expect.poll(() => avatarImg(phone).getAttribute('src')).toBe(uploaded)
-    expect((await phone.stack()).map((s) => s.route)).toEqual([PROFILE])
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', PROFILE])
     // the stored member keeps its values until the next sign-in
     const stored = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('quivane_0_member') ?? 'null'))
     expect(stored.nickname).toBe('林小满')
