@@ -13,6 +13,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
@@ -33,6 +34,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonExamActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,
