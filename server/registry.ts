@@ -15,6 +15,8 @@ import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
+import { memberProfileActions } from './actions/memberProfile'
+import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -35,6 +37,8 @@ export const ACTIONS: readonly Action[] = [
   ...lessonIndexActions,
   ...lessonExamActions,
   ...memberCollectActions,
+  ...memberProfileActions,
+  ...suggestActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,

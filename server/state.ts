@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
+import type { Suggestion } from './actions/suggest'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
@@ -134,6 +135,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** feedback members sent */
+  suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
   individuate: Map<number, boolean>
   /** the members' messages */
@@ -198,6 +201,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
     config: freshConfig(smsDemo),
@@ -215,6 +219,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)

@@ -188,6 +188,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         registrations: state.registrations,
         orders: state.orders.all(),
         wallets: state.wallets.all(),
+        suggestions: state.suggestions,
         destroyApplications: state.accountChanges.pendingDestroy(),
         config: describeConfig(state.config),
       })
