@@ -15,12 +15,15 @@ import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
+import { memberProfileActions } from './actions/memberProfile'
+import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { reviewActions } from './actions/review'
+import { searchActions } from './actions/search'
 import { thirdPartyActions } from './actions/thirdParty'
 import { memberAccountActions } from './actions/memberAccount'
 import { aboutActions } from './actions/about'
@@ -35,6 +38,8 @@ export const ACTIONS: readonly Action[] = [
   ...lessonIndexActions,
   ...lessonExamActions,
   ...memberCollectActions,
+  ...memberProfileActions,
+  ...suggestActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,
@@ -47,6 +52,7 @@ export const ACTIONS: readonly Action[] = [
   ...thirdPartyActions,
   ...passwordResetActions,
   ...reviewActions,
+  ...searchActions,
   ...messageActions,
   ...noticeActions,
   ...memberAccountActions,
