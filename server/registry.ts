@@ -8,6 +8,7 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -25,6 +26,7 @@ export const ACTIONS: readonly Action[] = [
   ...commonFileActions,
   ...commonMemberActions,
   ...cashierActions,
+  ...paidOrderActions,
   ...appActions,
 ]
 

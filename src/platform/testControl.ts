@@ -10,6 +10,7 @@ import { setRequestTimeout, request, HttpFailure } from './http'
 import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { clipboardState } from './clipboard'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -48,6 +49,11 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** the clipboard: the text of the last copy that worked, and a lever that makes the next copy fail */
+  clipboard: {
+    text(): string
+    failNext(): void
+  }
 }
 
 declare global {
@@ -100,5 +106,11 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    clipboard: {
+      text: () => clipboardState.text,
+      failNext: () => {
+        clipboardState.failNext = true
+      },
+    },
   }
 }
