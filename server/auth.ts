@@ -96,6 +96,8 @@ export class AuthStore {
   }
 
   accountByMobile(mobile: string): MemberAccount | undefined {
+    // members made from an outside identity have no number yet
+    if (mobile === '') return undefined
     for (const a of this.accounts.values()) if (a.mobile === mobile) return a
     return undefined
   }
@@ -114,6 +116,15 @@ export class AuthStore {
     const account: MemberAccount = { id, mobile, unread: 0, profile: structuredClone(profile), passwordSalt: salt, passwordHash: hashPassword(salt, password) }
     this.accounts.set(id, account)
     return account
+  }
+
+  /** A new password (password reset); every session of the member ends. */
+  setPassword(memberId: number, password: string): void {
+    const account = this.accounts.get(memberId)
+    if (!account) throw new Error(`no member ${memberId}`)
+    account.passwordSalt = randomBytes(16)
+    account.passwordHash = hashPassword(account.passwordSalt, password)
+    for (const session of this.sessions()) if (session.memberId === memberId) this.end(session)
   }
 
   /** The account when mobile and password match, else undefined. */

@@ -181,18 +181,27 @@ describe('slow senders', () => {
 
 describe('request checks stay quick and short', () => {
   it('refuses a 500 000-item list at its limit in a few milliseconds', async () => {
-    const body = JSON.stringify({ data: new Array(500_000).fill(0) })
-    // warm up the connection and the action
-    await postText(`${server.url}/api/quivane/v1/lesson/record-play/create`, '{"data":[]}', { 'x-api-key': '' })
-    // the best of three, so that a busy machine does not pass for a slow check
-    let took = Infinity
-    for (let attempt = 0; attempt < 3; attempt++) {
+    const url = `${server.url}/api/quivane/v1/lesson/record-play/create`
+    const list = JSON.stringify({ data: new Array(500_000).fill(0) })
+    // as long a body, refused at once for its type: it costs the same to send and to parse
+    const text = JSON.stringify({ data: '0'.repeat(list.length - 11) })
+    const timed = async (body: string): Promise<number> => {
       const started = performance.now()
-      const reply = await (await postText(`${server.url}/api/quivane/v1/lesson/record-play/create`, body, { 'x-api-key': '' })).json()
-      took = Math.min(took, performance.now() - started)
-      expect(reply).toMatchObject({ code: 422, message: '字段 data 最多 500 项' })
+      const reply = (await (await postText(url, body, { 'x-api-key': '' })).json()) as { code: number }
+      expect(reply.code).toBe(422)
+      return performance.now() - started
     }
-    expect(took).toBeLessThan(150)
+    await timed('{"data":"warm-up"}')
+    // the best of three of each, interleaved, so that a busy machine slows both alike
+    let tookList = Infinity
+    let tookText = Infinity
+    for (let attempt = 0; attempt < 3; attempt++) {
+      tookList = Math.min(tookList, await timed(list))
+      tookText = Math.min(tookText, await timed(text))
+    }
+    const reply = await (await postText(url, list, { 'x-api-key': '' })).json()
+    expect(reply).toMatchObject({ code: 422, message: '字段 data 最多 500 项' })
+    expect(tookList).toBeLessThan(2 * tookText + 50)
   })
 
   it.each([

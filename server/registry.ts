@@ -12,6 +12,8 @@ import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
+import { passwordResetActions } from './actions/passwordReset'
+import { thirdPartyActions } from './actions/thirdParty'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -28,6 +30,8 @@ export const ACTIONS: readonly Action[] = [
   ...cashierActions,
   ...paidOrderActions,
   ...appActions,
+  ...thirdPartyActions,
+  ...passwordResetActions,
 ]
 
 export type ActionTable = Map<string, Action>

@@ -5,6 +5,8 @@ import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
+import { IdentityStore } from './identities'
+import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
@@ -106,6 +108,8 @@ export interface ServerState {
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
+  /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
+  identities: IdentityStore
   /** members' balances and points */
   wallets: Wallets
   /** the orders of all eight kinds paid at the cashier */
@@ -155,6 +159,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
+    identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     config: freshConfig(smsDemo),
     reset() {
@@ -166,6 +171,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
+      state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.config = freshConfig(smsDemo)
     },

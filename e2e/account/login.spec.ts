@@ -185,7 +185,7 @@ describe('sign-in roads', () => {
 
 describe('login, registration and the agreement', () => {
   it('SMS login: the code sent for "login" signs in; with nothing stored the home screen opens 1000 ms after the toast', async () => {
-    const phone = await openLogin()
+    const phone = await openLogin('/' + LOGIN + '?pro_code=LXM2026')
     await phone.page.getByText('验证码登录').click()
     await expectVisible(field(phone, '请填写验证码'))
     await expect.poll(() => field(phone, '请输入密码').count()).toBe(0)
@@ -204,6 +204,8 @@ describe('login, registration and the agreement', () => {
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
     expect((await requests('site/login')).at(-1)!.fields).toMatchObject({ account_model: false, mobile: '13800000002', password: '***' })
+    // a login keeps the stored promoter code (only a registration uses it up)
+    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBe('"LXM2026"')
   })
 
   it('a refused login shows the message and fetches a fresh key and switches', async () => {
@@ -311,8 +313,8 @@ describe('login, registration and the agreement', () => {
     )
   })
 
-  it('with both switches off there is no quick row; on Android no other sign-in is offered', async () => {
-    await h.control('config', { site_login: { sms_login: false, forget_password: false } })
+  it('with both switches off there is no quick row; on Android the Apple switch alone offers no other sign-in', async () => {
+    await h.control('config', { site_login: { sms_login: false, forget_password: false, app_wechat_login: false } })
     const phone = await openLogin()
     expect(await phone.page.locator('.login__quick').count()).toBe(0)
     expect(await phone.page.locator('.login__others').count()).toBe(0)

@@ -8,7 +8,7 @@ const DAY = 86_400_000
 const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
 const POPUP_KEY = 'quivane_0_index_popup'
 const UPGRADE_KEY = 'quivane_0_upgrade_popup'
-const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'newlesson', 'reclesson', 'subject', 'teacher', 'follow', 'line', 'richtext']
+const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'newlesson', 'reclesson', 'reclesson', 'reclesson', 'reclesson', 'subject', 'teacher', 'follow', 'line', 'richtext']
 
 let h: Harness
 beforeAll(async () => {

@@ -22,6 +22,9 @@ declare global {
       packageAdded(packageName: string): void
       failNextInstall(): void
       packageReceivers(): number
+      scriptSignIn(provider: 'weixin' | 'apple', ...steps: Array<{ account?: string; fullName?: { familyName: string; givenName: string }; email?: string } | { error: number } | { userInfoError: true; account?: string }>): void
+      resetSignIn(): void
+      signIns: Array<{ provider: string; what: string; outcome: 'ok' | number; at: number }>
     }
   }
 }

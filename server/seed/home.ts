@@ -5,6 +5,8 @@
  * seed/images, turned into addresses for the host the client used.
  */
 
+import { COLUMNS, TEACHERS, columnCard, findCourse, lessonCard, teacherCard } from './catalogue'
+
 type Picture = (file: string) => string
 
 export interface DiyBlock {
@@ -44,58 +46,15 @@ function titleRow(pic: Picture, title: string, more = '') {
   }
 }
 
-function lessonCards(pic: Picture) {
-  return [
-    {
-      id: 101,
-      cover: pic('lesson-python.svg'),
-      icon_name: 'icon-hot',
-      lesson_type_name: '系列课',
-      title: 'Python 零基础入门到实战',
-      section_title: '第 1 节 开发环境搭建与第一个程序',
-      price_symbol: 1,
-      price_name: '199.00',
-      market_price: '299.00',
-      study_number: 3268,
-    },
-    {
-      id: 102,
-      cover: pic('lesson-excel.svg'),
-      icon_name: 'icon-new',
-      lesson_type_name: '单课',
-      title: 'Excel 函数与数据透视表',
-      section_title: 'VLOOKUP、SUMIFS 一次讲透',
-      price_symbol: 1,
-      price_name: '49.90',
-      market_price: '0.00',
-      study_number: 865,
-    },
-    {
-      id: 103,
-      cover: pic('lesson-english.svg'),
-      icon_name: 'icon-vip',
-      lesson_type_name: '直播课',
-      title: '考研英语：词汇与长难句精讲',
-      section_title: '每周二、四 20:00 直播',
-      price_symbol: 0,
-      price_name: '会员免费',
-      market_price: '128.00',
-      study_number: 1420,
-    },
-    {
-      id: 104,
-      cover: pic('lesson-photo.svg'),
-      icon_name: '',
-      lesson_type_name: '系列课',
-      title: '手机摄影构图 21 讲',
-      section_title: '用好三分法，随手拍出大片感',
-      price_symbol: 0,
-      price_name: '免费',
-      market_price: '0.00',
-      study_number: 7,
-    },
-  ]
+/** Course cards of the catalogue, in the order given. */
+function lessonCards(pic: Picture, ids: readonly number[]) {
+  return ids.flatMap((id) => {
+    const course = findCourse(id)
+    return course ? [lessonCard(course, pic)] : []
+  })
 }
+
+const column = (id: number) => COLUMNS.find((c) => c.id === id)!
 
 /** The course home: every block the course home accepts, in the operator's order. */
 export function seedHomeBlocks(pic: Picture): DiyBlock[] {
@@ -207,7 +166,7 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
     {
       name: 'newlesson',
       style: { ...box(), ...titleRow(pic, '最新课程') },
-      data: lessonCards(pic).slice(0, 3),
+      data: lessonCards(pic, [101, 102, 104]),
     },
     {
       name: 'reclesson',
@@ -217,46 +176,32 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
         more_link: '/pages/search/list',
         type: 1,
       },
-      data: lessonCards(pic),
+      data: lessonCards(pic, [101, 102, 103, 104]),
+    },
+    {
+      name: 'reclesson',
+      style: { ...box(), ...titleRow(pic, '好课热卖', '全部课程'), more_link: '/pages/search/list', type: 2 },
+      data: lessonCards(pic, [111, 105, 110]),
+    },
+    {
+      name: 'reclesson',
+      style: { ...box({ background: '#f7f8fa' }), ...titleRow(pic, '学习专题', '更多'), more_link: '/pages/search/list', type: 3 },
+      data: lessonCards(pic, [106, 108, 112, 109]),
+    },
+    {
+      name: 'reclesson',
+      style: { ...box(), ...titleRow(pic, '猜你喜欢', '换一批'), more_link: '/pages/search/list', type: 4 },
+      data: lessonCards(pic, [107, 101, 106, 105, 111]),
     },
     {
       name: 'subject',
       style: { ...box(), ...titleRow(pic, '热门专栏'), rec_id: 7 },
-      data: {
-        cover: pic('column-career.svg'),
-        title: '职场进阶专栏：从新人到骨干',
-        content: '沟通表达、时间管理、办公软件与项目管理，一站学完职场必备技能。',
-        price: '399.00',
-        market_price: '699.00',
-        count_lesson: 12,
-      },
+      data: columnCard(column(7), pic),
     },
     {
       name: 'teacher',
-      style: { ...box(), ...titleRow(pic, '名师风采', '全部讲师'), speed: 5 },
-      data: [
-        {
-          id: 201,
-          avatar: pic('teacher-wang.svg'),
-          teacher_name: '王思远',
-          label: ['Python', '数据分析'],
-          digest: '前互联网公司资深工程师，十年一线开发与教学经验。',
-        },
-        {
-          id: 202,
-          avatar: pic('teacher-li.svg'),
-          teacher_name: '李婉清',
-          label: ['考研英语', '四六级'],
-          digest: '英语语言文学硕士，累计辅导学员两万余人。',
-        },
-        {
-          id: 203,
-          avatar: pic('teacher-chen.svg'),
-          teacher_name: '陈可',
-          label: [],
-          digest: '摄影师，擅长用手机记录日常与旅行。',
-        },
-      ],
+      style: { ...box({ background: '#f7f8fa' }), ...titleRow(pic, '名师风采', '全部讲师'), speed: 5 },
+      data: TEACHERS.map((teacher) => teacherCard(teacher, pic)),
     },
     {
       name: 'follow',
@@ -312,7 +257,7 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
           { title: '活动时间：7 月 1 日 - 8 月 31 日', color: '#323233', em_title: '活动', em_color: '#fa541c', is_vip: 0, link: '/pagesPublic/notice/details?id=21', share_image: '', content: '' },
         ],
       },
-      { name: 'reclesson', style: { ...box(), ...titleRow(pic, '五折好课', '全部课程'), more_link: '/pages/search/list', type: 2 }, data: lessonCards(pic) },
+      { name: 'reclesson', style: { ...box(), ...titleRow(pic, '五折好课', '全部课程'), more_link: '/pages/search/list', type: 2 }, data: lessonCards(pic, [101, 102, 105, 108]) },
       { name: 'line', style: { ...box({ background: '#f5f6f8' }), line_height: '2rpx', line_color: '#ebedf0', line_radius: '0rpx' }, data: [] },
       { name: 'richtext', style: { ...box(), content: '<p style="color:#646566;">活动课程购买后永久有效，可在“我的课程”中随时学习。</p>' }, data: [] },
     ],
@@ -330,9 +275,9 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
       {
         name: 'subject',
         style: { ...box(), ...titleRow(pic, '专栏推荐'), rec_id: 7 },
-        data: { cover: pic('column-career.svg'), title: '职场进阶专栏：从新人到骨干', content: '沟通表达、时间管理、办公软件与项目管理。', price: '399.00', market_price: '0.00', count_lesson: 12 },
+        data: columnCard(column(7), pic),
       },
-      { name: 'newlesson', style: { ...box(), ...titleRow(pic, '办公效率') }, data: lessonCards(pic).slice(1, 2) },
+      { name: 'newlesson', style: { ...box(), ...titleRow(pic, '办公效率') }, data: lessonCards(pic, [102]) },
       {
         name: 'follow',
         style: {

@@ -10,6 +10,7 @@ import { setRequestTimeout, request, HttpFailure } from './http'
 import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 import { clipboardState } from './clipboard'
 
 export interface TestControl {
@@ -49,6 +50,11 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** what the member does at the coming WeChat ("weixin") or Apple sign-ins, in order */
+  scriptSignIn(provider: OAuthProvider, ...steps: OAuthStep[]): void
+  resetSignIn(): void
+  /** the sign-in providers' calls so far */
+  signIns: typeof oauthLog
   /** the clipboard: the text of the last copy that worked, and a lever that makes the next copy fail */
   clipboard: {
     text(): string
@@ -106,6 +112,9 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    scriptSignIn,
+    resetSignIn,
+    signIns: oauthLog,
     clipboard: {
       text: () => clipboardState.text,
       failNext: () => {

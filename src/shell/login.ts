@@ -26,7 +26,8 @@ import { callApi } from './reply'
 import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
-import { readMember, readLoginReply, type Member } from './loginTypes'
+import { readAuthInfo, readMember, readLoginReply, type AuthInfo, type Member } from './loginTypes'
+import { readAppleAppLogin, readWechatAppLogin } from './outsideSignIn'
 
 export { loginKey, type LoginKey } from './tokens'
 
@@ -210,6 +211,15 @@ export class Login {
     remove(loginKey('refurl'))
   }
 
+  /** The parked outside identity; null when none is stored or either field is empty. */
+  getAuthInfo(): AuthInfo | null {
+    return readAuthInfo(read(loginKey('auth_info')))
+  }
+
+  deleteAuthInfo(): void {
+    remove(loginKey('auth_info'))
+  }
+
   /**
    * The stored return screen when it is a screen of the app that a sign-in may return to;
    * an empty text otherwise (nothing stored, not a route of the route table, a sign-in screen).
@@ -287,6 +297,20 @@ export class Login {
       return
     }
     await this.refreshTokens({ refusedToken: token, page: origin })
+  }
+
+  /**
+   * WeChat sign-in of the app: the phone's WeChat provider (authorization only), then the
+   * server. Signed in: the return screen (or home) in place of the top screen; an identity
+   * without a member: parked as `auth_info`, the bind screen in place of the top screen.
+   */
+  readWechatAppLogin(): Promise<void> {
+    return readWechatAppLogin(this)
+  }
+
+  /** Apple sign-in of the app (iOS): the phone's Apple provider and its user record, then the server; as WeChat. */
+  readAppleAppLogin(): Promise<void> {
+    return readAppleAppLogin(this)
   }
 
   /** One of the login state's own actions: quiet, and a 401 is its answer, not a refusal to refresh. */

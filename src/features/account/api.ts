@@ -1,7 +1,8 @@
 // Server actions of the account screens, declared once with the guard of their reply.
 import { defineAction } from '../../shell/action'
-import { raw, shape, text } from '../../shell/guards'
-import { readAgreementTitles } from '../../components/siteLogo'
+import { raw, record, shape, text } from '../../shell/guards'
+import { readCommonSetting } from '../../shell/commonSetting'
+import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
@@ -66,3 +67,49 @@ export const siteRegister = defineAction({
   fields: { mobile: 'text', password: 'text', verify_code: 'text', pro_code: 'text', oauth_client: 'text' },
   guard: raw,
 })
+
+/**
+ * POST "third-party/bind-account" (no token): binds the parked outside identity to an existing
+ * account, proven by password (account_model true) or SMS code; all six fields go in both modes.
+ * The reply (tokens under `user_info`) is handed to the login state as it came.
+ */
+export const thirdPartyBindAccount = defineAction({
+  action: 'third-party/bind-account',
+  method: 'POST',
+  fields: { account_model: 'bool', mobile: 'text', password: 'text', verify_code: 'text', oauth_client: 'text', oauth_client_user_id: 'id' },
+  guard: raw,
+})
+
+/** POST "third-party/create-member" (no token): a new member from the parked identity; the reply as "bind-account". */
+export const thirdPartyCreateMember = defineAction({
+  action: 'third-party/create-member',
+  method: 'POST',
+  fields: { pro_code: 'text', oauth_client: 'text', oauth_client_user_id: 'id' },
+  guard: raw,
+})
+
+/** POST "site/up-pwd" (no token): a new password, proven by the "up-pwd" SMS code. */
+export const siteUpPwd = defineAction({
+  action: 'site/up-pwd',
+  method: 'POST',
+  fields: { mobile: 'text', password: 'text', verify_code: 'text' },
+  guard: raw,
+})
+
+/** What the bind screen reads of the site settings: the logo, the creation setting and the SMS key. */
+export interface BindSetting {
+  m_logo: string
+  /** 0: a member is created at once; 1: the member chooses; undefined when the reply gave none */
+  register_member_type: number | undefined
+  /** the decoded SMS send key; "" when none came */
+  key: string
+}
+
+export function readBindSetting(data: unknown): BindSetting {
+  const d = record(data)
+  const setting = readCommonSetting(d.setting)
+  return { m_logo: setting.m_logo, register_member_type: setting.register_member_type, key: readSmsKey(d.tk) }
+}
+
+/** GET "index/common-setting" (no token), read for the bind screen. */
+export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })

@@ -1,5 +1,5 @@
 // The login screen's agreement gate with the outside sign-ins, and which icons show where. The
-// WeChat and Apple sign-ins come with the login state later; here they are stand-ins on it.
+// WeChat and Apple sign-ins of the login state are watched here, not run.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -19,9 +19,8 @@ const { default: LoginScreen } = await import('./login.vue')
 const LOGO = { m_logo: '', sms_login: 1, forget_password: 1, app_wechat_login: 1, app_apple_login: 1, agreement_list: { 4: '隐私政策', 5: '用户注册协议' }, tk: btoa('key-1') }
 
 let app: VueWrapper | null = null
-const outside = login as unknown as { readWechatAppLogin?: () => void; readAppleAppLogin?: () => void }
-const wechat = vi.fn()
-const apple = vi.fn()
+const wechat = vi.spyOn(login, 'readWechatAppLogin')
+const apple = vi.spyOn(login, 'readAppleAppLogin')
 const platform = device.platform
 
 async function openLogin(): Promise<VueWrapper> {
@@ -46,10 +45,8 @@ beforeEach(() => {
     if (call.action === 'site/get-logo') return { code: 200, message: '', data: LOGO }
     return { code: 400, message: '账号或密码错误', data: {} }
   })
-  outside.readWechatAppLogin = wechat
-  outside.readAppleAppLogin = apple
-  wechat.mockReset()
-  apple.mockReset()
+  wechat.mockReset().mockResolvedValue(undefined)
+  apple.mockReset().mockResolvedValue(undefined)
 })
 
 afterEach(() => {
@@ -58,8 +55,6 @@ afterEach(() => {
   app = null
   stack.pages.splice(0)
   document.body.innerHTML = ''
-  delete outside.readWechatAppLogin
-  delete outside.readAppleAppLogin
   device.platform = platform
 })
 
@@ -109,9 +104,11 @@ describe('login screen: outside sign-ins and the agreement', () => {
     expect(screen().find('.login__others-caption').text()).toBe('—— 其他方式登录 ——')
   })
 
-  it('without outside sign-ins on the phone no icon shows, whatever the switches say', async () => {
-    delete outside.readWechatAppLogin
-    delete outside.readAppleAppLogin
+  it('with both outside switches off no icon shows, on iOS too', async () => {
+    apiRequest.mockImplementation(async (call) => {
+      if (call.action === 'site/get-logo') return { code: 200, message: '', data: { ...LOGO, app_wechat_login: 0, app_apple_login: 0 } }
+      return { code: 400, message: '账号或密码错误', data: {} }
+    })
     device.platform = 'ios'
     await openLogin()
     expect(screen().find('.login__others').exists()).toBe(false)

@@ -2,12 +2,6 @@
 // sign-in, and where the login screen's close icon leads.
 import { HOME_PATH } from '../../../shell/login'
 
-/** WeChat and Apple sign-in of the login state, present once the phone offers them. */
-export interface OutsideSignIn {
-  readWechatAppLogin?: () => unknown
-  readAppleAppLogin?: () => unknown
-}
-
 export interface ReturnScreenStore {
   /** the stored return screen when it is a route a sign-in may return to; "" otherwise */
   getRefUrl(): string

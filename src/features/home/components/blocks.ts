@@ -7,11 +7,21 @@
 // imported directly (they are in the home screen's first paint); blocks of one host only (the
 // member, mall and exam blocks) can come through defineAsyncComponent so that the home screen
 // does not carry them.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import type { BlockName, HostKind } from './diy'
+import NewLesson from './blocks/NewLesson.vue'
+import RecLesson from './blocks/RecLesson.vue'
+import SubjectLesson from './blocks/SubjectLesson.vue'
+import TeacherBlock from './blocks/TeacherBlock.vue'
 
 /** The component that draws a block on every host that accepts its name. */
-export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {}
+export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
+  newlesson: NewLesson,
+  reclesson: RecLesson,
+  subject: SubjectLesson,
+  teacher: TeacherBlock,
+  recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
+}
 
 /**
  * Blocks drawn in a different form on some hosts (the search bar: course, mall and exam forms;
