@@ -15,8 +15,8 @@ export const PAGE_SIZE = 10
 
 const NOT_FOUND = '订单不存在'
 
-/** The courses recommended under an order: paid, free and VIP courses, study counts above and below 10. */
-const LIKE_IDS = [101, 102, 103, 104]
+/** The courses recommended under an order: paid and free ones, study counts above and below 10. */
+const LIKE_IDS = [101, 104, 105, 108]
 
 function likeList(req: Pick<ActionRequest, 'origin'>): unknown[] {
   const pic = (file: string) => seedUrl(req, file)

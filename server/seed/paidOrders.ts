@@ -14,12 +14,12 @@ interface Column {
   cover: string
 }
 
-const CAREER: Column = { recommend_id: 7, title: '职场进阶专栏：从新人到骨干', cover: 'column-career.svg' }
-const KAOYAN: Column = { recommend_id: 8, title: '考研全程备考专栏', cover: 'cover-column.svg' }
+const CAREER: Column = { recommend_id: 7, title: '职场进阶专栏：从新人到骨干', cover: 'column-career-path.svg' }
+const KAOYAN: Column = { recommend_id: 8, title: '考研全程备考专栏', cover: 'column-kaoyan.svg' }
 const WRITING: Column = { recommend_id: 12, title: '职场写作训练营专栏', cover: 'cover-column.svg' }
-const PHOTO: Column = { recommend_id: 9, title: '手机摄影与后期修图专栏', cover: 'lesson-photo.svg' }
-const ENGLISH: Column = { recommend_id: 10, title: '英语口语 21 天打卡专栏', cover: 'lesson-english.svg' }
-const MATH: Column = { recommend_id: 11, title: '高等数学同步辅导专栏', cover: 'lesson-math.svg' }
+const PHOTO: Column = { recommend_id: 9, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg' }
+const ENGLISH: Column = { recommend_id: 10, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg' }
+const MATH: Column = { recommend_id: 11, title: '高等数学同步辅导专栏', cover: 'course-math.svg' }
 
 interface Spec {
   spec_name: string
