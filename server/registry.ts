@@ -8,6 +8,8 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { lessonIndexActions } from './actions/lessonIndex'
+import { memberCollectActions } from './actions/memberCollect'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -22,6 +24,8 @@ export const ACTIONS: readonly Action[] = [
   ...indexActions,
   ...homeActions,
   ...lessonActions,
+  ...lessonIndexActions,
+  ...memberCollectActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,

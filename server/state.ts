@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
+import { CourseStore } from './courses'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Footnav, MenuEntry } from './seed/site'
@@ -108,6 +109,8 @@ export interface ServerState {
   /** verification codes sent and not used yet */
   smsCodes: SmsCodeStore
   registrations: Registration[]
+  /** courses owned and collected */
+  courses: CourseStore
   /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
   identities: IdentityStore
   /** members' balances and points */
@@ -159,6 +162,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
+    courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     config: freshConfig(smsDemo),
@@ -171,6 +175,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
+      state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.config = freshConfig(smsDemo)

@@ -1,0 +1,275 @@
+// The course screen against the seeded catalogue: a guest on a paid course, a running discount
+// whose countdown reopens the course at zero (once), a bought course under a discount,
+// collecting, and a missing course id.
+//
+// Seeded courses used here: 105 "每天 15 分钟 · 英语听力磨耳朵" (paid 19.90, 9 learners, teacher
+// row, reviews and questions), 102 "Excel 函数与数据透视表" (49.90, discount 29.90 ending 2 days
+// 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
+// running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
+// sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startHarness, type Harness, type Phone } from '../support/harness'
+
+let h: Harness
+let problems: string[] = []
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.control('reset')
+})
+afterEach(() => {
+  const seen = problems
+  problems = []
+  expect(seen).toEqual([])
+})
+
+interface SignIn {
+  access_token: string
+  refresh_token: string
+  member: Record<string, unknown>
+}
+
+/** A phone on an address, failing the scenario on any console or page error. */
+async function open(address: string, member?: number): Promise<Phone> {
+  let storage: Record<string, unknown> | undefined
+  if (member) {
+    const { data } = await h.control<{ data: SignIn }>('login', { member })
+    storage = { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
+  }
+  const phone = await h.open(address, { storage })
+  phone.page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text())
+  })
+  phone.page.on('pageerror', (e) => problems.push(e.message))
+  return phone
+}
+
+/**
+ * Opens the home screen, takes over its clock and holds it, then pushes the address: every timer
+ * of that screen runs on the test's clock, which moves only when the test moves it.
+ */
+async function openOnClock(address: string, member?: number): Promise<Phone> {
+  const phone = await open('', member)
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
+  await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
+  return phone
+}
+
+const text = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`).first().innerText()
+/** the element's text without any white space */
+const flat = async (phone: Phone, test: string) => ((await phone.page.locator(`[data-test="${test}"]`).first().textContent()) ?? '').replace(/\s+/g, '')
+const count = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`).count()
+const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
+const state = async () => (await h.control<{ data: { calls: Record<string, number>; requests: Array<{ key: string; fields: Record<string, unknown> }> } }>('state')).data
+const recordLoads = async () => (await state()).calls['lesson/lesson/index'] ?? 0
+
+describe('a guest on a paid course', () => {
+  it('shows the title from the record, the price line, "<10" learners, the teacher row and the boxes', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=105')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect((await phone.top()).title).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect(await text(phone, 'price-line')).toBe('￥19.90起')
+    expect(await text(phone, 'study-number')).toBe('<10')
+    expect(await flat(phone, 'counters')).toBe('更新至第1期|1节<10人学习')
+    expect(await count(phone, 'discount-banner')).toBe(0)
+    // labels from the server's texts, and the defaults where the server's are empty
+    expect(await text(phone, 'teacher-row')).toContain('李婉清')
+    expect(await text(phone, 'fans')).toBe('加入粉丝群')
+    expect(await text(phone, 'teacher-link')).toBe('讲师主页')
+    expect(await text(phone, 'share')).toContain('分享海报')
+    await expect.poll(() => text(phone, 'comment-box')).toContain('学员评价 (36)')
+    expect(await count(phone, 'comment')).toBe(2)
+    expect(await text(phone, 'ask-box')).toContain('问答 (12)')
+    expect(await text(phone, 'ask-box')).toContain('共3个回答')
+    expect(await text(phone, 'ask-box')).toContain('暂无回答')
+    // the action buttons the server set for a guest
+    expect(await text(phone, 'vip')).toBe('VIP免费学')
+    expect(await text(phone, 'buy')).toBe('立即购买')
+    expect(await count(phone, 'study')).toBe(0)
+    expect(await text(phone, 'commission-ticker')).toContain('林小满获得推广佣金19.80元')
+
+    await phone.page.locator('[data-test="fans"]').click()
+    const dialog = phone.page.locator('[data-test="fans-dialog"]')
+    await dialog.waitFor()
+    expect(await dialog.innerText()).toContain('加入粉丝群')
+    expect(await dialog.innerText()).toContain('快加入粉丝群一起互动吧')
+    expect(await dialog.innerText()).toContain('长按识别二维码，或截图保存')
+    await phone.page.locator('[data-test="fans-close"]').click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
+  it('sends a guest who taps buy to the login screen in the course screen\'s place', async () => {
+    const phone = await open('')
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
+    await phone.page.locator('[data-test="buy"]').click()
+    await phone.waitForTop('pagesMember/user/login')
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesMember/user/login'])
+  })
+
+  it('live lessons show no review or question box, and their count reads as bookings before the start', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=103')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('考研英语：词汇与长难句精讲')
+    expect(await flat(phone, 'counters')).toBe('1420人预约')
+    expect(await count(phone, 'live-countdown')).toBe(1)
+    expect(await count(phone, 'comment-box')).toBe(0)
+    expect(await count(phone, 'ask-box')).toBe(0)
+  })
+})
+
+describe('a running discount', () => {
+  it('shows the banner instead of the price line, ticks, and at zero reopens the course once, without section_id, from_type or pro_code', async () => {
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=102&section_id=1022&from_type=1&from_lesson_id=109&pro_code=LXM2026')
+    await phone.waitForTop('pagesPublic/lesson/index')
+    const banner = phone.page.locator('[data-test="discount-banner"]')
+    await banner.waitFor()
+    expect(await banner.innerText()).toContain('￥29.90起')
+    expect(await banner.innerText()).toContain('￥49.90')
+    expect(await banner.innerText()).toContain('限时折扣')
+    expect(await count(phone, 'price-line')).toBe(0)
+    // until the first tick the defaults
+    expect(await text(phone, 'discount-time')).toBe('距活动结束仅剩 00:00:00')
+
+    await phone.page.clock.runFor(1000)
+    await expect.poll(() => text(phone, 'discount-time')).toMatch(/^距活动结束仅剩 2天0[23]:\d\d:\d\d$/)
+    const first = await text(phone, 'discount-time')
+    await phone.page.clock.runFor(2000)
+    await expect.poll(() => text(phone, 'discount-time')).not.toBe(first)
+    expect(await recordLoads()).toBe(1)
+
+    // past the end: the course opens afresh in the screen's place
+    await phone.page.clock.fastForward('51:00:00')
+    await expect.poll(recordLoads).toBe(2)
+    await expect.poll(async () => (await phone.top()).fullPath).toBe('/pagesPublic/lesson/index?id=102')
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesPublic/lesson/index'])
+    await banner.waitFor()
+
+    // the server still reports the discount with the same end: the new screen does not reopen again
+    for (let i = 0; i < 5; i++) await phone.page.clock.runFor(1000)
+    await phone.page.evaluate(() => window.__quivane!.settled())
+    expect(await recordLoads()).toBe(2)
+    expect((await phone.stack()).length).toBe(2)
+  })
+
+  it('stops with the screen: a course left before the end reopens nothing when the end comes', async () => {
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=102')
+    await phone.page.locator('[data-test="discount-banner"]').waitFor()
+    await phone.page.evaluate(() => window.__quivane!.back())
+    await phone.waitForTop('pages/index/index')
+    await phone.page.clock.fastForward('51:00:00')
+    for (let i = 0; i < 3; i++) await phone.page.clock.runFor(1000)
+    await phone.page.evaluate(() => window.__quivane!.settled())
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    expect(await recordLoads()).toBe(1)
+  })
+
+  it('a bought course under a discount shows neither the banner nor the price line', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=108', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('产品经理入门 30 讲')
+    expect(await text(phone, 'study')).toBe('开始学习')
+    expect(await count(phone, 'discount-banner')).toBe(0)
+    expect(await count(phone, 'price-line')).toBe(0)
+    expect(await text(phone, 'study-number')).toBe('512')
+  })
+})
+
+describe('collecting', () => {
+  it('a signed-in member collects and uncollects the course', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=105', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    const collect = phone.page.locator('[data-test="collect"]')
+    expect(await collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
+
+    await collect.click()
+    await expect.poll(() => toastTitles(phone)).toContain('收藏成功')
+    await expect.poll(() => collect.getAttribute('class')).toContain('bottom-bar__item--on')
+
+    await collect.click()
+    await expect.poll(() => toastTitles(phone)).toContain('已取消收藏')
+    await expect.poll(() => collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
+    const sent = (await state()).requests.filter((r) => r.key === 'member/collect/collect').map((r) => r.fields)
+    expect(sent).toEqual([
+      { collect_id: 105, type: 1 },
+      { collect_id: 105, type: 1 },
+    ])
+  })
+
+  it('a course the member collected before shows the filled star', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=102', 10001)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('Excel 函数与数据透视表')
+    expect(await phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
+  })
+})
+
+describe('where the buttons lead', () => {
+  it.each([
+    ['the study button of a sign-up lesson opens its sign-up order in the course\'s place', 107, 'study', '/pagesPublic/lesson/order-details?id=50107', 2],
+    ['the study button of a bought lesson on air opens the live room on top', 111, 'study', '/pagesPublic/lesson/live?id=111', 3],
+    ['the teacher link opens the teacher\'s home in the course\'s place', 105, 'teacher-link', '/pagesMember/teacher/index?id=202', 2],
+    ['the review box opens the review list on top', 105, 'comment', '/pagesPublic/lesson/comment-list?id=105', 3],
+    ['the question box opens the question list on top', 105, 'ask', '/pagesPublic/lesson/ask?id=105', 3],
+    ['the orders button opens the course orders on top', 105, 'orders', '/pagesPublic/lesson/order-list', 3],
+  ])('%s', async (_name, id, button, target, depth) => {
+    const phone = await open('', 10001)
+    await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/pagesPublic/lesson/index?id=${id}`)
+    await phone.page.locator(`[data-test="${button}"]`).first().click()
+    await expect.poll(async () => (await phone.top()).fullPath).toBe(target)
+    expect((await phone.stack()).length).toBe(depth)
+  })
+
+  it('the study button of a bought live lesson not started yet only says "等待开播"', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=103', 10002)
+    await phone.page.locator('[data-test="study"]').click()
+    await expect.poll(() => toastTitles(phone)).toContain('等待开播')
+    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=103'])
+  })
+
+  it('"首页" leaves the home screen alone on the stack', async () => {
+    const phone = await open('')
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
+    await phone.page.locator('[data-test="home"]').click()
+    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a login the server no longer sees', () => {
+  it('hands over to the token refresh, which opens the course again signed in', async () => {
+    const { data } = await h.control<{ data: SignIn }>('login', { member: 10001 })
+    const phone = await h.open('/pagesPublic/lesson/index?id=102', {
+      storage: { quivane_0_access_token: 'an-access-token-the-server-never-issued', quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member },
+    })
+    await expect.poll(async () => (await state()).calls['site/refresh'] ?? 0).toBe(1)
+    await expect.poll(recordLoads).toBe(2)
+    // signed in now: the member's collection shows
+    await expect.poll(() => phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
+    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=102'])
+  })
+})
+
+describe('a course that cannot be shown', () => {
+  it('without id shows "课程参数丢失" and goes back after 2000 ms', async () => {
+    const phone = await openOnClock('/pagesPublic/lesson/index')
+    await phone.waitForTop('pagesPublic/lesson/index')
+    await expect.poll(() => toastTitles(phone)).toContain('课程参数丢失')
+    // just before and just after 2000 ms from the message
+    const since = await phone.page.evaluate(() => Date.now() - window.__quivane!.shown.find((m) => m.title === '课程参数丢失')!.at)
+    expect(since).toBeLessThan(1900)
+    await phone.page.clock.runFor(1900 - since)
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
+    await phone.page.clock.runFor(200)
+    await phone.waitForTop('pages/index/index')
+    expect(await recordLoads()).toBe(0)
+  })
+
+  it('an unknown course shows the server\'s message and, alone on the stack, gives way to the home screen', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=999')
+    await expect.poll(() => toastTitles(phone)).toContain('课程不存在或已下架')
+    await phone.waitForTop('pages/index/index')
+    expect((await phone.stack()).length).toBe(1)
+  })
+})

@@ -1,0 +1,188 @@
+/**
+ * What the course screen ("lesson/lesson/index") shows of a course beyond its catalogue card:
+ * description, chapters, offers (time-limited discounts), live state, sign-up forms, visit
+ * passwords, reviews, questions and commissions. The courses themselves (ids, titles, covers,
+ * prices, kinds, teachers, sections) are the catalogue's (`catalogue.ts`); three more courses
+ * that only the course screen opens (a live replay, a locked course, a sold-out course) are
+ * added here. Times are offsets in seconds from the moment the seed is loaded (start or reset),
+ * so a discount or a deadline is always running when a test begins.
+ */
+import { COURSES, TEACHERS, type SeedCourse, type SeedSection, type SeedTeacher } from './catalogue'
+
+export interface CourseDetails {
+  /** HTML; without it the catalogue's summary */
+  introduce?: string
+  /** chapter titles and how many of the course's sections each holds, in order; none: one flat list */
+  chapters?: Array<{ title: string; count: number }>
+  update_text?: string
+  /** a running discount: its price and when it ends (seconds after the seed was loaded) */
+  discount?: { price: number; ends_in: number }
+  /** live lessons: 0 not started, 1 live now, 2 replay; the start as an offset in seconds */
+  live?: { status: 0 | 1 | 2; starts_in: number }
+  /** sign-up lessons: the deadline (offset in seconds), the address and the form */
+  appoint?: { ends_in: number; address: string; fields: Array<{ title: string; type: 'text' | 'radio' | 'checkbox' | 'image'; option: string[] }> }
+  /** the visit token of a locked course; a typed password earns it */
+  visit?: { password: string; token: string }
+  sold_out?: boolean
+  /** a paid course that VIP members study free */
+  vip_free?: boolean
+  support_coupon?: 0 | 1
+  drag_play?: 0 | 1
+  /** the fan group's QR code (a seed picture) */
+  service_qrcode?: string
+  examine_total?: number
+  course_total?: number
+  work_total?: number
+  comments?: Array<{ member: string; avatar: string; score: number; content: string }>
+  comment_total?: number
+  asks?: Array<{ title: string; total: number }>
+  ask_total?: number
+  commissions?: Array<{ nickname: string; number: string }>
+  /** related goods of the catalogue */
+  goods?: number[]
+}
+
+/** Each teacher's service (free study of all their courses): yuan, days, gift points; 0: none offered. */
+export const TEACHER_SERVICES: Readonly<Record<number, { price: number; validity: number; integral: number }>> = {
+  201: { price: 299, validity: 365, integral: 300 },
+  202: { price: 199, validity: 180, integral: 0 },
+  203: { price: 0, validity: 0, integral: 0 },
+  204: { price: 99, validity: 90, integral: 100 },
+}
+
+const HOUR = 3600
+const DAY = 86400
+
+const section = (id: number, title: string, kind: SeedSection['kind'], duration: number, free_preview: boolean): SeedSection => ({ id, title, kind, duration, free_preview })
+
+/** Courses that only the course screen opens; they are in no list. */
+export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
+  {
+    id: 120, title: '直播回放：理财入门第一课', cover: 'course-live-replay.svg', lesson_type: 3, kind: 'live', badge: '',
+    price_kind: 'free', price: 0, market_price: 0, integral: 0, study_number: 1904, teacher_id: 203,
+    summary: '直播已结束，可观看回放：工资怎么分、第一笔基金怎么选。',
+    sections: [section(1201, '回放：理财入门第一课', 'video', 3492, true)],
+  },
+  {
+    id: 121, title: '内部培训：新员工入职第一课', cover: 'course-onboarding.svg', lesson_type: 1, kind: 'video', badge: '',
+    price_kind: 'free', price: 0, market_price: 0, integral: 0, study_number: 57, teacher_id: 201,
+    summary: '公司介绍、制度与工具：仅限内部员工观看。',
+    sections: [section(1211, '欢迎加入', 'video', 390, true)],
+  },
+  {
+    id: 122, title: '商务写作训练营（本期已满）', cover: 'course-writing.svg', lesson_type: 1, kind: 'article', badge: '',
+    price_kind: 'paid', price: 299, market_price: 0, integral: 0, study_number: 500, teacher_id: 202,
+    summary: '邮件、周报与方案：三周写作训练，本期名额已满。',
+    sections: [section(1221, '开营须知', 'article', 0, true)],
+  },
+]
+
+export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
+  101: {
+    introduce: '<p>从安装环境讲起，带你写出第一个能解决实际问题的 Python 脚本。</p><p>适合完全没有编程基础的同学。</p>',
+    chapters: [
+      { title: '第一章 准备工作', count: 2 },
+      { title: '第二章 语法基础', count: 2 },
+    ],
+    update_text: '已完结',
+    vip_free: true,
+    support_coupon: 1,
+    service_qrcode: 'wechat-qrcode.svg',
+    examine_total: 1,
+    course_total: 2,
+    work_total: 1,
+    comments: [
+      { member: '陈一鸣', avatar: 'avatar-1.svg', score: 5, content: '讲得很细，跟着敲一遍就会了，实战那节特别有用。' },
+      { member: '学员10283', avatar: 'avatar-default.svg', score: 4, content: '节奏适中，希望再多一些练习题。' },
+    ],
+    comment_total: 128,
+    asks: [{ title: 'Windows 上装好后命令行找不到 python 怎么办？', total: 3 }],
+    ask_total: 27,
+    commissions: [
+      { nickname: '林小满', number: '39.80' },
+      { nickname: '阿杰', number: '19.90' },
+    ],
+    goods: [303],
+  },
+  102: {
+    update_text: '已完结',
+    discount: { price: 29.9, ends_in: 2 * DAY + 3 * HOUR },
+    support_coupon: 1,
+    comments: [{ member: '表哥', avatar: 'avatar-default.svg', score: 5, content: '透视表那节救了我的周报。' }],
+    comment_total: 58,
+  },
+  103: {
+    live: { status: 0, starts_in: DAY + 2 * HOUR },
+    comments: [{ member: '考研人', avatar: 'avatar-default.svg', score: 5, content: '预约了！' }],
+    comment_total: 5,
+    goods: [301],
+  },
+  104: { update_text: '更新至第3讲', drag_play: 1 },
+  105: {
+    update_text: '更新至第1期',
+    vip_free: true,
+    support_coupon: 1,
+    drag_play: 1,
+    service_qrcode: 'wechat-qrcode.svg',
+    examine_total: 1,
+    comments: [
+      { member: '陈一鸣', avatar: 'avatar-1.svg', score: 5, content: '素材选得好，通勤路上刚好听完一期。' },
+      { member: '学员10283', avatar: 'avatar-default.svg', score: 4, content: '语速合适，希望附上原文。' },
+    ],
+    comment_total: 36,
+    asks: [
+      { title: '有配套的听力原文吗？', total: 3 },
+      { title: '适合准备四级的同学吗？', total: 0 },
+    ],
+    ask_total: 12,
+    commissions: [
+      { nickname: '林小满', number: '19.80' },
+      { nickname: '阿杰', number: '9.90' },
+      { nickname: '木子李', number: '19.80' },
+    ],
+  },
+  106: { update_text: '更新至第三章' },
+  107: {
+    appoint: {
+      ends_in: 4 * DAY + 6 * HOUR,
+      address: '浙江省杭州市西湖区文三路 259 号 昌地火炬大厦 1 号楼 5 层',
+      fields: [
+        { title: '姓名', type: 'text', option: [] },
+        { title: '上课时段', type: 'radio', option: ['周六上午', '周日下午'] },
+        { title: '想学的内容', type: 'checkbox', option: ['线条', '透视', '几何体结构'] },
+        { title: '作品照片', type: 'image', option: [] },
+      ],
+    },
+    support_coupon: 1,
+  },
+  108: { update_text: '更新至第3讲', discount: { price: 79, ends_in: 5 * HOUR }, drag_play: 1 },
+  111: { live: { status: 1, starts_in: -20 * 60 } },
+  120: { live: { status: 2, starts_in: -3 * DAY }, drag_play: 1 },
+  121: { visit: { password: 'qv2026', token: 'vt-121-7f3c9a' }, drag_play: 1 },
+  122: { sold_out: true },
+}
+
+const ALL_COURSES: readonly SeedCourse[] = [...COURSES, ...SCREEN_ONLY_COURSES]
+
+export function findScreenCourse(id: number): SeedCourse | undefined {
+  return ALL_COURSES.find((c) => c.id === id)
+}
+
+export function findScreenTeacher(id: number): SeedTeacher | undefined {
+  return TEACHERS.find((t) => t.id === id)
+}
+
+/** Courses each demo member owns; a sign-up lesson's entry carries the member's sign-up order. */
+export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; order_id?: number }> = [
+  { member_id: 10001, lesson_id: 108 },
+  { member_id: 10001, lesson_id: 111 },
+  { member_id: 10001, lesson_id: 107, order_id: 50107 },
+  { member_id: 10002, lesson_id: 101 },
+  { member_id: 10002, lesson_id: 103 },
+]
+
+/** Courses and teachers the demo members have collected or follow. */
+export const SEED_COLLECTED: ReadonlyArray<{ member_id: number; type: 1 | 2; id: number }> = [
+  { member_id: 10001, type: 1, id: 102 },
+  { member_id: 10001, type: 2, id: 201 },
+]

@@ -1,0 +1,26 @@
+// Server actions of the course screens, each with the guard that reads its reply.
+import { defineAction } from '@/shell/action'
+import { shape, text } from '@/shell/guards'
+import { LessonDetails } from './types'
+
+/** The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it empty). */
+export const lessonIndex = defineAction({
+  action: 'lesson/lesson/index',
+  fields: { id: 'id' },
+  guard: LessonDetails,
+})
+
+/** What a member can collect or follow on the school server. */
+export const COLLECT_LESSON = 1
+export const COLLECT_TEACHER = 2
+
+/**
+ * Switches the member's collection of a course (type 1) or follow of a teacher (type 2) on or
+ * off: POST "member/collect/collect" {collect_id, type}; `data.type` "add" means now collected.
+ */
+export const memberCollect = defineAction({
+  action: 'member/collect/collect',
+  method: 'POST',
+  fields: { collect_id: 'id', type: 'int' },
+  guard: shape({ type: text }),
+})
