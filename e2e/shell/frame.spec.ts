@@ -17,7 +17,9 @@ async function makeTall(phone: Phone): Promise<void> {
     const body = pages[pages.length - 1]!.querySelector('.q-page__pull .van-pull-refresh__track')!
     const filler = document.createElement('div')
     filler.style.height = '3000px'
-    body.appendChild(filler)
+    // above the screen's own content: blocks and pictures that draw or load later grow below
+    // the view, so the browser's scroll anchoring leaves the offset alone
+    body.prepend(filler)
   })
 }
 

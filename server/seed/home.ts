@@ -231,7 +231,10 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
         content:
           '<p style="text-align:center;font-size:15px;color:#323233;"><strong>线下学习中心开放日</strong></p>' +
           '<p style="color:#646566;">每周六 9:30-17:00，欢迎到店体验课程、与老师面对面交流。</p>' +
-          `<p><img src="${pic('rich-campus.svg')}" width="690" height="300" style="width:690px;height:300px;" /></p>`,
+          `<p><img src="${pic('rich-campus.svg')}" width="690" height="300" style="width:690px;height:300px;" /></p>` +
+          '<p style="color:#646566;">小班授课，每班不超过 20 人；自习室与图书角全天开放。</p>' +
+          `<p><img src="${pic('rich-class.png')}" width="690" height="400" /></p>` +
+          `<p><img src="${pic('rich-library.png')}" style="width:690px;" /></p>`,
       },
       data: [],
     },
@@ -326,6 +329,137 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
           { imgsrc: pic('nav-it.svg'), text: '全部课程', color: '#323233', link: '/pages/search/list' },
           { imgsrc: pic('nav-language.svg'), text: '会员中心', color: '#323233', link: '/pagesPublic/vip/index' },
         ],
+      },
+    ],
+  },
+  {
+    id: 4,
+    navigate_type: 0,
+    share: { title: '摄影季' },
+    blocks: (pic) => [
+      {
+        name: 'search',
+        style: {
+          ...box({ vertical_margin: '0rpx', horizontal_margin: '0rpx', vertical_padding: '16rpx', horizontal_padding: '24rpx' }),
+          icon_search: pic('icon-search.svg'),
+          input_placeholder: '搜索摄影课程',
+          text_color: '#969799',
+          input_background: '#f2f3f5',
+          searchbar_radius: '36rpx',
+          show_scancode: 0,
+          show_message: 0,
+        },
+        data: [],
+      },
+      {
+        name: 'banner',
+        style: { ...box({ vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 1, background: '#fff7e6', speed: 3, image_radius: '16rpx', show_slider_background: 0 },
+        data: [
+          { imgsrc: pic('diy-photo-banner-1.png'), link: '/pagesPublic/lesson/index?id=104' },
+          { imgsrc: pic('diy-photo-banner-2.png'), link: '/pages/search/list' },
+        ],
+      },
+      {
+        name: 'notice',
+        style: {
+          ...box(),
+          notice_type: 1,
+          icon_image: pic('icon-notice.svg'),
+          speed: 3,
+          more_link: '/pagesPublic/notice/index',
+          icon_link: '/pagesPublic/notice/index',
+          title_font: '摄影季公告',
+          title_color: '#323233',
+          more_font: '更多',
+          more_color: '#969799',
+        },
+        data: [
+          { title: '手机摄影大赛开始投稿，一等奖送微单相机', color: '#323233', em_title: '活动', em_color: '#fa541c', is_vip: 0, link: '/pagesPublic/notice/details?id=31', share_image: pic('notice-summer.svg'), content: '投稿截止 9 月 30 日，作品需为本人拍摄。' },
+          { title: '会员专享：人像布光直播课回放上线', color: '#323233', em_title: '', em_color: '', is_vip: 1, link: '/pagesPublic/notice/details?id=32', share_image: '', content: '回放保留 30 天，会员可反复观看。' },
+        ],
+      },
+      {
+        name: 'cubeimg',
+        style: { ...box(), show_background: 0, image_radius: '8rpx', type: 2 },
+        data: [
+          { imgsrc: pic('cube-2.svg'), link: '/pages/search/list' },
+          { imgsrc: pic('cube-3.svg'), link: '/pages/search/category' },
+          { imgsrc: pic('cube-1.svg'), link: '/pages/diy/index?id=3' },
+        ],
+      },
+      {
+        name: 'cubeimg',
+        style: { ...box(), show_background: 0, image_radius: '8rpx', type: 3 },
+        data: [
+          { imgsrc: pic('cube-wide.png'), link: '/pages/search/list' },
+          { imgsrc: pic('cube-half-1.png'), link: '/pagesPublic/lesson/index?id=104' },
+          { imgsrc: pic('cube-half-2.png'), link: '/pagesPublic/coupon/index' },
+        ],
+      },
+      {
+        name: 'cubeimg',
+        style: { ...box(), show_background: 0, image_radius: '8rpx', type: 4 },
+        data: [
+          { imgsrc: pic('cube-half-1.png'), link: '/pagesPublic/vip/index' },
+          { imgsrc: pic('cube-half-2.png'), link: '/pagesPublic/sign/index' },
+          { imgsrc: pic('cube-wide.png'), link: '/pages/search/list' },
+        ],
+      },
+      {
+        name: 'cubeimg',
+        style: { ...box(), show_background: 0, image_radius: '8rpx', type: 5 },
+        data: ['cube-square-1.png', 'cube-square-2.png', 'cube-square-3.png', 'cube-square-4.png'].map((file) => ({ imgsrc: pic(file), link: '/pages/search/list' })),
+      },
+      {
+        name: 'cubeimg',
+        style: { ...box(), show_background: 0, image_radius: '8rpx', type: 6 },
+        data: ['cube-square-1.png', 'cube-square-2.png', 'cube-square-3.png', 'cube-square-4.png'].map((file) => ({ imgsrc: pic(file), link: '/pages/search/category' })),
+      },
+      {
+        name: 'navicon',
+        style: { ...box(), row_number: 5, icon_size: '80rpx', icon_radius: '40rpx' },
+        data: [
+          { imgsrc: pic('nav-art.svg'), text: '人像', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-free.svg'), text: '风光', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-it.svg'), text: '后期修图', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-cert.svg'), text: '器材', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-language.svg'), text: '街拍', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-free.svg'), text: '手机摄影', color: '#323233', link: '/pages/search/list' },
+          { imgsrc: pic('nav-art.svg'), text: '短视频拍摄与剪辑入门', color: '#fa541c', link: '/pages/search/list' },
+        ],
+      },
+      {
+        name: 'follow',
+        style: {
+          ...box(),
+          avatar_imgsrc: pic('logo.svg'),
+          wechat_title: 'Quivane 摄影社',
+          wechat_tips: '每周一期拍摄技巧',
+          follow_text: '关注',
+          follow_text_color: '#ffffff',
+          follow_text_background_color: '#07c160',
+          follow_text_radius: '28rpx',
+          wechat_imgsrc: pic('wechat-qrcode.svg'),
+          wechat_scan_tips: '长按识别二维码关注',
+        },
+        data: [],
+      },
+      { name: 'line', style: { ...box({ background: '#f5f6f8' }), line_height: '4rpx', line_color: '#d9d9d9', line_radius: '2rpx' }, data: [] },
+      {
+        name: 'follow',
+        style: {
+          ...box(),
+          avatar_imgsrc: pic('logo.svg'),
+          wechat_title: 'Quivane 在线学堂',
+          wechat_tips: '关注公众号，开课提醒不错过',
+          follow_text: '去关注',
+          follow_text_color: '#07c160',
+          follow_text_background_color: '#e8f8ef',
+          follow_text_radius: '8rpx',
+          wechat_imgsrc: pic('wechat-qrcode.svg'),
+          wechat_scan_tips: '长按识别二维码关注',
+        },
+        data: [],
       },
     ],
   },

@@ -10,6 +10,7 @@ import { setRequestTimeout, request, HttpFailure } from './http'
 import { paymentSimulation, releaseHeldPayment, type SimulatedOutcome, type SimulatedPayment } from './payment'
 import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
+import { deliverScan, scanLog } from './scan'
 import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 import { clipboardState } from './clipboard'
 
@@ -50,6 +51,10 @@ export interface TestControl {
   failNextInstall(): void
   /** how many package receivers are registered */
   packageReceivers(): number
+  /** the next scan reads this text (null: the scan fails) instead of opening the camera */
+  deliverScan(text: string | null): void
+  /** scans asked for so far: the kinds asked and how each ended */
+  scans: typeof scanLog
   /** what the member does at the coming WeChat ("weixin") or Apple sign-ins, in order */
   scriptSignIn(provider: OAuthProvider, ...steps: OAuthStep[]): void
   resetSignIn(): void
@@ -112,6 +117,8 @@ export function installTestControl(): void {
     packageAdded,
     failNextInstall: () => failNextInstall(),
     packageReceivers: receiverCount,
+    deliverScan,
+    scans: scanLog,
     scriptSignIn,
     resetSignIn,
     signIns: oauthLog,

@@ -26,7 +26,7 @@ import { callApi } from './reply'
 import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
-import { readAuthInfo, readMember, readLoginReply, type AuthInfo, type Member } from './loginTypes'
+import { readAuthInfo, readMember, readLoginReply, readUnread, type AuthInfo, type Member } from './loginTypes'
 import { readAppleAppLogin, readWechatAppLogin } from './outsideSignIn'
 
 export { loginKey, type LoginKey } from './tokens'
@@ -122,6 +122,11 @@ export class Login {
   /** The signed-in member's record; null for a guest. */
   getMember(m: number = SiteInfo.merchantId): Member | null {
     return readMember(read(loginKey('member', m)))
+  }
+
+  /** The unread-message count kept since the last sign-in (the message screens update it); 0 when none is kept. */
+  getUnreadCount(m: number = SiteInfo.merchantId): number {
+    return readUnread(read(loginKey('unread_message', m)))
   }
 
   /**

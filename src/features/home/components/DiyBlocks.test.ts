@@ -27,13 +27,19 @@ function stub(name: string, extra: Record<string, unknown> = {}): Component {
 
 const ALL = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'follow', 'teacher', 'newlesson', 'reclesson', 'subject', 'line', 'richtext', 'selfheader', 'selforder', 'selfmenu', 'recgoods', 'examine'] as const
 
+// the real blocks are put aside while the stand-ins draw, and come back after each case
+const realComponents = { ...BLOCK_COMPONENTS }
+const realForms = { ...BLOCK_FORMS }
 beforeEach(() => {
   created = []
   for (const name of ALL) BLOCK_COMPONENTS[name] = stub(name)
+  for (const name of ALL) delete BLOCK_FORMS[name]
 })
 afterEach(() => {
   for (const name of ALL) delete BLOCK_COMPONENTS[name]
-  delete BLOCK_FORMS.search
+  for (const name of ALL) delete BLOCK_FORMS[name]
+  Object.assign(BLOCK_COMPONENTS, realComponents)
+  Object.assign(BLOCK_FORMS, realForms)
 })
 
 const block = (name: string, title = name, style: Record<string, unknown> = {}): DiyBlock => ({ name, style: { title, ...style }, data: [] })

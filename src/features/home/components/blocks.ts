@@ -7,15 +7,40 @@
 // imported directly (they are in the home screen's first paint); blocks of one host only (the
 // member, mall and exam blocks) can come through defineAsyncComponent so that the home screen
 // does not carry them.
-import { defineAsyncComponent, type Component } from 'vue'
-import type { BlockName, HostKind } from './diy'
+import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
+import type { BlockName, DiyBlock, HostKind } from './diy'
+import Banner from './blocks/Banner.vue'
+import CubeImg from './blocks/CubeImg.vue'
+import Follow from './blocks/Follow.vue'
+import Lines from './blocks/Lines.vue'
+import Navicon from './blocks/Navicon.vue'
 import NewLesson from './blocks/NewLesson.vue'
+import Notice from './blocks/Notice.vue'
 import RecLesson from './blocks/RecLesson.vue'
+import RichtextBlock from './blocks/RichtextBlock.vue'
+import SearchBlock from './blocks/SearchBlock.vue'
+import SingleImg from './blocks/SingleImg.vue'
 import SubjectLesson from './blocks/SubjectLesson.vue'
 import TeacherBlock from './blocks/TeacherBlock.vue'
 
+/** A block component drawn with one of its forms fixed (the `block` prop passed on). */
+function inForm(name: string, component: Component, fixed: Record<string, unknown>): Component {
+  return defineComponent({
+    name,
+    props: { block: { type: Object as PropType<DiyBlock>, required: true } },
+    setup: (props) => () => h(component, { block: props.block, ...fixed }),
+  })
+}
+
 /** The component that draws a block on every host that accepts its name. */
 export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
+  banner: Banner,
+  navicon: Navicon,
+  singleimg: SingleImg,
+  cubeimg: CubeImg,
+  follow: Follow,
+  line: Lines,
+  richtext: RichtextBlock,
   newlesson: NewLesson,
   reclesson: RecLesson,
   subject: SubjectLesson,
@@ -23,8 +48,23 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
 }
 
+const courseSearch = inForm('search', SearchBlock, { form: 'course' })
+// the course hosts draw the notice list or marquee as `notice_type` says; the mall and exam
+// hosts always the marquee (whose picture links to `icon_link`)
+const courseNotice = inForm('notice', Notice, { drawing: 'B' })
+const stripNotice = inForm('notice', Notice, { drawing: 'A' })
+
 /**
  * Blocks drawn in a different form on some hosts (the search bar: course, mall and exam forms;
  * the notice block). An entry here wins over BLOCK_COMPONENTS for its host.
  */
-export const BLOCK_FORMS: Partial<Record<BlockName, Partial<Record<HostKind, Component>>>> = {}
+export const BLOCK_FORMS: Partial<Record<BlockName, Partial<Record<HostKind, Component>>>> = {
+  search: {
+    courseHome: courseSearch,
+    designer: courseSearch,
+    member: courseSearch,
+    mall: inForm('search', SearchBlock, { form: 'mall' }),
+    exam: inForm('search', SearchBlock, { form: 'exam' }),
+  },
+  notice: { courseHome: courseNotice, designer: courseNotice, member: courseNotice, mall: stripNotice, exam: stripNotice },
+}
