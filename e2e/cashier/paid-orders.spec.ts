@@ -54,6 +54,12 @@ const tab = (phone: Phone, label: string) => phone.page.locator('.q-page:visible
 const dialogText = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__message').textContent()
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
+/** From now on the phone's timers move only when the scenario moves them (however slow the machine). */
+async function holdClock(phone: Phone): Promise<void> {
+  await phone.page.clock.install()
+  await phone.page.clock.pauseAt(Date.now() + 60_000)
+}
+
 async function pullDown(phone: Phone): Promise<void> {
   const { page } = phone
   await page.mouse.move(195, 200)
@@ -98,7 +104,7 @@ describe('column orders (the main road)', () => {
 
     // cancel: the confirmation, the message, and 2000 ms later the row has left the tab
     const [cancelled, paid] = await rowIds(phone)
-    await page.clock.install()
+    await holdClock(phone)
     await row(phone, cancelled!).getByText('取消订单').click()
     await expect.poll(() => dialogText(phone)).toBe('确定取消订单?')
     expect(await page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('系统提示')
@@ -248,7 +254,7 @@ describe('VIP orders and their details', () => {
     await row(phone, 2201).locator('.order-row__item').click()
     await phone.waitForTop('pagesPublic/vip/order-details')
     await expect.poll(() => page.locator('.q-page:visible .order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
-    await page.clock.install()
+    await holdClock(phone)
     await page.locator('.q-page:visible .order-details__button', { hasText: '取消订单' }).click()
     await expect.poll(() => dialogText(phone)).toBe('确定取消订单?')
     await confirmDialog(phone)
