@@ -2,6 +2,8 @@ import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
+import { discountActions } from './actions/discount'
+import { recommendActions } from './actions/recommend'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -32,6 +34,8 @@ export const ACTIONS: readonly Action[] = [
   ...commonFileActions,
   ...commonMemberActions,
   ...cashierActions,
+  ...recommendActions,
+  ...discountActions,
   ...paidOrderActions,
   ...appActions,
   ...thirdPartyActions,

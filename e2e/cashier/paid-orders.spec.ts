@@ -90,7 +90,7 @@ describe('column orders (the main road)', () => {
     await page.locator('.paid-orders__search input').press('Enter')
     await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '考研' })
     await expect.poll(async () => (await page.locator('.q-page:visible .order-row__title').allTextContents()).every((t) => t.includes('考研'))).toBe(true)
-    await expectCount(rows(phone), 5)
+    await expectCount(rows(phone), 3)
     await page.locator('.paid-orders__search .van-field__clear').click()
     await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '' })
     await expectCount(rows(phone), 10)
@@ -98,7 +98,7 @@ describe('column orders (the main road)', () => {
     // "待支付" lists only unpaid orders
     await tab(phone, '待支付').click()
     await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '0', keyword: '' })
-    await expectCount(rows(phone), 6)
+    await expectCount(rows(phone), 5)
     expect(new Set(await statuses(phone))).toEqual(new Set(['待支付']))
     expect(await tab(phone, '待支付').getAttribute('aria-selected')).toBe('true')
 
@@ -115,19 +115,19 @@ describe('column orders (the main road)', () => {
     expect(await row(phone, cancelled!).count()).toBe(1)
     await page.clock.runFor(200)
     await expectCount(row(phone, cancelled!), 0)
-    await expectCount(rows(phone), 5)
+    await expectCount(rows(phone), 4)
 
     // under "已取消" its "删除订单" removes it
     await tab(phone, '已取消').click()
     await expectCount(row(phone, cancelled!), 1)
-    expect(await rows(phone).count()).toBe(6)
+    expect(await rows(phone).count()).toBe(7)
     await row(phone, cancelled!).getByText('删除订单').click()
     await expect.poll(() => dialogText(phone)).toBe('确定删除订单?')
     await confirmDialog(phone)
     await expect.poll(() => lastToast(phone)).toEqual({ title: '删除成功', icon: 'success' })
     await page.clock.runFor(2100)
     await expectCount(row(phone, cancelled!), 0)
-    await expectCount(rows(phone), 5)
+    await expectCount(rows(phone), 6)
     expect((await orders()).some((o) => o.kind === 3 && o.id === cancelled)).toBe(false)
 
     // "立即支付" replaces the list with the cashier; the balance pays; the list is then alone
@@ -147,7 +147,7 @@ describe('column orders (the main road)', () => {
 
   it('a row opens its details whatever its status; coming back reloads page 1', async () => {
     const phone = await openAs(10001, COLUMN_LIST + '?status=-1')
-    await expectCount(rows(phone), 5)
+    await expectCount(rows(phone), 6)
     expect(await tab(phone, '已取消').getAttribute('aria-selected')).toBe('true')
     const [first] = await rowIds(phone)
     await row(phone, first!).locator('.order-row__item').click()

@@ -8,7 +8,7 @@
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 let problems: string[] = []
@@ -56,7 +56,7 @@ async function open(address: string, member?: number): Promise<Phone> {
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
   await phone.page.clock.install()
-  await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 20)
+  await holdClock(phone.page)
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
@@ -110,6 +110,15 @@ describe('a guest on a paid course', () => {
     await phone.page.locator('[data-test="buy"]').click()
     await phone.waitForTop('pagesMember/user/login')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesMember/user/login'])
+  })
+
+  it('a member who owes required information sees the form on tapping buy, and stays on the course', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=105', 10003)
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    await expect.poll(async () => (await state()).calls['common/member/must-info'] ?? 0).toBe(1)
+    await phone.page.locator('[data-test="buy"]').click()
+    await phone.page.getByText('完善信息').first().waitFor()
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
 
   it('live lessons show no review or question box, and their count reads as bookings before the start', async () => {
@@ -248,6 +257,87 @@ describe('a login the server no longer sees', () => {
     // signed in now: the member's collection shows
     await expect.poll(() => phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
     expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=102'])
+  })
+})
+
+describe('the commission ticker', () => {
+  it('moves on every 4000 ms, one entry at a time, and wraps around', async () => {
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=105')
+    const list = phone.page.locator('[data-test="commission-ticker"] ul')
+    await list.waitFor()
+    const offset = () => list.evaluate((el) => (el as HTMLElement).style.transform)
+    expect(await offset()).toBe('translateY(0px)')
+    await phone.page.clock.runFor(3900)
+    expect(await offset()).toBe('translateY(0px)')
+    await phone.page.clock.runFor(100)
+    await expect.poll(offset).toBe('translateY(-20px)')
+    await phone.page.clock.runFor(4000)
+    await expect.poll(offset).toBe('translateY(-40px)')
+    // the third entry slides on to the first again, which takes the start's place
+    await phone.page.clock.runFor(4000)
+    await expect.poll(offset).toBe('translateY(0px)')
+    await phone.page.clock.runFor(4000)
+    await expect.poll(offset).toBe('translateY(-20px)')
+  })
+})
+
+describe('a locked course', () => {
+  it('without the visit token on this phone gives way to the visit-verify screen', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=121')
+    await expect.poll(async () => (await phone.top()).fullPath).toBe('/pagesPublic/lesson/visit-verify?id=121')
+    expect((await phone.stack()).length).toBe(1)
+  })
+
+  it('with the token it was given stays open, and a stale token does not', async () => {
+    const phone = await h.open('/pagesPublic/lesson/index?id=121', { storage: { quivane_0_lesson_121: 'vt-121-7f3c9a' } })
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('内部培训：新员工入职第一课')
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
+    const stale = await h.open('/pagesPublic/lesson/index?id=121', { storage: { quivane_0_lesson_121: 'vt-121-old' } })
+    await stale.waitForTop('pagesPublic/lesson/visit-verify')
+  })
+})
+
+describe('settings and record in either order', () => {
+  it('settings after the record: the boxes and the server\'s labels appear when they come', async () => {
+    await h.control('config', { delay: { 'index/common-setting': 1200 } })
+    const phone = await open('/pagesPublic/lesson/index?id=105')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect(await count(phone, 'teacher-row')).toBe(0)
+    expect(await count(phone, 'comment-box')).toBe(0)
+    await expect.poll(() => count(phone, 'teacher-row')).toBe(1)
+    expect(await text(phone, 'fans')).toBe('加入粉丝群')
+    expect(await text(phone, 'comment-box')).toContain('学员评价 (36)')
+  })
+
+  it('record after the settings: the same screen', async () => {
+    await h.control('config', { delay: { 'lesson/lesson/index': 1200 } })
+    const phone = await open('/pagesPublic/lesson/index?id=105')
+    await expect.poll(() => text(phone, 'lesson-title'), { timeout: 5000 }).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    expect(await text(phone, 'fans')).toBe('加入粉丝群')
+    expect(await text(phone, 'comment-box')).toContain('学员评价 (36)')
+  })
+})
+
+describe('replies the screen cannot use', () => {
+  it('a record of the wrong shape draws an empty course without an error', async () => {
+    await h.control('config', { override: { 'lesson/lesson/index': { code: 200, message: '获取成功', data: { lesson: '102', discount: [1], teacher: 'x', comment_list: {}, is_buy: 'yes' } } } })
+    const phone = await open('/pagesPublic/lesson/index?id=102')
+    await phone.page.locator('[data-test="counters"]').waitFor()
+    expect(await phone.page.locator('[data-test="lesson-title"]').textContent()).toBe('')
+    expect(await count(phone, 'discount-banner')).toBe(0)
+    expect(await count(phone, 'teacher-row')).toBe(0)
+    expect(await flat(phone, 'counters')).toBe('<10人学习')
+  })
+
+  it('no answer shows the network text and leaves the screen empty, in place', async () => {
+    await h.control('config', { hang: ['lesson/lesson/index'] })
+    const phone = await open('')
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=102'))
+    await expect.poll(() => toastTitles(phone)).toContain('网络异常，请稍后重试')
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    expect(await count(phone, 'lesson-title')).toBe(0)
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
 })
 

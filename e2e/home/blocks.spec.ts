@@ -2,7 +2,7 @@
 // bar (unread badge, message link, scanner, field), the banner, the image cube, the icon
 // navigation, the notice marquee and list, the follow card and the rich-text block.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -249,7 +249,7 @@ describe('notice', () => {
       }).observe(el, { attributes: true, attributeFilter: ['style'] })
     })
     await phone.page.clock.runFor(9500)
-    await phone.page.clock.pauseAt((await phone.page.evaluate(() => Date.now())) + 10)
+    await holdClock(phone.page)
     const moves = [...new Set(await phone.page.evaluate(() => (window as unknown as { __moves: number[] }).__moves))]
     expect(moves.length).toBeGreaterThanOrEqual(3)
     for (let i = 1; i < moves.length; i++) expect(Math.abs(moves[i]! - moves[i - 1]! - 3000)).toBeLessThan(100)

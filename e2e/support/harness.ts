@@ -176,3 +176,19 @@ export async function expectCount(locator: import('playwright-core').Locator, n:
 export async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
   await locator.first().waitFor({ state: 'visible', timeout: 5000 })
 }
+
+/**
+ * Stops the page's installed clock a moment from now. On a busy machine the page's clock may
+ * pass the aimed-for moment before the pause arrives, so the aim is taken again until it holds.
+ */
+export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + aheadMs * (attempt + 1))
+      return
+    } catch (err) {
+      if (attempt >= 5 || !String(err).includes('fast-forward to the past')) throw err
+    }
+  }
+}

@@ -51,7 +51,7 @@ describe('the lists', () => {
     const placed = all.rows.map((r) => r.order_sn.slice(0, 14))
     expect([...placed].sort().reverse()).toEqual(placed)
 
-    for (const [status, count] of [['0', 6], ['1', 10], ['-1', 5], ['-2', 2], ['-3', 2]] as const) {
+    for (const [status, count] of [['0', 5], ['1', 10], ['-1', 6], ['-2', 2], ['-3', 2]] as const) {
       const { rows } = await allRows(columnList, { status }, auth)
       expect(rows.map((r) => r.status), status).toEqual(Array(count).fill(Number(status)))
     }
@@ -63,7 +63,7 @@ describe('the lists', () => {
   it('the column list looks for the keyword in titles and order numbers; an empty page past the end', async () => {
     const auth = await signIn(10001)
     const { rows } = await allRows(columnList, { keyword: '考研' }, auth)
-    expect(rows).toHaveLength(5)
+    expect(rows).toHaveLength(3)
     expect(rows.every((r) => r.title.includes('考研'))).toBe(true)
     const byNumber = await columnList({ keyword: rows[0]!.order_sn }, auth)
     expect(byNumber.data.list.map((r: Row) => r.id)).toEqual([rows[0]!.id])
@@ -95,7 +95,7 @@ describe('details, cancel and delete', () => {
     expect(reply.data.like_list.length).toBeGreaterThan(0)
     for (const card of reply.data.like_list) expect(card).toMatchObject({ id: expect.any(Number), title: expect.any(String), price: expect.any(String), study_number: expect.any(Number) })
     const column = await server.get('quivane/v1/recommend/order/details', { id: '2304', platform: 'h5' }, await signIn(10001))
-    expect(column.data.order).toMatchObject({ spec_name: '季卡', market_price: '0.00', validity_format: '购买后 90 天内有效', recommend_id: 10 })
+    expect(column.data.order).toMatchObject({ spec_name: '月卡', market_price: '59.00', validity_format: '购买后 30 天内有效', recommend_id: 14 })
     expect((await server.get('quivane/v1/vip/order/details', { id: '2203', platform: 'android' }, await signIn(10001))).code).toBe(422)
   })
 

@@ -56,6 +56,9 @@ export interface SeedTeacher {
   digest: string
 }
 
+/** 1 its courses as a grid of tiles, 2 as a list of rows; the screen shows no courses for other values */
+export type ColumnStyle = 1 | 2 | 3
+
 export interface SeedColumn {
   id: number
   title: string
@@ -63,6 +66,12 @@ export interface SeedColumn {
   content: string
   price: number
   market_price: number
+  /** layout of the column screen's course list */
+  style_type: ColumnStyle
+  /** days of access after purchase; -1 permanent */
+  validity: number
+  /** points given with the purchase */
+  integral: number
   lesson_ids: number[]
 }
 
@@ -174,12 +183,43 @@ export const COLUMNS: readonly SeedColumn[] = [
   {
     id: 7, title: '职场进阶专栏：从新人到骨干', cover: 'column-career-path.svg',
     content: '沟通表达、时间管理、办公软件与项目管理，一站学完职场必备技能。',
-    price: 399, market_price: 699, lesson_ids: [102, 108, 112],
+    price: 399, market_price: 699, style_type: 2, validity: -1, integral: 40, lesson_ids: [102, 108, 112],
   },
   {
     id: 8, title: '考研全程备考专栏', cover: 'column-kaoyan.svg',
     content: '英语、数学两门主科全程陪跑，直播与录播结合，配套讲义与答疑。',
-    price: 1280, market_price: 0, lesson_ids: [103, 106],
+    price: 1280, market_price: 0, style_type: 3, validity: 730, integral: 128, lesson_ids: [103, 106],
+  },
+  {
+    id: 9, title: '数据分析实战专栏', cover: 'column-data-analysis.svg',
+    content: 'Python、Excel 与时间管理一起学，四门课带你从整理数据走到写出分析报告。',
+    price: 99, market_price: 199, style_type: 1, validity: 365, integral: 20, lesson_ids: [101, 102, 105, 112],
+  },
+  {
+    id: 12, title: '职场写作训练营专栏', cover: 'column-writing.svg',
+    content: '从周报、方案到产品文档，跟着案例练出清楚好读的职场文字。',
+    price: 99, market_price: 199, style_type: 1, validity: 180, integral: 0, lesson_ids: [108, 112, 104],
+  },
+  // columns member 10001 has bought, renewed or left unpaid (seed/paidOrders.ts)
+  {
+    id: 13, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg',
+    content: '构图、用光到手机修图，拍出能发朋友圈的好照片。',
+    price: 129, market_price: 0, style_type: 1, validity: 90, integral: 12, lesson_ids: [104, 110],
+  },
+  {
+    id: 14, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg',
+    content: '每天 15 分钟听说练习，21 天养成开口说英语的习惯。',
+    price: 49, market_price: 59, style_type: 2, validity: 30, integral: 4, lesson_ids: [105, 103],
+  },
+  {
+    id: 15, title: '高等数学同步辅导专栏', cover: 'course-math.svg',
+    content: '跟着教材进度同步精讲，配套习题与答疑。',
+    price: 229, market_price: 399, style_type: 1, validity: 180, integral: 22, lesson_ids: [106],
+  },
+  {
+    id: 16, title: '产品经理成长专栏', cover: 'course-product.svg',
+    content: '需求分析、原型设计到项目推进，产品新人的第一年。',
+    price: 399, market_price: 699, style_type: 2, validity: 365, integral: 39, lesson_ids: [108, 112],
   },
 ]
 
@@ -198,6 +238,10 @@ export function findCourse(id: number): SeedCourse | undefined {
 
 export function findTeacher(id: number): SeedTeacher | undefined {
   return TEACHERS.find((x) => x.id === id)
+}
+
+export function findColumn(id: number): SeedColumn | undefined {
+  return COLUMNS.find((c) => c.id === id)
 }
 
 export function findGoods(id: number): SeedGoods | undefined {
@@ -301,6 +345,25 @@ export function columnCard(column: SeedColumn, pic: Picture) {
     market_price: yuan(column.market_price),
     count_lesson: column.lesson_ids.length,
   }
+}
+
+/** A column as its screen loads it ("recommend/index/index" `recommend`). */
+export function columnRecord(column: SeedColumn, pic: Picture) {
+  return {
+    id: column.id,
+    ...columnCard(column, pic),
+    style_type: column.style_type,
+    validity: column.validity,
+    integral: column.integral,
+  }
+}
+
+/**
+ * A course of a column's list: the card with both price forms, `price_symbol` + `price_name`
+ * for the grid and a number `price` for the rows.
+ */
+export function columnLessonCard(course: SeedCourse, pic: Picture) {
+  return { ...lessonCard(course, pic), price: course.price_kind === 'paid' ? yuan(course.price) : '0.00' }
 }
 
 /** The goods' price as the mall writes it ("¥59.00", "1200积分", "¥39.00+300积分"). */

@@ -14,12 +14,16 @@ interface Column {
   cover: string
 }
 
+// the catalogue's columns (seed/catalogue.ts); 10001 owns none of 7, 8, 9 and 12 and has an
+// open order only for 12 (2301), so that they can still be subscribed to or refused as their
+// screens expect
 const CAREER: Column = { recommend_id: 7, title: '职场进阶专栏：从新人到骨干', cover: 'column-career-path.svg' }
 const KAOYAN: Column = { recommend_id: 8, title: '考研全程备考专栏', cover: 'column-kaoyan.svg' }
-const WRITING: Column = { recommend_id: 12, title: '职场写作训练营专栏', cover: 'cover-column.svg' }
-const PHOTO: Column = { recommend_id: 9, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg' }
-const ENGLISH: Column = { recommend_id: 10, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg' }
-const MATH: Column = { recommend_id: 11, title: '高等数学同步辅导专栏', cover: 'course-math.svg' }
+const DATA: Column = { recommend_id: 9, title: '数据分析实战专栏', cover: 'column-data-analysis.svg' }
+const PHOTO: Column = { recommend_id: 13, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg' }
+const ENGLISH: Column = { recommend_id: 14, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg' }
+const MATH: Column = { recommend_id: 15, title: '高等数学同步辅导专栏', cover: 'course-math.svg' }
+const PRODUCT: Column = { recommend_id: 16, title: '产品经理成长专栏', cover: 'course-product.svg' }
 
 interface Spec {
   spec_name: string
@@ -39,30 +43,30 @@ const MONTH: Spec = { spec_name: '月卡', pay: 4900, market: 5900, days: 30 }
 type ColumnRow = [number, Column, Spec, OrderStatus, number, PayType?]
 
 const COLUMN_ROWS: ColumnRow[] = [
-  [2302, KAOYAN, YEAR, 0, 0.1],
-  [2303, PHOTO, MONTH, 0, 0.5],
-  [2304, ENGLISH, SEASON, 1, 1, 100],
+  [2302, PHOTO, SEASON, 0, 0.1],
+  [2303, KAOYAN, YEAR, -1, 0.5],
+  [2304, ENGLISH, MONTH, 1, 1, 100],
   [2305, MATH, HALF, -1, 1.5],
-  [2306, CAREER, YEAR, 1, 2, 1],
+  [2306, PRODUCT, YEAR, 1, 2, 1],
   [2307, KAOYAN, HALF, -2, 3, 101],
-  [2308, WRITING, MONTH, 0, 4],
+  [2308, ENGLISH, MONTH, 0, 4],
   [2309, PHOTO, SEASON, 1, 5, 100],
-  [2310, ENGLISH, MONTH, -1, 6],
-  [2311, MATH, YEAR, -3, 8, 1],
-  [2312, CAREER, HALF, 1, 10, 101],
-  [2313, KAOYAN, MONTH, -1, 12],
-  [2314, WRITING, HALF, 1, 15, 1],
-  [2315, PHOTO, YEAR, 0, 18],
-  [2316, ENGLISH, YEAR, 1, 21, 100],
-  [2317, MATH, SEASON, -2, 25, 100],
-  [2318, CAREER, MONTH, -1, 30],
-  [2319, KAOYAN, SEASON, 1, 36, 1],
-  [2320, WRITING, YEAR, -3, 42, 101],
-  [2321, PHOTO, HALF, 1, 50, 1],
-  [2322, ENGLISH, HALF, 0, 60],
-  [2323, MATH, MONTH, 1, 75, 100],
-  [2324, CAREER, SEASON, -1, 90],
-  [2325, KAOYAN, YEAR, 1, 120, 1],
+  [2310, CAREER, YEAR, -1, 6],
+  [2311, DATA, YEAR, -3, 8, 1],
+  [2312, MATH, HALF, 1, 10, 101],
+  [2313, DATA, HALF, -1, 12],
+  [2314, PRODUCT, HALF, 1, 15, 1],
+  [2315, MATH, SEASON, 0, 18],
+  [2316, ENGLISH, MONTH, 1, 21, 100],
+  [2317, CAREER, SEASON, -2, 25, 100],
+  [2318, PHOTO, MONTH, -1, 30],
+  [2319, PHOTO, SEASON, 1, 36, 1],
+  [2320, ENGLISH, MONTH, -3, 42, 101],
+  [2321, MATH, HALF, 1, 50, 1],
+  [2322, PRODUCT, MONTH, 0, 60],
+  [2323, ENGLISH, MONTH, 1, 75, 100],
+  [2324, KAOYAN, SEASON, -1, 90],
+  [2325, PRODUCT, YEAR, 1, 120, 1],
 ]
 
 const columnOrders: SeedOrder[] = COLUMN_ROWS.map(([id, column, spec, status, days, payType]) => ({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   badgePicture,
   discountText,
+  lessonBadge,
   lessonAddress,
   lessonCountLine,
   lessonPriceLine,
@@ -25,6 +26,9 @@ describe('course card price line', () => {
     ['like list: price 0 is free, the market price still shows', 'like', { price: 0, market_price: 59 }, { amount: false, text: '免费', struck: '￥59' }],
     ['like list: price missing is free', 'like', {}, { amount: false, text: '免费', struck: '' }],
     ['like list: a negative price is free', 'like', { price: -1 }, { amount: false, text: '免费', struck: '' }],
+    ['column rows: "￥" + price above 0, never a former price', 'column', { price: '39.90', market_price: '59.00', price_symbol: 1, price_name: '39.90' }, { amount: true, text: '39.90', struck: '' }],
+    ['column rows: price 0 stands bare, not "免费"', 'column', { price: '0.00', market_price: '128.00' }, { amount: false, text: '0.00', struck: '' }],
+    ['column rows: a numeric 0 stands bare', 'column', { price: 0 }, { amount: false, text: '0', struck: '' }],
     ['discount list: the original price is struck', 'discount', { price_symbol: 1, price_name: '84.15', original_price: '99.00', market_price: '120.00' }, { amount: true, text: '84.15', struck: '￥99.00' }],
     ['discount list: original price 0', 'discount', { price_symbol: 1, price_name: '0.01', original_price: 0 }, { amount: true, text: '0.01', struck: '' }],
     ['discount list: no amount, no struck price', 'discount', { price_symbol: 0, price_name: '免费', original_price: '99.00' }, { amount: false, text: '免费', struck: '' }],
@@ -72,6 +76,12 @@ describe('course card fields', () => {
       '/static/images/icon-discount.svg',
     ])
     for (const other of ['', 'icon-free', '../icon-new', 'ICON-NEW', null, 3]) expect(badgePicture(other)).toBe('')
+  })
+
+  it('draws no badge in the discount form, whose count place holds the discount', () => {
+    expect(lessonBadge('icon-hot', 'standard')).toBe('/static/images/icon-hot.svg')
+    expect(lessonBadge('icon-hot', 'column')).toBe('/static/images/icon-hot.svg')
+    expect(lessonBadge('icon-discount', 'discount')).toBe('')
   })
 
   it('opens the course screen by id', () => {

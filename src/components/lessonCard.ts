@@ -3,14 +3,17 @@
 // is shown. The card never changes the record; everything here reads it through guards, so a
 // missing or mistyped field shows the rule's fallback, never an exception.
 //
-// Three forms of the same record:
+// Four forms of the same record:
 //   standard  `price_symbol` + `price_name`, `market_price`, `study_number`
 //   like      a number `price` in place of `price_symbol` and `price_name` (recommendation strips)
-//   discount  `original_price` in place of `market_price`, `discount` in place of the learner count
+//   column    a number `price` shown bare when not above 0 (never "免费"), no former price (the
+//             row list of a paid column)
+//   discount  `original_price` in place of `market_price`, `discount` in place of the learner
+//             count, no corner badge (time-limited discounts)
 import { buildQuery } from '@/platform/stack'
 import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
 
-export type LessonCardForm = 'standard' | 'like' | 'discount'
+export type LessonCardForm = 'standard' | 'like' | 'column' | 'discount'
 
 /** The corner badges a card can carry, each a small square picture. */
 export const LESSON_BADGES = ['icon-new', 'icon-hot', 'icon-vip', 'icon-choice', 'icon-discount'] as const
@@ -68,6 +71,11 @@ export function badgePicture(iconName: unknown): string {
     : ''
 }
 
+/** The badge a card of the form draws: none in the discount form, whose count place holds the discount. */
+export function lessonBadge(iconName: unknown, form: LessonCardForm = 'standard'): string {
+  return form === 'discount' ? '' : badgePicture(iconName)
+}
+
 /** The price line of a card. */
 export interface PriceLine {
   /** true: an amount, "￥" stands before `text`; false: `text` alone in the free style */
@@ -90,6 +98,10 @@ export function lessonPriceLine(raw: Record<string, unknown>, form: LessonCardFo
       text: price > 0 ? textual(raw.price) : '免费',
       struck: struckPrice(raw.market_price),
     }
+  }
+  if (form === 'column') {
+    // a price not above 0 stands as sent, without "￥"
+    return { amount: num(raw.price) > 0, text: textual(raw.price), struck: '' }
   }
   const amount = bool(raw.price_symbol)
   const former = form === 'discount' ? raw.original_price : raw.market_price

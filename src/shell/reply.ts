@@ -116,18 +116,18 @@ function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean
 }
 
 /**
- * Shows the message; after 2000 ms goes back when a screen lies beneath, otherwise replaces
- * the screen with its area's fixed screen. Nothing moves when the screen is no longer on top
- * by then (the member has gone elsewhere).
+ * Shows the message; after 2000 ms (or the screen's own `delayMs`) goes back when a screen lies
+ * beneath, otherwise replaces the screen with its area's fixed screen. Nothing moves when the
+ * screen is no longer on top by then (the member has gone elsewhere).
  */
-export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean }): void {
+export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean; delayMs?: number }): void {
   const page = opts.page ?? stack.top
   if (!opts.quiet && message) showToast(message)
   setTimeout(() => {
     if (!page || stack.top !== page) return
     const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)
     move.catch((err: unknown) => console.error('[reply] leaving the screen failed', err))
-  }, LEAVE_DELAY_MS)
+  }, opts.delayMs ?? LEAVE_DELAY_MS)
 }
 
 function settle(opts: ReplyOptions, page: PageEntry | undefined): void {

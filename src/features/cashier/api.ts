@@ -1,6 +1,7 @@
 // Server actions of the cashier and purchases, with the guards that read their replies.
 import { defineAction, type Action } from '@/shell/action'
-import { int, listOf, maybeRecord, raw, record, shape, text, textual, num, type Infer } from '@/shell/guards'
+import { bool, int, listOf, maybeRecord, raw, record, shape, text, textual, num, type Infer } from '@/shell/guards'
+import { readLessonCards } from '@/components/lessonCard'
 import { OrderRecord } from './orderRecord'
 
 /** The order kinds paid at the cashier: 1 lesson, 2 VIP, 3 column, 4 award, 5 balance top-up, 6 mall, 7 teacher service, 8 exam. */
@@ -126,3 +127,60 @@ export const vipOrderDeleted = operation('vip/order/deleted')
 
 export type OrderOperation = ReturnType<typeof operation>
 export type OrderShowAction = ReturnType<typeof showAction>
+
+/** A paid column as its screen reads it (`recommend`). */
+export const ColumnRecord = shape({
+  /** column name; the screen's title */
+  title: textual,
+  /** 1 a grid of tiles, 2 a list of rows; any other value shows no courses */
+  style_type: int,
+  /** yuan, shown as sent */
+  price: textual,
+  /** former price in yuan; shown only above 0 */
+  market_price: textual,
+  /** days of access after purchase; -1 permanent */
+  validity: (v: unknown) => int(v, -1),
+  /** gift points of the purchase, shown as sent */
+  integral: (v: unknown) => textual(v, '0'),
+})
+export type ColumnRecord = Infer<typeof ColumnRecord>
+
+/** GET "recommend/index/index" {id}: the column, its courses (`LessonCard`s) and whether the member owns it. */
+export const recommendIndex = defineAction({
+  action: 'recommend/index/index',
+  fields: { id: 'text' },
+  guard: shape({ recommend: ColumnRecord, list: readLessonCards, payed: bool }),
+})
+
+/** POST "recommend/order/create" {id}: a column order (kind 3) at the server's price; `id` of the new order. */
+export const recommendOrderCreate = defineAction({
+  action: 'recommend/order/create',
+  method: 'POST',
+  fields: { id: 'text' },
+  guard: shape({ id: int }),
+})
+
+/** A time-limited discount event (`discount`). */
+export const DiscountRecord = shape({
+  /** event name; the screen's title */
+  title: textual,
+  /** picture at the top */
+  cover: text,
+  /** end of the event, unix seconds */
+  end_time: int,
+})
+export type DiscountRecord = Infer<typeof DiscountRecord>
+
+/** GET "common/discount/details" {id}, sent without "x-api-key". */
+export const discountDetails = defineAction({
+  action: 'common/discount/details',
+  fields: { id: 'text' },
+  guard: shape({ discount: DiscountRecord }),
+})
+
+/** GET "common/discount/lesson-list" {id, page, status}, sent without "x-api-key": a page of discount-form `LessonCard`s. */
+export const discountLessonList = defineAction({
+  action: 'common/discount/lesson-list',
+  fields: { id: 'text', page: 'int', status: 'int' },
+  guard: shape({ list: readLessonCards, total_page: int }),
+})

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { cashierAddress, columnCards, sheetRows, subscribePrice } from './column'
+
+const column = (over: Record<string, unknown> = {}) => ({ price: '99.00', market_price: '199.00', validity: 365, integral: '20', ...over }) as Parameters<typeof sheetRows>[0]
+
+describe('column course cards', () => {
+  it.each([
+    [1, { layout: 'tile', form: 'standard' }],
+    [2, { layout: 'row', form: 'column' }],
+    [3, null],
+    [0, null],
+  ])('style_type %s draws %o', (style, expected) => {
+    expect(columnCards(style)).toEqual(expected)
+  })
+})
+
+describe('subscribe bar', () => {
+  it.each([
+    [{ price: '99.00', market_price: '199.00' }, { price: '￥99.00', struck: ' ￥199.00' }],
+    [{ price: '1280.00', market_price: '0.00' }, { price: '￥1280.00', struck: '' }],
+    [{ price: '0.00', market_price: '' }, { price: '￥0.00', struck: '' }],
+  ])('%o shows %o', (fields, expected) => {
+    expect(subscribePrice(fields)).toEqual(expected)
+  })
+})
+
+describe('confirmation sheet rows', () => {
+  it('lists market price, validity in days, gift points and the offer price, in that order', () => {
+    expect(sheetRows(column())).toEqual([
+      { label: '市场价:', value: '￥ 199.00' },
+      { label: '有效期:', value: '365天' },
+      { label: '赠送积分:', value: '20 积分' },
+      { label: '优惠价:', value: '￥99.00' },
+    ])
+  })
+
+  it('shows "永久有效" for validity -1 and leaves out a market price of 0', () => {
+    expect(sheetRows(column({ validity: -1, market_price: '0.00', integral: '0', price: '399.00' }))).toEqual([
+      { label: '有效期:', value: '永久有效' },
+      { label: '赠送积分:', value: '0 积分' },
+      { label: '优惠价:', value: '￥399.00' },
+    ])
+  })
+})
+
+describe('cashier address', () => {
+  it('carries kind 3, the order id and the base64 return address intact', () => {
+    const refurl = 'L3BhZ2VzUHVibGljL3JlY29tbWVuZC9pbmRleD9pZD05Jng9Pz8+'
+    const address = cashierAddress(3001, refurl)
+    expect(address.startsWith('/pagesPublic/pay/index?type=3&id=3001&refurl=')).toBe(true)
+    const query = new URLSearchParams(address.split('?')[1])
+    expect(query.get('refurl')).toBe(refurl)
+  })
+})

@@ -1,0 +1,47 @@
+// Rules of the paid column screen: how its courses are drawn, the subscribe bar, the
+// confirmation sheet and the addresses it moves to.
+import { buildQuery } from '@/platform/stack'
+import { num } from '@/shell/guards'
+import type { LessonCardForm } from '@/components/lessonCard'
+import type { ColumnRecord } from '../api'
+
+export const CASHIER = '/pagesPublic/pay/index'
+/** the column order list, opened without a status so that it shows every column order */
+export const ORDER_LIST = '/pagesPublic/recommend/order-list'
+export const HOME = '/pages/index/index'
+export const NET_TEXT = '网络异常，请稍候重试'
+export const BOUGHT_NOTICE = '请点击上方课程进入学习'
+
+/** The card of the column's `style_type`: 1 tiles in the standard form, 2 rows in the column form; otherwise no cards. */
+export function columnCards(styleType: number): { layout: 'tile' | 'row'; form: LessonCardForm } | null {
+  if (styleType === 1) return { layout: 'tile', form: 'standard' }
+  if (styleType === 2) return { layout: 'row', form: 'column' }
+  return null
+}
+
+const above0 = (value: string): boolean => num(value) > 0
+
+/** The subscribe bar's price: "￥" + price, and the struck " ￥" + former price when it is above 0. */
+export function subscribePrice(column: Pick<ColumnRecord, 'price' | 'market_price'>): { price: string; struck: string } {
+  return { price: '￥' + column.price, struck: above0(column.market_price) ? ' ￥' + column.market_price : '' }
+}
+
+export interface SheetRow {
+  label: string
+  value: string
+}
+
+/** The confirmation sheet's rows, in order. */
+export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 'validity' | 'integral'>): SheetRow[] {
+  const rows: SheetRow[] = []
+  if (above0(column.market_price)) rows.push({ label: '市场价:', value: '￥ ' + column.market_price })
+  rows.push({ label: '有效期:', value: column.validity === -1 ? '永久有效' : `${column.validity}天` })
+  rows.push({ label: '赠送积分:', value: `${column.integral} 积分` })
+  rows.push({ label: '优惠价:', value: '￥' + column.price })
+  return rows
+}
+
+/** The cashier for a new column order; `refurl` is the base64 of the column screen's full path. */
+export function cashierAddress(orderId: number, refurl: string): string {
+  return CASHIER + '?' + buildQuery({ type: '3', id: String(orderId), refurl })
+}
