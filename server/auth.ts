@@ -127,6 +127,13 @@ export class AuthStore {
     for (const session of this.sessions()) if (session.memberId === memberId) this.end(session)
   }
 
+  /** A new bound number (change of mobile number); the caller has checked that it is free. */
+  setMobile(memberId: number, mobile: string): void {
+    const account = this.accounts.get(memberId)
+    if (!account) throw new Error(`no member ${memberId}`)
+    account.mobile = mobile
+  }
+
   /** The account when mobile and password match, else undefined. */
   checkPassword(mobile: string, password: string): MemberAccount | undefined {
     const account = this.accountByMobile(mobile)

@@ -10,6 +10,8 @@ import { commonMemberActions } from './actions/commonMember'
 import { homeActions } from './actions/home'
 import { indexActions } from './actions/index'
 import { lessonActions } from './actions/lesson'
+import { messageActions } from './actions/message'
+import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { memberCollectActions } from './actions/memberCollect'
 import { paidOrderActions } from './actions/paidOrders'
@@ -18,6 +20,8 @@ import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
+import { memberAccountActions } from './actions/memberAccount'
+import { aboutActions } from './actions/about'
 import { assertQueryFields } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
@@ -40,6 +44,10 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...messageActions,
+  ...noticeActions,
+  ...memberAccountActions,
+  ...aboutActions,
 ]
 
 export type ActionTable = Map<string, Action>

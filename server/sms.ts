@@ -21,6 +21,8 @@ export interface SmsCodeEntry {
   issued_at: number
   expires_at: number
   tries: number
+  /** the member the code was asked for with a key bound to them; only that member may use it */
+  member_id?: number
 }
 
 export type SmsCheck = 'ok' | 'wrong' | 'missing'
@@ -31,8 +33,11 @@ export class SmsCodeStore {
 
   constructor(private now: () => number = Date.now) {}
 
-  /** A new four-digit code for the number and purpose; an older one of the same pair is replaced. */
-  issue(mobile: string, usage: SmsUsage): SmsCodeEntry {
+  /**
+   * A new four-digit code for the number and purpose; an older one of the same pair is replaced.
+   * With a member, only that member can use it.
+   */
+  issue(mobile: string, usage: SmsUsage, memberId?: number): SmsCodeEntry {
     const at = this.now()
     const entry: SmsCodeEntry = {
       mobile,
@@ -41,6 +46,7 @@ export class SmsCodeStore {
       issued_at: at,
       expires_at: at + SMS_CODE_TTL_MS,
       tries: 0,
+      ...(memberId === undefined ? {} : { member_id: memberId }),
     }
     this.entries.set(`${usage}:${mobile}`, entry)
     if (this.entries.size > this.sweepAbove) this.sweep(at)
@@ -56,15 +62,17 @@ export class SmsCodeStore {
 
   /**
    * Checks a typed code. A right one is used up ('ok'); a wrong one counts a try and the code
-   * goes after the fifth ('wrong'); no code was sent, or it expired ('missing').
+   * goes after the fifth ('wrong'); no code was sent, or it expired ('missing'). A code bound to
+   * a member is 'missing' for anyone else, and stays for its member.
    */
-  use(mobile: string, usage: SmsUsage, code: string): SmsCheck {
+  use(mobile: string, usage: SmsUsage, code: string, memberId?: number): SmsCheck {
     const id = `${usage}:${mobile}`
     const entry = this.entries.get(id)
     if (!entry || entry.expires_at <= this.now()) {
       this.entries.delete(id)
       return 'missing'
     }
+    if (entry.member_id !== undefined && entry.member_id !== memberId) return 'missing'
     if (entry.code !== code) {
       entry.tries += 1
       if (entry.tries >= MAX_TRIES) this.entries.delete(id)

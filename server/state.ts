@@ -12,6 +12,12 @@ import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { Wallets } from './wallet'
+import { Inbox } from './inbox'
+import { NoticeBoard } from './notices'
+import { SEED_MESSAGES } from './seed/messages'
+import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
+import { AccountChanges } from './accountChanges'
+import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -58,6 +64,8 @@ export interface TestConfig {
   site_login: Partial<LoginSwitches>
   /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
   members_only: Set<string>
+  /** the agreement cells "index/about" switches on */
+  about: AboutSwitches
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -104,6 +112,10 @@ export interface ServerState {
   requests: RequestLogEntry[]
   /** SMS send keys handed out and not used yet (newest last) */
   smsKeys: string[]
+  /** send keys handed to one member (by "member/mobile/verify-old"): key → member id */
+  smsKeyOwners: Map<string, number>
+  /** a passed check of the old number, account destruction applications */
+  accountChanges: AccountChanges
   /** pictures members uploaded */
   uploads: UploadStore
   /** verification codes sent and not used yet */
@@ -119,6 +131,10 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** the members' messages */
+  inbox: Inbox
+  /** the school's notices and their readings */
+  notices: NoticeBoard
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -129,6 +145,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     sms_demo: smsDemo,
     site_login: {},
     members_only: new Set(),
+    about: { ...SEED_ABOUT_SWITCHES },
     delete_procode: false,
     footnav: undefined,
     menuList: undefined,
@@ -149,6 +166,10 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
 
+function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
+  return { inbox: new Inbox(SEED_MESSAGES), notices: new NoticeBoard(SEED_NOTICE_CATEGORIES, SEED_NOTICES) }
+}
+
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
@@ -159,12 +180,15 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     calls: new Map(),
     requests: [],
     smsKeys: [],
+    smsKeyOwners: new Map(),
+    accountChanges: new AccountChanges(),
     uploads: new UploadStore(),
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    ...freshBoards(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -172,12 +196,15 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
+      state.smsKeyOwners = new Map()
+      state.accountChanges = new AccountChanges()
       state.uploads = new UploadStore()
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)
     },
   }
@@ -241,18 +268,29 @@ export function keepStudyRecord(state: ServerState, entry: ReceivedStudyRecord):
   if (state.studyRecords.length > STUDY_RECORD_LIMIT) state.studyRecords.splice(0, state.studyRecords.length - STUDY_RECORD_LIMIT)
 }
 
-/** A new SMS send key; the client receives it base64-encoded as `tk`. */
-export function issueSmsKey(state: ServerState): string {
+/**
+ * A new SMS send key; the client receives it base64-encoded as `tk`. A key bound to a member
+ * makes the codes sent with it that member's.
+ */
+export function issueSmsKey(state: ServerState, memberId?: number): string {
   const key = randomBytes(12).toString('base64url')
   state.smsKeys.push(key)
-  if (state.smsKeys.length > SMS_KEY_LIMIT) state.smsKeys.splice(0, state.smsKeys.length - SMS_KEY_LIMIT)
+  if (memberId !== undefined) state.smsKeyOwners.set(key, memberId)
+  if (state.smsKeys.length > SMS_KEY_LIMIT) {
+    for (const old of state.smsKeys.splice(0, state.smsKeys.length - SMS_KEY_LIMIT)) state.smsKeyOwners.delete(old)
+  }
   return key
 }
 
-/** Uses up a send key handed out before; false for an unknown or used one. */
-export function takeSmsKey(state: ServerState, key: string): boolean {
+/**
+ * Uses up a send key handed out before: false for an unknown or used one, else the member the
+ * key was bound to (null for a key of anyone).
+ */
+export function takeSmsKey(state: ServerState, key: string): false | { owner: number | null } {
   const at = key === '' ? -1 : state.smsKeys.indexOf(key)
   if (at < 0) return false
   state.smsKeys.splice(at, 1)
-  return true
+  const owner = state.smsKeyOwners.get(key) ?? null
+  state.smsKeyOwners.delete(key)
+  return { owner }
 }

@@ -101,6 +101,17 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     }),
     apply: (c, v) => (c.site_login = { ...c.site_login, ...(v as TestConfig['site_login']) }),
   },
+  about: {
+    // merges; the cells not named keep their switch
+    rule: t.object({
+      register: t.boolean({ optional: true }),
+      privacy: t.boolean({ optional: true }),
+      lesson: t.boolean({ optional: true }),
+      vip: t.boolean({ optional: true }),
+      teacher: t.boolean({ optional: true }),
+    }),
+    apply: (c, v) => Object.assign(c.about, v as Partial<TestConfig['about']>),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -132,6 +143,7 @@ function describeConfig(config: TestConfig) {
     sms_demo: config.sms_demo,
     members_only: [...config.members_only],
     site_login: config.site_login,
+    about: { ...config.about },
   }
 }
 
@@ -170,6 +182,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         registrations: state.registrations,
         orders: state.orders.all(),
         wallets: state.wallets.all(),
+        destroyApplications: state.accountChanges.pendingDestroy(),
         config: describeConfig(state.config),
       })
     },

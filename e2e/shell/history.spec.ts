@@ -280,8 +280,8 @@ describe('the screen handle', () => {
       await run(phone, ['push', ABOUT])
       await expect
         .poll(async () => (await phone.stack()).map((e) => e.title), { timeout: 5000 })
-        .toEqual(['课程购买协议', '关于'])
-      expect(await phone.page.locator('.q-page:visible .q-head__title').textContent()).toBe('关于')
+        .toEqual(['课程购买协议', '关于我们'])
+      expect(await phone.page.locator('.q-page:visible .q-head__title').textContent()).toBe('关于我们')
       await run(phone, ['back'])
       expect(await phone.page.locator('.q-page:visible .q-head__title').textContent()).toBe('课程购买协议')
     } finally {

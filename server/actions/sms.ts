@@ -11,8 +11,10 @@ export const smsActions = [
   /**
    * Texts a verification code. The send key (handed out base64-encoded as `tk` by "site/get-logo"
    * and "index/common-setting") is used up by every send, refused or not: a used or unknown key
-   * gets 400, and the client fetches a new one. In demo mode the code comes back as the message
-   * of a 206 reply instead of being texted.
+   * gets 400, and the client fetches a new one. A key bound to a member (the one the mobile
+   * change hands out after the old number is proven) sends for that member, token or not, and
+   * the code is theirs alone. In demo mode the code comes back as the message of a 206 reply
+   * instead of being texted.
    */
   defineAction({
     family: 'school',
@@ -27,12 +29,17 @@ export const smsActions = [
     },
     handler(req) {
       const { mobile, usage, key } = req.fields
-      if (!takeSmsKey(req.state, key)) return fail(400, '验证信息已失效，请重新获取验证码')
+      const taken = takeSmsKey(req.state, key)
+      if (!taken) return fail(400, '验证信息已失效，请重新获取验证码')
       if (mobile === '') return fail(400, '请输入手机号码')
       if (!MOBILE.test(mobile)) return fail(400, '手机号码格式有误')
 
       const owner = req.state.auth.accountByMobile(mobile)
-      const member = currentMember(req)
+      const signedIn = currentMember(req)
+      const keyMember = taken.owner === null ? undefined : req.state.auth.account(taken.owner)
+      // a member's key is theirs: sent with another member's token it is refused
+      if (keyMember && signedIn && keyMember.id !== signedIn.id) return fail(400, '验证信息已失效，请重新获取验证码')
+      const member = keyMember ?? signedIn
       switch (usage) {
         case 'login':
         case 'up-pwd':
@@ -50,7 +57,7 @@ export const smsActions = [
           break
       }
 
-      const entry = req.state.smsCodes.issue(mobile, usage as SmsUsage)
+      const entry = req.state.smsCodes.issue(mobile, usage as SmsUsage, keyMember?.id)
       if (req.state.config.sms_demo) return { code: 206, message: entry.code, data: {} }
       return ok({}, '验证码已发送，请注意查收')
     },

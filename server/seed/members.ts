@@ -72,4 +72,25 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
       grade: '',
     },
   },
+  {
+    // made from a WeChat sign-in: no number and no password yet (binds one on "绑定手机")
+    id: 10004,
+    mobile: '',
+    password: '',
+    unread: 0,
+    profile: {
+      nickname: '微信用户8421',
+      head_portrait: '',
+      realname: '',
+      gender: 0,
+      birthday: '',
+      wechat: '',
+      idcard: '',
+      company: '',
+      occupation: '',
+      position: '',
+      school: '',
+      grade: '',
+    },
+  },
 ]

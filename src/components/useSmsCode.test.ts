@@ -146,6 +146,27 @@ describe('SMS code: countdown and key', () => {
     expect(code.remaining.value).toBe(60)
   })
 
+  it('a reset ends a running countdown: the next tap sends at once with the key handed over, and no key is fetched', async () => {
+    apiRequest.mockResolvedValue(reply(200, '验证码已发送'))
+    const { code, keySource } = form()
+    await flushPromises()
+    await code.send()
+    await vi.advanceTimersByTimeAsync(10_000)
+    code.setKey('handed-over')
+    code.reset()
+    expect(code.idle.value).toBe(true)
+    expect(code.tips.value).not.toContain('50')
+    await code.send()
+    expect(sends().map((c) => c.data!.key)).toEqual(['k1', 'handed-over'])
+    expect(code.remaining.value).toBe(60)
+    // the reset countdown does not tick on: one countdown, a full 60 seconds from the second send
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(code.remaining.value).toBe(1)
+    expect(keySource).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(keySource).toHaveBeenCalledTimes(2)
+  })
+
   it('the countdown and key fetches end with the form', async () => {
     apiRequest.mockResolvedValue(reply(200, '验证码已发送'))
     const { code, keySource } = form()
@@ -223,8 +244,9 @@ describe('SMS code: what each form sends and checks', () => {
     ])
   })
 
-  const on206: Array<[string, 'refuse' | 'fill' | undefined, { icon: string; countdown: boolean; filled: string[] }]> = [
+  const on206: Array<[string, 'refuse' | 'sent' | 'fill' | undefined, { icon: string; countdown: boolean; filled: string[] }]> = [
     ['account screens: a refusal, toast only', undefined, { icon: 'none', countdown: false, filled: [] }],
+    ['mobile-change and destruction screens: sent, the code field left alone', 'sent', { icon: 'success', countdown: true, filled: [] }],
     ['required-information forms: sent, code filled in', 'fill', { icon: 'success', countdown: true, filled: ['4821'] }],
   ]
   it.each(on206)('206 on the %s', async (_name, mode, expected) => {

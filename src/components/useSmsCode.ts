@@ -7,8 +7,9 @@
 //   signed-in members);
 // - a 60-second countdown on the send button, started by a sent code; while it runs, or while a
 //   send is open, a tap sends nothing and shows nothing;
-// - 206 (the code itself as `message`): a refusal on the account screens, a sent code that fills
-//   the code field on the required-information forms and the teacher application.
+// - 206 (the code itself as `message`): a refusal on the login, binding and reset screens, a
+//   sent code on the mobile-change and destruction screens, a sent code that fills the code
+//   field on the required-information forms and the teacher application.
 // Each difference between the forms is an option. The countdown belongs to the form and stops
 // with it.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
@@ -49,8 +50,11 @@ export interface SmsCodeOptions {
   checkToast?: { duration?: number; mask?: boolean }
   /** send "x-api-key" too (forms of signed-in members) */
   signedIn?: boolean
-  /** what a 206 is: "refuse" (toast only, the account screens) or "fill" (a sent code that fills the code field) */
-  on206?: 'refuse' | 'fill'
+  /**
+   * what a 206 is: "refuse" (toast only), "sent" (a sent code: success toast and countdown, the
+   * code field left alone) or "fill" (a sent code that also fills the code field)
+   */
+  on206?: 'refuse' | 'sent' | 'fill'
   /** receives the code of a 206 when on206 is "fill" */
   onCode?: (code: string) => void
   /** the loading indicator "正在获取验证码" blocks touches (default true) */
@@ -75,6 +79,8 @@ export interface SmsCode {
   refreshKey(): Promise<void>
   /** takes a key handed over by another reply */
   setKey(key: string): void
+  /** ends a running countdown at once, without a new key: the next tap sends */
+  reset(): void
 }
 
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
@@ -122,6 +128,12 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
     // only the latest fetch counts, and only while the form is open
     if (disposed || mine !== keyFetch || next === undefined) return
     key.value = next
+  }
+
+  function reset(): void {
+    ticker.stop()
+    remaining.value = 0
+    tips.value = SMS_LABELS.start
   }
 
   function setKey(next: string): void {
@@ -172,9 +184,9 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
           signal: page.signal,
           onSuccess: (_data, reply) => sent(reply),
           on206: (reply) => {
-            if (options.on206 !== 'fill') return refuse(reply)
+            if (options.on206 !== 'fill' && options.on206 !== 'sent') return refuse(reply)
             sent(reply)
-            options.onCode?.(reply.message)
+            if (options.on206 === 'fill') options.onCode?.(reply.message)
           },
           on400: (reply) => {
             refuse(reply)
@@ -205,5 +217,5 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   }
   if (options.keyOnCreate ?? true) void refreshKey()
 
-  return { key, tips, idle, remaining, send, refreshKey, setKey }
+  return { key, tips, idle, remaining, send, refreshKey, setKey, reset }
 }

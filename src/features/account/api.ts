@@ -1,6 +1,6 @@
 // Server actions of the account screens, declared once with the guard of their reply.
 import { defineAction } from '../../shell/action'
-import { raw, record, shape, text } from '../../shell/guards'
+import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
 
@@ -113,3 +113,95 @@ export function readBindSetting(data: unknown): BindSetting {
 
 /** GET "index/common-setting" (no token), read for the bind screen. */
 export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
+
+/** One message of the member's inbox ("message/message/index"). */
+export const MessageItem = entry({
+  /** sent back to open it */
+  id: int,
+  title: text,
+  /** plain text, shown as written */
+  content: textual,
+  /** picture address; empty: no picture */
+  cover: text,
+  /** a route of the app; empty: the message leads nowhere */
+  link: text,
+  /** falsy: unread */
+  is_read: bool,
+  /** the sending time as a display text, shown as sent */
+  created_at: textual,
+})
+export type MessageItem = NonNullable<Infer<typeof MessageItem>>
+
+/** GET "message/message/index" {page}: one page of the inbox (read by the paged list). */
+export const messageIndex = defineAction({ action: 'message/message/index', fields: { page: 'int' }, guard: raw })
+
+/** The message of "message/message/details". */
+export const MessageDetails = shape({
+  title: text,
+  /** unix seconds */
+  created_at: raw,
+  content: textual,
+  link: text,
+  /** how often it was read */
+  view: textual,
+})
+export type MessageDetails = Infer<typeof MessageDetails>
+
+/**
+ * GET "message/message/details" {id}: opens the message (the server counts it as read from now
+ * on) and answers it with the member's new unread count (taken as it came: see unread.ts).
+ */
+export const messageDetails = defineAction({
+  action: 'message/message/details',
+  fields: { id: 'id' },
+  guard: shape({ message: MessageDetails, unread: raw }),
+})
+
+/** GET "message/message/mark-read": every message of the member read. */
+export const messageMarkRead = defineAction({ action: 'message/message/mark-read', guard: raw })
+
+// ---- the member's number, its change, and the account's destruction (all with the token) ----
+
+/** The bound number in full (the SMS target) and masked (for display); both "" when none is bound. */
+export const MobileRecord = shape({ mobile: textual, encrypt_mobile: textual })
+export type MobileRecord = ReturnType<typeof MobileRecord>
+
+/** GET "member/mobile/index". */
+export const memberMobileIndex = defineAction({ action: 'member/mobile/index', guard: MobileRecord })
+
+/** POST "member/mobile/verify-old": the code texted to the bound number; the reply's `tk` is the next SMS key. */
+export const memberMobileVerifyOld = defineAction({
+  action: 'member/mobile/verify-old',
+  method: 'POST',
+  fields: { verify_code: 'text' },
+  guard: (data) => ({ key: readSmsKey(record(data).tk) }),
+})
+
+/** POST "member/mobile/bind-mobile": the new number and its code. */
+export const memberMobileBindMobile = defineAction({
+  action: 'member/mobile/bind-mobile',
+  method: 'POST',
+  fields: { mobile: 'text', verify_code: 'text' },
+  guard: raw,
+})
+
+/** The destruction record: the number (in full and masked) and whether an application is pending. */
+export const DestroyRecord = shape({ mobile: textual, encrypt_mobile: textual, record_status: bool })
+export type DestroyRecord = ReturnType<typeof DestroyRecord>
+
+/** GET "member/member/destroy". */
+export const memberDestroy = defineAction({ action: 'member/member/destroy', guard: DestroyRecord })
+
+/** POST "member/member/save-destroy": the number and its "login" code (both "" without a number). */
+export const memberSaveDestroy = defineAction({
+  action: 'member/member/save-destroy',
+  method: 'POST',
+  fields: { mobile: 'text', code: 'text' },
+  guard: raw,
+})
+
+/** POST "member/member/cancel-destroy", no fields. */
+export const memberCancelDestroy = defineAction({ action: 'member/member/cancel-destroy', method: 'POST', guard: raw })
+
+/** GET "index/about" (no token): read as it came; `readAbout` gives the screen's record. */
+export const indexAbout = defineAction({ action: 'index/about', guard: raw })

@@ -1,0 +1,26 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { storeUnread } from './unread'
+
+const KEY = 'quivane_0_unread_message'
+
+describe('storing the unread count from a reply', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    setStorageSync(KEY, 3)
+  })
+
+  it.each([
+    [2, 2],
+    [0, 0],
+    ['5', 5],
+  ])('a whole number (%j) replaces the stored count', (value, expected) => {
+    storeUnread(value)
+    expect(getStorageSync(KEY)).toBe(expected)
+  })
+
+  it.each([[undefined], [null], [''], ['2.5'], [2.5], [-1], ['abc'], [{}], [true], [Number.NaN]])('a reply without a count (%j) leaves it as it was', (value) => {
+    storeUnread(value)
+    expect(getStorageSync(KEY)).toBe(3)
+  })
+})
