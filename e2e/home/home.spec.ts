@@ -2,7 +2,7 @@
 // new-member advert with their storage rules, store-review hand-over, refusals, the Android
 // back key, and the hourly version check.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 const DAY = 86_400_000
 const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
@@ -252,6 +252,8 @@ describe('Android back key', () => {
     await page.goto(`${h.url}/#/pages/index/index`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
     await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    // from here the page's time moves only when the test moves it: a slow step is not a late press
+    await holdClock(page)
     const hints = async () => (await phone.toasts()).filter((m) => m.title === '再按一次退出应用').length
     const back = () => page.evaluate(() => history.back())
 

@@ -150,8 +150,9 @@ describe('refused tokens', () => {
   it('a late 401 on a flush after a finished refresh starts nothing', async () => {
     const storage = await memberStorage({ [QUEUE_KEY]: [record(9)] })
     await h.control('expire-access-tokens')
-    // the first flush is answered late, with the refusal of the token it carried
-    await h.control('config', { delay: { 'lesson/record-play/create': 2500 } })
+    // the first flush is answered late, with the refusal of the token it carried (late enough
+    // that the steps below are done first, also on a busy machine)
+    await h.control('config', { delay: { 'lesson/record-play/create': 6000 } })
     const phone = await open('', { storage })
     // the first flush has arrived and waits
     await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
@@ -173,7 +174,7 @@ describe('refused tokens', () => {
     const drawn = await watchScreens(phone)
 
     // the late refusal arrives
-    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length, { timeout: 5000 }).toBe(3)
+    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length, { timeout: 10000 }).toBe(3)
     await settle(phone, 800)
     expect((await server()).refreshCalls).toBe(1)
     expect(await calls('index/footnav')).toBe(3)

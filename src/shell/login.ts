@@ -130,6 +130,22 @@ export class Login {
   }
 
   /**
+   * Replaces the kept unread count with the server's: only a whole number of at least 0 (a
+   * number or digit text) is taken; anything else leaves the kept count as it was (false).
+   */
+  setUnreadCount(value: unknown, m: number = SiteInfo.merchantId): boolean {
+    const count = typeof value === 'number' ? (Number.isInteger(value) && value >= 0 ? value : null) : typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : null
+    if (count === null) return false
+    try {
+      setStorageSync(loginKey('unread_message', m), count)
+      return true
+    } catch (err) {
+      console.error('[login] the unread count could not be stored', err instanceof Error ? err.name : '')
+      return false
+    }
+  }
+
+  /**
    * Stores a sign-in reply: type 1 reads `data.user_info`, any other type `data` itself. Writes
    * the access token, the refresh token, the unread count and the member, in that order, before
    * it returns. A reply without two usable tokens and a member record stores nothing (false).
