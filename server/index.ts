@@ -201,7 +201,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function handleApi(req: IncomingMessage, res: ServerResponse, rest: string, search: string): Promise<void> {
     const cors = corsHeaders(req)
     const { family, action } = splitApiPath(rest)
-    const def: Action | undefined = findAction(actions, family, action)
+    const def: Action | undefined = findAction(actions, family, action, req.method)
     // uploads answer as text holding the reply
     const replyHeaders = def?.body === 'multipart' ? { ...cors, 'Content-Type': 'text/plain; charset=utf-8' } : cors
     const reply = (body: ApiReply, status = 200) => sendJson(res, status, body, replyHeaders)

@@ -14,6 +14,7 @@ import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { memberCollectActions } from './actions/memberCollect'
+import { memberCentreActions } from './actions/memberCentre'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -22,7 +23,7 @@ import { passwordResetActions } from './actions/passwordReset'
 import { thirdPartyActions } from './actions/thirdParty'
 import { memberAccountActions } from './actions/memberAccount'
 import { aboutActions } from './actions/about'
-import { assertQueryFields } from './checks'
+import { assertQueryFields, type Method } from './checks'
 
 /** Every action this server answers; each area of the server adds its list here. */
 export const ACTIONS: readonly Action[] = [
@@ -48,16 +49,19 @@ export const ACTIONS: readonly Action[] = [
   ...noticeActions,
   ...memberAccountActions,
   ...aboutActions,
+  ...memberCentreActions,
 ]
 
 export type ActionTable = Map<string, Action>
 
-const tableKey = (family: Family, action: string) => `${family}:${action}`
+// an action path may be declared once per method (a settings record read by GET and saved by POST)
+const tableKey = (family: Family, action: string, method: Method) => `${family}:${action}:${method}`
+const METHODS: readonly Method[] = ['GET', 'POST']
 
 export function buildActionTable(actions: readonly Action[] = ACTIONS): ActionTable {
   const table: ActionTable = new Map()
   for (const def of actions) {
-    const key = tableKey(def.family, def.action)
+    const key = tableKey(def.family, def.action, def.method)
     if (table.has(key)) throw new Error(`action ${key} is declared twice`)
     if (def.method === 'GET') assertQueryFields(key, def.fields)
     table.set(key, def)
@@ -78,7 +82,20 @@ export function splitApiPath(rest: string): { family: Family; action: string } {
   return { family: 'none', action: rest }
 }
 
-export function findAction(table: ActionTable, family: Family, action: string): Action | undefined {
+/**
+ * The action declared for this path and method; for a method it is not declared for, the
+ * path's other declaration (whose method check then refuses the request with 422).
+ */
+export function findAction(table: ActionTable, family: Family, action: string, method?: string): Action | undefined {
   if (!ACTION_PATH.test(action)) return undefined
-  return table.get(tableKey(family, action))
+  const exact = METHODS.find((m) => m === method)
+  if (exact) {
+    const def = table.get(tableKey(family, action, exact))
+    if (def) return def
+  }
+  for (const m of METHODS) {
+    const def = table.get(tableKey(family, action, m))
+    if (def) return def
+  }
+  return undefined
 }

@@ -11,6 +11,7 @@ import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
@@ -131,6 +132,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** each member's personalised-recommendation switch ("member/member/setting") */
+  individuate: Map<number, boolean>
   /** the members' messages */
   inbox: Inbox
   /** the school's notices and their readings */
@@ -166,6 +169,10 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
 
+function freshIndividuate(): Map<number, boolean> {
+  return new Map(SEED_MEMBER_CENTRE.map((m) => [m.memberId, m.individuate_switch]))
+}
+
 function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
   return { inbox: new Inbox(SEED_MESSAGES), notices: new NoticeBoard(SEED_NOTICE_CATEGORIES, SEED_NOTICES) }
 }
@@ -188,6 +195,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    individuate: freshIndividuate(),
     ...freshBoards(),
     config: freshConfig(smsDemo),
     reset() {
@@ -204,6 +212,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)
     },

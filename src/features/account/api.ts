@@ -3,6 +3,8 @@ import { defineAction } from '../../shell/action'
 import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
+import { readDiyData } from '../home/components/diy'
+import { ShareInfo } from '../home/api'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
@@ -205,3 +207,38 @@ export const memberCancelDestroy = defineAction({ action: 'member/member/cancel-
 
 /** GET "index/about" (no token): read as it came; `readAbout` gives the screen's record. */
 export const indexAbout = defineAction({ action: 'index/about', guard: raw })
+
+/** GET "index/my": the personal centre's designer blocks, its share record and the store-review flags. */
+export const MyRecord = shape({
+  /** 1 (or "1"): store-review mode on Android / on iOS */
+  android_audit: raw,
+  ios_audit: raw,
+  diy_data: readDiyData,
+  /** its title becomes the screen title, as sent */
+  share: ShareInfo,
+})
+export type MyRecord = Infer<typeof MyRecord>
+
+export const indexMy = defineAction({ action: 'index/my', fields: { platform: 'text' }, guard: MyRecord })
+
+/** GET "member/member/setting": the settings screen's record. */
+export const MemberSetting = shape({
+  /** the mobile number as the server masks it for display */
+  encrypt_mobile: textual,
+  /** personalised recommendation on */
+  individuate_switch: (value: unknown): boolean => value === true,
+})
+export type MemberSetting = Infer<typeof MemberSetting>
+
+export const memberSetting = defineAction({ action: 'member/member/setting', guard: MemberSetting })
+
+/** POST "member/member/setting": saves the personalised-recommendation switch. */
+export const saveMemberSetting = defineAction({
+  action: 'member/member/setting',
+  method: 'POST',
+  fields: { individuate_switch: 'bool' },
+  guard: raw,
+})
+
+/** GET "site/logout": ends the session of the token sent; its reply is not read. */
+export const siteLogout = defineAction({ action: 'site/logout', guard: raw })

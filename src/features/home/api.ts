@@ -1,7 +1,7 @@
 // Server actions of the home, designer and search screens, declared once with the guard of
 // their reply (see shell/action.ts).
 import { defineAction } from '@/shell/action'
-import { entry, raw, shape, text, textual, type Infer } from '@/shell/guards'
+import { bool, entry, raw, shape, text, textual, type Infer } from '@/shell/guards'
 import { readDiyData } from './components/diy'
 
 /** A designer screen's share record; its title becomes the screen title. */
@@ -50,3 +50,18 @@ export type DiyPageRecord = Infer<typeof DiyPageRecord>
 /** No `id` field is sent when the screen was opened without one (leave it undefined). */
 export const indexDiy = defineAction({ action: 'index/diy', fields: { id: 'text?' }, guard: DiyPageRecord })
 
+
+/** GET "member/member/index" (school family): the member header's summary. */
+export const MemberSummary = shape({
+  /** the member's picture and nickname */
+  member: shape({ head_portrait: text, nickname: textual }),
+  /** truthy: a VIP member */
+  is_vip: bool,
+  /** points and balance, shown as numbers */
+  account: shape({ user_integral: raw, user_money: raw }),
+  /** the number of study records */
+  record_number: raw,
+})
+export type MemberSummary = Infer<typeof MemberSummary>
+
+export const memberMemberIndex = defineAction({ action: 'member/member/index', guard: MemberSummary })

@@ -46,6 +46,10 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   subject: SubjectLesson,
   teacher: TeacherBlock,
   recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
+  // the member blocks: only the personal centre accepts them (diy.ts), and loads them with it
+  selfheader: defineAsyncComponent(() => import('./blocks/SelfHeader.vue')),
+  selforder: defineAsyncComponent(() => import('./blocks/SelfOrder.vue')),
+  selfmenu: defineAsyncComponent(() => import('./blocks/SelfMenu.vue')),
 }
 
 const courseSearch = inForm('search', SearchBlock, { form: 'course' })

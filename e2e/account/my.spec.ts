@@ -1,0 +1,225 @@
+// The personal centre against the stand-in: member 林小满 (10001, VIP, ￥1280.50, 360 points, 36
+// study records, 3 unread messages) sees her header, the order shortcuts and both menus; goes
+// to the settings and logs out. Alternates: store-review hand-over per platform, expired
+// tokens, a refresh that keeps failing, a guest, the follow block after a pull-down.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+
+interface ServerState {
+  calls: Record<string, number>
+  refreshCalls: number
+  requests: Array<{ key: string; method: string; fields: Record<string, unknown>; api_key: string }>
+  tokens: Array<{ member_id: number; sessions: Array<{ access_token: string }> }>
+}
+interface SignIn {
+  access_token: string
+  refresh_token: string
+  member: Record<string, unknown>
+}
+
+const MY = 'pagesMember/user/my'
+const LOGIN = 'pagesMember/user/login'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(async () => {
+  await h.control('reset')
+})
+
+const server = async () => (await h.control<{ data: ServerState }>('state')).data
+/** expect.poll with room for a busy machine */
+const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
+const calls = async (key: string) => (await server()).calls[key] ?? 0
+const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
+const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
+const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key)
+const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
+
+/** A member signed in earlier: tokens, member record and unread count in storage. */
+async function memberStorage(member = 10001, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const { data } = await h.control<{ data: SignIn }>('login', { member })
+  return {
+    quivane_0_access_token: data.access_token,
+    quivane_0_refresh_token: data.refresh_token,
+    quivane_0_member: data.member,
+    quivane_0_unread_message: member === 10001 ? 3 : 0,
+    ...extra,
+  }
+}
+
+/** Records, from before the app starts, whether a block container was ever drawn. */
+async function watchBlocks(phone: Phone): Promise<() => Promise<boolean>> {
+  return () => phone.page.evaluate(() => (window as unknown as { __blockSeen?: boolean }).__blockSeen === true)
+}
+async function openWatching(address: string, opts: Parameters<Harness['open']>[1]): Promise<Phone> {
+  const phone = await h.open('/pagesPublic/about/index', opts)
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { __blockSeen: boolean }
+    w.__blockSeen = false
+    new MutationObserver(() => {
+      if (document.querySelector('.diy-block')) w.__blockSeen = true
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+  await phone.page.evaluate((url) => window.__quivane!.navigate('relaunch', url), address)
+  return phone
+}
+
+async function pullDown(phone: Phone): Promise<void> {
+  const { page } = phone
+  await page.mouse.move(195, 200)
+  await page.mouse.down()
+  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
+  await page.mouse.up()
+}
+
+describe('personal centre: the main road', () => {
+  it('shows 10001 her header, orders and menus; settings; logout returns to the centre as a guest, then the login screen', async () => {
+    const phone = await h.open('/' + MY, { storage: await memberStorage(10001, { quivane_0_keyword_list: JSON.stringify(['Python', 'Excel']) }) })
+    const header = visible(phone, '.self-header')
+    await eventually(() => header.locator('.self-header__nickname').textContent()).toBe('林小满')
+    expect(await header.locator('.self-header__vip img').getAttribute('src')).toBe('/static/images/icon-self-vip.png')
+    // the wallet's figures: points, the balance as a number (1280.50 shows as 1280.5), study records
+    await eventually(() => header.locator('.self-header__value').allTextContents()).toEqual(['360', '1280.5', '36'])
+    expect(await header.locator('.self-header__message-text').textContent()).toBe('您有3条未读新消息，点击查阅')
+    const orderRows = visible(phone, '.self-order__row')
+    await expectCount(orderRows, 2)
+    expect([await orderRows.nth(0).locator('.self-order__entry').count(), await orderRows.nth(1).locator('.self-order__entry').count()]).toEqual([4, 2])
+    expect(await orderRows.nth(0).locator('.self-order__icon').first().getAttribute('src')).toMatch(/\/seed\/order-lesson\.svg\?v=1\.0$/)
+    // a grid menu and a list menu with remarks
+    await expectCount(visible(phone, '.self-menu__cell'), 5)
+    expect(await visible(phone, '.self-menu__remark').first().textContent()).toBe('课程与系统通知')
+    // the title as sent, only the tab bar below: no service button, no footer of its own
+    expect((await phone.top()).title).toBe('我的学习中心')
+    await expectCount(visible(phone, '.tab-bar__item'), 5)
+    expect(await visible(phone, '.service').count()).toBe(0)
+    const asked = (await server()).requests.filter((r) => r.key === 'index/my')
+    expect(asked.map((r) => [r.fields, r.api_key])).toEqual([[{ platform: 'android' }, 'sent']])
+
+    await header.locator('.self-header__setting').click()
+    await phone.waitForTop('pagesMember/user/setting')
+    const sw = visible(phone, '.setting__individuate .van-switch')
+    await eventually(() => visible(phone, '.van-cell').first().textContent()).toContain('138****0001')
+    expect(await sw.getAttribute('aria-checked')).toBe('false')
+
+    await visible(phone, '.setting__exit').click()
+    await eventually(() => toastTitles(phone)).toContain('退出成功')
+    expect(await stored(phone, 'quivane_0_keyword_list')).toBeNull()
+    expect(await stored(phone, 'quivane_0_access_token')).toBeNull()
+    // 1000 ms later: the personal centre alone, as a guest; its 401 sends the guest to the login screen
+    await phone.waitForTop(LOGIN)
+    expect(await routes(phone)).toEqual([LOGIN])
+    expect(await stored(phone, 'quivane_0_refurl')).toBe(JSON.stringify('/' + MY))
+    // the server ended the session: the tokens stopped working
+    expect(await calls('site/logout')).toBe(1)
+    const logout = (await server()).requests.find((r) => r.key === 'site/logout')
+    expect(logout?.api_key).toBe('sent')
+    expect((await server()).tokens.find((t) => t.member_id === 10001)?.sessions ?? []).toEqual([])
+  })
+})
+
+describe('personal centre: store review', () => {
+  it.each([
+    ['android, its flag 1', 'android', { android_audit: 1 }],
+    ['ios, its flag "1"', 'ios', { ios_audit: '1' }],
+  ] as const)('%s: hands over to the store-review member screen before any block is drawn', async (_name, platform, flags) => {
+    const storage = await memberStorage()
+    if ('android_audit' in flags) await h.control('config', flags)
+    else {
+      const reply = { code: 200, message: '获取成功', data: { android_audit: 0, ios_audit: '1', diy_data: [{ name: 'selfheader', style: {}, data: [] }], share: { title: '我的' } } }
+      await h.control('config', { override: { 'index/my': reply } })
+    }
+    const phone = await openWatching('/' + MY, { storage, platform })
+    await phone.waitForTop('pagesPublic/mini/my')
+    expect(await routes(phone)).toEqual(['pagesPublic/mini/my'])
+    expect(await (await watchBlocks(phone))()).toBe(false)
+    expect(await calls('member/member/index')).toBe(0)
+  })
+
+  it("the other platform's flag hands nothing over", async () => {
+    await h.control('config', { ios_audit: 1 })
+    const phone = await h.open('/' + MY, { storage: await memberStorage(), platform: 'android' })
+    await expectVisible(visible(phone, '.self-header'))
+    expect(await routes(phone)).toEqual([MY])
+  })
+})
+
+describe('personal centre: refused tokens', () => {
+  it('expired tokens: one refresh, one reload, and the centre draws', async () => {
+    const storage = await memberStorage()
+    await h.control('expire-access-tokens')
+    // the refresh takes a second: the reload 300 ms after the 401 meets 401 again and joins it
+    await h.control('config', { delay: { 'site/refresh': 1000 } })
+    const phone = await h.open('/' + MY, { storage })
+    await eventually(() => visible(phone, '.self-header__nickname').textContent()).toBe('林小满')
+    await phone.page.waitForTimeout(1000)
+    expect((await server()).refreshCalls).toBe(1)
+    // the first load, the one reload, and the load of the copy the refresh reopened
+    expect(await calls('index/my')).toBe(3)
+    expect(await routes(phone)).toEqual([MY])
+  })
+
+  it.each([
+    ['refused with 500', { override: { 'site/refresh': { code: 500, message: '服务繁忙', data: { errorMessage: '服务繁忙' } } } }],
+    ['never answered', { hang: ['site/refresh'] }],
+  ])('a refresh %s: at most one further load in 3 s', async (_name, config) => {
+    const storage = await memberStorage()
+    await h.control('expire-access-tokens')
+    await h.control('config', config)
+    const phone = await h.open('/' + MY, { storage })
+    await eventually(() => calls('index/my')).toBeGreaterThanOrEqual(1)
+    await phone.page.waitForTimeout(3000)
+    expect(await calls('index/my')).toBeLessThanOrEqual(2)
+    expect((await server()).refreshCalls).toBeLessThanOrEqual(2)
+    expect(await routes(phone)).toEqual([MY])
+  })
+
+  it('a guest goes to the login screen, with no retry', async () => {
+    const phone = await h.open('/' + MY)
+    await phone.waitForTop(LOGIN)
+    await phone.page.waitForTimeout(800)
+    expect(await calls('index/my')).toBe(1)
+    expect((await server()).refreshCalls).toBe(0)
+    expect(await stored(phone, 'quivane_0_refurl')).toBe(JSON.stringify('/' + MY))
+  })
+})
+
+describe('personal centre: refusals', () => {
+  it('shows a refusal and the network text as toasts', async () => {
+    await h.control('config', { override: { 'index/my': { code: 400, message: '页面维护中', data: {} } } })
+    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    await eventually(() => toastTitles(phone)).toEqual(['页面维护中'])
+    expect(await visible(phone, '.diy-block').count()).toBe(0)
+    await h.control('config', { override: { 'index/my': null }, hang: ['index/my'] })
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesMember/user/my'))
+    await eventually(() => toastTitles(phone)).toContain('网络异常，请稍后重试')
+    await eventually(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+  })
+
+  it('a removed follow block stays removed until a pull-down brings it back', async () => {
+    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    const follow = visible(phone, '.diy-block[data-block="follow"] .follow')
+    await expectCount(follow, 1)
+    await follow.locator('.follow__remove').click()
+    await expectCount(follow, 0)
+    expect(await visible(phone, '.self-header').count()).toBe(1)
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(0))
+    await pullDown(phone)
+    await expectCount(follow, 1)
+    expect(await routes(phone)).toEqual([MY])
+  })
+
+  it('a pull-down opens a fresh copy in its place', async () => {
+    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    await expectVisible(visible(phone, '.self-header'))
+    await pullDown(phone)
+    await eventually(() => calls('index/my')).toBe(2)
+    expect(await routes(phone)).toEqual([MY])
+    await expectVisible(visible(phone, '.self-header'))
+  })
+})
