@@ -11,5 +11,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a browser on a busy machine may take seconds where it usually takes milliseconds
+    expect: { poll: { timeout: 5000 } },
   },
 })

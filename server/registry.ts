@@ -13,13 +13,17 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
+import { memberProfileActions } from './actions/memberProfile'
+import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
 import { passwordResetActions } from './actions/passwordReset'
+import { searchActions } from './actions/search'
 import { thirdPartyActions } from './actions/thirdParty'
 import { memberAccountActions } from './actions/memberAccount'
 import { aboutActions } from './actions/about'
@@ -32,7 +36,10 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonExamActions,
   ...memberCollectActions,
+  ...memberProfileActions,
+  ...suggestActions,
   ...signInActions,
   ...smsActions,
   ...agreementActions,
@@ -45,6 +52,7 @@ export const ACTIONS: readonly Action[] = [
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
+  ...searchActions,
   ...messageActions,
   ...noticeActions,
   ...memberAccountActions,

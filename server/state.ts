@@ -3,6 +3,7 @@ import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
+import type { Suggestion } from './actions/suggest'
 import type { Footnav, MenuEntry } from './seed/site'
 import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
@@ -65,6 +66,8 @@ export interface TestConfig {
   site_login: Partial<LoginSwitches>
   /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
   members_only: Set<string>
+  /** courses per page of "lesson/search/list"; undefined: the server's own */
+  search_page_size: number | undefined
   /** the agreement cells "index/about" switches on */
   about: AboutSwitches
 }
@@ -132,6 +135,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** feedback members sent */
+  suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
   individuate: Map<number, boolean>
   /** the members' messages */
@@ -160,6 +165,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     delay: new Map(),
     override: new Map(),
     upgrade: { forced: false, lengthless: false, hold: false },
+    search_page_size: undefined,
   }
 }
 
@@ -195,6 +201,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
     config: freshConfig(smsDemo),
@@ -212,6 +219,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
       state.config = freshConfig(smsDemo)

@@ -101,6 +101,11 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     }),
     apply: (c, v) => (c.site_login = { ...c.site_login, ...(v as TestConfig['site_login']) }),
   },
+  search_page_size: {
+    // null: the server's own page size again
+    rule: t.int({ min: 1, max: 100, nullable: true }),
+    apply: (c, v) => (c.search_page_size = (v as number | null) ?? undefined),
+  },
   about: {
     // merges; the cells not named keep their switch
     rule: t.object({
@@ -143,6 +148,7 @@ function describeConfig(config: TestConfig) {
     sms_demo: config.sms_demo,
     members_only: [...config.members_only],
     site_login: config.site_login,
+    search_page_size: config.search_page_size ?? 'seed',
     about: { ...config.about },
   }
 }
@@ -182,6 +188,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         registrations: state.registrations,
         orders: state.orders.all(),
         wallets: state.wallets.all(),
+        suggestions: state.suggestions,
         destroyApplications: state.accountChanges.pendingDestroy(),
         config: describeConfig(state.config),
       })

@@ -7,6 +7,7 @@ import { holdClock, startHarness, type Harness, type Phone } from '../support/ha
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
+const CENTRE = 'pagesMember/user/my'
 const COURSE_MESSAGE = '新课上线：Python 零基础入门到实战'
 
 interface ServerState {
@@ -59,9 +60,11 @@ async function openList(phone: Phone): Promise<void> {
 }
 
 describe('the inbox (the main road)', () => {
-  it('lists, opens the course message on top, comes back to a reloaded list and clears all unread as the only screen', async () => {
-    const phone = await openAs(10001, '/pages/index/index')
-    await phone.page.evaluate((url) => window.__quivane!.navigate('push', url), '/' + LIST)
+  it('from the header\'s three unread: lists, opens the course message on top, comes back to a reloaded list and clears all unread as the only screen', async () => {
+    const phone = await openAs(10001, '/' + CENTRE)
+    const header = phone.page.locator(`.q-page[data-route="${CENTRE}"] .self-header__message-text`)
+    await expect.poll(() => header.textContent(), { timeout: 8000 }).toBe('您有3条未读新消息，点击查阅')
+    await header.click()
     await phone.waitForTop(LIST)
     expect(await unread(phone)).toBe(3)
     await openList(phone)
@@ -77,7 +80,7 @@ describe('the inbox (the main road)', () => {
 
     await card(phone, COURSE_MESSAGE).click()
     await phone.waitForTop('pagesPublic/lesson/index')
-    expect(await routes(phone)).toEqual(['/pages/index/index', '/' + LIST, '/pagesPublic/lesson/index?id=101'])
+    expect(await routes(phone)).toEqual(['/' + CENTRE, '/' + LIST, '/pagesPublic/lesson/index?id=101'])
     expect(await unread(phone)).toBe(2)
     // the list was asked again before the course opened
     expect(await calls('message/message/index')).toBe(listLoads + 1)
@@ -92,7 +95,7 @@ describe('the inbox (the main road)', () => {
     expect(await unread(phone)).toBe(0)
     await openList(phone)
     expect(await unreadTitles(phone)).toEqual([])
-    // nothing lies beneath: back does not return to the screen the list was opened from
+    // nothing lies beneath: back does not return to the personal centre
     await phone.page.evaluate(() => window.__quivane!.back())
     expect(await routes(phone)).toEqual(['/' + LIST])
   })

@@ -73,7 +73,8 @@ describe('bottom tab bar on the entry screen', () => {
     const top = await phone.waitForTop('pages/search/list')
     expect(top.fullPath).toBe('/pages/search/list')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pages/search/list'])
-    expect(await loadingTitles(phone)).toEqual(['加载中'])
+    // the tab bar's, then the results screen's own while its first page loads
+    await expect.poll(() => loadingTitles(phone)).toEqual(['加载中', '加载中'])
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 
     await phone.page.goBack()

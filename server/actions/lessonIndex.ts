@@ -137,7 +137,7 @@ function lessonRecord(req: Pick<ActionRequest, 'origin'>, store: CourseStore, c:
     apply_order_id: seen.orderId,
     service_qrcode: d.service_qrcode ? seedUrl(req, d.service_qrcode) : '',
     teacher_id: c.teacher_id,
-    introduce: d.introduce ?? `<p>${c.summary}</p>`,
+    introduce: (d.introduce ?? `<p>${c.summary}</p>`).replaceAll('{seed}/', `${req.origin}/seed/`),
     dir_status: c.sections.length ? 1 : 0,
     lesson_show: 1,
     section: d.chapters ? [] : c.sections.map(sectionRow),

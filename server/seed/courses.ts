@@ -10,7 +10,7 @@
 import { COURSES, TEACHERS, type SeedCourse, type SeedSection, type SeedTeacher } from './catalogue'
 
 export interface CourseDetails {
-  /** HTML; without it the catalogue's summary */
+  /** HTML ("{seed}/" names the seed pictures); without it the catalogue's summary */
   introduce?: string
   /** chapter titles and how many of the course's sections each holds, in order; none: one flat list */
   chapters?: Array<{ title: string; count: number }>
@@ -79,7 +79,10 @@ export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
 
 export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   101: {
-    introduce: '<p>从安装环境讲起，带你写出第一个能解决实际问题的 Python 脚本。</p><p>适合完全没有编程基础的同学。</p>',
+    introduce:
+      '<p>从安装环境讲起，带你写出第一个能解决实际问题的 Python 脚本。</p><p>适合完全没有编程基础的同学。</p>' +
+      '<p><img src="{seed}/rich-class.png" style="width:640px" alt="课堂"></p><p>每节课都配有练习，学完就能动手。</p>' +
+      '<p><img src="{seed}/rich-library.png" width="640" alt="资料"></p>',
     chapters: [
       { title: '第一章 准备工作', count: 2 },
       { title: '第二章 语法基础', count: 2 },
@@ -88,8 +91,9 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     vip_free: true,
     support_coupon: 1,
     service_qrcode: 'wechat-qrcode.svg',
-    examine_total: 1,
-    course_total: 2,
+    // the tests of seed/exams.ts
+    examine_total: 2,
+    course_total: 12,
     work_total: 1,
     comments: [
       { member: '陈一鸣', avatar: 'avatar-1.svg', score: 5, content: '讲得很细，跟着敲一遍就会了，实战那节特别有用。' },

@@ -24,7 +24,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
       gender: 2,
       birthday: '1996-04-18',
       wechat: 'linxm_study',
-      idcard: '',
+      idcard: '330106199604180026',
       company: '杭州云帆教育科技有限公司',
       occupation: '产品经理',
       position: '高级产品经理',

@@ -120,7 +120,7 @@ export function seedCommonSetting(pic: Picture) {
     m_logo: pic('logo.svg'),
     m_wechat_qrcode: pic('wechat-qrcode.svg'),
     m_siteinfo: {
-      hot_search: 'Python入门;考研英语;Excel函数;摄影构图;教师资格证;小学奥数',
+      hot_search: ' Python;考研英语;Excel;摄影;产品经理;高等数学;普通话;时间管理 ',
     },
     m_only_category: 0,
     register_member_type: 1,
@@ -157,6 +157,10 @@ export function seedCommonSetting(pic: Picture) {
       },
       search: {
         index_title: '',
+        btn_text: '',
+        placeholder: '搜索课程、讲师',
+        history_search_text: '',
+        hot_search_text: '大家都在搜',
         result_title: '全部课程',
         category_title: '',
       },

@@ -61,6 +61,14 @@ describe('a declared action', () => {
     expectTypeOf(data!.lesson.sections[0]!.title).toEqualTypeOf<string>()
   })
 
+  it('hands the guard of an action that answers a bare list the list', async () => {
+    const levelList = defineAction({ action: 'vip/index/level-list', guard: listOf(entry({ id: int, name: text })) })
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {}, dataList: [{ id: '1', name: '月度会员' }, null] })
+    expect((await levelList()).data).toEqual([{ id: 1, name: '月度会员' }])
+    answer({ code: 200, data: { list: [] } })
+    expect((await levelList()).data).toEqual([])
+  })
+
   it('reads a reply that is missing its record as the guard\'s empty record, never a throw', async () => {
     answer({ code: 200, data: { lesson: 'gone' } })
     const { data } = await lessonIndex({ id: 7 })

@@ -118,7 +118,8 @@ export function defineAction<T, const F extends Record<string, FieldSpec> = Reco
     const outcome = await callApi(request(fields), {
       ...rest,
       onSuccess: (raw, reply) => {
-        data = readSafely(decl.guard, raw, decl.action)
+        // an action that answers a bare list hands its guard the list
+        data = readSafely(decl.guard, reply.dataList ?? raw, decl.action)
         if (data !== null && onSuccess) return onSuccess(data, reply)
       },
     })

@@ -114,6 +114,22 @@ describe('PagedList', () => {
   })
 
   it.each([
+    ['a restart', 'refresh', [1, 2], 'more'],
+    ['a further page', 'loadmore', [1, 2], 'loading'],
+  ])('with requireList, %s answered without a list keeps the rows and the paging as they were', async (_name, mode, kept, status) => {
+    const l = orders({ requireList: true })
+    page(rows(1, 2), 3)
+    await l.load()
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: { total_page: 0 } })
+    if (mode === 'loadmore') await l.loadMore()
+    else await l.reload()
+    expect([ids(l.list), l.total_page, l.more_status]).toEqual([kept, 3, status])
+    page(rows(5), 1)
+    await l.reload()
+    expect([ids(l.list), l.more_status]).toEqual([[5], 'noMore'])
+  })
+
+  it.each([
     ['page 1 answers first', [0, 1]],
     ['page 2 would answer first', [1, 0]],
   ])('a pull-down then reach-bottom before page 1 answers gives page 1 and then page 2, each row once (%s)', async (_name, order) => {

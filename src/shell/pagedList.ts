@@ -30,6 +30,11 @@ export interface PagedListOptions<Row> extends ReplyOptions {
   request(page: number): ApiCall
   /** reads one row of `data.list`; rows it returns null for are left out */
   row?(raw: unknown): Row | null
+  /**
+   * a reply whose `data.list` is no list is a refusal: rows, `total_page` and `more_status` stay
+   * as they were (for screens that take a list whatever the reply code)
+   */
+  requireList?: boolean
 }
 
 export interface PagedList<Row> {
@@ -54,7 +59,7 @@ export interface PagedList<Row> {
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
-  const { request, row, onSuccess, ...replyOptions } = options
+  const { request, row, onSuccess, requireList, ...replyOptions } = options
   const page = options.page ?? usePage()
   // each load is numbered; only the latest may change the list, so that a late page of an
   // earlier load never lands on a list that has started again
@@ -83,6 +88,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   function take(data: ReplyData, reply: ApiReply, append: boolean, requested: number): void | Promise<void> {
     // a list that is not a list adds no rows; the footer still follows total_page
     const d = record(data)
+    if (requireList && !Array.isArray(d.list)) return
     const rows = row ? readList(d.list, row) : (readList(d.list) as Row[])
     state.total_page = Math.max(0, int(d.total_page))
     if (append) state.list.push(...rows)

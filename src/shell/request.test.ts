@@ -6,7 +6,7 @@ describe('reading a body as a server reply', () => {
     ['a full reply', { code: 200, message: '成功', data: { id: 1 } }, { code: 200, message: '成功', data: { id: 1 } }],
     ['a code given as digits', { code: '401', message: '请先登录' }, { code: 401, message: '请先登录', data: {} }],
     ['missing message and data', { code: 500 }, { code: 500, message: '', data: {} }],
-    ['data that is a list', { code: 200, message: '', data: [1, 2] }, { code: 200, message: '', data: {} }],
+    ['data that is a list (kept beside an empty record)', { code: 200, message: '', data: [1, 2] }, { code: 200, message: '', data: {}, dataList: [1, 2] }],
     ['data that is a text', { code: 200, message: '', data: 'ok' }, { code: 200, message: '', data: {} }],
     ['a numeric message', { code: 206, message: 1234, data: {} }, { code: 206, message: '1234', data: {} }],
     ['a message that is an object', { code: 400, message: { text: 'x' } }, { code: 400, message: '', data: {} }],

@@ -15,6 +15,8 @@ export interface ApiReply<T = Record<string, unknown>> {
   code: number
   message: string
   data: T
+  /** a `data` sent as a list (actions that answer a bare list); `data` is then an empty record */
+  dataList?: unknown[]
 }
 
 export interface ApiCall {
@@ -99,7 +101,9 @@ export function asApiReply(body: unknown): ApiReply | null {
   if (!isRecord(body)) return null
   const code = typeof body.code === 'number' ? body.code : typeof body.code === 'string' && /^\d+$/.test(body.code) ? Number(body.code) : NaN
   if (!Number.isInteger(code)) return null
-  return { code, message: messageText(body.message), data: record(body.data) }
+  const reply: ApiReply = { code, message: messageText(body.message), data: record(body.data) }
+  if (Array.isArray(body.data)) reply.dataList = body.data
+  return reply
 }
 
 function messageText(value: unknown): string {

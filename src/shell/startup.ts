@@ -104,8 +104,13 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   if (pathname !== base) window.history.replaceState(null, '', base)
   // a reload rebuilds the stack kept for this tab (every screen at once, bottom first)
   const [first, ...above] = savedStack(startAddress(hash, pathname, search, base)).filter((a) => stack.isRoute(a))
-  await stack.relaunch(first ?? '/' + entryRoute)
-  for (const address of above) await stack.push(address)
+  const rebuilt = (async () => {
+    await stack.relaunch(first ?? '/' + entryRoute)
+    for (const address of above) await stack.push(address)
+  })()
+  // the stack is not settled before its last screen is back
+  stack.hold(rebuilt)
+  await rebuilt
   syncHistory(stack)
   // the bench reads this mark: the first screen has been opened (its load hook has run)
   performance.mark('quivane:entry-opened')

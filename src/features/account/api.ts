@@ -3,6 +3,8 @@ import { defineAction } from '../../shell/action'
 import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
 import { readCommonSetting } from '../../shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
+import { ProfileReply } from './user/profileForm'
+import { CategoryReply } from './suggest/suggestForm'
 import { readDiyData } from '../home/components/diy'
 import { ShareInfo } from '../home/api'
 
@@ -116,6 +118,27 @@ export function readBindSetting(data: unknown): BindSetting {
 /** GET "index/common-setting" (no token), read for the bind screen. */
 export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
 
+/** GET "member/profile/index": the member's own record, the personal fields' labels and the store-review flags. */
+export const memberProfileIndex = defineAction({ action: 'member/profile/index', guard: ProfileReply })
+
+/** POST "member/profile/save-info": the record whole, as loaded and edited. */
+export const memberProfileSaveInfo = defineAction({
+  action: 'member/profile/save-info',
+  method: 'POST',
+  fields: { Member: 'record' },
+  guard: raw,
+})
+
+/** GET "common/suggest/category-list": the feedback types. */
+export const suggestCategoryList = defineAction({ action: 'common/suggest/category-list', guard: CategoryReply })
+
+/** POST "common/suggest/save-suggest": {category_title, content, mobile, picture}. */
+export const saveSuggest = defineAction({
+  action: 'common/suggest/save-suggest',
+  method: 'POST',
+  fields: { Suggest: 'record' },
+  guard: raw,
+})
 /** One message of the member's inbox ("message/message/index"). */
 export const MessageItem = entry({
   /** sent back to open it */

@@ -24,3 +24,13 @@ export const memberCollect = defineAction({
   fields: { collect_id: 'id', type: 'int' },
   guard: shape({ type: text }),
 })
+
+/**
+ * One page of a course's tests of one kind: GET "lesson/lesson/exam-list" {page, status 0, type,
+ * lesson_id}; data {list (ExamCard rows), total_page, lesson_title}. The rows are read by the list.
+ */
+export const lessonExamList = defineAction({
+  action: 'lesson/lesson/exam-list',
+  fields: { page: 'int', status: 'int', type: 'text', lesson_id: 'text' },
+  guard: shape({ lesson_title: text }),
+})

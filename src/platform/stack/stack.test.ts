@@ -183,6 +183,29 @@ describe('moves and hooks', () => {
   })
 })
 
+describe('a held sequence of moves', () => {
+  it('settled() waits for moves of the sequence that were not yet asked for', async () => {
+    const s = makeStack()
+    let release = (): void => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const rebuilt = (async () => {
+      await s.relaunch('/a/a/index')
+      await gate
+      await s.push('/b/b/index')
+    })()
+    s.hold(rebuilt)
+    let settled = false
+    const waiting = s.settled().then(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect([settled, s.length]).toEqual([false, 1])
+    release()
+    await waiting
+    expect(s.pages.map((p) => p.route)).toEqual(['a/a/index', 'b/b/index'])
+    // once the sequence has ended, settled() is the queue's alone
+    await s.settled()
+  })
+})
+
 describe('window head', () => {
   it('shows the back control only above the bottom screen and the route title', async () => {
     const s = makeStack()

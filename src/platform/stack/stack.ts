@@ -136,9 +136,20 @@ export class ScreenStack {
     return run
   }
 
-  /** Resolves once every move asked for so far has been made. */
-  settled(): Promise<void> {
-    return this.queue.then(() => undefined)
+  // sequences of moves made one after another (the start-up rebuild after a reload): until one
+  // ends, its later moves are not asked for yet, but `settled()` waits for them too
+  private holds = new Set<Promise<unknown>>()
+
+  /** Counts a sequence of moves into `settled()` until it has ended. */
+  hold(sequence: Promise<unknown>): void {
+    const held: Promise<unknown> = sequence.catch(() => undefined).finally(() => this.holds.delete(held))
+    this.holds.add(held)
+  }
+
+  /** Resolves once every move asked for so far, and every held sequence, has been made. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.holds])
+    await this.queue.then(() => undefined)
   }
 
   private lastPressed = ''

@@ -1,0 +1,66 @@
+/**
+ * The tests courses carry ("lesson/lesson/exam-list"): online and mock exams, practice sets and
+ * homework, each tied to a course. The course screen's counters (`examine_total`,
+ * `course_total`, `work_total` in courses.ts) count these rows.
+ */
+
+/** 0 online exam, 1 mock exam, 2 practice, 3 homework */
+export type PaperType = 0 | 1 | 2 | 3
+
+export interface SeedExam {
+  id: number
+  lesson_id: number
+  paper_type: PaperType
+  title: string
+  cover: string
+  icon_name: string
+  /** yuan; 0 free */
+  price: number
+  number: number
+}
+
+const PRACTICE_TITLES = [
+  '第 1 节练习：安装与运行',
+  '第 2 节练习：变量与类型',
+  '第 2 节练习：运算符',
+  '第 3 节练习：if 条件判断',
+  '第 3 节练习：for 与 while 循环',
+  '第 3 节练习：break 与 continue',
+  '第 4 节练习：定义函数',
+  '第 4 节练习：参数与返回值',
+  '第 4 节练习：导入模块',
+  '综合练习：字符串处理',
+  '综合练习：列表与字典',
+  '综合练习：小工具实战',
+]
+
+export const SEED_EXAMS: readonly SeedExam[] = [
+  { id: 5001, lesson_id: 101, paper_type: 0, title: 'Python 基础结课考试', cover: 'cover-exam.svg', icon_name: 'icon-hot', price: 9.9, number: 386 },
+  { id: 5002, lesson_id: 101, paper_type: 1, title: 'Python 基础模拟考试（一）', cover: 'cover-python.svg', icon_name: '', price: 0, number: 10 },
+  ...PRACTICE_TITLES.map((title, i) => ({
+    id: 5101 + i,
+    lesson_id: 101,
+    paper_type: 2 as const,
+    title,
+    cover: 'cover-python.svg',
+    icon_name: i === 0 ? 'icon-new' : '',
+    price: 0,
+    number: [11, 3, 58, 42, 27, 19, 15, 12, 9, 33, 21, 64][i] ?? 0,
+  })),
+  { id: 5201, lesson_id: 101, paper_type: 3, title: '课后作业：写一个记账小脚本', cover: 'cover-python.svg', icon_name: '', price: 0, number: 124 },
+  { id: 5301, lesson_id: 105, paper_type: 0, title: '英语听力阶段测评', cover: 'cover-exam.svg', icon_name: 'icon-new', price: 0, number: 57 },
+]
+
+export const EXAM_KIND_NAME: Readonly<Record<PaperType, string>> = {
+  0: '在线考试',
+  1: '模拟考试',
+  2: '练习',
+  3: '作业',
+}
+
+/** The paper types a listed kind covers: 1 exams (online and mock), 2 practice, 3 homework. */
+export const KIND_PAPERS: Readonly<Record<string, readonly PaperType[]>> = {
+  '1': [0, 1],
+  '2': [2],
+  '3': [3],
+}

@@ -1,0 +1,114 @@
+// Server actions of the course search, results and category screens, with the records they
+// read. None of them is sent with "x-api-key" except the category browser's list.
+import { defineAction } from '@/shell/action'
+import { COMMON_SETTING_ACTION, readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
+import { entry, list, listOf, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { callApi, type ReplyOptions, type ReplyOutcome } from '@/shell/reply'
+import type { ApiReply } from '@/shell/request'
+
+/** A first-level category of the left column. */
+export const FirstCate = entry({ id: textual, title: textual })
+export type FirstCate = NonNullable<Infer<typeof FirstCate>>
+
+/** A third-level category: a tile under its second-level heading. */
+export const ThirdCate = entry({ id: textual, title: textual, icon: text, parentid: textual })
+export type ThirdCate = NonNullable<Infer<typeof ThirdCate>>
+
+/** A second-level category: a heading over its third-level tiles. */
+export const SecondCate = entry({ id: textual, title: textual, icon: text, parentid: textual, third: listOf(ThirdCate) })
+export type SecondCate = NonNullable<Infer<typeof SecondCate>>
+
+/** The sub-tree of one first-level category (`LessonCategory` at its root). */
+export const CateTree = entry({
+  id: textual,
+  title: textual,
+  icon: text,
+  /** advert picture over the tree; empty: none */
+  adv_cover: text,
+  /** the advert's link, a route of the app */
+  adv_link: text,
+  second: listOf(SecondCate),
+})
+export type CateTree = NonNullable<Infer<typeof CateTree>>
+
+/** A VIP level offered in the filter. */
+export const VipLevelOption = entry({ id: textual, name: textual })
+export type VipLevelOption = NonNullable<Infer<typeof VipLevelOption>>
+
+/** GET "lesson/category/first-cate": the first-level categories. */
+export const lessonFirstCate = defineAction({
+  action: 'lesson/category/first-cate',
+  guard: (data) => list(data, FirstCate),
+})
+
+/** GET "lesson/category/son-cate" {id}: `data[0]` is the sub-tree of that first-level category. */
+export const lessonSonCate = defineAction({
+  action: 'lesson/category/son-cate',
+  fields: { id: 'text' },
+  guard: (data) => (Array.isArray(data) ? CateTree(data[0]) : null),
+})
+
+/** GET "lesson/category/get-category" {pid, cid, ccid}: the chosen category's name. */
+export const lessonGetCategory = defineAction({
+  action: 'lesson/category/get-category',
+  fields: { pid: 'text', cid: 'text', ccid: 'text' },
+  guard: (data) => {
+    const category = record(data).category
+    return category && typeof category === 'object' ? { title: textual(record(category).title) } : null
+  },
+})
+
+/** GET "vip/index/level-list": the VIP levels on sale, `data` an array (read whatever the code). */
+export const vipLevelList = defineAction({
+  action: 'vip/index/level-list',
+  guard: (data) => list(data, VipLevelOption),
+})
+
+/** The request fields of the results list; the category browser sends only page, pid and platform. */
+export const lessonSearchList = defineAction({
+  action: 'lesson/search/list',
+  fields: {
+    page: 'int',
+    keyword: 'text?',
+    sort_type: 'text?',
+    pid: 'text?',
+    cid: 'text?',
+    ccid: 'text?',
+    lesson_type: 'text?',
+    lesson_price: 'text?',
+    vip_id: 'text?',
+    platform: 'text',
+  },
+  guard: shape({}),
+})
+
+/** The category browser sends its list request with the access token. */
+export const lessonSearchListSigned = defineAction({
+  action: 'lesson/search/list',
+  auth: true,
+  fields: { page: 'int', pid: 'text', platform: 'text' },
+  guard: shape({}),
+})
+
+/**
+ * GET "index/common-setting" for the search screens, which read the settings of whatever reply
+ * comes, whatever its code (a reply without settings reads as an empty record: the built-in
+ * labels, no hot words), and say nothing when no answer comes.
+ */
+export function loadSearchSetting(take: (setting: CommonSetting) => void, opts: Omit<ReplyOptions, 'onSuccess'> = {}): Promise<ReplyOutcome> {
+  const read = (reply: ApiReply): void => take(readCommonSetting(reply.data.setting))
+  return callApi(
+    { action: COMMON_SETTING_ACTION },
+    {
+      ...opts,
+      onSuccess: (data) => take(readCommonSetting(data.setting)),
+      on206: read,
+      on400: read,
+      on401: read,
+      on422: read,
+      on500: read,
+      onOther: read,
+      onNetwork: () => {},
+    },
+  )
+}
