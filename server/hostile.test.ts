@@ -183,8 +183,9 @@ describe('request checks stay quick and short', () => {
   it('refuses a 500 000-item list at its limit in a few milliseconds', async () => {
     const url = `${server.url}/api/quivane/v1/lesson/record-play/create`
     const list = JSON.stringify({ data: new Array(500_000).fill(0) })
-    // as long a body, refused at once for its type: it costs the same to send and to parse
-    const text = JSON.stringify({ data: '0'.repeat(list.length - 11) })
+    // the same list under a key the action does not know: refused for its name, it costs the
+    // same to send and to parse, and no check looks into it
+    const text = JSON.stringify({ data: [], unknown: new Array(500_000).fill(0) })
     const timed = async (body: string): Promise<number> => {
       const started = performance.now()
       const reply = (await (await postText(url, body, { 'x-api-key': '' })).json()) as { code: number }
