@@ -199,6 +199,19 @@ export class OrderStore {
     return [...this.orders.values()].filter((o) => o.kind === kind && o.member_id === memberId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   }
 
+  /** Cancels an unpaid order; false (and nothing changes) when it is not unpaid. */
+  cancel(order: StoredOrder): boolean {
+    if (order.status !== 0) return false
+    order.status = -1
+    return true
+  }
+
+  /** Removes a cancelled order for good; false (and nothing changes) when it is not cancelled. */
+  remove(order: StoredOrder): boolean {
+    if (order.status !== -1) return false
+    return this.orders.delete(key(order.kind, order.id))
+  }
+
   /**
    * Marks an unpaid order paid with the method, gives its points and applies its kind's
    * effect. False (and nothing changes) when the order is not unpaid.

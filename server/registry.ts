@@ -18,6 +18,7 @@ import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
+import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -48,6 +49,7 @@ export const ACTIONS: readonly Action[] = [
   ...cashierActions,
   ...recommendActions,
   ...discountActions,
+  ...paidOrderActions,
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,

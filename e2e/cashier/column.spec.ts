@@ -142,6 +142,7 @@ describe('the required-information gate', () => {
 describe('refusals', () => {
   it('an unpaid order already open: the message, and 2000 ms later the column order list without a status', async () => {
     const phone = await openAs(10001, `/${COLUMN}?id=12`)
+    const before = (await columnOrders(10001)).length
     await bar(phone).click()
     await submit(phone).click()
     const message = '您有该专栏的待支付订单，请先支付或取消'
@@ -151,7 +152,7 @@ describe('refusals', () => {
     const waited = (await now(phone)) - at
     expect(waited).toBeGreaterThanOrEqual(2000)
     expect(waited).toBeLessThan(3000)
-    expect((await columnOrders(10001)).length).toBe(1)
+    expect((await columnOrders(10001)).length).toBe(before)
   })
 
   it('expired tokens: the load shows its message and the screen leaves after 2000 ms without a token refresh', async () => {

@@ -128,9 +128,10 @@ describe('notice board', () => {
   })
 
   it('a VIP notice only for a member holding a paid VIP order', async () => {
-    for (const headers of [GUEST, await auth(10003), await auth(10001)]) {
+    for (const headers of [GUEST, await auth(10003)]) {
       expect(await server.get(notice('notice/details'), { id: '22' }, headers)).toMatchObject({ code: 400, message: '该公告仅限VIP会员查看' })
     }
-    expect((await server.get(notice('notice/details'), { id: '22' }, await auth(10002))).code).toBe(200)
+    // 10002 and 10001 hold paid VIP orders (2202; 2203 and 2204)
+    for (const member of [10002, 10001]) expect((await server.get(notice('notice/details'), { id: '22' }, await auth(member))).code).toBe(200)
   })
 })

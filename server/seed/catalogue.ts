@@ -200,6 +200,27 @@ export const COLUMNS: readonly SeedColumn[] = [
     content: '从周报、方案到产品文档，跟着案例练出清楚好读的职场文字。',
     price: 99, market_price: 199, style_type: 1, validity: 180, integral: 0, lesson_ids: [108, 112, 104],
   },
+  // columns member 10001 has bought, renewed or left unpaid (seed/paidOrders.ts)
+  {
+    id: 13, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg',
+    content: '构图、用光到手机修图，拍出能发朋友圈的好照片。',
+    price: 129, market_price: 0, style_type: 1, validity: 90, integral: 12, lesson_ids: [104, 110],
+  },
+  {
+    id: 14, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg',
+    content: '每天 15 分钟听说练习，21 天养成开口说英语的习惯。',
+    price: 49, market_price: 59, style_type: 2, validity: 30, integral: 4, lesson_ids: [105, 103],
+  },
+  {
+    id: 15, title: '高等数学同步辅导专栏', cover: 'course-math.svg',
+    content: '跟着教材进度同步精讲，配套习题与答疑。',
+    price: 229, market_price: 399, style_type: 1, validity: 180, integral: 22, lesson_ids: [106],
+  },
+  {
+    id: 16, title: '产品经理成长专栏', cover: 'course-product.svg',
+    content: '需求分析、原型设计到项目推进，产品新人的第一年。',
+    price: 399, market_price: 699, style_type: 2, validity: 365, integral: 39, lesson_ids: [108, 112],
+  },
 ]
 
 export const GOODS: readonly SeedGoods[] = [

@@ -5,6 +5,7 @@
  */
 import type { SeedOrder } from '../orders'
 import type { SeedWallet } from '../wallet'
+import { PAID_ORDER_SEED } from './paidOrders'
 
 const DAY = 86400
 
@@ -165,4 +166,6 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     integral: 88,
     extras: { validity: '90天', price_fen: 8800, member_coupon_amount_fen: 0, card_password: '' },
   },
+  // the column and VIP orders of 10001 in every status (paidOrders.ts)
+  ...PAID_ORDER_SEED,
 ]

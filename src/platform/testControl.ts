@@ -12,6 +12,7 @@ import { downloadLog } from './download'
 import { failNextInstall, installLog, packageAdded, receiverCount } from './installer'
 import { deliverScan, scanLog } from './scan'
 import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
+import { clipboardState } from './clipboard'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -59,6 +60,11 @@ export interface TestControl {
   resetSignIn(): void
   /** the sign-in providers' calls so far */
   signIns: typeof oauthLog
+  /** the clipboard: the text of the last copy that worked, and a lever that makes the next copy fail */
+  clipboard: {
+    text(): string
+    failNext(): void
+  }
 }
 
 declare global {
@@ -116,5 +122,11 @@ export function installTestControl(): void {
     scriptSignIn,
     resetSignIn,
     signIns: oauthLog,
+    clipboard: {
+      text: () => clipboardState.text,
+      failNext: () => {
+        clipboardState.failNext = true
+      },
+    },
   }
 }

@@ -1,7 +1,8 @@
 // Server actions of the cashier and purchases, with the guards that read their replies.
 import { defineAction, type Action } from '@/shell/action'
-import { bool, int, raw, shape, text, textual, num, type Infer } from '@/shell/guards'
+import { bool, int, listOf, maybeRecord, raw, record, shape, text, textual, num, type Infer } from '@/shell/guards'
 import { readLessonCards } from '@/components/lessonCard'
+import { OrderRecord } from './orderRecord'
 
 /** The order kinds paid at the cashier: 1 lesson, 2 VIP, 3 column, 4 award, 5 balance top-up, 6 mall, 7 teacher service, 8 exam. */
 export type OrderType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -76,6 +77,56 @@ export const commonPayCreate = defineAction({
   fields: { data: 'text', order_group: 'text', pay_type: 'int', trade_type: 'text', refurl: 'text', platform: 'text?' },
   guard: shape({ payStatus: int, config: raw }),
 })
+
+// ---- paid-order lists and details (VIP levels and columns) ----
+
+/** One page of a paid-order list (`PagedList`): rows are read by the list's loader. */
+const OrderPage = shape({ list: raw, total_page: int })
+
+/** The details of one order: the order, the recommended courses, and (lesson orders) the verification lines. */
+export const OrderDetailsReply = shape({
+  order: OrderRecord,
+  /** course cards in the like-list form, in reply order */
+  like_list: listOf(maybeRecord),
+  /** ready-made text lines, in reply order */
+  verify_list: listOf((v: unknown) => (typeof v === 'string' || typeof v === 'number' ? textual(v) : null)),
+})
+export type OrderDetailsReply = Infer<typeof OrderDetailsReply>
+
+/** What cancel and delete answer: only the code and the message are read. */
+const OperationReply = record
+
+const showAction = (action: string) => defineAction({ action, fields: { id: 'id', platform: 'text' }, guard: OrderDetailsReply })
+const operation = (action: string) => defineAction({ action, method: 'POST', fields: { id: 'id' }, guard: OperationReply })
+
+/** GET "recommend/order/list" {page, status, keyword}: the member's column orders, 10 a page */
+export const recommendOrderList = defineAction({
+  action: 'recommend/order/list',
+  fields: { page: 'int', status: 'text', keyword: 'text' },
+  guard: OrderPage,
+})
+/** GET "recommend/order/details" {id, platform "h5"}: one column order with recommended courses */
+export const recommendOrderShow = showAction('recommend/order/details')
+/** POST "recommend/order/cancel" {id}: only an unpaid order */
+export const recommendOrderCancel = operation('recommend/order/cancel')
+/** POST "recommend/order/deleted" {id}: only a cancelled order */
+export const recommendOrderDeleted = operation('recommend/order/deleted')
+
+/** GET "vip/order/list" {page, status}: the member's VIP orders (no keyword), 10 a page */
+export const vipOrderList = defineAction({
+  action: 'vip/order/list',
+  fields: { page: 'int', status: 'text' },
+  guard: OrderPage,
+})
+/** GET "vip/order/details" {id, platform "h5"}: one VIP order with recommended courses */
+export const vipOrderShow = showAction('vip/order/details')
+/** POST "vip/order/cancel" {id}: only an unpaid order */
+export const vipOrderCancel = operation('vip/order/cancel')
+/** POST "vip/order/deleted" {id}: only a cancelled order */
+export const vipOrderDeleted = operation('vip/order/deleted')
+
+export type OrderOperation = ReturnType<typeof operation>
+export type OrderShowAction = ReturnType<typeof showAction>
 
 /** A paid column as its screen reads it (`recommend`). */
 export const ColumnRecord = shape({
