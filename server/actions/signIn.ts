@@ -1,5 +1,6 @@
 import { defineAction, seedUrl } from '../action'
 import { loginReply, type Member } from '../auth'
+import { emptyProfile } from '../seed/members'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
 import { AGREEMENT_TITLES } from '../seed/agreements'
@@ -16,20 +17,7 @@ function loginSwitches(state: ServerState) {
 
 /** A new member's profile: a nickname from the number's last four digits, nothing else yet. */
 function newProfile(mobile: string): Omit<Member, 'id'> {
-  return {
-    nickname: `学员${mobile.slice(-4)}`,
-    head_portrait: '',
-    realname: '',
-    gender: 0,
-    birthday: '',
-    wechat: '',
-    idcard: '',
-    company: '',
-    occupation: '',
-    position: '',
-    school: '',
-    grade: '',
-  }
+  return emptyProfile(`学员${mobile.slice(-4)}`)
 }
 
 export const signInActions = [

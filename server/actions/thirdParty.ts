@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { defineAction, type ActionRequest } from '../action'
 import { loginReply, type Member, type MemberAccount } from '../auth'
+import { emptyProfile } from '../seed/members'
 import { t } from '../checks'
 import { OAUTH_CLIENTS, type Identity, type OAuthClient } from '../identities'
 import { fail, ok, type ApiReply } from '../reply'
@@ -35,20 +36,7 @@ const isReply = (value: Identity | ApiReply): value is ApiReply => 'code' in val
 
 /** A member made from an outside identity: no number or password yet, the provider's name if any. */
 function outsideProfile(identity: Identity): Omit<Member, 'id'> {
-  return {
-    nickname: identity.name || `${CLIENT_NAME[identity.client]}用户${identity.id.slice(-4)}`,
-    head_portrait: '',
-    realname: '',
-    gender: 0,
-    birthday: '',
-    wechat: '',
-    idcard: '',
-    company: '',
-    occupation: '',
-    position: '',
-    school: '',
-    grade: '',
-  }
+  return emptyProfile(identity.name || `${CLIENT_NAME[identity.client]}用户${identity.id.slice(-4)}`)
 }
 
 const CLIENT = t.string({ values: OAUTH_CLIENTS })

@@ -3,6 +3,24 @@
  * `head_portrait` holds a seed picture's file name, turned into an address when sent.
  */
 import type { Member } from '../auth'
+/** A member who has just joined: a nickname and nothing else yet. */
+export function emptyProfile(nickname: string): Omit<Member, 'id'> {
+  return {
+    nickname,
+    head_portrait: '',
+    realname: '',
+    gender: 0,
+    birthday: '',
+    wechat: '',
+    idcard: '',
+    company: '',
+    occupation: '',
+    position: '',
+    school: '',
+    grade: '',
+  }
+}
+
 export interface SeedMember {
   id: number
   mobile: string
