@@ -24,6 +24,7 @@ import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from '
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
+import { startChatBroker } from './chatBroker'
 import { serveUpload } from './uploads'
 
 export interface ServerOptions {
@@ -412,6 +413,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       resolve()
     })
   })
+  // the message service on the same port, "/mqtt"
+  const chatBroker = await startChatBroker(server, state, (origin) => isAllowedOrigin(origin))
+  state.broker = chatBroker
   const port = (server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? (host === '::' ? '127.0.0.1' : `[${host}]`) : host === '0.0.0.0' ? '127.0.0.1' : host
   const selfOrigin = `http://${shownHost}:${port}`
@@ -428,11 +432,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     state,
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        server.close(() => resolve())
-        for (const res of held) res.destroy()
-        server.closeAllConnections()
-      })
+      closing ??= chatBroker.close().then(
+        () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve())
+            for (const res of held) res.destroy()
+            server.closeAllConnections()
+          }),
+      )
       return closing
     },
   }

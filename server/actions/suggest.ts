@@ -23,7 +23,7 @@ export interface Suggestion {
 }
 
 /** Whether the address names a picture this member uploaded here. */
-function ownPicture(req: Pick<ActionRequest, 'origin' | 'state'>, memberId: number, url: string): boolean {
+export function ownPicture(req: Pick<ActionRequest, 'origin' | 'state'>, memberId: number, url: string): boolean {
   const prefix = `${req.origin}/uploads/`
   if (!url.startsWith(prefix)) return false
   const picture = req.state.uploads.get(url.slice(prefix.length))

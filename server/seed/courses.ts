@@ -183,6 +183,8 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10001, lesson_id: 107, order_id: 50107 },
   { member_id: 10002, lesson_id: 101 },
   { member_id: 10002, lesson_id: 103 },
+  // both talk in its chat room
+  { member_id: 10002, lesson_id: 108 },
 ]
 
 /** Courses and teachers the demo members have collected or follow. */
