@@ -21,7 +21,9 @@ async function loadMqtt(): Promise<MqttLibrary> {
   const mqtt = await import('mqtt')
   return {
     connect(url, settings) {
-      const options: IClientOptions = { ...settings, createWebsocket: platformWebSocket }
+      // native timers for the keep-alive: the library's worker timers would start a worker
+      // from a blob: address, which the page's Content-Security-Policy does not allow
+      const options: IClientOptions = { ...settings, createWebsocket: platformWebSocket, timerVariant: 'native' }
       return mqtt.connect(url, options) as unknown as MqttConnection
     },
   }
