@@ -36,8 +36,15 @@ async function phoneOf(member: number, address = COURSE): Promise<Phone> {
 /** an element of the screen on top (screens below stay mounted) */
 const at = (phone: Phone, test: string) => phone.page.locator('.q-page').last().locator(`[data-test="${test}"]`)
 const texts = (phone: Phone) => at(phone, 'chat-text').allInnerTexts()
-const chatState = (phone: Phone) => phone.page.evaluate(() => window.__quivaneShell!.chat.state())
-const chatEvents = (phone: Phone) => phone.page.evaluate(() => window.__quivaneShell!.chat.events().map((e) => e.event))
+/** the chat client's part of the shell's test control */
+interface ChatControl {
+  state(): number
+  events(): Array<{ event: string; args: string[] }>
+  topics(): Record<string, number>
+}
+const chatState = (phone: Phone) => phone.page.evaluate(() => (window as unknown as { __quivaneShell: { chat: ChatControl } }).__quivaneShell.chat.state())
+const chatEvents = (phone: Phone) =>
+  phone.page.evaluate(() => (window as unknown as { __quivaneShell: { chat: ChatControl } }).__quivaneShell.chat.events().map((e) => e.event))
 const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
 
 /** The stand-in's connections: member → topics, for members connected now. */
@@ -158,6 +165,6 @@ describe('the course chat tab', () => {
     await at(b, 'tab-7').click()
     await publish(OTHER_ROOM, message('Python 群的新消息'))
     await expect.poll(() => texts(b)).toContain('Python 群的新消息')
-    expect(await b.page.evaluate(() => window.__quivaneShell!.chat.topics())).toEqual({ [OTHER_ROOM]: 0 })
+    expect(await b.page.evaluate(() => (window as unknown as { __quivaneShell: { chat: ChatControl } }).__quivaneShell.chat.topics())).toEqual({ [OTHER_ROOM]: 0 })
   })
 })

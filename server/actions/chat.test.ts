@@ -144,7 +144,7 @@ describe('the message service', () => {
     for (const other of ['quivane/lesson/101', 'quivane/lesson/+', '#', '__sys__']) await expect(c.subscribeAsync(other)).rejects.toThrow('Subscribe error')
     const state = (await server.control('state')).data.chat
     expect(state).toEqual([{ client_id: 'ws2-lin', member_id: 10001, topics: ['quivane/lesson/108'] }])
-    const closed = new Promise((resolve) => c.once('close', resolve))
+    const closed = new Promise<void>((resolve) => c.once('close', () => resolve()))
     c.publish('quivane/lesson/108', '{"type":0,"content":"伪造"}')
     await closed
   })
@@ -164,7 +164,7 @@ describe('the message service', () => {
     const arriving = nextMessage(c)
     await server.control('chat/publish', { topic: 'quivane/lesson/108', payload: 'not json' })
     expect(await arriving).toEqual(['quivane/lesson/108', 'not json'])
-    const closed = new Promise((resolve) => c.once('close', resolve))
+    const closed = new Promise<void>((resolve) => c.once('close', () => resolve()))
     expect((await server.control('chat/drop', {})).data.dropped).toBe(1)
     await closed
   })

@@ -68,6 +68,8 @@ export interface ChatRoom extends ChatRoomState {
   cancelchooseImage(): void
   sendImage(): Promise<void>
   openInput(): void
+  /** the text being written, as the member types it */
+  write(text: string): void
   /** leaving the input while it is empty closes it */
   leaveInput(): void
   /** scrolls the list to its end 100 ms from now */
@@ -292,6 +294,9 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
     sendImage,
     openInput: () => {
       if (state.chatroom.text_switch) state.enter_status = true
+    },
+    write: (text: string) => {
+      state.enter_text = text
     },
     leaveInput: () => {
       if (!state.enter_text) state.enter_status = false
