@@ -1,13 +1,13 @@
-// The course chat tab against the stand-in's message service. Course 108 "产品经理入门 30 讲"
-// is owned by 10001 (林小满) and 10002 (周老师爱学习) and has two days of messages, one of them a
-// picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses and has
-// a room of its own.
+// The course chat tab against the stand-in's message service. Course 123 "产品经理实战训练营：从需求
+// 到上线" is owned by 10001 (林小满) and 10002 (周老师爱学习) and has two days of messages, one of
+// them a picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses
+// and has a room of its own.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
-const COURSE = '/pagesPublic/lesson/index?id=108'
-const ROOM = 'quivane/lesson/108'
+const COURSE = '/pagesPublic/lesson/index?id=123'
+const ROOM = 'quivane/lesson/123'
 const OTHER_ROOM = 'quivane/lesson/101'
 
 let h: Harness
@@ -76,7 +76,7 @@ describe('the course chat tab', () => {
     await inChat(a, 10001)
     await inChat(b, 10002)
     for (const phone of [a, b]) {
-      expect((await texts(phone))[0]).toBe('欢迎大家来到《产品经理入门 30 讲》的学习群，有问题随时在这里交流。')
+      expect((await texts(phone))[0]).toBe('欢迎大家来到产品经理实战训练营的学员群，有问题随时在这里交流。')
       await expect.poll(() => at(phone, 'chat-picture').count()).toBe(1)
     }
     const before = await at(a, 'chat-message').count()

@@ -61,16 +61,17 @@ const M = 60
 
 /** The messages already in the rooms, oldest first. */
 export const SEED_CHAT: Readonly<Record<number, readonly SeedChatMessage[]>> = {
-  108: [
-    { ago: 2 * 24 * H - 10 * M, by: WANG, type: 0, content: '欢迎大家来到《产品经理入门 30 讲》的学习群，有问题随时在这里交流。' },
+  123: [
+    { ago: 2 * 24 * H - 10 * M, by: WANG, type: 0, content: '欢迎大家来到产品经理实战训练营的学员群，有问题随时在这里交流。' },
     { ago: 2 * 24 * H - 12 * M, by: XIAOYU, type: 0, content: '老师好！第 3 讲的需求分析模板在哪里下载？' },
-    { ago: 2 * 24 * H - 14 * M, by: WANG, type: 0, content: '在课件区，名字叫“需求分析模板.xlsx”。' },
-    { ago: 26 * H, by: ACHENG, type: 0, content: '打卡第 5 讲：用户画像做完了，分享一下我的笔记。' },
+    { ago: 2 * 24 * H - 14 * M, by: WANG, type: 0, content: '在课件区，名字叫“需求文档模板”。' },
+    { ago: 26 * H, by: ACHENG, type: 0, content: '打卡第一周作业：用户画像做完了，分享一下我的笔记。' },
     { ago: 26 * H - 1 * M, by: ACHENG, type: 1, content: 'rich-class.png' },
     { ago: 26 * H - 3 * M, by: LIN, type: 0, content: '笔记很清楚，学习了👍' },
     { ago: 3 * H, by: ZHOU, type: 0, content: '请问原型图大家都用什么工具画？' },
     { ago: 3 * H - 2 * M, by: XIAOYU, type: 0, content: '我一般先手绘，再用在线原型工具细化。' },
   ],
+  108: [{ ago: 6 * H, by: XIAOYU, type: 0, content: '第 12 讲的竞品分析框架太实用了，已经用在工作里。' }],
   101: [
     { ago: 30 * H, by: WANG, type: 0, content: 'Python 学习群开张啦，写代码遇到报错可以直接贴在这里。' },
     { ago: 30 * H - 20 * M, by: ZHOU, type: 0, content: '第二章的练习 3 我的循环总是多打印一行，是哪里的问题？' },

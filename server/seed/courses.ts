@@ -21,8 +21,9 @@ export interface CourseDetails {
   live?: { status: 0 | 1 | 2; starts_in: number }
   /** sign-up lessons: the deadline (offset in seconds), the address and the form */
   appoint?: { ends_in: number; address: string; fields: Array<{ title: string; type: 'text' | 'radio' | 'checkbox' | 'image'; option: string[] }> }
-  /** the visit token of a locked course; a typed password earns it */
-  visit?: { password: string; token: string }
+  /** the courseware: a text with where to fetch it, and the files buyers may download */
+  document_info?: string
+  documents?: Array<{ id: number; title: string; file: string }>
   sold_out?: boolean
   /** a paid course that VIP members study free */
   vip_free?: boolean
@@ -74,6 +75,16 @@ export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
     price_kind: 'paid', price: 299, market_price: 0, integral: 0, study_number: 500, teacher_id: 202,
     summary: '邮件、周报与方案：三周写作训练，本期名额已满。',
     sections: [section(1221, '开营须知', 'article', 0, true)],
+  },
+  {
+    id: 123, title: '产品经理实战训练营：从需求到上线', cover: 'course-product.svg', lesson_type: 1, kind: 'video', badge: '',
+    price_kind: 'paid', price: 399, market_price: 599, integral: 0, study_number: 268, teacher_id: 201,
+    summary: '八周带练：需求分析、原型、评审到上线复盘，学员群里随时答疑。',
+    sections: [
+      section(1231, '开营：训练营怎么学', 'video', 620, true),
+      section(1232, '第一周：从一句话需求到需求文档', 'video', 2710, false),
+      section(1233, '第二周：原型与评审', 'video', 2930, false),
+    ],
   },
 ]
 
@@ -159,12 +170,37 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     },
     support_coupon: 1,
   },
-  108: { update_text: '更新至第3讲', discount: { price: 79, ends_in: 5 * HOUR }, drag_play: 1 },
+  108: {
+    update_text: '更新至第3讲',
+    discount: { price: 79, ends_in: 5 * HOUR },
+    drag_play: 1,
+    document_info: '百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30',
+    documents: [
+      { id: 9081, title: '第1讲 产品经理的一天（讲义）', file: 'pm-lecture-01.pdf' },
+      { id: 9082, title: '需求文档模板', file: 'prd-template.txt' },
+    ],
+  },
   111: { live: { status: 1, starts_in: -20 * 60 } },
   120: { live: { status: 2, starts_in: -3 * DAY }, drag_play: 1 },
-  121: { visit: { password: 'qv2026', token: 'vt-121-7f3c9a' }, drag_play: 1 },
+  121: {
+    drag_play: 1,
+    document_info: '内网网盘：https://pan.quivane.example/s/onboarding-2026  提取码：qv26',
+    documents: [{ id: 9211, title: '新员工手册（2026版）', file: 'onboarding-handbook.pdf' }],
+  },
   122: { sold_out: true },
 }
+
+/** Locked courses: the visit password and the tokens handed out before the seed was taken. */
+export const SEED_VISITS: Readonly<Record<number, { password: string; issued: readonly string[] }>> = {
+  121: { password: 'qv2026', issued: ['vt-121-7f3c9a'] },
+}
+
+/** The share poster's designs, in order (a design's number is its place); each a thumbnail of the seed. */
+export const POSTER_DESIGNS: ReadonlyArray<{ name: string; thumbnail: string; background: [string, string]; ink: string }> = [
+  { name: '晨光', thumbnail: 'poster-bg-1.svg', background: ['#ff9a62', '#ff5f6d'], ink: '#ffffff' },
+  { name: '书卷', thumbnail: 'poster-bg-2.svg', background: ['#f6f1e7', '#e3d5b8'], ink: '#5b4630' },
+  { name: '星空', thumbnail: 'poster-bg-3.svg', background: ['#1f2a5a', '#4b2c83'], ink: '#ffffff' },
+]
 
 const ALL_COURSES: readonly SeedCourse[] = [...COURSES, ...SCREEN_ONLY_COURSES]
 
@@ -183,8 +219,9 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10001, lesson_id: 107, order_id: 50107 },
   { member_id: 10002, lesson_id: 101 },
   { member_id: 10002, lesson_id: 103 },
-  // both talk in its chat room
-  { member_id: 10002, lesson_id: 108 },
+  // the training camp's students talk in its chat room
+  { member_id: 10001, lesson_id: 123 },
+  { member_id: 10002, lesson_id: 123 },
 ]
 
 /** Courses and teachers the demo members have collected or follow. */
