@@ -8,8 +8,8 @@
  */
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { Aedes, type Client, type PublishPacket } from 'aedes'
-import { createWebSocketStream, WebSocketServer } from 'ws'
+import type { Aedes, Client, PublishPacket } from 'aedes'
+import type { WebSocketServer } from 'ws'
 import { courseOfTopic } from './chat'
 import { ownsCourse } from './actions/lessonIndex'
 import type { ServerState } from './state'
@@ -39,50 +39,67 @@ function memberOf(client: Client | null): number | undefined {
 }
 
 /**
- * Starts the broker and takes the upgrades of `server` for "/mqtt" from pages that may call the
- * API (`allowOrigin`); a request without an Origin is no page and is taken too.
+ * Takes the upgrades of `server` for "/mqtt" from pages that may call the API (`allowOrigin`); a
+ * request without an Origin is no page and is taken too. The broker itself (and its libraries)
+ * starts with the first connection or publish, so a server that no chat uses starts as fast as
+ * before.
  */
-export async function startChatBroker(server: Server, state: ServerState, allowOrigin: (origin: string) => boolean): Promise<ChatService & { close(): Promise<void> }> {
-  const broker = await Aedes.createBroker({
-    authenticate(client, username, password, done) {
-      const key = typeof username === 'string' ? username : ''
-      const member = state.chat.memberOfKey(key)
-      if (member === undefined || password?.toString('utf8') !== key) {
-        const err = Object.assign(new Error('refused'), { returnCode: 4 as const })
-        return done(err, false)
-      }
-      ;(client as Client & Member).memberId = member
-      done(null, true)
-    },
-    authorizeSubscribe(client, sub, done) {
-      const member = memberOf(client)
-      const course = courseOfTopic(sub.topic)
-      if (member === undefined || course === undefined || !ownsCourse(state, member, course)) return done(null, null)
-      done(null, sub)
-    },
-    authorizePublish(client, _packet, done) {
-      // members never publish; the server's own publishes have no client
-      done(client ? new Error('members may not publish') : null)
-    },
-  })
-
+export function startChatBroker(server: Server, state: ServerState, allowOrigin: (origin: string) => boolean): ChatService & { close(): Promise<void> } {
+  let started: Promise<{ broker: Aedes; wss: WebSocketServer; handle: (req: IncomingMessage, socket: Duplex, head: Buffer) => void }> | undefined
+  let running: Awaited<NonNullable<typeof started>> | undefined
   const clients = new Map<string, Client>()
-  broker.on('clientReady', (client) => {
-    const member = memberOf(client)
-    for (const other of clients.values()) {
-      if (other.id !== client.id && memberOf(other) === member) sendKill(other)
-    }
-    clients.set(client.id, client)
-  })
-  broker.on('clientDisconnect', (client) => {
-    if (clients.get(client.id) === client) clients.delete(client.id)
-  })
+  const ensure = () => (started ??= launch().then((r) => (running = r)))
+
+  async function launch() {
+    const [{ Aedes }, { createWebSocketStream, WebSocketServer }] = await Promise.all([import('aedes'), import('ws')])
+    const broker = await Aedes.createBroker({
+      authenticate(client, username, password, done) {
+        const key = typeof username === 'string' ? username : ''
+        const member = state.chat.memberOfKey(key)
+        if (member === undefined || password?.toString('utf8') !== key) {
+          const err = Object.assign(new Error('refused'), { returnCode: 4 as const })
+          return done(err, false)
+        }
+        ;(client as Client & Member).memberId = member
+        done(null, true)
+      },
+      authorizeSubscribe(client, sub, done) {
+        const member = memberOf(client)
+        const course = courseOfTopic(sub.topic)
+        if (member === undefined || course === undefined || !ownsCourse(state, member, course)) return done(null, null)
+        done(null, sub)
+      },
+      authorizePublish(client, _packet, done) {
+        // members never publish; the server's own publishes have no client
+        done(client ? new Error('members may not publish') : null)
+      },
+    })
+
+    broker.on('clientReady', (client) => {
+      const member = memberOf(client)
+      for (const other of clients.values()) {
+        if (other.id !== client.id && memberOf(other) === member) sendKill(other)
+      }
+      clients.set(client.id, client)
+    })
+    broker.on('clientDisconnect', (client) => {
+      if (clients.get(client.id) === client) clients.delete(client.id)
+    })
+
+    const wss = new WebSocketServer({ noServer: true })
+    const handle = (req: IncomingMessage, socket: Duplex, head: Buffer): void =>
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        const stream = createWebSocketStream(ws)
+        stream.on('error', () => ws.terminate())
+        broker.handle(stream, req)
+      })
+    return { broker, wss, handle }
+  }
 
   function sendKill(client: Client): void {
     client.publish({ cmd: 'publish', topic: SYS_TOPIC, payload: KILL, qos: 0, retain: false, dup: false }, () => {})
   }
 
-  const wss = new WebSocketServer({ noServer: true })
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const path = (req.url ?? '').split('?')[0]
     const origin = req.headers.origin
@@ -91,11 +108,13 @@ export async function startChatBroker(server: Server, state: ServerState, allowO
       socket.destroy()
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws)
-      stream.on('error', () => ws.terminate())
-      broker.handle(stream, req)
-    })
+    ensure().then(
+      (r) => r.handle(req, socket, head),
+      (err: unknown) => {
+        console.error('[stand-in] the message service could not start', err)
+        socket.destroy()
+      },
+    )
   }
   server.on('upgrade', onUpgrade)
 
@@ -109,7 +128,7 @@ export async function startChatBroker(server: Server, state: ServerState, allowO
         retain: false,
         dup: false,
       }
-      return new Promise((resolve, reject) => broker.publish(packet, (err) => (err ? reject(err) : resolve())))
+      return ensure().then(({ broker }) => new Promise<void>((resolve, reject) => broker.publish(packet, (err) => (err ? reject(err) : resolve()))))
     },
     kill(memberId) {
       let n = 0
@@ -124,7 +143,7 @@ export async function startChatBroker(server: Server, state: ServerState, allowO
     dropAll() {
       const all = [...clients.values()]
       for (const c of all) c.close()
-      for (const ws of wss.clients) ws.terminate()
+      for (const ws of running?.wss.clients ?? []) ws.terminate()
       return all.length
     },
     describe() {
@@ -136,6 +155,9 @@ export async function startChatBroker(server: Server, state: ServerState, allowO
     },
     async close() {
       server.off('upgrade', onUpgrade)
+      if (!started) return
+      const { broker, wss } = await started.catch(() => ({ broker: undefined, wss: undefined }))
+      if (!broker || !wss) return
       for (const ws of wss.clients) ws.terminate()
       await new Promise<void>((resolve) => wss.close(() => resolve()))
       await new Promise<void>((resolve) => broker.close(() => resolve()))

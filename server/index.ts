@@ -422,7 +422,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     })
   })
   // the message service on the same port, "/mqtt"
-  const chatBroker = await startChatBroker(server, state, (origin) => isAllowedOrigin(origin))
+  const chatBroker = startChatBroker(server, state, (origin) => isAllowedOrigin(origin))
   state.broker = chatBroker
   const port = (server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? (host === '::' ? '127.0.0.1' : `[${host}]`) : host === '0.0.0.0' ? '127.0.0.1' : host
