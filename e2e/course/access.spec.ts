@@ -2,21 +2,11 @@
 // "qv2026"; the token "vt-121-7f3c9a" was handed out before the seed was taken), the sign-in
 // gate of a guest on 105 "每天 15 分钟 · 英语听力磨耳朵" (one section), and the required
 // information that member 10003 owes before buying.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, useHarness, type Phone } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 interface SignIn {
   access_token: string
