@@ -140,6 +140,28 @@ describe('a locked course', () => {
     await expect.poll(() => calls(VERIFY)).toBe(2)
   })
 
+  it('after the operator changes the password the old token is checked once, silently, and the new password opens the course', async () => {
+    const phone = await h.open('/pagesPublic/lesson/index?id=121', { storage: { quivane_0_lesson_121: 'vt-121-7f3c9a' } })
+    await phone.page.locator('[data-test="tab-2"]').click()
+    await phone.page.locator('[data-test="section-row"]').first().waitFor()
+    await h.control('visit-password', { id: 121, password: 'spring-27' })
+
+    await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=121'))
+    await phone.waitForTop('pagesPublic/lesson/visit-verify')
+    await expect.poll(() => calls(VERIFY)).toBe(1)
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    expect(await toastTitles(phone)).toEqual([])
+
+    await phone.page.locator('[data-test="visit-password"] input').fill('spring-27')
+    await phone.page.locator('[data-test="visit-submit"]').click()
+    await expect.poll(() => toastTitles(phone)).toContain('验证成功')
+    await phone.waitForTop('pagesPublic/lesson/index')
+    expect(JSON.parse((await storedToken(phone))!)).not.toBe('vt-121-7f3c9a')
+    await phone.page.locator('[data-test="tab-2"]').click()
+    await phone.page.locator('[data-test="section-row"]').first().waitFor()
+    expect(await routes(phone)).toEqual(['pagesPublic/lesson/index'])
+  })
+
   it('a visit-verify screen without a course goes home after the message', async () => {
     const phone = await openOnClock('/pagesPublic/lesson/visit-verify')
     await expect.poll(() => toastTitles(phone)).toContain('课程ID错误')
