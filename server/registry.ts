@@ -4,6 +4,7 @@ import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
 import { discountActions } from './actions/discount'
 import { recommendActions } from './actions/recommend'
+import { purchaseActions } from './actions/purchase'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -48,6 +49,7 @@ export const ACTIONS: readonly Action[] = [
   ...commonMemberActions,
   ...cashierActions,
   ...recommendActions,
+  ...purchaseActions,
   ...discountActions,
   ...paidOrderActions,
   ...appActions,

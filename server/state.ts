@@ -10,6 +10,8 @@ import { SmsCodeStore } from './sms'
 import { IdentityStore } from './identities'
 import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
+import { CouponStore } from './coupons'
+import { SEED_COUPONS } from './seed/purchase'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
@@ -137,6 +139,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** the coupons members hold */
+  coupons: CouponStore
   /** feedback members sent */
   suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
@@ -172,10 +176,10 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'coupons'> {
   const wallets = new Wallets(SEED_WALLETS)
   const orders = new OrderStore(SEED_ORDERS, wallets)
-  return { wallets, orders, payments: new PaymentProvider(orders) }
+  return { wallets, orders, payments: new PaymentProvider(orders), coupons: new CouponStore(SEED_COUPONS) }
 }
 
 function freshIndividuate(): Map<number, boolean> {
