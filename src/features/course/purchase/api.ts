@@ -1,0 +1,84 @@
+// Server actions of the course screen's purchase sheets, each with the guard that reads its reply.
+import { defineAction } from '@/shell/action'
+import { entry, int, listOf, maybeInt, num, shape, text, textual, type Infer } from '@/shell/guards'
+
+/** A price option of a course (`spec_list`); `price` in yuan as the server wrote it. */
+export const SpecOption = entry({
+  id: int,
+  spec_name: text,
+  price: textual,
+  /** gift points */
+  integral: int,
+  stock: int,
+})
+export type SpecOption = NonNullable<Infer<typeof SpecOption>>
+
+/** A coupon in its pick-list form (`MemberCoupon`); VIP coupons add the levels they are good for. */
+export const PickCoupon = entry({
+  id: int,
+  /** yuan off */
+  amount: textual,
+  /** least price in yuan */
+  conditions: textual,
+  title: text,
+  /** expiry, a display text */
+  validity: textual,
+  /** empty: every level (and always empty for course coupons) */
+  vip_ids: listOf(maybeInt),
+})
+export type PickCoupon = NonNullable<Infer<typeof PickCoupon>>
+
+/** A VIP level as the VIP sheet shows it (`VipLevel`). */
+export const VipLevel = entry({
+  id: int,
+  name: text,
+  price: textual,
+  market_price: textual,
+  integral: int,
+  /** days; −1 permanent */
+  validity: int,
+  /** percent; below 100 a discount is running */
+  open_discount: (v: unknown): number => int(v, 100),
+})
+export type VipLevel = NonNullable<Infer<typeof VipLevel>>
+
+/** What a created order answers: its id (0 when the reply named none). */
+const CreatedOrder = shape({ id: int })
+
+/** GET "lesson/lesson/buy-lesson" {id}: the price options, the member's VIP price (percent) and the course coupons. */
+export const buyLessonInfo = defineAction({
+  action: 'lesson/lesson/buy-lesson',
+  fields: { id: 'id' },
+  guard: shape({ spec_list: listOf(SpecOption), vip_member_discount: num, lesson_coupons: listOf(PickCoupon) }),
+})
+
+/** POST "lesson/order/create": a course order; `appoint_info` is the JSON text of the sign-up form. */
+export const lessonOrderCreate = defineAction({
+  action: 'lesson/order/create',
+  method: 'POST',
+  fields: { lesson_id: 'id', price_id: 'int', coupon_id: 'int', appoint_info: 'text' },
+  guard: CreatedOrder,
+})
+
+/** GET "lesson/lesson/open-vip" {lesson_id}: the VIP levels on sale and the member's VIP coupons. */
+export const openVipInfo = defineAction({
+  action: 'lesson/lesson/open-vip',
+  fields: { lesson_id: 'id' },
+  guard: shape({ vip_list: listOf(VipLevel), vip_coupons: listOf(PickCoupon) }),
+})
+
+/** POST "vip/order/create" {vip_id, coupon_id}: a VIP order. */
+export const vipOrderCreate = defineAction({
+  action: 'vip/order/create',
+  method: 'POST',
+  fields: { vip_id: 'int', coupon_id: 'int' },
+  guard: CreatedOrder,
+})
+
+/** POST "teacher/order/create" {teacher_id}: a teacher-service order. */
+export const teacherOrderCreate = defineAction({
+  action: 'teacher/order/create',
+  method: 'POST',
+  fields: { teacher_id: 'int' },
+  guard: CreatedOrder,
+})
