@@ -31,7 +31,7 @@ describe('the VIP cut and the subtotal', () => {
     // no VIP price
     [199, 0, 10, '0.00', '189.00'],
     [100, 100, 0, '0.00', '100.00'],
-  ])('price %d at %d %% with a coupon of %d: cut %s, subtotal %s', (price, percent, couponAmount, cut, total) => {
+  ])('price %s at %s percent with a coupon of %s: cut %s, subtotal %s', (price, percent, couponAmount, cut, total) => {
     const shownCut = vipMemberPrice(price, percent)
     expect(shownCut).toBe(cut)
     expect(lessonTotalPrice(price, shownCut, couponAmount)).toBe(total)
@@ -111,7 +111,7 @@ describe('labels and addresses', () => {
     [70, '7'],
     [75, '7.5'],
     [95, '9.5'],
-  ])('a running discount of %d %% reads "%s折"', (percent, label) => {
+  ])('a running discount of %s percent reads "%s折"', (percent, label) => {
     expect(discountLabel(percent)).toBe(label)
   })
 
