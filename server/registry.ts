@@ -5,6 +5,8 @@ import { cashierActions } from './actions/cashier'
 import { discountActions } from './actions/discount'
 import { recommendActions } from './actions/recommend'
 import { purchaseActions } from './actions/purchase'
+import { vipActions } from './actions/vip'
+import { creditActions } from './actions/credit'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -50,6 +52,8 @@ export const ACTIONS: readonly Action[] = [
   ...cashierActions,
   ...recommendActions,
   ...purchaseActions,
+  ...vipActions,
+  ...creditActions,
   ...discountActions,
   ...paidOrderActions,
   ...appActions,

@@ -2,22 +2,14 @@
 // (a sign-up course: options 亲子单次体验 ￥100.00 and 四次课套餐 ￥360.00, VIP price 80 %, a form of
 // text, radio, checkbox and picture); member 林小满 (10001, VIP, ￥1280.50) holds course coupons
 // 801 (20 off from 100), 802 (50 off from 300), 804 (15 off from 50, course 123) and VIP coupons
-// 811 (5 off, every level), 812 (50 off, 年度会员 only), 813 (200 off, 永久会员 only), and an unpaid
-// order for course 102. The teacher of course 101 sells a service (￥299, 365 days).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+// 5101 (10 off from 100), 5102 (30 off from 150, 年度会员 only), 5103 (永久会员 only), 5104 (5 off
+// from 0), 5105 (50 off from 800), and an unpaid order for course 102 and one for a VIP level. The teacher of course 105 sells a service
+// (￥199, 180 days).
+import { describe, expect, it } from 'vitest'
+import { expectVisible, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 interface ServerState {
   requests: Array<{ key: string; fields: Record<string, unknown> }>
@@ -135,28 +127,28 @@ describe('refusals and the other purchases', () => {
     await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/lesson/order-list?status=0'])
   })
 
-  it('the VIP sheet: a coupon for one level, another level clears it, reopening on the first level drops it, and the order goes without it', async () => {
+  it('the VIP sheet: a coupon for one level, reopening on the first level drops it; the order goes without it and, refused, leads to the unpaid VIP orders', async () => {
     const address = '/pagesPublic/lesson/index?id=110'
     const phone = await openAs(10001, address)
     await phone.page.locator('[data-test="vip"]').click()
     const vip = phone.page.locator('[data-test="vip-sheet"]')
     await expectVisible(vip)
     expect(await vip.locator('.vip-sheet__title').textContent()).toBe('会员套餐')
-    expect(await vip.locator('[data-level="2"]').textContent()).toBe('年度会员¥298.00原价￥398.00送300积分限时7.5折365天有效')
+    expect(await vip.locator('[data-level="2"]').textContent()).toBe('年度会员¥198.00原价￥360.00送200积分限时5.5折365天有效')
     expect(await vip.locator('[data-level="3"]').textContent()).toContain('永久有效')
     expect(await vip.locator('[data-level="1"]').textContent()).not.toContain('限时')
-    // level 1 (30.00): only the coupon for every level
+    // level 1 (30.00): only the coupon from 0
     expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券1张可用')
 
     await vip.locator('[data-level="2"]').click()
-    expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券2张可用')
+    expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券3张可用')
     await row(phone, 'vip-coupon-row').click()
     const list = phone.page.locator('.coupon-list:visible')
-    await expectVisible(list.locator('[data-coupon="812"]'))
+    await expectVisible(list.locator('[data-coupon="5102"]'))
     expect(await list.locator('.coupon-list__head').textContent()).toBe('选择会员优惠券')
-    await list.locator('[data-coupon="812"]').click()
+    await list.locator('[data-coupon="5102"]').click()
     await list.getByText('确定').click()
-    expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券-￥50.00')
+    expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券-￥30.00')
 
     // closed and opened again: the first level, and the coupon chosen for 年度会员 is gone
     await phone.page.locator('.vip-sheet .van-popup__close-icon').click()
@@ -164,13 +156,12 @@ describe('refusals and the other purchases', () => {
     await expect.poll(() => vip.locator('.vip-sheet__level--chosen').getAttribute('data-level')).toBe('1')
     expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券1张可用')
 
-    // the order for the first level goes out without the coupon chosen for 年度会员
     await row(phone, 'vip-agreement').click()
     await vip.getByText('立即开通').click()
-    const cashier = await phone.waitForTop('pagesPublic/pay/index')
-    expect(cashier.query).toMatchObject({ type: '2', refurl: b64(address) })
     expect(await sent('vip/order/create')).toEqual([{ vip_id: 1, coupon_id: 0 }])
-    await expect.poll(() => phone.page.locator('.cashier__money:visible').textContent()).toBe('￥30.00')
+    // 10001's VIP order 2201 is still unpaid
+    await expect.poll(() => toasts(phone)).toContain('您有待支付的VIP订单，请先支付或取消')
+    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/vip/order-list?status=0'])
   })
 
   it('the teacher service from the buy sheet: its dialog, "取消" keeps the sheet, "开通" goes to the cashier', async () => {

@@ -61,9 +61,9 @@ describe('"lesson/lesson/buy-lesson"', () => {
       { id: 12302, spec_name: '四次课套餐', price: '360.00', integral: 360, stock: 8 },
     ])
     expect(reply.data.vip_member_discount).toBe(80)
-    // 803 is for other courses, 805 used, 806 expired, 811–813 are VIP coupons
+    // 803 is for other courses, 805 used, 806 expired, 5101… are VIP coupons
     expect(reply.data.lesson_coupons.map((c: { id: number }) => c.id)).toEqual([801, 802, 804])
-    expect(reply.data.lesson_coupons[0]).toEqual({ id: 801, amount: '20.00', conditions: '100.00', title: '新学员专享券', validity: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+    expect(reply.data.lesson_coupons[0]).toEqual({ id: 801, amount: '20.00', conditions: '100.00', title: '新学员专享券', validity: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), vip_ids: [] })
   })
 
   it('gives no VIP price to a member who is no VIP, no coupons on a course without them, and no options on a free course', async () => {
@@ -98,7 +98,7 @@ describe('"lesson/order/create"', () => {
       price_name: '亲子单次体验',
       vip_discount_money: '20.00',
       member_coupon_amount: '20.00',
-      member_coupon_id: 801,
+      coupon_id: 801,
       lesson_id: 123,
       lesson_type: 2,
     })
@@ -109,8 +109,9 @@ describe('"lesson/order/create"', () => {
       3: { title: '孩子照片', type: 'image', name: picture },
     })
 
-    // the order holds the coupon; a second order is refused while this one is unpaid
+    // the unpaid order holds the coupon: it is offered nowhere else and no second order takes it
     expect((await server.get(BUY, { id: '105' }, auth)).data.lesson_coupons.map((c: { id: number }) => c.id)).toEqual([802, 803])
+    expect(await order({ lesson_id: '105', price_id: 10502, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '该优惠券已用于待支付的订单，请先支付或取消' })
     expect(await order({ lesson_id: '123', price_id: 12301, appoint_info: form123(picture) }, auth)).toMatchObject({ code: 400, message: '您有该课程的待支付订单，请先支付或取消' })
 
     expect((await payByBalance(1, created.data.id, auth)).data.payStatus).toBe(1)
@@ -118,6 +119,8 @@ describe('"lesson/order/create"', () => {
     expect(lesson.data).toMatchObject({ is_buy: true, lesson: { show_buy: 0, apply_order_id: created.data.id } })
     expect((await server.control('state')).data.wallets['10001'].money).toBe(128050 - 6000)
     expect(await order({ lesson_id: '123', price_id: 12301, appoint_info: form123(picture) }, auth)).toMatchObject({ code: 400, message: '您已购买该课程，可直接学习' })
+    // paying used the coupon up
+    expect(await order({ lesson_id: '105', price_id: 10502, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '优惠券不可用，请重新选择' })
   })
 
   it.each([
@@ -138,10 +141,10 @@ describe('"lesson/order/create"', () => {
 
   it.each([
     ['a coupon whose least price is one cent above the option', 10002, '102', 10202, 821, '未满足优惠券使用条件'],
-    ["another member's coupon", 10002, '102', 10202, 801, '优惠券不存在'],
-    ['a VIP coupon', 10001, '105', 10502, 811, '优惠券不存在'],
-    ['a used coupon', 10001, '105', 10502, 805, '优惠券已使用或已过期'],
-    ['an expired coupon', 10001, '105', 10502, 806, '优惠券已使用或已过期'],
+    ["another member's coupon", 10002, '102', 10202, 801, '优惠券不可用，请重新选择'],
+    ['a VIP coupon', 10001, '105', 10502, 5104, '优惠券不可用，请重新选择'],
+    ['a used coupon', 10001, '105', 10502, 805, '优惠券不可用，请重新选择'],
+    ['an expired coupon', 10001, '105', 10502, 806, '优惠券不可用，请重新选择'],
     ['a coupon for other courses', 10001, '105', 10502, 804, '该优惠券不适用于此课程'],
     ['a coupon on a course without coupons', 10001, '112', 11201, 803, '该课程不支持使用优惠券'],
     ['an option of another course', 10001, '105', 12301, 0, '请选择课程规格'],
@@ -195,29 +198,23 @@ describe('readAppointInfo', () => {
 })
 
 describe('VIP and teacher-service orders', () => {
-  it('answers the levels and the VIP coupons, and prices a VIP order with a coupon for its level', async () => {
-    const auth = await key(10001)
-    const sheet = await server.get(OPEN_VIP, { lesson_id: '110' }, auth)
-    expect(sheet.data.vip_list).toEqual([
-      { id: 1, name: '月度会员', price: '30.00', market_price: '30.00', integral: 30, validity: 30, open_discount: 100 },
-      { id: 2, name: '年度会员', price: '298.00', market_price: '398.00', integral: 300, validity: 365, open_discount: 75 },
-      { id: 3, name: '永久会员', price: '998.00', market_price: '1280.00', integral: 1000, validity: -1, open_discount: 78 },
+  it('answers the levels on sale and the VIP coupons the member may use', async () => {
+    const sheet = await server.get(OPEN_VIP, { lesson_id: '110' }, await key(10001))
+    expect(sheet.data.vip_list.map((l: Record<string, unknown>) => [l.id, l.name, l.price, l.market_price, l.open_discount, l.integral, l.validity])).toEqual([
+      [1, '月度会员', '30.00', '30.00', 100, 30, 30],
+      [2, '年度会员', '198.00', '360.00', 55, 200, 365],
+      [3, '永久会员', '598.00', '598.00', 100, 600, -1],
     ])
+    // the used and the expired ones are not offered; course coupons neither
     expect(sheet.data.vip_coupons.map((c: { id: number; vip_ids: number[] }) => [c.id, c.vip_ids])).toEqual([
-      [811, []],
-      [812, [2]],
-      [813, [3]],
+      [5101, []],
+      [5102, [2]],
+      [5103, [3]],
+      [5104, []],
+      [5105, []],
     ])
-
-    expect(await server.post(VIP_CREATE, { vip_id: 2, coupon_id: 813 }, auth)).toMatchObject({ code: 400, message: '该优惠券不适用于此会员等级' })
-    expect(await server.post(VIP_CREATE, { vip_id: 1, coupon_id: 812 }, auth)).toMatchObject({ code: 400, message: '该优惠券不适用于此会员等级' })
-    expect(await server.post(VIP_CREATE, { vip_id: 3, coupon_id: 821 }, auth)).toMatchObject({ code: 400, message: '优惠券不存在' })
-    const created = await server.post(VIP_CREATE, { vip_id: 2, coupon_id: 812 }, auth)
-    expect(created.code).toBe(200)
-    expect(await details('vip', created.data.id, auth)).toMatchObject({ title: '年度会员（365天）', pay_money: '248.00', price: '298.00', member_coupon_amount: '50.00', integral: 300, vip_id: 2 })
-    expect(await server.post(VIP_CREATE, { vip_id: 2, coupon_id: 0 }, auth)).toMatchObject({ code: 400, message: '您有该会员的待支付订单，请先支付或取消' })
-    expect((await server.get(OPEN_VIP, { lesson_id: '110' }, auth)).data.vip_coupons.map((c: { id: number }) => c.id)).toEqual([811, 813])
-    expect(await server.post(VIP_CREATE, { vip_id: 9, coupon_id: 0 }, auth)).toMatchObject({ code: 400, message: '会员等级不存在或已下架' })
+    expect(await server.get(OPEN_VIP, { lesson_id: '999' }, await key(10001))).toMatchObject({ code: 400 })
+    expect((await server.get(OPEN_VIP, { lesson_id: '110' }, { 'x-api-key': '' })).code).toBe(401)
   })
 
   it('makes a member a VIP once a VIP order is paid: the course then has its VIP price', async () => {

@@ -1,9 +1,10 @@
 /**
  * The course screen's purchases: the buy sheet ("lesson/lesson/buy-lesson") and the course
- * order ("lesson/order/create"), the VIP sheet ("lesson/lesson/open-vip") and the VIP order
- * ("vip/order/create"), and the teacher service ("teacher/order/create"). Orders go into the
- * cashier's order store; the amount to pay is always worked out here from the seed's prices,
- * the member's VIP price and a coupon the member holds and may use, never taken from the client.
+ * order ("lesson/order/create"), the VIP sheet ("lesson/lesson/open-vip"; its order is the VIP
+ * centre's "vip/order/create", actions/vip.ts), and the teacher service ("teacher/order/create").
+ * Orders go into the cashier's order store; the amount to pay is always worked out here from
+ * the seed's prices, the member's VIP price and a coupon the member holds and may use, never
+ * taken from the client. An order names its coupon in `coupon_id`, so paying it uses the coupon up.
  *
  * The course order's record (kind 1) is described in server/README.md ("Course, VIP and
  * teacher-service orders").
@@ -11,21 +12,22 @@
 import { defineAction, type ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
-import { COURSE_COUPON, VIP_COUPON, pickListCoupon, type HeldCoupon } from '../coupons'
 import type { StoredOrder } from '../orders'
 import { fail, ok, type ApiReply } from '../reply'
-import { VIP_LEVELS } from '../seed/categories'
 import { COURSE_DETAILS, TEACHER_SERVICES } from '../seed/courses'
-import { SEED_MEMBER_CENTRE } from '../seed/memberCentre'
-import { COURSE_SPECS, VIP_COURSE_DISCOUNTS, VIP_OFFERS, type SeedSpec } from '../seed/purchase'
+import { COURSE_SPECS, VIP_COURSE_DISCOUNTS, type SeedSpec } from '../seed/purchase'
+import { VIP_SALE } from '../seed/vip'
 import type { SeedCourse } from '../seed/catalogue'
 import type { ServerState } from '../state'
 import { isMemberUpload } from '../uploads'
+import type { HeldCoupon } from '../vip'
 import { fenOf, yuan } from '../wallet'
+import { vipCouponRecord, vipLevelRecord } from './vip'
 
 const LESSON_KIND = 1
-const VIP_KIND = 2
 const TEACHER_KIND = 7
+const COURSE_COUPON = 1
+const VIP_COUPON = 2
 const DAY = 86400
 
 const seconds = () => Math.floor(Date.now() / 1000)
@@ -53,19 +55,9 @@ const price = (fen: number): number => fen / 100
 // ---------------------------------------------------------------------------------------------
 // who the member is to the shop
 
-/** A member counts as VIP when the seed makes them one or a paid VIP order of theirs still runs. */
-export function isVip(state: ServerState, memberId: number, now = seconds()): boolean {
-  if (SEED_MEMBER_CENTRE.some((m) => m.memberId === memberId && m.is_vip)) return true
-  return state.orders.ofMember(VIP_KIND, memberId).some((o) => {
-    if (o.status !== 1) return false
-    const days = typeof o.extras.validity_days === 'number' ? o.extras.validity_days : 0
-    return days === -1 || o.pay_time + days * DAY > now
-  })
-}
-
 /** The member's VIP price of a course, in percent (0: none). */
 function vipPercent(state: ServerState, memberId: number, courseId: number): number {
-  return isVip(state, memberId) ? (VIP_COURSE_DISCOUNTS[courseId] ?? 0) : 0
+  return state.vip.current(memberId) ? (VIP_COURSE_DISCOUNTS[courseId] ?? 0) : 0
 }
 
 function ownsCourse(state: ServerState, memberId: number, courseId: number): boolean {
@@ -73,8 +65,13 @@ function ownsCourse(state: ServerState, memberId: number, courseId: number): boo
   return state.orders.ofMember(LESSON_KIND, memberId).some((o) => o.extras.lesson_id === courseId && o.status >= 1)
 }
 
-const openOrder = (state: ServerState, kind: 1 | 2 | 7, memberId: number, match: (o: StoredOrder) => boolean) =>
+const openOrder = (state: ServerState, kind: 1 | 7, memberId: number, match: (o: StoredOrder) => boolean) =>
   state.orders.ofMember(kind, memberId).some((o) => o.status === 0 && match(o))
+
+/** A coupon is used up only when its order is paid: meanwhile no second order may take it. */
+const heldByOpenOrder = (state: ServerState, memberId: number, couponId: number) => openOrder(state, LESSON_KIND, memberId, (o) => o.extras.coupon_id === couponId)
+
+const servesCourse = (c: HeldCoupon, courseId: number) => !c.lesson_ids?.length || c.lesson_ids.includes(courseId)
 
 // ---------------------------------------------------------------------------------------------
 // replies
@@ -83,26 +80,9 @@ function specRecord(s: SeedSpec) {
   return { id: s.id, spec_name: s.spec_name, price: yuan(s.price_fen), integral: s.integral, stock: s.stock }
 }
 
+/** The member's course coupons that may go on an order for the course now. */
 function couponsForCourse(state: ServerState, memberId: number, courseId: number): HeldCoupon[] {
-  return state.coupons.freeOf(memberId, COURSE_COUPON, state.orders).filter((c) => c.lesson_ids.length === 0 || c.lesson_ids.includes(courseId))
-}
-
-function vipLevels() {
-  return VIP_LEVELS.flatMap((level) => {
-    const offer = VIP_OFFERS[level.id]
-    if (!offer) return []
-    return [
-      {
-        id: level.id,
-        name: level.name,
-        price: yuan(offer.price_fen),
-        market_price: yuan(offer.market_price_fen),
-        integral: offer.integral,
-        validity: offer.validity,
-        open_discount: offer.open_discount,
-      },
-    ]
-  })
+  return state.coupons.usable(memberId, COURSE_COUPON).filter((c) => servesCourse(c, courseId) && !heldByOpenOrder(state, memberId, c.id))
 }
 
 /** The course a request names, or the refusal. */
@@ -163,8 +143,6 @@ export function readAppointInfo(
 
 // ---------------------------------------------------------------------------------------------
 
-const validityText = (days: number): string => (days === -1 ? '永久有效' : `${days}天`)
-
 export const purchaseActions = [
   /** The buy sheet: the course's price options, the member's VIP price and the course coupons the member may use on it. */
   defineAction({
@@ -184,7 +162,7 @@ export const purchaseActions = [
         {
           spec_list: (COURSE_SPECS[course.id] ?? []).map(specRecord),
           vip_member_discount: vipPercent(req.state, member.id, course.id),
-          lesson_coupons: supportsCoupons ? couponsForCourse(req.state, member.id, course.id).map(pickListCoupon) : [],
+          lesson_coupons: supportsCoupons ? couponsForCourse(req.state, member.id, course.id).map(vipCouponRecord) : [],
         },
         '获取成功',
       )
@@ -230,16 +208,16 @@ export const purchaseActions = [
       let coupon: HeldCoupon | undefined
       if (f.coupon_id !== 0) {
         if (details.support_coupon !== 1) return fail(400, '该课程不支持使用优惠券')
-        coupon = req.state.coupons.own(member.id, f.coupon_id)
-        if (!coupon || coupon.coupon_type !== COURSE_COUPON) return fail(400, '优惠券不存在')
-        if (!req.state.coupons.isFree(coupon, req.state.orders)) return fail(400, '优惠券已使用或已过期')
-        if (coupon.lesson_ids.length > 0 && !coupon.lesson_ids.includes(course.id)) return fail(400, '该优惠券不适用于此课程')
-        if (coupon.conditions_fen > spec.price_fen) return fail(400, '未满足优惠券使用条件')
+        coupon = req.state.coupons.findUsable(member.id, COURSE_COUPON, f.coupon_id)
+        if (!coupon) return fail(400, '优惠券不可用，请重新选择')
+        if (heldByOpenOrder(req.state, member.id, coupon.id)) return fail(400, '该优惠券已用于待支付的订单，请先支付或取消')
+        if (!servesCourse(coupon, course.id)) return fail(400, '该优惠券不适用于此课程')
+        if (coupon.conditions > spec.price_fen) return fail(400, '未满足优惠券使用条件')
       }
 
       const cut = vipCut(price(spec.price_fen), vipPercent(req.state, member.id, course.id))
       const cutFen = fenOf(cut) ?? 0
-      const due = amountDue(spec.price_fen, cut, coupon?.amount_fen ?? 0)
+      const due = amountDue(spec.price_fen, cut, coupon?.amount ?? 0)
       const order = req.state.orders.create(LESSON_KIND, member.id, {
         title: course.title,
         cover: course.cover,
@@ -252,7 +230,7 @@ export const purchaseActions = [
           price_name: spec.spec_name,
           price_fen: spec.price_fen,
           vip_discount_money_fen: cutFen,
-          member_coupon_id: coupon?.id ?? 0,
+          coupon_id: coupon?.id ?? 0,
           // what the coupon took off: all of it, or what was left after the VIP cut
           member_coupon_amount_fen: spec.price_fen - cutFen - due,
           validity: course.lesson_type === 2 ? '' : '永久有效',
@@ -275,49 +253,7 @@ export const purchaseActions = [
       const member = requireMember(req)
       const course = courseOf(req, req.fields.lesson_id)
       if (isReply(course)) return course
-      return ok({ vip_list: vipLevels(), vip_coupons: req.state.coupons.freeOf(member.id, VIP_COUPON, req.state.orders).map(pickListCoupon) }, '获取成功')
-    },
-  }),
-
-  /** A VIP order for one level with at most one VIP coupon; refused while an unpaid order for the level is open. */
-  defineAction({
-    family: 'school',
-    action: 'vip/order/create',
-    method: 'POST',
-    header: 'required',
-    auth: 'member',
-    fields: { vip_id: t.digits(), coupon_id: t.digits() },
-    handler(req) {
-      const member = requireMember(req)
-      const level = VIP_LEVELS.find((l) => l.id === req.fields.vip_id)
-      const offer = level ? VIP_OFFERS[level.id] : undefined
-      if (!level || !offer) return fail(400, '会员等级不存在或已下架')
-      if (openOrder(req.state, VIP_KIND, member.id, (o) => o.extras.vip_id === level.id)) return fail(400, '您有该会员的待支付订单，请先支付或取消')
-      let coupon: HeldCoupon | undefined
-      if (req.fields.coupon_id !== 0) {
-        coupon = req.state.coupons.own(member.id, req.fields.coupon_id)
-        if (!coupon || coupon.coupon_type !== VIP_COUPON) return fail(400, '优惠券不存在')
-        if (!req.state.coupons.isFree(coupon, req.state.orders)) return fail(400, '优惠券已使用或已过期')
-        if (coupon.vip_ids.length > 0 && !coupon.vip_ids.includes(level.id)) return fail(400, '该优惠券不适用于此会员等级')
-        if (coupon.conditions_fen > offer.price_fen) return fail(400, '未满足优惠券使用条件')
-      }
-      const due = amountDue(offer.price_fen, 0, coupon?.amount_fen ?? 0)
-      const order = req.state.orders.create(VIP_KIND, member.id, {
-        title: `${level.name}（${validityText(offer.validity)}）`,
-        cover: 'cover-vip.svg',
-        pay_money: due,
-        integral: offer.integral,
-        extras: {
-          vip_id: level.id,
-          validity: validityText(offer.validity),
-          validity_days: offer.validity,
-          price_fen: offer.price_fen,
-          member_coupon_id: coupon?.id ?? 0,
-          member_coupon_amount_fen: offer.price_fen - due,
-          card_password: '',
-        },
-      })
-      return ok({ id: order.id }, '下单成功')
+      return ok({ vip_list: VIP_SALE.map(vipLevelRecord), vip_coupons: req.state.coupons.usable(member.id, VIP_COUPON).map(vipCouponRecord) }, '获取成功')
     },
   }),
 

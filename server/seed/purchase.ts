@@ -1,11 +1,9 @@
 /**
- * What the course screen's purchase sheets sell: each paid course's price options, the VIP
- * price of a course for VIP members, the VIP levels on sale with their terms, and the demo
- * members' coupons. Amounts are fen; the teacher services are in `courses.ts`
- * (`TEACHER_SERVICES`), the VIP levels' names in `categories.ts` (`VIP_LEVELS`).
+ * What the course screen's buy sheet sells: each paid course's price options, the VIP price of
+ * a course for VIP members, and the demo members' course coupons. Amounts are fen; the teacher
+ * services are in `courses.ts` (`TEACHER_SERVICES`), the VIP levels and VIP coupons in `vip.ts`.
  */
-
-const DAY = 86400
+import type { SeedCoupon } from './vip'
 
 /** A price option of a course (`spec_list`). */
 export interface SeedSpec {
@@ -58,45 +56,15 @@ export const VIP_COURSE_DISCOUNTS: Readonly<Record<number, number>> = {
   123: 80,
 }
 
-/** The sale terms of each VIP level: price, former price, gift points, days (-1 for good), the running discount in percent (100: none). */
-export const VIP_OFFERS: Readonly<Record<number, { price_fen: number; market_price_fen: number; integral: number; validity: number; open_discount: number }>> = {
-  1: { price_fen: 3000, market_price_fen: 3000, integral: 30, validity: 30, open_discount: 100 },
-  2: { price_fen: 29800, market_price_fen: 39800, integral: 300, validity: 365, open_discount: 75 },
-  3: { price_fen: 99800, market_price_fen: 128000, integral: 1000, validity: -1, open_discount: 78 },
-}
-
-/** A coupon a member holds (`MemberCoupon`). */
-export interface SeedCoupon {
-  id: number
-  member_id: number
-  /** 1 course coupon, 2 VIP coupon */
-  coupon_type: 1 | 2
-  title: string
-  amount_fen: number
-  /** the least price it may be used on */
-  conditions_fen: number
-  /** courses a course coupon is good for; empty: every course */
-  lesson_ids: readonly number[]
-  /** levels a VIP coupon is good for; empty: every level */
-  vip_ids: readonly number[]
-  /** 0 not used, 1 used (orders that hold a coupon come on top of this) */
-  status: 0 | 1
-  /** seconds from the seed's load until it expires; negative: already expired */
-  expires_in: number
-}
-
-export const SEED_COUPONS: readonly SeedCoupon[] = [
-  // member 10001 (林小满): course coupons
-  { id: 801, member_id: 10001, coupon_type: 1, title: '新学员专享券', amount_fen: 2000, conditions_fen: 10000, lesson_ids: [], vip_ids: [], status: 0, expires_in: 30 * DAY },
-  { id: 802, member_id: 10001, coupon_type: 1, title: '满 300 减 50 通用券', amount_fen: 5000, conditions_fen: 30000, lesson_ids: [], vip_ids: [], status: 0, expires_in: 15 * DAY },
-  { id: 803, member_id: 10001, coupon_type: 1, title: '无门槛 20 元券', amount_fen: 2000, conditions_fen: 0, lesson_ids: [101, 105, 112], vip_ids: [], status: 0, expires_in: 7 * DAY },
-  { id: 804, member_id: 10001, coupon_type: 1, title: '陶艺体验课立减券', amount_fen: 1500, conditions_fen: 5000, lesson_ids: [123], vip_ids: [], status: 0, expires_in: 10 * DAY },
-  { id: 805, member_id: 10001, coupon_type: 1, title: '已使用的满减券', amount_fen: 3000, conditions_fen: 0, lesson_ids: [], vip_ids: [], status: 1, expires_in: 30 * DAY },
-  { id: 806, member_id: 10001, coupon_type: 1, title: '过期的周年庆券', amount_fen: 8000, conditions_fen: 0, lesson_ids: [], vip_ids: [], status: 0, expires_in: -2 * DAY },
-  // member 10001: VIP coupons
-  { id: 811, member_id: 10001, coupon_type: 2, title: '会员通用券', amount_fen: 500, conditions_fen: 0, lesson_ids: [], vip_ids: [], status: 0, expires_in: 30 * DAY },
-  { id: 812, member_id: 10001, coupon_type: 2, title: '年度会员立减券', amount_fen: 5000, conditions_fen: 29800, lesson_ids: [], vip_ids: [2], status: 0, expires_in: 20 * DAY },
-  { id: 813, member_id: 10001, coupon_type: 2, title: '永久会员专享券', amount_fen: 20000, conditions_fen: 50000, lesson_ids: [], vip_ids: [3], status: 0, expires_in: 20 * DAY },
-  // member 10002 (周子航)
-  { id: 821, member_id: 10002, coupon_type: 1, title: '新学员专享券', amount_fen: 2000, conditions_fen: 10000, lesson_ids: [], vip_ids: [], status: 0, expires_in: 30 * DAY },
+/** Course coupons of the demo members (their VIP coupons are in `vip.ts`); amounts in fen. */
+export const SEED_COURSE_COUPONS: readonly SeedCoupon[] = [
+  // member 10001 (林小满)
+  { id: 801, member_id: 10001, coupon_type: 1, title: '新学员专享券', amount: 2000, conditions: 10000, vip_ids: [], days: 30, status: 0 },
+  { id: 802, member_id: 10001, coupon_type: 1, title: '满 300 减 50 通用券', amount: 5000, conditions: 30000, vip_ids: [], days: 15, status: 0 },
+  { id: 803, member_id: 10001, coupon_type: 1, title: '无门槛 20 元券', amount: 2000, conditions: 0, vip_ids: [], lesson_ids: [101, 105, 112], days: 7, status: 0 },
+  { id: 804, member_id: 10001, coupon_type: 1, title: '陶艺体验课立减券', amount: 1500, conditions: 5000, vip_ids: [], lesson_ids: [123], days: 10, status: 0 },
+  { id: 805, member_id: 10001, coupon_type: 1, title: '已使用的满减券', amount: 3000, conditions: 0, vip_ids: [], days: 30, status: 1 },
+  { id: 806, member_id: 10001, coupon_type: 1, title: '周年庆券（已过期）', amount: 8000, conditions: 0, vip_ids: [], days: -2, status: 0 },
+  // member 10002 (周老师爱学习)
+  { id: 821, member_id: 10002, coupon_type: 1, title: '新学员专享券', amount: 2000, conditions: 10000, vip_ids: [], days: 30, status: 0 },
 ]

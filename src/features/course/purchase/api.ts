@@ -1,6 +1,10 @@
 // Server actions of the course screen's purchase sheets, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
-import { entry, int, listOf, maybeInt, num, shape, text, textual, type Infer } from '@/shell/guards'
+import { entry, int, listOf, num, shape, text, textual, type Infer } from '@/shell/guards'
+import { VipCoupon } from '@/features/cashier/api'
+
+// the VIP sheet orders as the VIP centre does
+export { vipOrderCreate } from '@/features/cashier/api'
 
 /** A price option of a course (`spec_list`); `price` in yuan as the server wrote it. */
 export const SpecOption = entry({
@@ -13,20 +17,13 @@ export const SpecOption = entry({
 })
 export type SpecOption = NonNullable<Infer<typeof SpecOption>>
 
-/** A coupon in its pick-list form (`MemberCoupon`); VIP coupons add the levels they are good for. */
-export const PickCoupon = entry({
-  id: int,
-  /** yuan off */
-  amount: textual,
-  /** least price in yuan */
-  conditions: textual,
-  title: text,
-  /** expiry, a display text */
-  validity: textual,
-  /** empty: every level (and always empty for course coupons) */
-  vip_ids: listOf(maybeInt),
-})
-export type PickCoupon = NonNullable<Infer<typeof PickCoupon>>
+/**
+ * A coupon in its pick-list form (`MemberCoupon`), the same for course and VIP coupons: `id`,
+ * `amount` and `conditions` (yuan), `title`, `validity` (expiry text), `vip_ids` (levels a VIP
+ * coupon is good for; empty: every level).
+ */
+export const PickCoupon = VipCoupon
+export type PickCoupon = VipCoupon
 
 /** A VIP level as the VIP sheet shows it (`VipLevel`). */
 export const VipLevel = entry({
@@ -65,14 +62,6 @@ export const openVipInfo = defineAction({
   action: 'lesson/lesson/open-vip',
   fields: { lesson_id: 'id' },
   guard: shape({ vip_list: listOf(VipLevel), vip_coupons: listOf(PickCoupon) }),
-})
-
-/** POST "vip/order/create" {vip_id, coupon_id}: a VIP order. */
-export const vipOrderCreate = defineAction({
-  action: 'vip/order/create',
-  method: 'POST',
-  fields: { vip_id: 'int', coupon_id: 'int' },
-  guard: CreatedOrder,
 })
 
 /** POST "teacher/order/create" {teacher_id}: a teacher-service order. */
