@@ -193,7 +193,7 @@ describe('the sign-in and required-information gate', () => {
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
 
-  it('a member with missing information tapping buy sees "完善信息"; after saving, buying goes on', async () => {
+  it('a member with missing information tapping buy sees "完善信息"; after saving, the buy sheet opens', async () => {
     const phone = await h.open('/pagesPublic/lesson/index?id=105', { storage: await memberStorage(10003) })
     await expect.poll(() => calls('common/member/must-info')).toBe(1)
     await phone.page.locator('[data-test="buy"]').click()
@@ -210,7 +210,7 @@ describe('the sign-in and required-information gate', () => {
     expect(await toastTitles(phone)).toContain('保存成功')
 
     await phone.page.locator('[data-test="buy"]').click()
-    await phone.page.waitForTimeout(300)
+    await phone.page.locator('[data-test="buy-sheet"]').waitFor()
     expect(await form.isVisible()).toBe(false)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
