@@ -1,4 +1,4 @@
-// The course chat tab against the stand-in's message service. Course 123 "产品经理实战训练营：从需求
+// The course chat tab against the stand-in's message service. Course 124 "产品经理实战训练营：从需求
 // 到上线" is owned by 10001 (林小满) and 10002 (周老师爱学习) and has two days of messages, one of
 // them a picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses
 // and has a room of its own.
@@ -6,8 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
-const COURSE = '/pagesPublic/lesson/index?id=123'
-const ROOM = 'quivane/lesson/123'
+const COURSE = '/pagesPublic/lesson/index?id=124'
+const ROOM = 'quivane/lesson/124'
 const OTHER_ROOM = 'quivane/lesson/101'
 
 let h: Harness

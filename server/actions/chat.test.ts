@@ -64,7 +64,7 @@ describe('the room record', () => {
 
 describe('"lesson/chat/history"', () => {
   it('lists two days of seeded messages with a picture, bars by the five-minute rule', async () => {
-    const reply = await server.get(S + 'lesson/chat/history', { lesson_id: '123' }, await signIn(10002))
+    const reply = await server.get(S + 'lesson/chat/history', { lesson_id: '124' }, await signIn(10002))
     expect(reply.code).toBe(200)
     const list = reply.data.list as Array<{ type: number; content: string; send_time: string; show_sendtime: boolean }>
     expect(list.length).toBeGreaterThanOrEqual(6)
@@ -82,7 +82,7 @@ describe('"lesson/chat/history"', () => {
 })
 
 describe('"lesson/chat/send-message"', () => {
-  const send = async (headers: Record<string, string>, body: Record<string, unknown>) => server.post(S + 'lesson/chat/send-message', { lesson_id: 123, ...body }, headers)
+  const send = async (headers: Record<string, string>, body: Record<string, unknown>) => server.post(S + 'lesson/chat/send-message', { lesson_id: 124, ...body }, headers)
 
   it.each([
     ['an empty text', { content: '   ', type: 0 }, 422],
@@ -112,19 +112,19 @@ describe('"lesson/chat/send-message"', () => {
 
   it('publishes a taken message on the room topic with its time in seconds, and keeps it in the history', async () => {
     const headers = await signIn(10002)
-    const key = (await room(123, headers)).sub_key
+    const key = (await room(124, headers)).sub_key
     const c = await connect(key, 'ws2-test-b')
-    await c.subscribeAsync('quivane/lesson/123')
+    await c.subscribeAsync('quivane/lesson/124')
     const arriving = nextMessage(c)
     const before = Math.floor(Date.now() / 1000)
     expect((await send(headers, { content: ' 大家好 ', type: 0 })).data.send_code).toBe(200)
     const [topic, text] = await arriving
-    expect(topic).toBe('quivane/lesson/123')
+    expect(topic).toBe('quivane/lesson/124')
     const payload = JSON.parse(text)
     expect(payload).toMatchObject({ type: 0, content: '大家好', nickname: '周老师爱学习', head_portrait: '' })
     expect(payload.send_time).toBeGreaterThanOrEqual(before)
     expect(payload.send_time).toBeLessThanOrEqual(before + 2)
-    const history = (await server.get(S + 'lesson/chat/history', { lesson_id: '123' }, headers)).data.list
+    const history = (await server.get(S + 'lesson/chat/history', { lesson_id: '124' }, headers)).data.list
     expect(history.at(-1)).toMatchObject({ content: '大家好', show_sendtime: true })
   })
 })

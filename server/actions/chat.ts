@@ -11,9 +11,9 @@ import { topicOf, type ChatMessage } from '../chat'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
 import { REFUSED_WORDS } from '../seed/chat'
+import { isMemberUpload } from '../uploads'
 import type { ServerState } from '../state'
 import { ownsCourse } from './lessonIndex'
-import { ownPicture } from './suggest'
 
 /** Longest text message, in characters. */
 export const MAX_CHAT_TEXT = 300
@@ -79,7 +79,7 @@ export const chatActions = [
       if (req.state.chat.isMuted(member.id)) return ok({ send_code: 401 }, '你已被禁言，暂时不能发言')
       if (type === 1) {
         if (!room.image_switch) return ok({ send_code: 422 }, '本课程不能发送图片')
-        if (!ownPicture(req, member.id, content)) return ok({ send_code: 422 }, '图片地址无效，请重新上传')
+        if (!isMemberUpload(req.state.uploads, req.origin, member.id, content)) return ok({ send_code: 422 }, '图片地址无效，请重新上传')
       } else {
         const text = content.trim()
         if (!text) return ok({ send_code: 422 }, '请输入内容')

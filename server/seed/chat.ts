@@ -61,7 +61,7 @@ const M = 60
 
 /** The messages already in the rooms, oldest first. */
 export const SEED_CHAT: Readonly<Record<number, readonly SeedChatMessage[]>> = {
-  123: [
+  124: [
     { ago: 2 * 24 * H - 10 * M, by: WANG, type: 0, content: '欢迎大家来到产品经理实战训练营的学员群，有问题随时在这里交流。' },
     { ago: 2 * 24 * H - 12 * M, by: XIAOYU, type: 0, content: '老师好！第 3 讲的需求分析模板在哪里下载？' },
     { ago: 2 * 24 * H - 14 * M, by: WANG, type: 0, content: '在课件区，名字叫“需求文档模板”。' },

@@ -77,13 +77,19 @@ export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
     sections: [section(1221, '开营须知', 'article', 0, true)],
   },
   {
-    id: 123, title: '产品经理实战训练营：从需求到上线', cover: 'course-product.svg', lesson_type: 1, kind: 'video', badge: '',
+    id: 123, title: '周末亲子陶艺体验课（线下）', cover: 'course-pottery.svg', lesson_type: 2, kind: 'article', badge: '',
+    price_kind: 'paid', price: 100, market_price: 168, integral: 0, study_number: 18, teacher_id: 204,
+    summary: '家长和孩子一起拉坯、上釉，作品烧制后寄到家。报名时请填写参加信息。',
+    sections: [section(1231, '上课须知', 'article', 0, true)],
+  },
+  {
+    id: 124, title: '产品经理实战训练营：从需求到上线', cover: 'course-product.svg', lesson_type: 1, kind: 'video', badge: '',
     price_kind: 'paid', price: 399, market_price: 599, integral: 0, study_number: 268, teacher_id: 201,
     summary: '八周带练：需求分析、原型、评审到上线复盘，学员群里随时答疑。',
     sections: [
-      section(1231, '开营：训练营怎么学', 'video', 620, true),
-      section(1232, '第一周：从一句话需求到需求文档', 'video', 2710, false),
-      section(1233, '第二周：原型与评审', 'video', 2930, false),
+      section(1241, '开营：训练营怎么学', 'video', 620, true),
+      section(1242, '第一周：从一句话需求到需求文档', 'video', 2710, false),
+      section(1243, '第二周：原型与评审', 'video', 2930, false),
     ],
   },
 ]
@@ -188,6 +194,19 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     documents: [{ id: 9211, title: '新员工手册（2026版）', file: 'onboarding-handbook.pdf' }],
   },
   122: { sold_out: true },
+  123: {
+    appoint: {
+      ends_in: 6 * DAY,
+      address: '上海市徐汇区漕溪北路 595 号 上海电影广场 B 座 3 层',
+      fields: [
+        { title: '孩子姓名', type: 'text', option: [] },
+        { title: '参加场次', type: 'radio', option: ['周六上午 10:00', '周日下午 14:00'] },
+        { title: '想做的作品', type: 'checkbox', option: ['杯子', '小碗', '花瓶'] },
+        { title: '孩子照片', type: 'image', option: [] },
+      ],
+    },
+    support_coupon: 1,
+  },
 }
 
 /** Locked courses: the visit password and the tokens handed out before the seed was taken. */
@@ -220,8 +239,8 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10002, lesson_id: 101 },
   { member_id: 10002, lesson_id: 103 },
   // the training camp's students talk in its chat room
-  { member_id: 10001, lesson_id: 123 },
-  { member_id: 10002, lesson_id: 123 },
+  { member_id: 10001, lesson_id: 124 },
+  { member_id: 10002, lesson_id: 124 },
 ]
 
 /** Courses and teachers the demo members have collected or follow. */
