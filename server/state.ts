@@ -12,6 +12,8 @@ import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_WALLET_LOG } from './seed/creditLog'
+import { CouponStore } from './coupons'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { Inbox } from './inbox'
@@ -133,6 +135,8 @@ export interface ServerState {
   identities: IdentityStore
   /** members' balances and points */
   wallets: Wallets
+  /** the coupons members hold */
+  coupons: CouponStore
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
   /** the payment providers' side of app payments */
@@ -173,7 +177,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
 }
 
 function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
-  const wallets = new Wallets(SEED_WALLETS)
+  const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const orders = new OrderStore(SEED_ORDERS, wallets)
   return { wallets, orders, payments: new PaymentProvider(orders) }
 }
@@ -204,6 +208,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    coupons: new CouponStore(),
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
@@ -222,6 +227,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.coupons = new CouponStore()
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
