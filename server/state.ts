@@ -13,9 +13,11 @@ import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_WALLET_LOG } from './seed/creditLog'
-import { CouponStore } from './coupons'
+import { CouponStore, memberSeedCoupons, vipSeedCoupon } from './coupons'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
+import { CardCodes, VipMemberships } from './vip'
+import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
@@ -74,6 +76,8 @@ export interface TestConfig {
   search_page_size: number | undefined
   /** the agreement cells "index/about" switches on */
   about: AboutSwitches
+  /** top-up by card code is on ("common/credit/money" `card_recharge`) */
+  card_recharge: boolean
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -135,10 +139,15 @@ export interface ServerState {
   identities: IdentityStore
   /** members' balances and points */
   wallets: Wallets
-  /** the coupons members hold */
-  coupons: CouponStore
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
+  /** the VIP levels members hold */
+  vip: VipMemberships
+  /** the coupons members hold */
+  coupons: CouponStore
+  /** prepaid card codes not used yet: VIP cards (level and days) and balance cards (fen) */
+  vipCards: CardCodes<{ levelId: number; days: number }>
+  rechargeCards: CardCodes<number>
   /** the payment providers' side of app payments */
   payments: PaymentProvider
   /** feedback members sent */
@@ -173,13 +182,24 @@ function freshConfig(smsDemo: boolean): TestConfig {
     override: new Map(),
     upgrade: { forced: false, lengthless: false, hold: false },
     search_page_size: undefined,
+    card_recharge: true,
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards'> {
   const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
-  const orders = new OrderStore(SEED_ORDERS, wallets)
-  return { wallets, orders, payments: new PaymentProvider(orders) }
+  const vip = new VipMemberships(SEED_VIP_MEMBERS)
+  const coupons = new CouponStore([...SEED_COUPONS.map(vipSeedCoupon), ...memberSeedCoupons()])
+  const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
+  return {
+    wallets,
+    vip,
+    coupons,
+    orders,
+    payments: new PaymentProvider(orders),
+    vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
+    rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
+  }
 }
 
 function freshIndividuate(): Map<number, boolean> {
@@ -208,7 +228,6 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courses: new CourseStore(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
-    coupons: new CouponStore(),
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
@@ -227,7 +246,6 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courses = new CourseStore()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
-      state.coupons = new CouponStore()
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())

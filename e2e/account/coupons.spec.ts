@@ -1,7 +1,7 @@
 // My coupons against the stand-in: member 林小满 (10001) holds 13 unused lesson coupons (the
 // first limited to two courses, the second for every course, the third not valid until four
-// days from now), 8 used and 4 expired, and 6 unused VIP coupons (the third not yet valid), 1
-// used and 2 expired. "立即使用" leads on by the coupon's courses; stamps stand where it does
+// days from now), 8 used and 4 expired, and 6 unused VIP coupons (5101 to 5105 of the VIP centre,
+// then one not valid yet), 2 used and 3 expired. "立即使用" leads on by the coupon's courses; stamps stand where it does
 // not; paging ends; a lesson tab keeps the scroll, a VIP tab returns to the top; a VIP title
 // opens its range dialog; member 10003 holds none.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -155,13 +155,13 @@ describe('VIP coupons', () => {
     await card(phone, 0).locator('.coupon-card__title').click()
     const dialog = phone.page.locator('.van-dialog:visible')
     await eventually(() => dialog.locator('.van-dialog__header').textContent()).toBe('系统提示')
-    expect(await dialog.locator('.qv-modal__body').textContent()).toBe('【年度会员立减券】可用范围：年度会员')
+    expect(await dialog.locator('.qv-modal__body').textContent()).toBe('【会员通用满减券】可用范围：全部会员等级')
     expect(await dialog.locator('.qv-modal__body').evaluate((e) => getComputedStyle(e).textAlign)).toBe('left')
     await dialog.getByText('确定').click()
     await eventually(() => phone.page.locator('.van-dialog:visible').count()).toBe(0)
     // the amount block opens it too
     await card(phone, 1).locator('.coupon-card__value').click()
-    await eventually(() => phone.page.locator('.van-dialog:visible .qv-modal__body').textContent()).toBe('【会员通用券】可用范围：全部会员等级')
+    await eventually(() => phone.page.locator('.van-dialog:visible .qv-modal__body').textContent()).toBe('【年度会员专享券】可用范围：年度会员')
     await phone.page.locator('.van-dialog:visible').getByText('确定').click()
     await eventually(() => phone.page.locator('.van-dialog:visible').count()).toBe(0)
 
@@ -170,11 +170,13 @@ describe('VIP coupons', () => {
     await tab(phone, '已过期').click()
     await eventually(() => scrollTop(phone)).toBe(0)
     expect(await visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('0')
-    await expectCount(cards(phone), 2)
+    await expectCount(cards(phone), 3)
     expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
 
     await tab(phone, '未使用').click()
     await expectCount(cards(phone), 6)
+    // the one not valid yet has its stamp
+    expect(await card(phone, 5).locator('.coupon-card__stamp').getAttribute('data-stamp')).toBe('pending')
     await card(phone, 0).getByText('立即使用').click()
     await eventually(async () => (await phone.top()).fullPath).toBe('/pagesPublic/vip/index')
   })

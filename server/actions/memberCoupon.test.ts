@@ -1,7 +1,7 @@
 // @vitest-environment node
 // "member/coupon/index" over real HTTP: the member's own coupons by kind and status, 10 a page,
 // the seeded cases the screens need, and 422 for codes outside the lists.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../testSupport'
 
 let server: TestServer
@@ -9,6 +9,7 @@ beforeAll(async () => {
   server = await startTestServer()
 })
 afterAll(() => server.close())
+beforeEach(() => server.control('reset', {}))
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const coupons = (fields: Record<string, string>, headers: Record<string, string>) =>
@@ -75,6 +76,30 @@ describe('"member/coupon/index"', () => {
     const theirs = await all({}, await auth(10002))
     expect(theirs.length).toBeGreaterThan(0)
     expect(theirs.some((r) => mine.has(r.id))).toBe(false)
+  })
+
+  it('is one store with the VIP centre: a coupon not valid yet is not offered there, and one used there moves to "已使用"', async () => {
+    const headers = await auth(10001)
+    const unused = await all({ coupon_type: '2' }, headers)
+    const pending = unused.filter((r) => r.is_start === 0).map((r) => r.id)
+    expect(pending).toHaveLength(1)
+    const offered = (await server.get('quivane/v1/vip/index/index', {}, headers)).data.vip_coupons.map((c: { id: number }) => c.id)
+    expect(offered).toEqual(unused.filter((r) => r.is_start === 1).map((r) => r.id))
+
+    // the VIP centre's order with coupon 5101 (every level), paid by balance, uses it up (the
+    // seed's unpaid VIP orders are cancelled first, as from the order list)
+    const unpaid = await server.get('quivane/v1/vip/order/list', { page: '1', status: '0' }, headers)
+    for (const o of unpaid.data.list as Array<{ id: number }>) await server.post('quivane/v1/vip/order/cancel', { id: o.id }, headers)
+    const order = await server.post('quivane/v1/vip/order/create', { vip_id: 2, coupon_id: 5101 }, headers)
+    expect(order.code).toBe(200)
+    const paid = await server.post(
+      'quivane/v1/common/pay/create',
+      { data: JSON.stringify({ order_type: '2', order_id: String(order.data.id) }), order_group: 'order', pay_type: 1, trade_type: 'app', refurl: '', platform: 'wechatMp' },
+      headers,
+    )
+    expect(paid.code).toBe(200)
+    expect((await all({ coupon_type: '2' }, headers)).map((r) => r.id)).not.toContain(5101)
+    expect((await all({ coupon_type: '2', status: '1' }, headers)).map((r) => r.id)).toContain(5101)
   })
 
   it.each([

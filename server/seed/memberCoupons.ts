@@ -3,6 +3,7 @@
  * every status: unused (0), used (1) and expired (-1). Times are day offsets from the moment the
  * seed is loaded, so a coupon that is not yet valid, or one that has run out, stays so while a
  * test runs. Member 10001 holds more than a page of unused lesson coupons; 10003 holds none.
+ * The VIP centre's coupons (seed/vip.ts) are held in the same store (coupons.ts).
  */
 
 export type SeedCouponType = 1 | 2
@@ -69,13 +70,9 @@ export const SEED_MEMBER_COUPONS: readonly SeedMemberCoupon[] = [
   lesson(10001, '数学课程专享券', 20, 100, -45, -15, -1, '直播间发放', [106]),
   lesson(10001, '无门槛体验券', 3, 0, -70, -40, -1, '问卷调研奖励'),
 
-  // 10001: VIP coupons
-  vip(10001, '年度会员立减券', 50, 298, -3, 27, 0, '领券中心', '年度会员'),
-  vip(10001, '会员通用券', 20, 0, -6, 24, 0, '会员日活动', '全部会员等级'),
+  // 10001: VIP coupons beside the VIP centre's (seed/vip.ts: 5101 to 5105 unused, 5106 used,
+  // 5107 expired), so that every state shows: one not valid yet, one more used, two more expired
   vip(10001, '续费会员专享券', 30, 98, 5, 35, 0, '续费提醒赠送', '季度会员、年度会员'),
-  vip(10001, '季度会员立减券', 15, 98, -2, 28, 0, '领券中心', '季度会员'),
-  vip(10001, '元旦会员福利券', 25, 198, -1, 14, 0, '元旦活动', '年度会员、终身会员'),
-  vip(10001, '月度会员体验券', 5, 30, -4, 26, 0, '优惠券链接', '月度会员'),
   vip(10001, '月度会员体验券', 10, 30, -40, -10, 1, '新人注册赠送', '月度会员'),
   vip(10001, '年度会员立减券', 50, 298, -120, -90, -1, '领券中心', '年度会员'),
   vip(10001, '会员通用券', 15, 0, -80, -50, -1, '会员日活动', '全部会员等级'),
@@ -84,5 +81,4 @@ export const SEED_MEMBER_COUPONS: readonly SeedMemberCoupon[] = [
   lesson(10002, '全场通用满减券', 20, 100, -2, 28, 0, '领券中心'),
   lesson(10002, '英语学习券', 6, 19, -8, 22, 0, '领券中心', [105]),
   lesson(10002, '新人见面礼', 10, 0, -30, 0.5, 1, '新人注册赠送'),
-  vip(10002, '会员通用券', 20, 0, -6, 24, 0, '会员日活动', '全部会员等级'),
 ]
