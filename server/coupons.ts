@@ -1,8 +1,8 @@
 /**
  * The coupons members hold, while the server runs: one store for the coupon lists
  * ("member/coupon/index"), the buy sheets that offer the usable ones and the orders that use one
- * up. Loaded from the seed on start and reset (the VIP centre's coupons of seed/vip.ts and the
- * lesson and VIP coupons of seed/memberCoupons.ts), with the seed's day offsets turned into times
+ * up. Loaded from the seed on start and reset (the buy sheets' coupons of seed/vip.ts and
+ * seed/purchase.ts, then the lesson and VIP coupons of seed/memberCoupons.ts), with the seed's day offsets turned into times
  * from that moment. A coupon is unused (0), used (1) or expired (-1); an unused coupon whose end
  * has passed counts as expired, and one whose validity has not begun cannot be used yet.
  */
@@ -42,8 +42,8 @@ export interface HeldCoupon extends Omit<StoredCouponSeed, 'starts' | 'ends'> {
   expires_at: number
 }
 
-/** The VIP centre's seed coupons in the store's form: begun a day ago, the levels named by their names. */
-export function vipSeedCoupon(c: SeedCoupon): StoredCouponSeed {
+/** The buy sheets' seed coupons (seed/vip.ts, seed/purchase.ts) in the store's form: begun a day ago, VIP levels named by their names. */
+export function sheetSeedCoupon(c: SeedCoupon): StoredCouponSeed {
   const names = c.vip_ids.map((id) => findVipLevel(id)?.name).filter((n): n is string => !!n)
   return {
     id: c.id,
@@ -52,9 +52,9 @@ export function vipSeedCoupon(c: SeedCoupon): StoredCouponSeed {
     title: c.title,
     amount: c.amount,
     conditions: c.conditions,
-    lesson_ids: [],
+    lesson_ids: [...(c.lesson_ids ?? [])],
     vip_ids: [...c.vip_ids],
-    use_name: names.length ? names.join('、') : '全部会员等级',
+    use_name: c.coupon_type === 1 ? '' : names.length ? names.join('、') : '全部会员等级',
     starts: -1,
     ends: c.days,
     status: c.status,

@@ -16,11 +16,12 @@ import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_WALLET_LOG } from './seed/creditLog'
-import { CouponStore, memberSeedCoupons, vipSeedCoupon } from './coupons'
+import { CouponStore, memberSeedCoupons, sheetSeedCoupon } from './coupons'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { CardCodes, VipMemberships } from './vip'
 import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
+import { SEED_COURSE_COUPONS } from './seed/purchase'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
@@ -198,7 +199,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
 function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards'> {
   const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
-  const coupons = new CouponStore([...SEED_COUPONS.map(vipSeedCoupon), ...memberSeedCoupons()])
+  const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
   const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
   return {
     wallets,

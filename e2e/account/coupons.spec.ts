@@ -1,6 +1,6 @@
 // My coupons against the stand-in: member 林小满 (10001) holds 13 unused lesson coupons (the
-// first limited to two courses, the second for every course, the third not valid until four
-// days from now), 8 used and 4 expired, and 6 unused VIP coupons (5101 to 5105 of the VIP centre,
+// first, 801, for every course, the third, 803, limited to three courses, the sixth not valid
+// until four days from now), 9 used and 5 expired, and 6 unused VIP coupons (5101 to 5105 of the VIP centre,
 // then one not valid yet), 2 used and 3 expired. "立即使用" leads on by the coupon's courses; stamps stand where it does
 // not; paging ends; a lesson tab keeps the scroll, a VIP tab returns to the top; a VIP title
 // opens its range dialog; member 10003 holds none.
@@ -63,9 +63,9 @@ describe('lesson coupons: the main road', () => {
 
     // the first card: its lines
     const first = card(phone, 0)
-    expect(await first.locator('.coupon-card__amount').textContent()).toBe('￥30.00')
-    expect(await first.locator('.coupon-card__conditions').textContent()).toBe('满150.00元可用')
-    expect(await first.locator('.coupon-card__title').textContent()).toBe('指定课程Python 课程专享券')
+    expect(await first.locator('.coupon-card__amount').textContent()).toBe('￥20.00')
+    expect(await first.locator('.coupon-card__conditions').textContent()).toBe('满100.00元可用')
+    expect(await first.locator('.coupon-card__title').textContent()).toBe('全部课程新学员专享券')
     expect(await first.locator('.coupon-card__date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}过期$/)
     expect(await first.locator('.coupon-card__source').textContent()).toBe('获取途径：领券中心')
 
@@ -74,11 +74,11 @@ describe('lesson coupons: the main road', () => {
     await first.locator('.coupon-card__value').click()
     expect(await routes(phone)).toEqual(['/pagesMember/user/my', LESSON])
 
-    await first.getByText('立即使用').click()
-    await eventually(async () => (await phone.top()).fullPath).toBe('/pagesPublic/coupon/lesson-list?member_coupon_id=7001')
+    await card(phone, 2).getByText('立即使用').click()
+    await eventually(async () => (await phone.top()).fullPath).toBe('/pagesPublic/coupon/lesson-list?member_coupon_id=803')
     await back(phone)
     await phone.waitForTop('pagesMember/mycoupon/lesson')
-    await card(phone, 1).getByText('立即使用').click()
+    await first.getByText('立即使用').click()
     await eventually(async () => (await phone.top()).fullPath).toBe('/pages/search/list')
     await back(phone)
     await phone.waitForTop('pagesMember/mycoupon/lesson')
@@ -91,7 +91,7 @@ describe('lesson coupons: alternates', () => {
   it('a coupon not valid yet shows its start with "生效", a stamp and no button', async () => {
     const phone = await openAs(10001, LESSON)
     await expectCount(cards(phone), 10)
-    const pending = card(phone, 2)
+    const pending = card(phone, 5)
     expect(await pending.locator('.coupon-card__date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}生效$/)
     expect(await pending.locator('.coupon-card__stamp').getAttribute('data-stamp')).toBe('pending')
     expect(await pending.locator('.coupon-card__stamp').getAttribute('src')).toBe('/static/images/coupon-stamp-pending.svg')
@@ -104,12 +104,12 @@ describe('lesson coupons: alternates', () => {
     const phone = await openAs(10001, LESSON)
     await expectCount(cards(phone), 10)
     await tab(phone, '已过期').click()
-    await expectCount(cards(phone), 4)
+    await expectCount(cards(phone), 5)
     expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
-    expect(await visible(phone, '.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp')))).toEqual(['expired', 'expired', 'expired', 'expired'])
-    expect(await visible(phone, '.coupon-card.tab-invalid').count()).toBe(4)
+    expect(await visible(phone, '.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp')))).toEqual(['expired', 'expired', 'expired', 'expired', 'expired'])
+    expect(await visible(phone, '.coupon-card.tab-invalid').count()).toBe(5)
     await tab(phone, '已使用').click()
-    await expectCount(cards(phone), 8)
+    await expectCount(cards(phone), 9)
     expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
     expect(new Set(await visible(phone, '.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp'))))).toEqual(new Set(['used']))
     expect((await sent()).map((f) => f.status)).toEqual([0, -1, 1])
@@ -139,7 +139,7 @@ describe('lesson coupons: alternates', () => {
     await scrollTo(phone, 300)
     await eventually(() => visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
     await tab(phone, '已使用').click()
-    await expectCount(cards(phone), 8)
+    await expectCount(cards(phone), 9)
     expect(await scrollTop(phone)).toBe(300)
     expect(await visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
   })

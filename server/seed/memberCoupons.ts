@@ -3,7 +3,8 @@
  * every status: unused (0), used (1) and expired (-1). Times are day offsets from the moment the
  * seed is loaded, so a coupon that is not yet valid, or one that has run out, stays so while a
  * test runs. Member 10001 holds more than a page of unused lesson coupons; 10003 holds none.
- * The VIP centre's coupons (seed/vip.ts) are held in the same store (coupons.ts).
+ * The buy sheets' coupons (seed/purchase.ts, seed/vip.ts) are held in the same store
+ * (coupons.ts) and come first in the lists.
  */
 
 export type SeedCouponType = 1 | 2
@@ -41,20 +42,18 @@ const vip = (member_id: number, title: string, amount: number, conditions: numbe
   coupon({ member_id, coupon_type: 2, title, amount, conditions, starts, ends, status, source, use_name })
 
 export const SEED_MEMBER_COUPONS: readonly SeedMemberCoupon[] = [
-  // 10001 (林小满): 13 unused lesson coupons, the newest first
-  lesson(10001, 'Python 课程专享券', 30, 150, -3, 27, 0, '领券中心', [101, 105]),
-  lesson(10001, '全场通用满减券', 20, 100, -2, 28, 0, '领券中心'),
+  // 10001 (林小满): beside the four of seed/purchase.ts (801 and 802 for every course, 803 for
+  // three courses, 804 for course 123), nine more unused lesson coupons, each for a few courses
+  // of courses whose buy sheets take no coupons (not 101, 102, 105, 107 or 123), or not valid yet
+  lesson(10001, '职场进阶专享券', 30, 150, -3, 27, 0, '领券中心', [108, 112]),
   lesson(10001, '元旦限定课程券', 50, 299, 4, 34, 0, '元旦活动'),
-  lesson(10001, '新人见面礼', 10, 0, -10, 20, 0, '新人注册赠送'),
-  lesson(10001, '职场技能课程券', 15, 99, -5, 25, 0, '优惠券链接', [108, 112]),
+  lesson(10001, '职场技能课程券', 15, 99, -5, 25, 0, '优惠券链接', [108]),
   lesson(10001, '摄影课程专享券', 8, 50, -6, 24, 0, '领券中心', [104, 110]),
   lesson(10001, '考研冲刺券', 40, 200, -1, 59, 0, '直播间发放', [103, 106]),
-  lesson(10001, '周末学习券', 5, 30, -7, 7, 0, '每日签到奖励'),
-  lesson(10001, '好友邀请奖励券', 12, 60, -12, 18, 0, '邀请好友'),
-  lesson(10001, '课程满减券', 25, 199, -4, 26, 0, '领券中心'),
-  lesson(10001, '英语学习券', 6, 19, -8, 22, 0, '领券中心', [105]),
-  lesson(10001, '年终回馈券', 60, 399, -2, 12, 0, '会员日活动'),
-  lesson(10001, '无门槛体验券', 3, 0, -9, 21, 0, '问卷调研奖励'),
+  lesson(10001, '周末学习券', 5, 30, -7, 7, 0, '每日签到奖励', [104]),
+  lesson(10001, '好友邀请奖励券', 12, 60, -12, 18, 0, '邀请好友', [110]),
+  lesson(10001, '语言学习券', 6, 0, -8, 22, 0, '领券中心', [109]),
+  lesson(10001, '数学课程专享券', 25, 199, -4, 26, 0, '领券中心', [106]),
   // used
   lesson(10001, '双十一课程券', 30, 199, -50, -20, 1, '双十一活动'),
   lesson(10001, '新人见面礼', 10, 0, -60, -30, 1, '新人注册赠送'),
@@ -78,7 +77,7 @@ export const SEED_MEMBER_COUPONS: readonly SeedMemberCoupon[] = [
   vip(10001, '会员通用券', 15, 0, -80, -50, -1, '会员日活动', '全部会员等级'),
 
   // 10002 (周老师爱学习): a few of each kind
-  lesson(10002, '全场通用满减券', 20, 100, -2, 28, 0, '领券中心'),
+  lesson(10002, '摄影课程专享券', 8, 50, -2, 28, 0, '领券中心', [104]),
   lesson(10002, '英语学习券', 6, 19, -8, 22, 0, '领券中心', [105]),
   lesson(10002, '新人见面礼', 10, 0, -30, 0.5, 1, '新人注册赠送'),
 ]
