@@ -14,6 +14,7 @@ import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonExamActions } from './actions/lessonExam'
+import { lessonTalkActions } from './actions/lessonTalk'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
@@ -38,6 +39,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonActions,
   ...lessonIndexActions,
   ...lessonExamActions,
+  ...lessonTalkActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,

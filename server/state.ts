@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
+import { LessonTalk } from './lessonTalk'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Suggestion } from './actions/suggest'
@@ -129,6 +130,8 @@ export interface ServerState {
   registrations: Registration[]
   /** courses owned and collected */
   courses: CourseStore
+  /** the courses' reviews, questions and answers */
+  talk: LessonTalk
   /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
   identities: IdentityStore
   /** members' balances and points */
@@ -202,6 +205,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
+    talk: new LessonTalk(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     suggestions: [],
@@ -220,6 +224,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
+      state.talk = new LessonTalk()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.suggestions = []

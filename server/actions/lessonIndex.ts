@@ -22,7 +22,7 @@ const SECTION_KIND: Record<SeedSection['kind'], { type: number; icon: string; na
 }
 
 /** "2027-01-02 18:30" in Beijing time. */
-function dateText(unix: number): string {
+export function dateText(unix: number): string {
   const d = new Date((unix + 8 * 3600) * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
@@ -61,7 +61,7 @@ function chaptersOf(c: SeedCourse, d: CourseDetails) {
   })
 }
 
-interface Seen {
+export interface Seen {
   owned: boolean
   /** the member's sign-up order (sign-up lessons) */
   orderId: number
@@ -71,7 +71,7 @@ interface Seen {
  * The member's hold on a course: what the seed gives, or a course order of theirs that was
  * paid (and not refunded).
  */
-function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
+export function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
   if (memberId === undefined) return { owned: false, orderId: 0 }
   const given = store.ownership(memberId, courseId)
   if (given) return { owned: true, orderId: given.order_id }
