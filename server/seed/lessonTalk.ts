@@ -111,6 +111,10 @@ export const SEED_REVIEWS: readonly SeedReview[] = [
   review(101, '数据小白', 'avatar-4.svg', 5, '零基础也能听懂，环境配置那节帮我省了一整天。', 3 * DAY),
   review(101, '转行中的阿杰', '', 3, '前半部分很好，爬虫那章讲得有点赶。', 5 * DAY, '爬虫章节正在重录，会拆成三节细讲。'),
   defaultReview(101, '学员90211', 8 * DAY),
+  // course 111
+  review(111, '后端小学徒', 'avatar-3.svg', 5, '直播答疑很及时，Spring Boot 那几节讲得很透。', 2 * DAY, '感谢支持，下期直播会讲微服务拆分。'),
+  review(111, '学员33019', '', 4, '内容很全，就是直播时间对上班族有点早。', 6 * DAY),
+  review(111, '码农阿飞', 'avatar-5.svg', 3, '项目实战不错，前面基础部分可以再精简些。', 12 * DAY),
   // course 102
   review(102, '表哥', 'avatar-default.svg', 5, '透视表那节救了我的周报。', 2 * DAY),
   review(102, '财务小周', 'avatar-5.svg', 4, 'VLOOKUP 讲得很透，就是课件字号有点小。', 6 * DAY),
