@@ -179,6 +179,8 @@ export const lessonIndexActions = [
       const teacher = store.teacher(course.teacher_id)
       const service = TEACHER_SERVICES[course.teacher_id] ?? { price: 0, validity: 0, integral: 0 }
       const pic = (file: string) => seedUrl(req, file)
+      const reviews = req.state.talk.reviewsOf(course.id)
+      const questions = req.state.talk.questionsOf(course.id)
       return ok(
         {
           lesson: lessonRecord(req, store, course, details, member?.id ?? 0, seen, now),
@@ -188,10 +190,11 @@ export const lessonIndexActions = [
           teacher: teacher ? { id: teacher.id, avatar: pic(teacher.avatar), teacher_name: teacher.teacher_name, ...service } : {},
           discount: discountOf(store, details, now),
           commission_log: details.commissions ?? [],
-          comment_list: (details.comments ?? []).map((m) => ({ head_portrait: pic(m.avatar), nickname: m.member, score: m.score, content: m.content })),
-          comment_total: details.comment_total ?? 0,
-          ask_list: details.asks ?? [],
-          ask_total: details.ask_total ?? 0,
+          // the two newest reviews and questions of the course's own lists (lessonTalk.ts)
+          comment_list: reviews.slice(0, 2).map((r) => ({ head_portrait: r.head_portrait ? pic(r.head_portrait) : '', nickname: r.nickname, score: r.score, content: r.content })),
+          comment_total: reviews.length,
+          ask_list: questions.slice(0, 2).map((q) => ({ title: q.title, total: req.state.talk.answersOf(q.id).length })),
+          ask_total: questions.length,
           directory_list: chaptersOf(course, details),
           like_lesson_list: COURSES.filter((o) => o.id !== course.id && o.teacher_id === course.teacher_id).slice(0, 4).map((o) => likeLessonCard(o, pic)),
           like_goods_list: (details.goods ?? []).map((id) => findGoods(id)).filter((g) => g !== undefined).map((g) => likeGoodsCard(g, pic)),

@@ -80,6 +80,10 @@ describe('"lesson/comment/create"', () => {
     expect(after.data.total_count).toBe(before.data.total_count + 1)
     expect(after.data.good_count).toBe(before.data.good_count + 1)
     expect(after.data.list[0]).toMatchObject({ nickname: '林小满', score: 4, content: '直播的节奏很好，答疑也很及时。', reply: '' })
+    // the course screen's review box counts it and shows it first
+    const course = await server.get('quivane/v1/lesson/lesson/index', { id: '103' }, GUEST)
+    expect(course.data.comment_total).toBe(before.data.total_count + 1)
+    expect(course.data.comment_list[0]).toMatchObject({ nickname: '林小满', score: 4 })
     const again = await send({}, member)
     expect([again.code, again.message]).toEqual([400, '该订单已评价'])
     expect((await lessonReviews('103')).data.total_count).toBe(before.data.total_count + 1)
