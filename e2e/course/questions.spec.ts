@@ -1,35 +1,14 @@
 // Course questions and answers against the seeded questions of course 101 "Python 零基础入门到实战"
 // (six questions: 7001 with three answers, the teacher 王思远's among them; 7006 without any).
 // Member 10002 owns the course and may answer; member 10001 does not; a guest may only read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { holdClock, memberStorage, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
-
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
+const h = useHarness()
 
 /** A phone on the home screen (signed in as the member, when one is given) whose clock the test moves. */
 async function openOnClock(member?: number): Promise<Phone> {
-  let storage: Record<string, unknown> | undefined
-  if (member) {
-    const { data } = await h.control<{ data: SignIn }>('login', { member })
-    storage = { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-  }
-  const phone = await h.open('', { storage })
+  const phone = await h.open('', { storage: member ? await memberStorage(h, member) : undefined })
   await phone.page.clock.install()
   await holdClock(phone.page)
   return phone

@@ -1,31 +1,12 @@
 // Course reviews against the seeded reviews: the list of course 105 "每天 15 分钟 · 英语听力磨耳朵"
 // (26 reviews: 21 good, 3 middle, 2 bad, 4 of them the server's default ones) with its tags,
 // paging and the default-review tick; a member whose token ran out.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { memberStorage, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
+const h = useHarness()
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
-
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
-async function signedIn(member: number): Promise<Record<string, unknown>> {
-  const { data } = await h.control<{ data: SignIn }>('login', { member })
-  return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-}
+const signedIn = (member: number) => memberStorage(h, member)
 
 async function open(address: string, member?: number): Promise<Phone> {
   return h.open(address, { storage: member ? await signedIn(member) : undefined })
