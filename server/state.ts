@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
 import { LessonTalk } from './lessonTalk'
+import { VisitLocks } from './visits'
+import { PosterStore } from './posters'
+import { CoursewareLinks } from './courseware'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Suggestion } from './actions/suggest'
@@ -136,6 +139,12 @@ export interface ServerState {
   courses: CourseStore
   /** the courses' reviews, questions and answers */
   talk: LessonTalk
+  /** the visit passwords of locked courses and the tokens issued for them */
+  visits: VisitLocks
+  /** the share posters drawn */
+  posters: PosterStore
+  /** the courseware download links handed out */
+  courseware: CoursewareLinks
   /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
   identities: IdentityStore
   /** members' balances and points */
@@ -228,6 +237,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     registrations: [],
     courses: new CourseStore(),
     talk: new LessonTalk(),
+    visits: new VisitLocks(),
+    posters: new PosterStore(),
+    courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     suggestions: [],
@@ -247,6 +259,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.registrations = []
       state.courses = new CourseStore()
       state.talk = new LessonTalk()
+      state.visits = new VisitLocks()
+      state.posters = new PosterStore()
+      state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.suggestions = []
