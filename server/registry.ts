@@ -19,10 +19,13 @@ import { lessonIndexActions } from './actions/lessonIndex'
 import { chatActions } from './actions/chat'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
+import { lessonTalkActions } from './actions/lessonTalk'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
+import { memberCouponActions } from './actions/memberCoupon'
+import { memberWalletActions } from './actions/memberWallet'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -45,6 +48,7 @@ export const ACTIONS: readonly Action[] = [
   ...chatActions,
   ...lessonAccessActions,
   ...lessonExamActions,
+  ...lessonTalkActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,
@@ -70,6 +74,8 @@ export const ACTIONS: readonly Action[] = [
   ...memberAccountActions,
   ...aboutActions,
   ...memberCentreActions,
+  ...memberCouponActions,
+  ...memberWalletActions,
 ]
 
 export type ActionTable = Map<string, Action>
