@@ -13,6 +13,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonSectionActions } from './actions/lessonSection'
 import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
@@ -37,6 +38,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonSectionActions,
   ...lessonExamActions,
   ...memberCollectActions,
   ...memberProfileActions,

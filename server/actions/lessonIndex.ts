@@ -71,7 +71,7 @@ interface Seen {
  * The member's hold on a course: what the seed gives, or a course order of theirs that was
  * paid (and not refunded).
  */
-function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
+export function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
   if (memberId === undefined) return { owned: false, orderId: 0 }
   const given = store.ownership(memberId, courseId)
   if (given) return { owned: true, orderId: given.order_id }

@@ -2,6 +2,7 @@
 import { defineAction } from '@/shell/action'
 import { shape, text } from '@/shell/guards'
 import { LessonDetails } from './types'
+import { SectionReply } from './player/rules'
 
 /** The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it empty). */
 export const lessonIndex = defineAction({
@@ -33,4 +34,14 @@ export const lessonExamList = defineAction({
   action: 'lesson/lesson/exam-list',
   fields: { page: 'int', status: 'int', type: 'text', lesson_id: 'text' },
   guard: shape({ lesson_title: text }),
+})
+
+/**
+ * One section as the player opens it: GET "lesson/lesson/auth-lesson-section" {id, section_id
+ * (empty: the server chooses), play_type "video"}; data {section, next_section_id}.
+ */
+export const authLessonSection = defineAction({
+  action: 'lesson/lesson/auth-lesson-section',
+  fields: { id: 'id', section_id: 'text', play_type: 'text' },
+  guard: SectionReply,
 })
