@@ -136,6 +136,27 @@ describe('a video section', () => {
     expect(await videoAt(phone)).toBeGreaterThan(14)
   })
 
+  it('plays an HLS stream through the library where the browser has no HLS of its own, loading it only then', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=120', 10001)
+    const chunks: string[] = []
+    phone.page.on('request', (r) => {
+      if (/\/assets\/hls/.test(r.url())) chunks.push(r.url())
+    })
+    await at(phone, 'tab-2').waitFor()
+    expect(chunks).toEqual([])
+    // a browser without native HLS (as Chromium was before it had its own)
+    await phone.page.evaluate(() => {
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    await openSection(phone, 1201)
+    await playedPast(phone, 1)
+    expect(chunks.length).toBe(1)
+    expect(await phone.page.evaluate(() => (document.getElementById('videoPlayer') as HTMLVideoElement).src)).toMatch(/^blob:/)
+  })
+
   it('stops a free try at its free time: "试听已结束", back at the start, paused', async () => {
     // the member left the try at 7 s: it resumes there and passes 8 s at once
     const remembered = Buffer.from(encodeURIComponent('vod-102-1021')).toString('base64')

@@ -1,6 +1,6 @@
 // HLS streams: played natively where the browser can (Safari, and recent Chromium), otherwise
-// through hls.js over Media Source Extensions. The library is loaded only when a stream needs
-// it, so it is never part of the first load.
+// through hls.js (its light build) over Media Source Extensions. The library is loaded only
+// when a stream needs it, so it is never part of the first load.
 //
 // Media requests cannot carry a chosen "Referer" in a browser (it is a forbidden header, and
 // media elements take no referrer policy); the library's own requests are made with the
@@ -26,7 +26,7 @@ let loading: Promise<HlsModule> | null = null
 
 /** Loads the library once (a chunk of its own). */
 export function loadHlsLibrary(): Promise<HlsModule> {
-  loading ??= import('hls.js').catch((err: unknown) => {
+  loading ??= import('hls.js/light').catch((err: unknown) => {
     loading = null
     throw err
   })
