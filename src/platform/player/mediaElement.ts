@@ -47,10 +47,9 @@ function finite(n: number): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** The platform's text of a failure; empty when it gives none. */
 function errorText(el: HTMLMediaElement): string {
-  const e = el.error
-  if (!e) return ''
-  return e.message || `MediaError ${e.code}`
+  return el.error?.message ?? ''
 }
 
 export function useMediaElement(el: Ref<HTMLMediaElement | null>, opts: MediaOptions) {
