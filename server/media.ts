@@ -16,11 +16,12 @@ const MEDIA_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
+  // fragmented-MP4 segments of an HLS stream
+  '.m4s': 'video/mp4',
 }
 
 /** "name.ext" or "folder/name.ext", lower-case letters, digits, "-" and "_" only. */
-const MEDIA_NAME = /^(?:[a-z0-9][a-z0-9_-]*\/)?[a-z0-9][a-z0-9_-]*\.(webm|mp4|mp3|m3u8|ts)$/
+const MEDIA_NAME = /^(?:[a-z0-9][a-z0-9_-]*\/)?[a-z0-9][a-z0-9_-]*\.(webm|mp4|mp3|m3u8|m4s)$/
 
 export interface SeedMedia {
   body: Buffer

@@ -82,13 +82,16 @@ describe('a video section', () => {
     await openSection(phone, 1011)
     expect(await at(phone, 'section-row').filter({ hasText: '第 1 节' }).getAttribute('class')).toContain('section-row--current')
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(true)
-    await playedPast(phone, 3)
+    await playedPast(phone, 6)
 
     // drag_play is off: a jump to about 20 s is taken back within about a second
     await dragBarTo(phone, 0.85)
     await expect.poll(() => videoAt(phone), { timeout: 1000 }).toBeGreaterThan(15)
     await expect.poll(() => videoAt(phone), { timeout: 4000 }).toBeLessThan(10)
-    const stopped = await videoAt(phone)
+    // the remembered second follows the video back (it held the skipped-to second meanwhile)
+    const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
+    await expect.poll(remembered).toBeLessThan(10)
+    const stopped = await remembered()
 
     // the same course opened anew with the section: it resumes at the remembered second
     await phone.page.evaluate(() => window.__quivane!.navigate('replace', '/pagesPublic/lesson/index?id=101&section_id=1011'))

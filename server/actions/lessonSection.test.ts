@@ -95,8 +95,9 @@ describe('the seed media', () => {
   it('serves the HLS playlist and its segments, and nothing outside the folder', async () => {
     const list = await fetch(`${server.url}/seed/media/replay/index.m3u8`)
     expect(list.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
-    expect(await list.text()).toContain('segment-00.ts')
-    expect((await fetch(`${server.url}/seed/media/replay/segment-00.ts`)).headers.get('content-type')).toBe('video/mp2t')
+    expect(await list.text()).toContain('segment-00.m4s')
+    expect((await fetch(`${server.url}/seed/media/replay/segment-00.m4s`)).headers.get('content-type')).toBe('video/mp4')
+    expect((await fetch(`${server.url}/seed/media/replay/init.mp4`)).status).toBe(200)
     expect((await fetch(`${server.url}/seed/media/..%2Fcourses.ts`)).status).toBe(404)
     expect((await fetch(`${server.url}/seed/media/nothing.webm`)).status).toBe(404)
   })
