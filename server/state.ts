@@ -14,6 +14,8 @@ import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
+import { CardCodes, MemberCoupons, VipMemberships } from './vip'
+import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
@@ -72,6 +74,8 @@ export interface TestConfig {
   search_page_size: number | undefined
   /** the agreement cells "index/about" switches on */
   about: AboutSwitches
+  /** top-up by card code is on ("common/credit/money" `card_recharge`) */
+  card_recharge: boolean
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -135,6 +139,13 @@ export interface ServerState {
   wallets: Wallets
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
+  /** the VIP levels members hold */
+  vip: VipMemberships
+  /** the coupons members hold */
+  coupons: MemberCoupons
+  /** prepaid card codes not used yet: VIP cards (level and days) and balance cards (fen) */
+  vipCards: CardCodes<{ levelId: number; days: number }>
+  rechargeCards: CardCodes<number>
   /** the payment providers' side of app payments */
   payments: PaymentProvider
   /** feedback members sent */
@@ -169,13 +180,24 @@ function freshConfig(smsDemo: boolean): TestConfig {
     override: new Map(),
     upgrade: { forced: false, lengthless: false, hold: false },
     search_page_size: undefined,
+    card_recharge: true,
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards'> {
   const wallets = new Wallets(SEED_WALLETS)
-  const orders = new OrderStore(SEED_ORDERS, wallets)
-  return { wallets, orders, payments: new PaymentProvider(orders) }
+  const vip = new VipMemberships(SEED_VIP_MEMBERS)
+  const coupons = new MemberCoupons(SEED_COUPONS)
+  const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
+  return {
+    wallets,
+    vip,
+    coupons,
+    orders,
+    payments: new PaymentProvider(orders),
+    vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
+    rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
+  }
 }
 
 function freshIndividuate(): Map<number, boolean> {
