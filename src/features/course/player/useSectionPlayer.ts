@@ -6,7 +6,7 @@
 //
 // The course screen calls it in its setup with what the player needs of the screen (the
 // course, the gate and the password check, and its `section_id` and `enter_section`), and
-// draws `SectionPlayer.vue` with the result while a section is open.
+// draws `components/SectionPlayer.vue` with the result while a section is open.
 //
 // Every timer belongs to the screen: opening another section cancels the old section's, and
 // unloading the screen cancels all of them.
