@@ -16,6 +16,7 @@ import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonSectionActions } from './actions/lessonSection'
+import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
@@ -41,6 +42,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonActions,
   ...lessonIndexActions,
   ...lessonSectionActions,
+  ...lessonAccessActions,
   ...lessonExamActions,
   ...memberCollectActions,
   ...memberProfileActions,

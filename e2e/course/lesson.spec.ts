@@ -7,21 +7,12 @@
 // 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { holdClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
+const h = useHarness()
 let problems: string[] = []
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
 afterEach(() => {
   const seen = problems
   problems = []
@@ -133,8 +124,8 @@ describe('a guest on a paid course', () => {
 
 describe('a running discount', () => {
   it('shows the banner instead of the price line, ticks, and at zero reopens the course once, without section_id, from_type or pro_code', async () => {
-    // signed in: the section of the query opens for members only (a guest would be sent to sign in)
-    const phone = await openOnClock('/pagesPublic/lesson/index?id=102&section_id=1022&from_type=1&from_lesson_id=109&pro_code=LXM2026', 10001)
+    // a member: the section the query names opens behind the sign-in gate, which would send a guest away
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=102&section_id=1022&from_type=1&from_lesson_id=109&pro_code=LXM2026', 10002)
     await phone.waitForTop('pagesPublic/lesson/index')
     const banner = phone.page.locator('[data-test="discount-banner"]')
     await banner.waitFor()
