@@ -85,9 +85,17 @@ describe('a video section', () => {
     await playedPast(phone, 6)
 
     // drag_play is off: a jump to about 20 s is taken back within about a second
+    await phone.page.evaluate(() => {
+      const v = document.getElementById('videoPlayer') as HTMLVideoElement
+      const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
+      v.addEventListener('seeking', () => seeks.push(v.currentTime))
+    })
     await dragBarTo(phone, 0.85)
-    await expect.poll(() => videoAt(phone), { timeout: 1000 }).toBeGreaterThan(15)
-    await expect.poll(() => videoAt(phone), { timeout: 4000 }).toBeLessThan(10)
+    const seeks = () => phone.page.evaluate(() => (window as unknown as { seeks: number[] }).seeks)
+    await expect.poll(async () => (await seeks()).length, { timeout: 4000 }).toBe(2)
+    const [dragged, back] = await seeks()
+    expect(dragged).toBeGreaterThan(15)
+    expect(back).toBeLessThan(10)
     // the remembered second follows the video back (it held the skipped-to second meanwhile)
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
     await expect.poll(remembered).toBeLessThan(10)
