@@ -19,6 +19,7 @@ import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonSectionActions } from './actions/lessonSection'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
+import { lessonTalkActions } from './actions/lessonTalk'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
@@ -45,6 +46,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonSectionActions,
   ...lessonAccessActions,
   ...lessonExamActions,
+  ...lessonTalkActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,

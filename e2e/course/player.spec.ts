@@ -4,7 +4,7 @@
 // clip, followed by 1014. Course 120 (a free live replay, free seeking) plays the HLS replay.
 // Course 102 (not owned by 10001) lets 1021 be tried for 8 s. Course 104 holds free articles.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { memberStorage, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 
@@ -18,22 +18,13 @@ beforeEach(async () => {
   await h.control('reset')
 })
 
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
 interface Received {
   member_id: number
   record: { lessonId: number; sectionId: number; sectionType: number; memberId: number; realTime: number; currentTime: number; durationTime: number; playToken: string }
 }
 
 async function open(address: string, member: number, storage: Record<string, unknown> = {}): Promise<Phone> {
-  const { data } = await h.control<{ data: SignIn }>('login', { member })
-  return h.open(address, {
-    storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member, ...storage },
-  })
+  return h.open(address, { storage: { ...(await memberStorage(h, member)), ...storage } })
 }
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
