@@ -17,6 +17,7 @@ import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { chatActions } from './actions/chat'
+import { lessonSectionActions } from './actions/lessonSection'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { lessonTalkActions } from './actions/lessonTalk'
@@ -46,6 +47,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonActions,
   ...lessonIndexActions,
   ...chatActions,
+  ...lessonSectionActions,
   ...lessonAccessActions,
   ...lessonExamActions,
   ...lessonTalkActions,
