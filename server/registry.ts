@@ -19,6 +19,7 @@ import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { paidOrderActions } from './actions/paidOrders'
+import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -50,6 +51,7 @@ export const ACTIONS: readonly Action[] = [
   ...recommendActions,
   ...discountActions,
   ...paidOrderActions,
+  ...lessonOrderActions,
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,

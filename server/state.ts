@@ -20,6 +20,8 @@ import { SEED_MESSAGES } from './seed/messages'
 import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 import { AccountChanges } from './accountChanges'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
+import { SignUpDesk } from './signUps'
+import { SEED_CARDS, SEED_VERIFICATIONS, SIGN_UP_VERIFIERS } from './seed/lessonOrders'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -137,6 +139,8 @@ export interface ServerState {
   orders: OrderStore
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** verifiers and verifications of sign-up orders, course cards */
+  signUps: SignUpDesk
   /** feedback members sent */
   suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
@@ -172,10 +176,10 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'signUps'> {
   const wallets = new Wallets(SEED_WALLETS)
   const orders = new OrderStore(SEED_ORDERS, wallets)
-  return { wallets, orders, payments: new PaymentProvider(orders) }
+  return { wallets, orders, payments: new PaymentProvider(orders), signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS) }
 }
 
 function freshIndividuate(): Map<number, boolean> {
