@@ -14,7 +14,7 @@ import type { ActionRequest } from './action'
 import { seedUrl } from './action'
 import type { StoredOrder } from './orders'
 import { qrDataUrl } from './qrcode'
-import { ownUpload } from './uploads'
+import { isMemberUpload } from './uploads'
 
 export interface SeedVerification {
   order_id: number
@@ -135,7 +135,7 @@ export function verifyLink(req: Pick<ActionRequest, 'origin'>, order: StoredOrde
   return `${req.origin}/#/pagesPublic/lesson/order-verify?${query.toString()}`
 }
 
-/** The form as filled, from the order's `apply_info` (or the wire form a creating screen kept as `appoint_info`). */
+/** The form as filled, from the order's `apply_info` (or the answers the course purchase kept as `appoint_info`). */
 export function applyInfoOf(req: Pick<ActionRequest, 'origin'>, order: StoredOrder): ApplyEntry[] {
   const given = Array.isArray(order.extras.apply_info) ? order.extras.apply_info : wireEntries(order.extras.appoint_info)
   return given.flatMap((e): ApplyEntry[] => {
@@ -148,10 +148,10 @@ export function applyInfoOf(req: Pick<ActionRequest, 'origin'>, order: StoredOrd
   })
 }
 
-function wireEntries(wire: unknown): ApplyEntry[] {
-  if (typeof wire !== 'string') return []
+/** The answers of a form kept as a record keyed by position ({title, type, name}), or as its JSON text. */
+function wireEntries(kept: unknown): ApplyEntry[] {
   try {
-    const form = JSON.parse(wire) as unknown
+    const form = typeof kept === 'string' ? (JSON.parse(kept) as unknown) : kept
     if (typeof form !== 'object' || form === null || Array.isArray(form)) return []
     return Object.keys(form)
       .sort((a, b) => Number(a) - Number(b))
@@ -223,7 +223,7 @@ export function readAppointForm(
     }
     if (typeof name !== 'string' || name === '') return unanswered
     if (field.type === 'radio' && !field.option.includes(name)) return { ok: false, message: `${field.title}：选项不存在` }
-    if (field.type === 'image' && !ownUpload(req, memberId, name)) return { ok: false, message: `${field.title}：图片不存在` }
+    if (field.type === 'image' && !isMemberUpload(req.state.uploads, req.origin, memberId, name)) return { ok: false, message: `${field.title}：图片不存在` }
     if (name.length > 500) return { ok: false, message: `${field.title}：内容过长` }
     entries.push({ title: field.title, type: field.type, value: name })
   }

@@ -52,11 +52,11 @@ export class UploadStore {
   }
 }
 
-/** Whether the address names a picture this member uploaded here. */
-export function ownUpload(req: { origin: string; state: { uploads: UploadStore } }, memberId: number, url: string): boolean {
-  const prefix = `${req.origin}/uploads/`
+/** Whether the address names a picture this member uploaded here (`origin` is the address clients reach us by). */
+export function isMemberUpload(store: UploadStore, origin: string, memberId: number, url: string): boolean {
+  const prefix = `${origin}/uploads/`
   if (!url.startsWith(prefix)) return false
-  const picture = req.state.uploads.get(url.slice(prefix.length))
+  const picture = store.get(url.slice(prefix.length))
   return !!picture && picture.memberId === memberId
 }
 

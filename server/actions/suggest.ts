@@ -3,10 +3,11 @@
  * keeps a member's feedback with the addresses of pictures the member uploaded here.
  */
 import { defineAction } from '../action'
+import type { ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
-import { ownUpload } from '../uploads'
+import { isMemberUpload } from '../uploads'
 
 export const SUGGEST_CATEGORIES = ['功能建议', '内容问题', '其他'] as const
 export const MAX_SUGGEST_PICTURES = 5
@@ -20,6 +21,11 @@ export interface Suggestion {
   mobile: string
   picture: string[]
   received_at: number
+}
+
+/** Whether the address names a picture this member uploaded here. */
+function ownPicture(req: Pick<ActionRequest, 'origin' | 'state'>, memberId: number, url: string): boolean {
+  return isMemberUpload(req.state.uploads, req.origin, memberId, url)
 }
 
 const SUGGEST = t.object({
@@ -59,7 +65,7 @@ export const suggestActions = [
       if ([...s.content].length > MAX_SUGGEST_CONTENT) return fail(422, `反馈内容不能超过${MAX_SUGGEST_CONTENT}个字`)
       if (!/^1\d{10}$/.test(s.mobile)) return fail(422, '手机号码格式有误')
       if (s.picture.length > MAX_SUGGEST_PICTURES) return fail(422, `最多上传${MAX_SUGGEST_PICTURES}张图片`)
-      if (s.picture.some((url) => !ownUpload(req, member.id, url))) return fail(422, '图片地址无效，请重新上传')
+      if (s.picture.some((url) => !ownPicture(req, member.id, url))) return fail(422, '图片地址无效，请重新上传')
       req.state.suggestions.push({ member_id: member.id, category_title: s.category_title, content, mobile: s.mobile, picture: [...s.picture], received_at: Date.now() })
       return ok({}, '提交成功，感谢您的反馈')
     },
