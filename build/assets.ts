@@ -73,3 +73,50 @@ export function precompress(): Plugin {
     },
   }
 }
+
+/**
+ * The entry screen is a chunk of its own, asked for only once the main bundle has run. This
+ * names it and the chunks and style sheets it imports in the page's head, so the browser
+ * fetches them beside the main bundle instead of after it.
+ */
+export function entryScreenPreload(srcDir: string, base = '/'): Plugin {
+  const app = JSON.parse(readFileSync(path.join(srcDir, 'shell/app.json'), 'utf8')) as { entry: string }
+  const routes = JSON.parse(readFileSync(path.join(srcDir, 'shell/routes.json'), 'utf8')) as Array<{ path: string; module: string }>
+  const entry = routes.find((r) => r.path === app.entry)
+  if (!entry) throw new Error(`the entry route ${app.entry} is not in the route table`)
+  const [, area, screen] = entry.path.split('/')
+  const file = path.join(srcDir, entry.module === 'shell' ? `shell/screens/${area}/${screen}.vue` : `features/${entry.module}/${area}/${screen}.vue`)
+  return {
+    name: 'quivane:entry-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const start = chunks.find((c) => c.facadeModuleId === file)
+        // a page built from another root (a test fixture) does not open the entry screen
+        if (!start) return
+        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const scripts: string[] = []
+        const sheets = new Set<string>()
+        const visit = (name: string): void => {
+          if (loaded.has(name)) return
+          loaded.add(name)
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          scripts.push(name)
+          for (const css of c.viteMetadata?.importedCss ?? []) sheets.add(css)
+          c.imports.forEach(visit)
+        }
+        visit(start.fileName)
+        const href = (name: string) => base + name
+        return [
+          ...scripts.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(name) }, injectTo: 'head' as const })),
+          ...[...sheets].map((name) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(name) }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}

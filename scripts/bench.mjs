@@ -1,9 +1,11 @@
 // npm run bench: what a member sees of the first load of the entry screen. Builds the app,
 // starts the stand-in server serving it and opens the entry screen in headless Chromium as a
 // phone: 390x844 CSS px at 2x, touch, cold cache, 4x CPU throttling. Prints the medians of
-// several runs.
+// several runs. It measures the production build, the one members get (no test control).
 //
-//   node scripts/bench.mjs [--runs 5] [--no-build] [--dist dist]
+//   node scripts/bench.mjs [--runs 5] [--no-build] [--dist dist] [--list]
+//
+// --list also prints every script and style sheet of the load with its gzip size, largest first.
 //
 // JS and CSS: bytes of the scripts and style sheets as transferred (the body as the server sent
 // it, compressed or not) and gzip-compressed here (level 9), in KB of 1024 bytes. Requests: every
@@ -22,12 +24,15 @@ const option = (name, fallback) => {
   return i >= 0 && argv[i + 1] ? argv[i + 1] : fallback
 }
 const runs = Math.max(1, Number(option('--runs', '5')) || 5)
-const dist = option('--dist', 'dist')
+// a production build (no test control) of its own, so the tests' build in dist/ is left alone
+const dist = option('--dist', 'node_modules/.cache/bench-dist')
 
 ensurePackages()
 ensureChromium()
 ensureCjkFonts()
-if (!argv.includes('--no-build')) await run([...VITE, 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'])
+if (!argv.includes('--no-build')) {
+  await run([...VITE, 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, VITE_PRODUCTION: '1' } })
+}
 
 const server = start([...TSX, 'server/main.ts', '--port', '0', '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] })
 const url = await new Promise((ok, fail) => {
@@ -121,12 +126,14 @@ for (let i = 0; i < runs; i++) {
   for (const r of m.resources) if (kind(r.name)) transferred[kind(r.name)] += r.encoded
   if (!assets) {
     // gzip of the same files, measured once: the build is the same in every run
-    assets = { js: 0, css: 0, encodings: new Set() }
+    assets = { js: 0, css: 0, encodings: new Set(), files: [] }
     for (const r of m.resources) {
       const k = kind(r.name)
       if (!k) continue
       const body = Buffer.from(await (await fetch(r.name)).arrayBuffer())
-      assets[k] += gzipSync(body, { level: 9 }).length
+      const gzip = gzipSync(body, { level: 9 }).length
+      assets[k] += gzip
+      assets.files.push({ name: new URL(r.name).pathname, gzip })
       assets.encodings.add(encodings.get(r.name) ?? 'none')
     }
   }
@@ -158,3 +165,7 @@ const rows = [
 console.log(`entry screen, phone 390x844 @2x, cold cache, 4x CPU; medians of ${runs} run${runs > 1 ? 's' : ''}`)
 const width = Math.max(...rows.map(([label]) => label.length))
 for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`)
+if (argv.includes('--list')) {
+  console.log('scripts and style sheets of the load, gzip:')
+  for (const f of assets.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(8)}  ${f.name}`)
+}

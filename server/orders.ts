@@ -11,6 +11,7 @@ import type { ActionRequest } from './action'
 import { seedUrl } from './action'
 import type { Wallets } from './wallet'
 import { yuan } from './wallet'
+import type { MemberCoupons, VipMemberships } from './vip'
 
 export const ORDER_KINDS = [1, 2, 3, 4, 5, 6, 7, 8] as const
 /** 1 course, 2 VIP level, 3 paid column, 4 award in a live lesson, 5 balance top-up, 6 mall, 7 teacher service, 8 exam */
@@ -93,13 +94,25 @@ export interface SeedOrder extends NewOrder {
   pay_type?: PayType
 }
 
+/** What a payment may change beyond the order: balances and points, VIP levels, coupons. */
+export interface PaidContext {
+  wallets: Wallets
+  vip: VipMemberships
+  coupons: MemberCoupons
+}
+
 /**
  * What follows a payment beyond the order itself, by kind. A top-up credits its amount and its
- * bonus to the balance; the screens of the other kinds add theirs here (a course opened, a
- * VIP level held …).
+ * bonus to the balance; a VIP order gives its level for its days; the screens of the other
+ * kinds add theirs here (a course opened …). An order placed with a coupon (`coupon_id`) uses
+ * the coupon up when it is paid, whatever its kind.
  */
-export const PAID_EFFECTS: Partial<Record<OrderKind, (order: StoredOrder, wallets: Wallets) => void>> = {
-  5(order, wallets) {
+export const PAID_EFFECTS: Partial<Record<OrderKind, (order: StoredOrder, ctx: PaidContext) => void>> = {
+  2(order, { vip }) {
+    const { vip_id: levelId, days } = order.extras
+    if (typeof levelId === 'number' && typeof days === 'number') vip.grant(order.member_id, levelId, days)
+  },
+  5(order, { wallets }) {
     const give = typeof order.extras.give_fen === 'number' ? order.extras.give_fen : 0
     wallets.credit(order.member_id, order.pay_money + give, give > 0 ? `在线充值（赠送 ${yuan(give)} 元）` : '在线充值')
   },
@@ -124,7 +137,7 @@ export class OrderStore {
 
   constructor(
     seed: readonly SeedOrder[],
-    readonly wallets: Wallets,
+    readonly paid: PaidContext,
     private now: () => number = Date.now,
   ) {
     const start = this.seconds()
@@ -221,8 +234,10 @@ export class OrderStore {
     order.status = 1
     order.pay_time = this.seconds()
     order.pay_type = payType
-    this.wallets.addPoints(order.member_id, order.integral, `购买赠送：${order.title}`)
-    PAID_EFFECTS[order.kind]?.(order, this.wallets)
+    this.paid.wallets.addPoints(order.member_id, order.integral, `购买赠送：${order.title}`)
+    const coupon = order.extras.coupon_id
+    if (typeof coupon === 'number' && coupon > 0) this.paid.coupons.use(order.member_id, coupon)
+    PAID_EFFECTS[order.kind]?.(order, this.paid)
     return true
   }
 }

@@ -4,6 +4,8 @@ import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
 import { discountActions } from './actions/discount'
 import { recommendActions } from './actions/recommend'
+import { vipActions } from './actions/vip'
+import { creditActions } from './actions/credit'
 import { appActions } from './actions/app'
 import { commonFileActions } from './actions/commonFile'
 import { commonMemberActions } from './actions/commonMember'
@@ -49,6 +51,8 @@ export const ACTIONS: readonly Action[] = [
   ...commonMemberActions,
   ...cashierActions,
   ...recommendActions,
+  ...vipActions,
+  ...creditActions,
   ...discountActions,
   ...paidOrderActions,
   ...lessonOrderActions,

@@ -14,6 +14,8 @@ import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
+import { CardCodes, MemberCoupons, VipMemberships } from './vip'
+import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
@@ -74,6 +76,8 @@ export interface TestConfig {
   search_page_size: number | undefined
   /** the agreement cells "index/about" switches on */
   about: AboutSwitches
+  /** top-up by card code is on ("common/credit/money" `card_recharge`) */
+  card_recharge: boolean
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -137,6 +141,13 @@ export interface ServerState {
   wallets: Wallets
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
+  /** the VIP levels members hold */
+  vip: VipMemberships
+  /** the coupons members hold */
+  coupons: MemberCoupons
+  /** prepaid card codes not used yet: VIP cards (level and days) and balance cards (fen) */
+  vipCards: CardCodes<{ levelId: number; days: number }>
+  rechargeCards: CardCodes<number>
   /** the payment providers' side of app payments */
   payments: PaymentProvider
   /** verifiers and verifications of sign-up orders, course cards */
@@ -173,13 +184,25 @@ function freshConfig(smsDemo: boolean): TestConfig {
     override: new Map(),
     upgrade: { forced: false, lengthless: false, hold: false },
     search_page_size: undefined,
+    card_recharge: true,
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'signUps'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards' | 'signUps'> {
   const wallets = new Wallets(SEED_WALLETS)
-  const orders = new OrderStore(SEED_ORDERS, wallets)
-  return { wallets, orders, payments: new PaymentProvider(orders), signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS) }
+  const vip = new VipMemberships(SEED_VIP_MEMBERS)
+  const coupons = new MemberCoupons(SEED_COUPONS)
+  const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
+  return {
+    wallets,
+    vip,
+    coupons,
+    orders,
+    payments: new PaymentProvider(orders),
+    vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
+    rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
+    signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS),
+  }
 }
 
 function freshIndividuate(): Map<number, boolean> {

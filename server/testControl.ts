@@ -121,6 +121,10 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     }),
     apply: (c, v) => Object.assign(c.about, v as Partial<TestConfig['about']>),
   },
+  card_recharge: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.card_recharge = v as boolean),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -155,6 +159,7 @@ function describeConfig(config: TestConfig) {
     site_login: config.site_login,
     search_page_size: config.search_page_size ?? 'seed',
     about: { ...config.about },
+    card_recharge: config.card_recharge,
   }
 }
 

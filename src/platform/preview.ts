@@ -1,6 +1,4 @@
 // The phone's picture preview: full-screen pictures paged sideways, closed by a tap.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 export interface PreviewOptions {
   urls: readonly string[]
@@ -18,5 +16,5 @@ export function previewImage(opts: PreviewOptions): void {
   const at = Number.isInteger(opts.current) ? Math.min(Math.max(opts.current!, 0), urls.length - 1) : 0
   previewLog.push({ urls, current: at })
   if (previewLog.length > LOG_LIMIT) previewLog.splice(0, previewLog.length - LOG_LIMIT)
-  showImagePreview({ images: urls, startPosition: at, closeable: true, showIndex: true })
+  void import('./imageViewer').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true, showIndex: true }))
 }

@@ -83,31 +83,44 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** a text field in place of the content; its text comes back as `content` */
+  editable?: boolean
+  /** the field's placeholder */
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  /** the field's text of an editable dialog ("" otherwise) */
+  content: string
 }
 
 /** A system dialog; resolves with which button was tapped. Its code loads with the first one. */
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   log({ kind: 'dialog', title: opts.title ?? '' })
   let dialog: typeof import('./dialog')
   try {
     dialog = await import('./dialog')
   } catch {
     // the dialog could not be loaded (no network): as if dismissed
-    return { confirm: false, cancel: true }
+    return { confirm: false, cancel: true, content: '' }
   }
-  const { showDialog, showConfirmDialog } = dialog
+  const { showDialog, showConfirmDialog, dialogField } = dialog
+  const field = opts.editable ? dialogField(opts.placeholderText ?? '') : null
   const options = {
     title: opts.title,
-    message: opts.content ?? '',
+    message: field ? field.message : (opts.content ?? ''),
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
     messageAlign: 'center' as const,
   }
+  const content = (): string => field?.text() ?? ''
   try {
     if (opts.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
+    return { confirm: true, cancel: false, content: content() }
   } catch {
-    return { confirm: false, cancel: true }
+    return { confirm: false, cancel: true, content: content() }
   }
 }

@@ -9,8 +9,6 @@ import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '../platf
 import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
 import { configurePlatform } from '../platform/settings'
 import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
-import { installTestControl } from '../platform/testControl'
-import { installShellTestControl } from './testControl'
 import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
@@ -88,9 +86,12 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)
   watchColumn()
+  // the test levers load beside the entry screen, not in front of it; both appear at once
   if (withTestControl) {
-    installTestControl()
-    installShellTestControl()
+    void Promise.all([import('../platform/testControl'), import('./testControl')]).then(([platform, shell]) => {
+      platform.installTestControl()
+      shell.installShellTestControl()
+    })
   }
   stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
   // the application's show hook: hide the system tab bar each time the app comes to the front

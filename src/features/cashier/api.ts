@@ -1,6 +1,6 @@
 // Server actions of the cashier and purchases, with the guards that read their replies.
 import { defineAction, type Action } from '@/shell/action'
-import { bool, int, listOf, maybeRecord, raw, record, shape, text, textual, num, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, maybeInt, maybeRecord, nullable, raw, record, shape, text, textMap, textual, num, type Infer } from '@/shell/guards'
 import { readLessonCards } from '@/components/lessonCard'
 import { OrderRecord } from './orderRecord'
 
@@ -183,4 +183,115 @@ export const discountLessonList = defineAction({
   action: 'common/discount/lesson-list',
   fields: { id: 'text', page: 'int', status: 'int' },
   guard: shape({ list: readLessonCards, total_page: int }),
+})
+
+// ---- the VIP centre ----
+
+/** A number or its text, kept as sent (amounts that go back to the server as they came). */
+const numberOrText = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : '')
+
+/** A VIP level on sale (`VipLevel`). */
+export const VipLevel = entry({
+  /** sent as `vip_id` */
+  id: int,
+  name: text,
+  /** yuan; also what coupon conditions are measured against */
+  price: textual,
+  /** yuan before the discount; shown with the discount */
+  market_price: textual,
+  /** 1: the former price and the badge "限时折扣" */
+  show_discount: int,
+  /** gift points; shown above 0 */
+  integral: int,
+  /** days; -1 permanent */
+  validity: (v: unknown) => int(v, -1),
+})
+export type VipLevel = NonNullable<Infer<typeof VipLevel>>
+
+/** A VIP coupon of the member (`MemberCoupon`, pick-list form). */
+export const VipCoupon = entry({
+  id: int,
+  /** yuan off */
+  amount: textual,
+  /** the least price it serves, yuan */
+  conditions: textual,
+  title: text,
+  /** expiry, a date text */
+  validity: textual,
+  /** level ids it serves; empty: every level */
+  vip_ids: listOf((v: unknown) => maybeInt(v)),
+})
+export type VipCoupon = NonNullable<Infer<typeof VipCoupon>>
+
+/** GET "vip/index/index": the centre's record. */
+export const vipIndex = defineAction({
+  action: 'vip/index/index',
+  guard: shape({
+    /** false: a guest */
+    is_login: bool,
+    page_text: textMap,
+    /** texts of recent purchases, for the ticker */
+    newbuy_list: listOf((v: unknown) => (typeof v === 'string' && v !== '' ? v : null)),
+    vip_coupons: listOf(VipCoupon),
+    order_number: int,
+    commission_log: listOf(entry({ nickname: text, number: textual })),
+    /** HTML */
+    vip_introduce: text,
+    vip_list: listOf(VipLevel),
+    /** the level held; null when none */
+    vip_member: nullable(entry({ id: int, name: text, validity: textual })),
+    /** above 0: the card-code row */
+    vipcard_entry: int,
+  }),
+})
+export type VipCentre = Infer<typeof vipIndex.guard>
+
+/** POST "vip/index/exchange-vip" {password}: a VIP card code; the message is shown. */
+export const vipExchange = defineAction({
+  action: 'vip/index/exchange-vip',
+  method: 'POST',
+  fields: { password: 'text' },
+  guard: record,
+})
+
+/** POST "vip/order/create" {vip_id, coupon_id (0: none)}: a VIP order (kind 2) priced by the server; `id` of the new order. */
+export const vipOrderCreate = defineAction({
+  action: 'vip/order/create',
+  method: 'POST',
+  fields: { vip_id: 'id', coupon_id: 'id' },
+  guard: shape({ id: int }),
+})
+
+// ---- the balance top-up ----
+
+/** A preset amount: `recharge` paid and `give` credited with it, yuan, kept as sent. */
+export const RechargePreset = entry({ recharge: numberOrText, give: numberOrText })
+export type RechargePreset = NonNullable<Infer<typeof RechargePreset>>
+
+/** GET "common/credit/money": the balance, the card switch and the presets. */
+export const creditMoney = defineAction({
+  action: 'common/credit/money',
+  guard: shape({
+    /** as the server formats it */
+    user_money: (v: unknown) => textual(v, '0.00'),
+    card_recharge: bool,
+    list: listOf(RechargePreset),
+  }),
+})
+
+/** POST "common/credit/create-money" {amount}: a top-up order (kind 5); a preset's amount as the server gave it, typed digits as text. */
+export const creditCreateMoney = defineAction({
+  action: 'common/credit/create-money',
+  method: 'POST',
+  // a number (a preset) or digits as text (typed): the kind that takes both
+  fields: { amount: 'id' },
+  guard: shape({ id: int }),
+})
+
+/** POST "common/credit/card-recharge" {password}: a prepaid card's code; nothing read but the message. */
+export const creditCardRecharge = defineAction({
+  action: 'common/credit/card-recharge',
+  method: 'POST',
+  fields: { password: 'text' },
+  guard: record,
 })

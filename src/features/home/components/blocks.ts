@@ -17,7 +17,6 @@ import Navicon from './blocks/Navicon.vue'
 import NewLesson from './blocks/NewLesson.vue'
 import Notice from './blocks/Notice.vue'
 import RecLesson from './blocks/RecLesson.vue'
-import RichtextBlock from './blocks/RichtextBlock.vue'
 import SearchBlock from './blocks/SearchBlock.vue'
 import SingleImg from './blocks/SingleImg.vue'
 import SubjectLesson from './blocks/SubjectLesson.vue'
@@ -40,7 +39,8 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   cubeimg: CubeImg,
   follow: Follow,
   line: Lines,
-  richtext: RichtextBlock,
+  // the sanitiser comes with the first rich-text block, not with the home screen
+  richtext: defineAsyncComponent(() => import('./blocks/RichtextBlock.vue')),
   newlesson: NewLesson,
   reclesson: RecLesson,
   subject: SubjectLesson,

@@ -1,0 +1,185 @@
+// The VIP centre against the stand-in. Levels: 月度会员 ¥30 (30 days), 年度会员 ¥198 (was ¥360,
+// 365 days), 永久会员 ¥598 (permanent). Member 林小满 (10001) holds 月度会员, ￥1280.50 and five
+// usable VIP coupons: 5101 ￥10 off from ￥100 (every level), 5102 ￥30 from ￥150 (年度 only),
+// 5103 ￥100 from ￥500 (永久 only), 5104 ￥5 without threshold, 5105 ￥50 from ￥800; and unpaid
+// VIP orders in the seed, which refuse a new one until they are cancelled.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, type Harness, type Phone } from '../support/harness'
+
+const ACCESS_KEY = 'quivane_0_access_token'
+const REFRESH_KEY = 'quivane_0_refresh_token'
+const MEMBER_KEY = 'quivane_0_member'
+const CENTRE = '/pagesPublic/vip/index'
+
+interface ServerState {
+  calls: Record<string, number>
+  requests: Array<{ key: string; fields: Record<string, unknown> }>
+  orders: Array<{ kind: number; id: number; member_id: number; status: number; pay_money: number }>
+  wallets: Record<string, { money: number; points: number }>
+}
+interface Shown {
+  kind: string
+  title: string
+  icon?: string
+  mask?: boolean
+  at: number
+}
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterEach(async () => {
+  await h.control('reset')
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const server = async () => (await h.control<{ data: ServerState }>('state')).data
+const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
+const shown = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.shown.map((m) => ({ ...m })) as Shown[])
+const toast = async (phone: Phone, title: string) => (await shown(phone)).find((m) => m.kind === 'toast' && m.title === title)
+const now = (phone: Phone) => phone.page.evaluate(() => Date.now())
+
+async function signIn(member: number) {
+  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
+  return data
+}
+async function openAs(member: number, address: string): Promise<{ phone: Phone; token: string }> {
+  const data = await signIn(member)
+  const phone = await h.open(address, { storage: { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member } })
+  return { phone, token: data.access_token }
+}
+
+/** the member cancels the unpaid VIP orders of the seed, as from the order list */
+async function cancelUnpaidVipOrders(token: string): Promise<void> {
+  const api = (action: string) => `${h.url}/api/quivane/v1/${action}`
+  const list = (await (await fetch(api('vip/order/list?page=1&status=0'), { headers: { 'x-api-key': token } })).json()) as { data: { list: Array<{ id: number }> } }
+  for (const { id } of list.data.list) {
+    await fetch(api('vip/order/cancel'), { method: 'POST', headers: { 'x-api-key': token, 'content-type': 'application/json' }, body: JSON.stringify({ id }) })
+  }
+}
+
+const at = (phone: Phone, selector: string) => phone.page.locator(`${selector}:visible`)
+const level = (phone: Phone, name: string) => phone.page.locator('.vip-level:visible', { hasText: name })
+const couponRow = (phone: Phone) => at(phone, '.vip-coupon-row__value').textContent()
+const headName = (phone: Phone) => at(phone, '.vip-head__name').textContent()
+
+describe('buying a VIP level (the main road)', () => {
+  it('the second level changes the coupon row, a coupon takes ￥10 off, the agreement is asked first, the balance pays, the order list alone shows it paid and the centre the level', async () => {
+    const { phone, token } = await openAs(10001, CENTRE)
+    await cancelUnpaidVipOrders(token)
+    await expect.poll(() => headName(phone)).toBe('月度会员')
+    expect(await at(phone, '.vip-stats__coupons .vip-stats__count').textContent()).toBe('5')
+    expect(await at(phone, '.vip-stats__coupons .vip-stats__label').textContent()).toBe('优惠券数量')
+    expect(await couponRow(phone)).toBe('1张可用')
+
+    const year = level(phone, '年度会员')
+    expect(await year.locator('.vip-level__price').textContent()).toBe('¥198.00')
+    expect(await year.locator('.vip-level__market').textContent()).toBe('原价￥360.00')
+    expect(await year.locator('.vip-level__badge').textContent()).toBe('限时折扣')
+    expect(await level(phone, '永久会员').locator('.vip-level__validity').textContent()).toBe('永久有效')
+
+    // the ticker's first text a second after the reply
+    await expect.poll(() => phone.page.locator('.vip-ticker--shown').textContent(), { timeout: 4000 }).toBe('杭州的陈同学 刚刚开通了年度会员')
+
+    await year.click()
+    expect(await couponRow(phone)).toBe('3张可用')
+    await at(phone, '.vip-coupon-row').click()
+    const items = phone.page.locator('.vip-coupons__item:visible')
+    expect(await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-coupon-id')))).toEqual(['5101', '5102', '5104'])
+    await phone.page.locator('.vip-coupons__item[data-coupon-id="5101"]').click()
+    expect(await couponRow(phone)).toBe('-￥10.00')
+    expect(await at(phone, '.vip-coupons__tick').count()).toBe(1)
+    await at(phone, '.vip-coupons__confirm').click()
+    expect(await phone.page.locator('.vip-coupons').count()).toBe(0)
+
+    await at(phone, '.vip-bar__button').click()
+    await expect.poll(async () => (await toast(phone, '请阅读并同意协议'))?.mask).toBe(false)
+    expect((await server()).calls['vip/order/create'] ?? 0).toBe(0)
+
+    await at(phone, '.vip-agreement__text').click()
+    await h.control('config', { delay: { 'vip/order/create': 400 } })
+    await at(phone, '.vip-bar__button').evaluate((b: HTMLElement) => {
+      b.click()
+      b.click()
+    })
+    const cashier = await phone.waitForTop('pagesPublic/pay/index')
+    expect(cashier.query).toEqual({ type: '2', id: cashier.query.id })
+    const state = await server()
+    expect(state.calls['vip/order/create']).toBe(1)
+    expect(state.requests.find((r) => r.key === 'vip/order/create')?.fields).toEqual({ vip_id: 2, coupon_id: 5101 })
+    expect(state.orders.find((o) => o.kind === 2 && o.id === Number(cashier.query.id))?.pay_money).toBe(18800)
+
+    await at(phone, '.cashier__method').filter({ hasText: '余额支付' }).click()
+    await at(phone, '.cashier__confirm').click()
+    await expect.poll(() => routes(phone), { timeout: 6000 }).toEqual(['/pagesPublic/vip/order-list'])
+    const first = phone.page.locator('.order-row:visible').first()
+    await expect.poll(() => first.getAttribute('data-order-id')).toBe(cashier.query.id)
+    await expect.poll(() => first.textContent()).toContain('已支付')
+    expect((await server()).wallets['10001']!.money).toBe(128050 - 18800)
+
+    await phone.page.evaluate((c) => window.__quivane!.navigate('push', c), CENTRE)
+    await expect.poll(() => headName(phone)).toBe('年度会员')
+  })
+
+  it('a 400 on the order: its message, and 2000 ms later the unpaid VIP orders in place of the centre', async () => {
+    const { phone } = await openAs(10001, CENTRE)
+    await expect.poll(() => headName(phone)).toBe('月度会员')
+    await at(phone, '.vip-agreement__box').click()
+    await at(phone, '.vip-bar__button').click()
+    const message = '您有待支付的VIP订单，请先支付或取消'
+    await expect.poll(async () => !!(await toast(phone, message))).toBe(true)
+    const shownAt = (await toast(phone, message))!.at
+    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/vip/order-list?status=0'])
+    expect((await now(phone)) - shownAt).toBeGreaterThanOrEqual(2000)
+  })
+})
+
+describe('VIP card codes', () => {
+  it('an empty code is asked for; a good one shows the message and 2000 ms later the new level', async () => {
+    const { phone } = await openAs(10001, CENTRE)
+    await expect.poll(() => headName(phone)).toBe('月度会员')
+
+    // the rules: the shared notice dialog, closed by "确定"
+    await at(phone, '.vip-card-row__title').click()
+    const rules = phone.page.locator('.qv-modal:visible')
+    await expect.poll(() => rules.locator('.van-dialog__header').textContent()).toBe('卡密兑换规则')
+    expect(await rules.locator('.qv-modal__body').textContent()).toBe(
+      '1、已开通低VIP等级时，兑换高VIP等级成功后，低VIP等级有效期作废。\n2、已开通高VIP等级时，不允许兑换低VIP等级。\n3、兑换同一个VIP等级时，有效期累加。',
+    )
+    await rules.locator('.van-dialog__confirm').click()
+    await expect.poll(() => phone.page.locator('.qv-modal:visible').count()).toBe(0)
+
+    const dialog = phone.page.locator('.van-dialog:visible', { hasText: '卡密兑换' }).last()
+    await at(phone, '.vip-card-row__action').click()
+    await expect.poll(() => dialog.locator('.q-dialog-field').getAttribute('placeholder')).toBe('请输入VIP卡密')
+    expect(await dialog.locator('.van-dialog__confirm').textContent()).toBe('提交')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => !!(await toast(phone, '您还没有输入卡密'))).toBe(true)
+    expect((await server()).calls['vip/index/exchange-vip'] ?? 0).toBe(0)
+
+    await at(phone, '.vip-card-row__action').click()
+    await dialog.locator('.q-dialog-field').fill('VIPY-2026-B1')
+    await dialog.locator('.van-dialog__confirm').click()
+    const message = '兑换成功，您已开通年度会员'
+    await expect.poll(async () => !!(await toast(phone, message))).toBe(true)
+    const shownAt = (await toast(phone, message))!.at
+    await expect.poll(() => headName(phone), { timeout: 5000 }).toBe('年度会员')
+    expect((await now(phone)) - shownAt).toBeGreaterThanOrEqual(2000)
+    expect((await server()).calls['vip/index/index']).toBe(2)
+  })
+})
+
+describe('a guest', () => {
+  it('sees "登录/注册" and no level; the link replaces the centre with the login screen', async () => {
+    const phone = await h.open('/pages/index/index')
+    await phone.page.evaluate((c) => window.__quivane!.navigate('push', c), CENTRE)
+    await expect.poll(() => at(phone, '.vip-head__login').textContent()).toBe('登录/注册')
+    expect(await phone.page.locator('.vip-head__name').count()).toBe(0)
+    expect(await at(phone, '.vip-stats__coupons .vip-stats__count').textContent()).toBe('0')
+    await at(phone, '.vip-head__login').click()
+    await expect.poll(() => routes(phone)).toEqual(['/pages/index/index', '/pagesMember/user/login'])
+  })
+})

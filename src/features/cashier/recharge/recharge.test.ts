@@ -1,0 +1,56 @@
+// The top-up rules: typing keeps whole yuan only, which preset is marked, the bottom bar's
+// amount and the checks before a top-up order.
+import { describe, expect, it } from 'vitest'
+import { amountRefusal, barAmount, isChosenPreset, typedAmount } from './recharge'
+
+describe('typing an amount', () => {
+  it.each([
+    ['.05', '5'],
+    ['0012', '12'],
+    ['12.5', '125'],
+    ['0', ''],
+    ['00', ''],
+    ['100', '100'],
+    ['1,000元', '1000'],
+    ['-30', '30'],
+    ['0.0', ''],
+    ['', ''],
+    ['１２', ''],
+  ])('"%s" leaves "%s"', (typed, left) => {
+    expect(typedAmount(typed)).toBe(left)
+  })
+})
+
+describe('the marked preset', () => {
+  it.each([
+    [100, '100', true],
+    [100, 100, true],
+    ['100.00', '100', true],
+    [100, '1000', false],
+    [50, '', false],
+    ['', '', false],
+  ] as const)('recharge %j against the amount %j: %s', (recharge, amount, marked) => {
+    expect(isChosenPreset(recharge, amount)).toBe(marked)
+  })
+})
+
+describe('the bottom bar and the checks before ordering', () => {
+  it('shows "￥" and the amount only above 0', () => {
+    expect(barAmount('')).toBe('')
+    expect(barAmount('125')).toBe('￥125')
+    expect(barAmount(100)).toBe('￥100')
+    expect(barAmount(0)).toBe('')
+  })
+
+  it.each([
+    ['', '请输入充值金额'],
+    [0, '充值金额输入有误'],
+    ['abc', '充值金额输入有误'],
+    [-5, '充值金额输入有误'],
+    ['12', null],
+    [100, null],
+    ['50.00', null],
+  ] as const)('the amount %j: %s', (amount, refusal) => {
+    expect(amountRefusal(amount)).toBe(refusal)
+  })
+})

@@ -1,0 +1,58 @@
+// Rules of the two top-up screens apart from the screens: the typed amount, which preset is
+// marked, the checks before a top-up order, and the addresses they move to.
+import { buildQuery } from '@/platform/stack'
+
+export const CARD_SCREEN = '/pagesPublic/recharge/card'
+export const MONEY_LOG = '/pagesMember/wallet/money?change_type=1'
+export const HOME = '/pages/index/index'
+export const LOAD_NET_TEXT = '网络异常，请稍后重试'
+export const SEND_NET_TEXT = '网络异常，请稍候重试'
+
+/**
+ * The typed amount: every character that is not a digit goes, then the zeros at the start, so
+ * only whole yuan can be typed (".05" gives "5", "0012" "12", "12.5" "125", a lone "0" "").
+ */
+export function typedAmount(text: string): string {
+  return text.replace(/\D/g, '').replace(/^0+/, '')
+}
+
+/** Whether a preset is the chosen amount: its `recharge` (a number or text) and the amount are the same number. */
+export function isChosenPreset(recharge: number | string, amount: number | string): boolean {
+  if (amount === '' || recharge === '') return false
+  const a = Number(amount)
+  return Number.isFinite(a) && a === Number(recharge)
+}
+
+/** The amount as the bottom bar shows it: "￥" + amount when it is above 0, else nothing. */
+export function barAmount(amount: number | string): string {
+  return Number(amount) > 0 ? '￥' + String(amount) : ''
+}
+
+/** Why a top-up cannot be ordered yet, or null when it can. */
+export function amountRefusal(amount: number | string): string | null {
+  if (amount === '') return '请输入充值金额'
+  const n = typeof amount === 'number' ? amount : Number(amount.trim() === '' ? NaN : amount)
+  if (!Number.isFinite(n) || n <= 0) return '充值金额输入有误'
+  return null
+}
+
+/** The cashier for a new top-up order, without `refurl`: it returns to the top-up screen. */
+export function cashierAddress(orderId: number): string {
+  return '/pagesPublic/pay/index?' + buildQuery({ type: '5', id: String(orderId) })
+}
+
+/**
+ * A card code handed from an address that carried it to the same screen without it: the code
+ * never stays in the address, the browser's history or a stored return screen. Taken once.
+ */
+let handedCode: string | null = null
+
+export function handOverCode(code: string): void {
+  handedCode = code
+}
+
+export function takeHandedCode(): string {
+  const code = handedCode ?? ''
+  handedCode = null
+  return code
+}
