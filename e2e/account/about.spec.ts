@@ -1,18 +1,9 @@
 // The about screen against the stand-in: the agreement cells the operator switched on, the
 // installed version, and "检查更新" asked at every tap (206 toasts, 200 prompts per platform).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const ABOUT = 'pagesPublic/about/index'
 const CHECK = 'quivane-app/v1/index/check-version'

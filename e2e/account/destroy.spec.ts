@@ -1,19 +1,10 @@
 // Account destruction against the stand-in: an application proven by the "login" code and the
 // tick, the pending block after it, the withdrawal; a member without a number applies with the
 // tick alone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const DESTROY = 'pagesMember/user/destroy'
 const MY = 'pagesMember/user/my'

@@ -1,18 +1,9 @@
 // Password reset against the stand-in: from the login screen and back to it with a new
 // password; the form's checks; the site's reset switch off.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const LOGIN = 'pagesMember/user/login'
 const FORGET = 'pagesMember/user/forget'

@@ -1,29 +1,11 @@
 // The login and registration screen against the stand-in: the roads that bring a member here and
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
-
-declare global {
-  interface Window {
-    __quivaneShell?: {
-      logout(): void
-      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
-    }
-  }
-}
+const h = useHarness()
 
 // A screen with a query that asks, as the screen on top, for an action that needs a signed-in
 // member in these scenarios (the stand-in's members-only switch)

@@ -2,8 +2,8 @@
 // course message, one without a link, one whose link is no screen of the app). Opening one
 // stores the server's unread count, reloads the list and opens the link on top; "清除未读"
 // leaves the list as the only screen; the details screen leaves after a refusal.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { holdClock, type Phone, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
@@ -15,16 +15,7 @@ interface ServerState {
   requests: Array<{ key: string; fields: Record<string, unknown> }>
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** A phone on which the member is signed in (with the unread count a sign-in stores), opened on the address. */
 async function openAs(member: number, address: string, opts: { clock?: number } = {}): Promise<Phone> {

@@ -1,18 +1,9 @@
 // Change of mobile number against the stand-in: a bound number proven and replaced, the check of
 // the same number, a member without a number binding one (with the demo server's 206 codes).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const SETTING = 'pagesMember/user/setting'
 const MOBILE = 'pagesMember/user/mobile'

@@ -2,8 +2,8 @@
 // study records, 3 unread messages) sees her header, the order shortcuts and both menus; goes
 // to the settings and logs out. Alternates: store-review hand-over per platform, expired
 // tokens, a refresh that keeps failing, a guest, the follow block after a pull-down.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
 
 interface ServerState {
   calls: Record<string, number>
@@ -20,16 +20,7 @@ interface SignIn {
 const MY = 'pagesMember/user/my'
 const LOGIN = 'pagesMember/user/login'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
 /** expect.poll with room for a busy machine */

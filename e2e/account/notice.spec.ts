@@ -2,8 +2,8 @@
 // (平台动态 1: 活动公告 101, 系统通知 102; 课程资讯 2: 新课上线 201, 直播预告 202; 会员专区 3), the
 // search row, the category tabs and panel, paging, and the details screen with its rich text,
 // picture preview, copy switch and refusals.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { holdClock, type Phone, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/notice/index'
 const DETAILS = 'pagesPublic/notice/details'
@@ -13,16 +13,7 @@ interface ServerState {
   requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }>
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })

@@ -1,20 +1,11 @@
 // The profile screen against the stand-in: a new avatar and nickname saved and shown again by
 // the fresh screen; store review hides the personal fields and the save still sends them; an
 // empty birthday stays empty; a refused upload keeps the avatar; a refused load leaves.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const PROFILE = 'pagesMember/user/profile'
 const UPLOAD = 'v1/common/file/base64'

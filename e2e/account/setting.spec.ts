@@ -1,8 +1,8 @@
 // The settings and logout screens against the stand-in: the cells in order with the masked
 // number and the version, the personalised-recommendation switch (saved; put back when the
 // server refuses it or does not answer), and the logout from a settings screen opened alone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, type Phone, useHarness } from '../support/harness'
 
 interface ServerState {
   calls: Record<string, number>
@@ -16,16 +16,7 @@ interface SignIn {
 
 const SETTING = 'pagesMember/user/setting'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
 /** expect.poll with room for a busy machine */

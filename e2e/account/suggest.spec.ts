@@ -1,20 +1,11 @@
 // The feedback form against the stand-in: type, text, number and pictures sent in the order
 // shown after a deletion and a further pick; the checks; "提交" while a picture uploads; a
 // refused picture takes the rest of its pick off; alone, it ends on the personal centre.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const SUGGEST = 'pagesPublic/suggest/index'
 const UPLOAD = 'v1/common/file/base64'

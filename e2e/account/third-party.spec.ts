@@ -1,29 +1,11 @@
 // WeChat and Apple sign-in from the login screen against the stand-in: a known identity returns
 // the member to the screen that needed sign-in; an unknown one goes through the bind screen
 // (binding an account, or a member created at once); cancelling and an unanswered sign-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
-
-declare global {
-  interface Window {
-    __quivaneShell?: {
-      logout(): void
-      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
-    }
-  }
-}
+const h = useHarness()
 
 // a screen that asks, as the screen on top, for an action that needs a signed-in member here
 // (the stand-in's members-only switch): a guest is sent to the login screen and comes back to it

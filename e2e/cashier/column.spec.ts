@@ -2,8 +2,8 @@
 // ￥99, former ￥199, 365 days, 20 points), 7 (rows, permanent), 8 (no cards), 12 (member 10001
 // holds an unpaid order for it). Member 林小满 (10001) subscribes to column 9 and pays by
 // balance; member 10003 owes required information first.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -22,16 +22,7 @@ interface Shown {
   at: number
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 const server = async () => (await h.control<{ data: ServerState }>('state')).data

@@ -1,8 +1,8 @@
 // The time-limited discount screen against the stand-in: event 3 runs (twelve courses, ten a
 // page), event 2 has ended. The phone's clock is Playwright's: it is paused before the event
 // loads, so the countdown starts at a known instant, and moved instead of waited for.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
 const DISCOUNT = 'pagesPublic/discount/details'
 const HOME = '/pages/index/index'
@@ -19,16 +19,7 @@ interface Shown {
   at: number
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
 const countdown = (phone: Phone) => phone.page.locator('.discount__countdown:visible').evaluate((el) => (el.textContent ?? '').replace(/\s+/g, ''))

@@ -4,8 +4,8 @@
 // on the VIP side she opens a paid order (price rows, times, card code and its copy), pays,
 // cancels and deletes an unpaid one from its details, and is sent to her list when a link
 // names another member's order.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -18,16 +18,7 @@ interface Request {
   fields: Record<string, unknown>
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })

@@ -2,8 +2,8 @@
 // orders by balance, WeChat Pay and Alipay through the simulated payment service, cancels one,
 // settles a free one at once, and returns to the opener's screen or the kind's order list as
 // the only screen 2000 ms after a settled payment.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -23,16 +23,7 @@ interface ServerState {
   wallets: Record<string, { money: number; points: number }>
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 

@@ -7,21 +7,12 @@
 // 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { holdClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
+const h = useHarness()
 let problems: string[] = []
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
 afterEach(() => {
   const seen = problems
   problems = []

@@ -2,21 +2,12 @@
 // Course 101 "Python 零基础入门到实战" has two chapters of two sections, a description with two
 // pictures, 2 exams, 12 practice sets (two pages) and 1 homework, one related goods item and
 // recommended courses of the same teacher. Course 103 is a live lesson not started yet.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { afterEach, describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
-let h: Harness
+const h = useHarness()
 let phones: Phone[] = []
 
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
 afterEach(() => {
   const seen = phones.flatMap((p) => p.problems())
   phones = []

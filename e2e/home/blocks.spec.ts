@@ -1,19 +1,10 @@
 // The designer blocks on the home screen and on the photo page (designer page 4): the search
 // bar (unread badge, message link, scanner, field), the banner, the image cube, the icon
 // navigation, the notice marquee and list, the follow card and the rich-text block.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const HOME_BLOCKS = 16
 const PHOTO_PAGE = '/pages/diy/index?id=4'

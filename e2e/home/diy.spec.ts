@@ -1,18 +1,9 @@
 // The designer screen: a page by id with what its navigate_type places below the blocks, the
 // floating menu's road on it, and leaving a page the server refuses.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
 const blockNames = (phone: Phone) => visible(phone, '.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))

@@ -1,8 +1,8 @@
 // The home screen: promoter code, the server's blocks in order, title, pop-up picture and
 // new-member advert with their storage rules, store-review hand-over, refusals, the Android
 // back key, and the hourly version check.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
 
 const DAY = 86_400_000
 const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
@@ -10,16 +10,7 @@ const POPUP_KEY = 'quivane_0_index_popup'
 const UPGRADE_KEY = 'quivane_0_upgrade_popup'
 const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'newlesson', 'reclesson', 'reclesson', 'reclesson', 'reclesson', 'subject', 'teacher', 'follow', 'line', 'richtext']
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
 const blockNames = (phone: Phone) => visible(phone, '.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))

@@ -1,21 +1,12 @@
 // Course search: the search screen's history and hot words, the results with paging, sort,
 // the three-level category panel, the filter and the VIP query, keywords that hold "&" and "=",
 // a refused list reply, and the category browser paging inside its column.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
 
 const HISTORY_KEY = 'quivane_0_keyword_list'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 interface LoggedRequest {
   key: string

@@ -2,19 +2,10 @@
 // from the site origin and whose lists come from "index/mini-index" (asked without a token); the
 // reduced member screen with its guest values, its member card and its fixed grid; the
 // server-information screen under its two routes.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 interface LoggedRequest {
   key: string

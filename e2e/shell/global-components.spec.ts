@@ -1,6 +1,6 @@
 // The frame the entry screen places: the server's bottom tab bar and the customer-service button.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
 
 const PROMOTER_KEY = 'quivane_0_promoter_code'
 const SERVICE_APP = 'https://kf.example.com/chat?site=quivane'
@@ -11,16 +11,7 @@ interface LoggedRequest {
   api_key: string
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const tabs = (phone: Phone) => phone.page.locator('.q-page:visible .tab-bar__item')
 

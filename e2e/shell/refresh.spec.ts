@@ -5,15 +5,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
 
-declare global {
-  interface Window {
-    __quivaneShell?: {
-      logout(): void
-      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
-    }
-  }
-}
-
 const QUEUE_KEY = 'quivane_m_0_play_record'
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -188,7 +179,8 @@ describe('refused tokens', () => {
   it("a logout while a refresh is open, then a guest's 401, opens the login screen", async () => {
     const storage = await memberStorage({ [QUEUE_KEY]: [record(11)] })
     await h.control('expire-access-tokens')
-    await h.control('config', { delay: { 'site/refresh': 1500 } })
+    // long enough to stay open while a loaded machine opens the phone
+    await h.control('config', { delay: { 'site/refresh': 4000 } })
     const phone = await open('', { storage })
     // the flush's refusal has started the refresh, which is still open
     await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
@@ -204,7 +196,7 @@ describe('refused tokens', () => {
     expect(code).toBe(401)
     await phone.waitForTop(LOGIN)
     // the open refresh answers afterwards: it stores nothing and moves nothing
-    await expect.poll(async () => (await server()).refreshCalls, { timeout: 4000 }).toBe(1)
+    await expect.poll(async () => (await server()).refreshCalls, { timeout: 8000 }).toBe(1)
     await settle(phone)
     expect(await routes(phone)).toEqual([LOGIN])
     expect(await stored(phone, ACCESS_KEY)).toBeNull()

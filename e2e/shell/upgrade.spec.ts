@@ -35,11 +35,7 @@ async function phoneOn(platform: 'android' | 'ios'): Promise<Phone> {
   return phone
 }
 
-/** the shell's lever (window.__quivaneShell) */
-interface ShellLevers {
-  __quivaneShell: { checkUpgrade(): Promise<void> }
-}
-const checkUpgrade = (phone: Phone) => phone.page.evaluate(() => (window as unknown as ShellLevers).__quivaneShell.checkUpgrade())
+const checkUpgrade = (phone: Phone) => phone.page.evaluate(() => window.__quivaneShell!.checkUpgrade())
 const card = (phone: Phone) => phone.page.locator('.q-page[data-route="pages/rx-upgrade/upgrade"] .upgrade__card')
 const footButtons = (phone: Phone) => card(phone).locator('.upgrade__foot button')
 const progress = (phone: Phone) => card(phone).locator('[data-test="upgrade-progress"]')

@@ -26,5 +26,11 @@ declare global {
       resetSignIn(): void
       signIns: Array<{ provider: string; what: string; outcome: 'ok' | number; at: number }>
     }
+    /** the shell's lever (src/shell/testControl.ts) */
+    __quivaneShell?: {
+      logout(): void
+      request(call: { action: string; method?: 'GET' | 'POST'; data?: Record<string, unknown> }): Promise<number | string>
+      checkUpgrade(): Promise<void>
+    }
   }
 }

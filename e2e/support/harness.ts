@@ -4,7 +4,7 @@
 // the scenario said it expects that message.
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { onTestFinished } from 'vitest'
+import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest'
 import { startServer } from '../../server/index'
 import { launchChromium } from './chromium'
 
@@ -61,6 +61,30 @@ export interface Phone {
   address(): Promise<string>
   outsideOpens(): Promise<string[]>
   toasts(): Promise<Array<{ kind: string; title: string }>>
+}
+
+/**
+ * The usual frame of a spec file: one harness started before its scenarios, the stand-in's
+ * state reset before each, closed after the last. The harness is reached through the returned
+ * object once the file's scenarios run.
+ */
+export function useHarness(): Harness {
+  let h: Harness | undefined
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  beforeEach(async () => {
+    await h!.control('reset')
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+  return new Proxy({} as Harness, {
+    get(_, key) {
+      if (!h) throw new Error('the harness is used before its spec file started it')
+      return h[key as keyof Harness]
+    },
+  })
 }
 
 export async function startHarness(): Promise<Harness> {
