@@ -3,8 +3,8 @@
 // paid sign-up order (state, form picture, QR code, records). 周老师 (10002), the sketch class's
 // verifier, scans that order's code on the home screen and verifies it until none is left;
 // the owner opening the same link is refused and sent home.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock as holdPageClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -13,16 +13,7 @@ const LIST = '/pagesPublic/lesson/order-list'
 const SIGN_UP = 50107
 const VERIFY_LINK = `/pagesPublic/lesson/order-verify?id=${SIGN_UP}&apply_rand=Hq7TzK2mWx9c`
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
