@@ -1,20 +1,19 @@
 /**
  * What the server keeps of sign-up courses beyond their orders: who may verify the orders of
  * which course, the verifications recorded on each order, and the course cards with their
- * redemptions. Also the reading of a filled sign-up form (`appoint_info`, the JSON text of a
- * record keyed by the fields' positions) against its course's definition.
+ * redemptions.
  *
  * A lesson order (kind 1 of the order store) of a sign-up course (`lesson_type` 2) carries in
  * its extras `apply_number` (verifications allowed), `apply_info` (the form as filled:
  * [{title, type, value}], a picture being a seed file name or an uploaded address) and
- * `apply_rand` (the secret of its verification link, made on first use when missing).
+ * `apply_rand` (the secret of its verification link, made on first use when missing); an order
+ * the course purchase made keeps the answers as `appoint_info` instead, read the same way.
  */
 import { randomBytes } from 'node:crypto'
 import type { ActionRequest } from './action'
 import { seedUrl } from './action'
 import type { StoredOrder } from './orders'
 import { qrDataUrl } from './qrcode'
-import { isMemberUpload } from './uploads'
 
 export interface SeedVerification {
   order_id: number
@@ -190,42 +189,4 @@ export function verifyLines(req: Pick<ActionRequest, 'state'>, order: StoredOrde
     const who = req.state.auth.account(v.by)?.profile.nickname ?? `用户${v.by}`
     return `${beijingTime(v.at)} 第${i + 1}次核销，核销人：${who}`
   })
-}
-
-/**
- * Reads a filled sign-up form against its definition: the entries as `apply_info`, or the
- * message of the first problem (a field missing, unanswered, answered with something that is
- * no option, or a picture the member did not upload here).
- */
-export function readAppointForm(
-  req: Pick<ActionRequest, 'origin' | 'state'>,
-  memberId: number,
-  wire: string,
-  definition: readonly FormField[],
-): { ok: true; entries: ApplyEntry[] } | { ok: false; message: string } {
-  let form: unknown
-  try {
-    form = JSON.parse(wire)
-  } catch {
-    return { ok: false, message: 'appoint_info 不是 JSON 文本' }
-  }
-  if (typeof form !== 'object' || form === null || Array.isArray(form)) return { ok: false, message: 'appoint_info 应为对象' }
-  const entries: ApplyEntry[] = []
-  for (const [i, field] of definition.entries()) {
-    const entry = (form as Record<string, unknown>)[String(i)]
-    const name = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).name : undefined
-    const unanswered = { ok: false as const, message: (field.type === 'text' ? '请填写' : field.type === 'image' ? '请上传' : '请选择') + field.title }
-    if (field.type === 'checkbox') {
-      if (!Array.isArray(name) || name.length === 0) return unanswered
-      if (!name.every((n) => typeof n === 'string' && field.option.includes(n))) return { ok: false, message: `${field.title}：选项不存在` }
-      entries.push({ title: field.title, type: field.type, value: name.join('，') })
-      continue
-    }
-    if (typeof name !== 'string' || name === '') return unanswered
-    if (field.type === 'radio' && !field.option.includes(name)) return { ok: false, message: `${field.title}：选项不存在` }
-    if (field.type === 'image' && !isMemberUpload(req.state.uploads, req.origin, memberId, name)) return { ok: false, message: `${field.title}：图片不存在` }
-    if (name.length > 500) return { ok: false, message: `${field.title}：内容过长` }
-    entries.push({ title: field.title, type: field.type, value: name })
-  }
-  return { ok: true, entries }
 }

@@ -45,6 +45,17 @@ async function rows(fields: Record<string, string>, auth: Record<string, string>
   }
 }
 
+/** A picture the member uploads here (the form's photo). */
+async function uploadPicture(auth: Record<string, string>): Promise<string> {
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  const form = new FormData()
+  form.append('status', '0')
+  form.append('writeTable', 'false')
+  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'work.png')
+  const res = await fetch(`${server.url}/api/v1/common/file/base64`, { method: 'POST', body: form, headers: auth })
+  return (JSON.parse(await res.text()) as { data: { url: string } }).data.url
+}
+
 const details = async (id: number, auth: Record<string, string>) => server.get(DETAILS, { id: String(id), platform: 'android' }, auth)
 
 describe('the list', () => {
@@ -115,6 +126,26 @@ describe('the details', () => {
   })
 })
 
+describe('orders of the course purchase', () => {
+  it('a paid sign-up order made on the course screen shows the answers kept at purchase and its QR code', async () => {
+    const lin = await signIn(10001)
+    const created = await server.post(
+      'quivane/v1/lesson/order/create',
+      { lesson_id: 123, price_id: 12301, coupon_id: 0, appoint_info: JSON.stringify({ '0': { name: '王小禾' }, '1': { name: '周日下午 14:00' }, '2': { name: ['杯子', '花瓶'] }, '3': { name: await uploadPicture(lin) } }) },
+      lin,
+    )
+    expect(created.code).toBe(200)
+    const paid = await server.post('quivane/v1/common/pay/create', { data: JSON.stringify({ order_type: '1', order_id: String(created.data.id) }), order_group: 'order', pay_type: 1, trade_type: 'wap', refurl: '' }, lin)
+    expect(paid.code).toBe(200)
+    const order = (await details(created.data.id, lin)).data.order as Row
+    expect(order).toMatchObject({ lesson_type: 2, apply_number: 1, apply_status_name: '待核销' })
+    expect(order.apply_info.map((e) => [e.title, e.type])).toEqual([['孩子姓名', 'text'], ['参加场次', 'radio'], ['想做的作品', 'checkbox'], ['孩子照片', 'image']])
+    expect(order.apply_info.slice(0, 3).map((e) => e.value)).toEqual(['王小禾', '周日下午 14:00', '杯子，花瓶'])
+    expect(order.qrcode_url).toMatch(/^data:image\/svg\+xml;base64,/)
+    expect((await rows({ status: '11' }, lin)).map((r) => r.id)).toContain(created.data.id)
+  })
+})
+
 describe('verification', () => {
   const verify = (auth: Record<string, string>, fields: Record<string, unknown>) => server.post(VERIFY, { id: SIGN_UP, apply_rand: RAND, ...fields }, auth)
 
@@ -155,16 +186,6 @@ describe('course cards', () => {
   const openInfo = (code: string, more: Record<string, string> = {}) => ({ code, open_type: '1', verify_type: '1', verify_type_name: '手机号码', verify_content: '', ...more })
   const exchange = (auth: Record<string, string>, open_info: unknown, appoint_info = '{}') => server.post('quivane/v1/lesson/order/card-exchange', { open_info, appoint_info }, auth)
 
-  async function upload(auth: Record<string, string>): Promise<string> {
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-    const form = new FormData()
-    form.append('status', '0')
-    form.append('writeTable', 'false')
-    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'work.png')
-    const res = await fetch(`${server.url}/api/v1/common/file/base64`, { method: 'POST', body: form, headers: auth })
-    return (JSON.parse(await res.text()) as { data: { url: string } }).data.url
-  }
-
   it('tells the course, its form and the duration; an unknown or spent card is refused', async () => {
     const lin = await signIn(10001)
     const sketch = await info('QVSK-2026-0107', lin)
@@ -177,7 +198,7 @@ describe('course cards', () => {
 
   it('redeemed for oneself with the form: a paid order with the form as filled; the card is spent', async () => {
     const lin = await signIn(10001)
-    const photo = await upload(lin)
+    const photo = await uploadPicture(lin)
     const form = { '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: photo } }
     const reply = await exchange(lin, openInfo('QVSK-2026-0107'), JSON.stringify(form))
     expect(reply).toMatchObject({ code: 200, message: '兑换成功' })
@@ -208,13 +229,13 @@ describe('course cards', () => {
     for (const bad of [fourFields, openInfo('QVTM-2026-0112', { open_type: '3' }), 'QVTM-2026-0112', { ...openInfo('QVTM-2026-0112'), extra: '1' }]) {
       expect((await exchange(lin, bad)).code).toBe(422)
     }
-    const filled = { '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await upload(lin) } }
+    const filled = { '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await uploadPicture(lin) } }
     for (const [form, message] of [
-      [{ ...filled, '2': { name: [] } }, '请选择想学的内容'],
-      [{ ...filled, '0': { name: '' } }, '请填写姓名'],
-      [{ ...filled, '3': { name: '' } }, '请上传作品照片'],
-      [{ ...filled, '1': { name: '周一上午' } }, '上课时段：选项不存在'],
-      [{ ...filled, '3': { name: `${server.url}/seed/signup-sketch-work.svg` } }, '作品照片：图片不存在'],
+      [{ ...filled, '2': { name: [] } }, '报名信息缺少「想学的内容」'],
+      [{ ...filled, '0': { name: '' } }, '报名信息缺少「姓名」'],
+      [{ ...filled, '3': { name: '' } }, '报名信息缺少「作品照片」'],
+      [{ ...filled, '1': { name: '周一上午' } }, '「上课时段」的选项无效'],
+      [{ ...filled, '3': { name: `${server.url}/seed/signup-sketch-work.svg` } }, '「作品照片」的图片地址无效，请重新上传'],
     ] as const) {
       expect(await exchange(lin, openInfo('QVSK-2026-0107'), JSON.stringify(form))).toMatchObject({ code: 422, message })
     }

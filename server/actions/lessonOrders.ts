@@ -13,8 +13,10 @@ import { t } from '../checks'
 import { orderRecord, type StoredOrder } from '../orders'
 import { fail, ok, ReplyError } from '../reply'
 import { COURSE_DETAILS, findScreenCourse } from '../seed/courses'
-import { applyNumber, applyRand, isSignUpOrder, lessonExtras, readAppointForm, verifyLines, type FormField } from '../signUps'
+import { applyNumber, applyRand, isSignUpOrder, lessonExtras, verifyLines, type FormField } from '../signUps'
+import { isMemberUpload } from '../uploads'
 import { likeList, matchesKeyword, matchesStatus, ownOrder, PAGE_SIZE } from './paidOrders'
+import { readAppointInfo } from './purchase'
 
 const ID = t.digits({ min: 1 })
 
@@ -192,8 +194,9 @@ const cardExchange = defineAction({
     const member = requireMember(req)
     const info = req.fields.open_info
     const { card, course } = goodCard(req, info.code)
-    const form = readAppointForm(req, member.id, req.fields.appoint_info, formOf(course.id))
-    if (!form.ok) return fail(422, form.message)
+    // the form is read as the course purchase reads it
+    const form = readAppointInfo(req.fields.appoint_info, formOf(course.id), (url) => isMemberUpload(req.state.uploads, req.origin, member.id, url))
+    if (typeof form === 'string') return fail(422, form)
     const target = targetOf(req, member, info)
     const order = req.state.orders.create(1, target.id, {
       title: course.title,
@@ -210,7 +213,7 @@ const cardExchange = defineAction({
         is_comment: 0,
         payment_name: '课程卡兑换',
         card_code: card.code,
-        ...(course.lesson_type === 2 ? { apply_number: 1, apply_info: form.entries } : {}),
+        ...(course.lesson_type === 2 ? { apply_number: 1, appoint_info: form } : {}),
       },
     })
     order.status = 1

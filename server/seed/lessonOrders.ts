@@ -190,7 +190,7 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
 ]
 
 /** Course id → the members who verify its sign-up orders on site. */
-export const SIGN_UP_VERIFIERS: Readonly<Record<number, readonly number[]>> = { 107: [ZHOU] }
+export const SIGN_UP_VERIFIERS: Readonly<Record<number, readonly number[]>> = { 107: [ZHOU], 123: [ZHOU] }
 
 export const SEED_VERIFICATIONS: readonly SeedVerification[] = [
   { order_id: 50107, age: DAY, by: ZHOU },
