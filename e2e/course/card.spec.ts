@@ -68,7 +68,7 @@ describe('course cards', () => {
     await expect.poll(() => lastToast(phone)).toEqual({ title: '兑换成功', icon: 'success' })
     const [fields] = await sent('lesson/order/card-exchange')
     expect(fields!.open_info).toEqual({ code: 'QVSK-2026-0107', open_type: '1', verify_type: '1', verify_type_name: '手机号码', verify_content: '' })
-    expect(String(fields!.appoint_info)).toMatch(/^\{"0":\{"name":"  ","title":"姓名","type":"text"/)
+    expect(String(fields!.appoint_info)).toMatch(/^\{"0":\{"name":" {2}","title":"姓名","type":"text"/)
 
     await page.clock.runFor(2100)
     await expect.poll(() => routes(phone)).toEqual(['/pagesPublic/lesson/order-list?status=1'])
