@@ -16,12 +16,16 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonSectionActions } from './actions/lessonSection'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
+import { lessonTalkActions } from './actions/lessonTalk'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
+import { memberCouponActions } from './actions/memberCoupon'
+import { memberWalletActions } from './actions/memberWallet'
 import { paidOrderActions } from './actions/paidOrders'
 import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
@@ -42,8 +46,10 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonSectionActions,
   ...lessonAccessActions,
   ...lessonExamActions,
+  ...lessonTalkActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,
@@ -70,6 +76,8 @@ export const ACTIONS: readonly Action[] = [
   ...memberAccountActions,
   ...aboutActions,
   ...memberCentreActions,
+  ...memberCouponActions,
+  ...memberWalletActions,
 ]
 
 export type ActionTable = Map<string, Action>

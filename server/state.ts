@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
+import { LessonTalk } from './lessonTalk'
 import { VisitLocks } from './visits'
 import { PosterStore } from './posters'
 import { CoursewareLinks } from './courseware'
@@ -15,9 +16,11 @@ import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_WALLET_LOG } from './seed/creditLog'
+import { CouponStore, memberSeedCoupons, sheetSeedCoupon } from './coupons'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
-import { CardCodes, MemberCoupons, VipMemberships } from './vip'
+import { CardCodes, VipMemberships } from './vip'
 import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
 import { SEED_COURSE_COUPONS } from './seed/purchase'
 import { Inbox } from './inbox'
@@ -139,6 +142,8 @@ export interface ServerState {
   registrations: Registration[]
   /** courses owned and collected */
   courses: CourseStore
+  /** the courses' reviews, questions and answers */
+  talk: LessonTalk
   /** the visit passwords of locked courses and the tokens issued for them */
   visits: VisitLocks
   /** the share posters drawn */
@@ -154,7 +159,7 @@ export interface ServerState {
   /** the VIP levels members hold */
   vip: VipMemberships
   /** the coupons members hold */
-  coupons: MemberCoupons
+  coupons: CouponStore
   /** prepaid card codes not used yet: VIP cards (level and days) and balance cards (fen) */
   vipCards: CardCodes<{ levelId: number; days: number }>
   rechargeCards: CardCodes<number>
@@ -199,9 +204,9 @@ function freshConfig(smsDemo: boolean): TestConfig {
 }
 
 function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards' | 'signUps'> {
-  const wallets = new Wallets(SEED_WALLETS)
+  const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
-  const coupons = new MemberCoupons([...SEED_COUPONS, ...SEED_COURSE_COUPONS])
+  const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
   const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
   return {
     wallets,
@@ -239,6 +244,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
+    talk: new LessonTalk(),
     visits: new VisitLocks(),
     posters: new PosterStore(),
     courseware: new CoursewareLinks(),
@@ -260,6 +266,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
+      state.talk = new LessonTalk()
       state.visits = new VisitLocks()
       state.posters = new PosterStore()
       state.courseware = new CoursewareLinks()

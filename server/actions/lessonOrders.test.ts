@@ -112,6 +112,8 @@ describe('the details', () => {
     expect(ordinary).toMatchObject({ qrcode_url: '', apply_status_name: '', apply_info: [] })
     expect(await details(3110, lin)).toMatchObject({ code: 400, message: '订单不存在' })
     expect((await server.get(DETAILS, { id: '3100', platform: 'h5' }, lin)).code).toBe(422)
+    // the review form asks with the id alone
+    expect((await server.get(DETAILS, { id: '3100' }, lin)).code).toBe(200)
   })
 
   it('cancels only unpaid orders and deletes only cancelled ones', async () => {

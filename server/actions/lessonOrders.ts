@@ -61,7 +61,8 @@ const details = defineAction({
   method: 'GET',
   header: 'required',
   auth: 'member',
-  fields: { id: ID, platform: t.string({ values: ['android', 'ios'] }) },
+  // the details send the device's platform; the review form asks with the id alone
+  fields: { id: ID, platform: t.string({ values: ['android', 'ios'], optional: true }) },
   handler(req) {
     const member = requireMember(req)
     const order = ownOrder(req, 1, req.fields.id, member.id)
