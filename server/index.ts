@@ -21,6 +21,8 @@ import { DOWNLOAD_PREFIX, servePackage } from './actions/app'
 import type { ServerState } from './state'
 import { createState, logRequest } from './state'
 import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from './reviewPictures'
+import { POSTER_PREFIX, servePoster } from './posters'
+import { COURSEWARE_PREFIX, serveCourseware } from './courseware'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
@@ -357,6 +359,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (pathname.startsWith(REVIEW_PICTURES_PREFIX)) {
       return serveReviewPicture(req, res, reviewPictures, pathname.slice(REVIEW_PICTURES_PREFIX.length), corsHeaders(req))
+    }
+    if (pathname.startsWith(POSTER_PREFIX)) {
+      return servePoster(req, res, state.posters, pathname.slice(POSTER_PREFIX.length), corsHeaders(req))
+    }
+    if (pathname.startsWith(COURSEWARE_PREFIX)) {
+      return serveCourseware(req, res, state.courseware, pathname.slice(COURSEWARE_PREFIX.length), corsHeaders(req))
     }
     if (pathname.startsWith('/uploads/')) {
       return serveUpload(req, res, state.uploads, pathname.slice('/uploads/'.length), corsHeaders(req))

@@ -15,6 +15,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
@@ -39,6 +40,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonAccessActions,
   ...lessonExamActions,
   ...memberCollectActions,
   ...memberProfileActions,

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
+import { VisitLocks } from './visits'
+import { PosterStore } from './posters'
+import { CoursewareLinks } from './courseware'
 import type { ApiReply } from './reply'
 import { SEED_MEMBERS } from './seed/members'
 import type { Suggestion } from './actions/suggest'
@@ -133,6 +136,12 @@ export interface ServerState {
   registrations: Registration[]
   /** courses owned and collected */
   courses: CourseStore
+  /** the visit passwords of locked courses and the tokens issued for them */
+  visits: VisitLocks
+  /** the share posters drawn */
+  posters: PosterStore
+  /** the courseware download links handed out */
+  courseware: CoursewareLinks
   /** WeChat and Apple identities seen by sign-ins, and the members they belong to */
   identities: IdentityStore
   /** members' balances and points */
@@ -224,6 +233,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
+    visits: new VisitLocks(),
+    posters: new PosterStore(),
+    courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
     suggestions: [],
@@ -242,6 +254,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
+      state.visits = new VisitLocks()
+      state.posters = new PosterStore()
+      state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
       state.suggestions = []

@@ -124,7 +124,8 @@ describe('a guest on a paid course', () => {
 
 describe('a running discount', () => {
   it('shows the banner instead of the price line, ticks, and at zero reopens the course once, without section_id, from_type or pro_code', async () => {
-    const phone = await openOnClock('/pagesPublic/lesson/index?id=102&section_id=1022&from_type=1&from_lesson_id=109&pro_code=LXM2026')
+    // a member: the section the query names opens behind the sign-in gate, which would send a guest away
+    const phone = await openOnClock('/pagesPublic/lesson/index?id=102&section_id=1022&from_type=1&from_lesson_id=109&pro_code=LXM2026', 10002)
     await phone.waitForTop('pagesPublic/lesson/index')
     const banner = phone.page.locator('[data-test="discount-banner"]')
     await banner.waitFor()

@@ -51,7 +51,7 @@ describe('"lesson/lesson/index"', () => {
     [111, { lesson_type: 3, live_status: 1 }],
     [120, { lesson_type: 3, live_status: 2, show_study: 1, study_text: '观看回放' }],
     [122, { sold_out: 1, show_buy: 0 }],
-    [121, { visit_password: 'vt-121-7f3c9a' }],
+    [121, { visit_password: 'locked', introduce: '', section: [] }],
     [104, { price_symbol: 0, price_name: '免费', show_buy: 0, show_study: 1, study_text: '免费学习' }],
     [106, { price_symbol: 0, price_name: '800积分', show_buy: 1, buy_text: '积分兑换' }],
     [102, { lesson_type: 0, is_free: 1, live_status: -1 }],

@@ -12,6 +12,7 @@ import type { OrderStore } from '../orders'
 import { fail, ok } from '../reply'
 import { COURSES, findGoods, likeGoodsCard, likeLessonCard, priceOf, yuan, type SeedCourse, type SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS, TEACHER_SERVICES, type CourseDetails } from '../seed/courses'
+import { LOCKED_MARK, type VisitLocks } from '../visits'
 
 const SECTION_KIND: Record<SeedSection['kind'], { type: number; icon: string; name: string }> = {
   video: { type: 1, icon: 'icon-video', name: '视频' },
@@ -71,7 +72,7 @@ interface Seen {
  * The member's hold on a course: what the seed gives, or a course order of theirs that was
  * paid (and not refunded).
  */
-function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
+export function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
   if (memberId === undefined) return { owned: false, orderId: 0 }
   const given = store.ownership(memberId, courseId)
   if (given) return { owned: true, orderId: given.order_id }
@@ -144,13 +145,36 @@ function lessonRecord(req: Pick<ActionRequest, 'origin'>, store: CourseStore, c:
     examine_total: d.examine_total ?? 0,
     course_total: d.course_total ?? 0,
     work_total: d.work_total ?? 0,
-    document_info: '',
-    document: [],
+    document_info: d.document_info ?? '',
+    document: (d.documents ?? []).map((doc) => ({ id: doc.id, title: doc.title })),
     ...buttons(c, d, seen, !d.appoint || appointEnd > now),
     first_section_id: c.sections[0]?.id ?? 0,
     support_coupon: d.support_coupon ?? 0,
-    visit_password: d.visit?.token ?? '',
+    visit_password: '',
     drag_play: d.drag_play ?? 0,
+  }
+}
+
+/**
+ * A locked course seen without a visit token this server issued: what it teaches stays back
+ * (description, sections, courseware, fan group) and `visit_password` names no token. With a
+ * token it honours, the record carries that token, which the phone compares with its own.
+ */
+function lockedView(lesson: ReturnType<typeof lessonRecord>, locks: VisitLocks, shown: string | undefined) {
+  if (!locks.isLocked(lesson.id)) return { lesson, unlocked: true }
+  if (locks.honours(lesson.id, shown)) return { lesson: { ...lesson, visit_password: shown! }, unlocked: true }
+  return {
+    lesson: {
+      ...lesson,
+      visit_password: LOCKED_MARK,
+      introduce: '',
+      section: [],
+      document_info: '',
+      document: [],
+      service_qrcode: '',
+      first_section_id: 0,
+    },
+    unlocked: false,
   }
 }
 
@@ -167,7 +191,8 @@ export const lessonIndexActions = [
     action: 'lesson/lesson/index',
     method: 'GET',
     header: 'required',
-    fields: { id: t.digits() },
+    // the visit token the phone holds for a locked course, when it holds one
+    fields: { id: t.digits(), visit_token: t.string({ optional: true, maxLength: 128 }) },
     handler(req) {
       const store = req.state.courses
       const course = store.course(req.fields.id)
@@ -179,9 +204,10 @@ export const lessonIndexActions = [
       const teacher = store.teacher(course.teacher_id)
       const service = TEACHER_SERVICES[course.teacher_id] ?? { price: 0, validity: 0, integral: 0 }
       const pic = (file: string) => seedUrl(req, file)
+      const view = lockedView(lessonRecord(req, store, course, details, member?.id ?? 0, seen, now), req.state.visits, req.fields.visit_token)
       return ok(
         {
-          lesson: lessonRecord(req, store, course, details, member?.id ?? 0, seen, now),
+          lesson: view.lesson,
           is_login: !!member,
           is_buy: seen.owned,
           is_collect: member ? store.isCollected(member.id, 1, course.id) : false,
@@ -192,7 +218,7 @@ export const lessonIndexActions = [
           comment_total: details.comment_total ?? 0,
           ask_list: details.asks ?? [],
           ask_total: details.ask_total ?? 0,
-          directory_list: chaptersOf(course, details),
+          directory_list: view.unlocked ? chaptersOf(course, details) : [],
           like_lesson_list: COURSES.filter((o) => o.id !== course.id && o.teacher_id === course.teacher_id).slice(0, 4).map((o) => likeLessonCard(o, pic)),
           like_goods_list: (details.goods ?? []).map((id) => findGoods(id)).filter((g) => g !== undefined).map((g) => likeGoodsCard(g, pic)),
           chatroom: { im_switch: 0, text_switch: 0, sub_key: '', topic: '', mute_text: '' },

@@ -21,8 +21,9 @@ export interface CourseDetails {
   live?: { status: 0 | 1 | 2; starts_in: number }
   /** sign-up lessons: the deadline (offset in seconds), the address and the form */
   appoint?: { ends_in: number; address: string; fields: Array<{ title: string; type: 'text' | 'radio' | 'checkbox' | 'image'; option: string[] }> }
-  /** the visit token of a locked course; a typed password earns it */
-  visit?: { password: string; token: string }
+  /** the courseware: a text with where to fetch it, and the files buyers may download */
+  document_info?: string
+  documents?: Array<{ id: number; title: string; file: string }>
   sold_out?: boolean
   /** a paid course that VIP members study free */
   vip_free?: boolean
@@ -159,12 +160,37 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     },
     support_coupon: 1,
   },
-  108: { update_text: '更新至第3讲', discount: { price: 79, ends_in: 5 * HOUR }, drag_play: 1 },
+  108: {
+    update_text: '更新至第3讲',
+    discount: { price: 79, ends_in: 5 * HOUR },
+    drag_play: 1,
+    document_info: '百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30',
+    documents: [
+      { id: 9081, title: '第1讲 产品经理的一天（讲义）', file: 'pm-lecture-01.pdf' },
+      { id: 9082, title: '需求文档模板', file: 'prd-template.txt' },
+    ],
+  },
   111: { live: { status: 1, starts_in: -20 * 60 } },
   120: { live: { status: 2, starts_in: -3 * DAY }, drag_play: 1 },
-  121: { visit: { password: 'qv2026', token: 'vt-121-7f3c9a' }, drag_play: 1 },
+  121: {
+    drag_play: 1,
+    document_info: '内网网盘：https://pan.quivane.example/s/onboarding-2026  提取码：qv26',
+    documents: [{ id: 9211, title: '新员工手册（2026版）', file: 'onboarding-handbook.pdf' }],
+  },
   122: { sold_out: true },
 }
+
+/** Locked courses: the visit password and the tokens handed out before the seed was taken. */
+export const SEED_VISITS: Readonly<Record<number, { password: string; issued: readonly string[] }>> = {
+  121: { password: 'qv2026', issued: ['vt-121-7f3c9a'] },
+}
+
+/** The share poster's designs, in order (a design's number is its place); each a thumbnail of the seed. */
+export const POSTER_DESIGNS: ReadonlyArray<{ name: string; thumbnail: string; background: [string, string]; ink: string }> = [
+  { name: '晨光', thumbnail: 'poster-bg-1.svg', background: ['#ff9a62', '#ff5f6d'], ink: '#ffffff' },
+  { name: '书卷', thumbnail: 'poster-bg-2.svg', background: ['#f6f1e7', '#e3d5b8'], ink: '#5b4630' },
+  { name: '星空', thumbnail: 'poster-bg-3.svg', background: ['#1f2a5a', '#4b2c83'], ink: '#ffffff' },
+]
 
 const ALL_COURSES: readonly SeedCourse[] = [...COURSES, ...SCREEN_ONLY_COURSES]
 

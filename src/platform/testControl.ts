@@ -13,6 +13,7 @@ import { failNextInstall, installLog, packageAdded, receiverCount } from './inst
 import { deliverScan, scanLog } from './scan'
 import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 import { clipboardState } from './clipboard'
+import { failNextFileAction, fileLog, type FileAction } from './files'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -60,6 +61,9 @@ export interface TestControl {
   resetSignIn(): void
   /** the sign-in providers' calls so far */
   signIns: typeof oauthLog
+  /** pictures saved to the photo album, files kept and documents opened; the next call of a kind fails */
+  files: typeof fileLog
+  failNextFile(action: FileAction): void
   /** the clipboard: the text of the last copy that worked, and a lever that makes the next copy fail */
   clipboard: {
     text(): string
@@ -122,6 +126,8 @@ export function installTestControl(): void {
     scriptSignIn,
     resetSignIn,
     signIns: oauthLog,
+    files: fileLog,
+    failNextFile: failNextFileAction,
     clipboard: {
       text: () => clipboardState.text,
       failNext: () => {

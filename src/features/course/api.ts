@@ -1,13 +1,50 @@
 // Server actions of the course screens, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
-import { shape, text } from '@/shell/guards'
+import { entry, listOf, shape, text } from '@/shell/guards'
 import { LessonDetails } from './types'
 
-/** The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it empty). */
+/**
+ * The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it
+ * empty), and the visit token this phone holds for the course, when it holds one: the server
+ * keeps a locked course's content back until it is shown a token it issued.
+ */
 export const lessonIndex = defineAction({
   action: 'lesson/lesson/index',
-  fields: { id: 'id' },
+  fields: { id: 'id', visit_token: 'text?' },
   guard: LessonDetails,
+})
+
+/**
+ * The course password: POST "lesson/lesson/verify-visit-password" {id, is_auto (1 the stored
+ * token, 0 a typed password), visit_password (typed; "" when automatic), auth_password (the
+ * stored token; "" when typed)}; data {visit_token}.
+ */
+export const verifyVisitPassword = defineAction({
+  action: 'lesson/lesson/verify-visit-password',
+  method: 'POST',
+  fields: { id: 'id', is_auto: 'int', visit_password: 'text', auth_password: 'text' },
+  guard: shape({ visit_token: text }),
+})
+
+/** The share poster of one design: GET "lesson/qrcode/index" {id, poster_no, platform "app"}. */
+export const lessonQrcode = defineAction({
+  action: 'lesson/qrcode/index',
+  fields: { id: 'id', poster_no: 'int', platform: 'text' },
+  guard: shape({ poster_img: text, poster_list: listOf(entry({ poster_bg: text })) }),
+})
+
+/** Has the server drop its stored posters of the course: GET "lesson/qrcode/clear" {id}. */
+export const clearLessonQrcode = defineAction({
+  action: 'lesson/qrcode/clear',
+  fields: { id: 'id' },
+  guard: shape({}),
+})
+
+/** The address of a courseware file, for members who own the course: GET "lesson/lesson/document-link" {id} (document). */
+export const documentLink = defineAction({
+  action: 'lesson/lesson/document-link',
+  fields: { id: 'id' },
+  guard: shape({ link: text }),
 })
 
 /** What a member can collect or follow on the school server. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { needsVisitVerify, readVisitToken, visitTokenKey } from './access'
+import { mayAutoVerify, needsVisitVerify, noteAutoPassed, noteCourseOpen, readVisitToken, storeVisitToken, visitTokenKey } from './access'
 
 afterEach(() => localStorage.clear())
 
@@ -21,5 +21,26 @@ describe('the course password', () => {
     expect(readVisitToken('108')).toBe('vt-108-7f3c9a')
     localStorage.setItem('quivane_0_lesson_108', JSON.stringify({ token: 'x' }))
     expect(readVisitToken(108)).toBe('')
+  })
+})
+
+describe('the visit token kept and the automatic check', () => {
+  it('keeps only a token that is a non-empty text', () => {
+    storeVisitToken(121, 'vt-121-abc')
+    expect(localStorage.getItem('quivane_0_lesson_121')).toBe('"vt-121-abc"')
+    for (const bad of ['', null, undefined, 42, { token: 'x' }]) {
+      storeVisitToken(121, bad)
+      expect(localStorage.getItem('quivane_0_lesson_121')).toBe('"vt-121-abc"')
+    }
+  })
+
+  it('after a pass the course did not honour, no second automatic check until the course is found open', () => {
+    expect(mayAutoVerify(121)).toBe(true)
+    noteAutoPassed('121')
+    expect(mayAutoVerify(121)).toBe(false)
+    // another course is not held back
+    expect(mayAutoVerify(122)).toBe(true)
+    noteCourseOpen(121)
+    expect(mayAutoVerify('121')).toBe(true)
   })
 })
