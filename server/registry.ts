@@ -4,6 +4,7 @@ import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
 import { discountActions } from './actions/discount'
 import { recommendActions } from './actions/recommend'
+import { purchaseActions } from './actions/purchase'
 import { vipActions } from './actions/vip'
 import { creditActions } from './actions/credit'
 import { appActions } from './actions/app'
@@ -52,6 +53,7 @@ export const ACTIONS: readonly Action[] = [
   ...commonMemberActions,
   ...cashierActions,
   ...recommendActions,
+  ...purchaseActions,
   ...vipActions,
   ...creditActions,
   ...discountActions,

@@ -19,6 +19,7 @@ import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { CardCodes, MemberCoupons, VipMemberships } from './vip'
 import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
+import { SEED_COURSE_COUPONS } from './seed/purchase'
 import { Inbox } from './inbox'
 import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
@@ -196,7 +197,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
 function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards'> {
   const wallets = new Wallets(SEED_WALLETS)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
-  const coupons = new MemberCoupons(SEED_COUPONS)
+  const coupons = new MemberCoupons([...SEED_COUPONS, ...SEED_COURSE_COUPONS])
   const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
   return {
     wallets,

@@ -52,6 +52,14 @@ export class UploadStore {
   }
 }
 
+/** Whether the address names a picture this member uploaded here (`origin` is the address clients reach us by). */
+export function isMemberUpload(store: UploadStore, origin: string, memberId: number, url: string): boolean {
+  const prefix = `${origin}/uploads/`
+  if (!url.startsWith(prefix)) return false
+  const picture = store.get(url.slice(prefix.length))
+  return !!picture && picture.memberId === memberId
+}
+
 export function serveUpload(req: IncomingMessage, res: ServerResponse, store: UploadStore, name: string, cors: Record<string, string>): void {
   const picture = store.get(name)
   if (!picture) return sendText(res, 404, '没有这张图片')

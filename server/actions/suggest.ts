@@ -7,6 +7,7 @@ import type { ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
+import { isMemberUpload } from '../uploads'
 
 export const SUGGEST_CATEGORIES = ['功能建议', '内容问题', '其他'] as const
 export const MAX_SUGGEST_PICTURES = 5
@@ -24,10 +25,7 @@ export interface Suggestion {
 
 /** Whether the address names a picture this member uploaded here. */
 function ownPicture(req: Pick<ActionRequest, 'origin' | 'state'>, memberId: number, url: string): boolean {
-  const prefix = `${req.origin}/uploads/`
-  if (!url.startsWith(prefix)) return false
-  const picture = req.state.uploads.get(url.slice(prefix.length))
-  return !!picture && picture.memberId === memberId
+  return isMemberUpload(req.state.uploads, req.origin, memberId, url)
 }
 
 const SUGGEST = t.object({

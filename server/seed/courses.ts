@@ -76,6 +76,12 @@ export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
     summary: '邮件、周报与方案：三周写作训练，本期名额已满。',
     sections: [section(1221, '开营须知', 'article', 0, true)],
   },
+  {
+    id: 123, title: '周末亲子陶艺体验课（线下）', cover: 'course-pottery.svg', lesson_type: 2, kind: 'article', badge: '',
+    price_kind: 'paid', price: 100, market_price: 168, integral: 0, study_number: 18, teacher_id: 204,
+    summary: '家长和孩子一起拉坯、上釉，作品烧制后寄到家。报名时请填写参加信息。',
+    sections: [section(1231, '上课须知', 'article', 0, true)],
+  },
 ]
 
 export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
@@ -178,6 +184,19 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     documents: [{ id: 9211, title: '新员工手册（2026版）', file: 'onboarding-handbook.pdf' }],
   },
   122: { sold_out: true },
+  123: {
+    appoint: {
+      ends_in: 6 * DAY,
+      address: '上海市徐汇区漕溪北路 595 号 上海电影广场 B 座 3 层',
+      fields: [
+        { title: '孩子姓名', type: 'text', option: [] },
+        { title: '参加场次', type: 'radio', option: ['周六上午 10:00', '周日下午 14:00'] },
+        { title: '想做的作品', type: 'checkbox', option: ['杯子', '小碗', '花瓶'] },
+        { title: '孩子照片', type: 'image', option: [] },
+      ],
+    },
+    support_coupon: 1,
+  },
 }
 
 /** Locked courses: the visit password and the tokens handed out before the seed was taken. */

@@ -53,6 +53,8 @@ export interface SeedCoupon {
   conditions: number
   /** VIP levels it serves; empty: every level */
   vip_ids: number[]
+  /** courses a course coupon serves; empty or missing: every course */
+  lesson_ids?: number[]
   /** days from the start until it runs out */
   days: number
   /** 0 not yet used, 1 used, -1 expired */
