@@ -26,7 +26,9 @@ import { COURSEWARE_PREFIX, serveCourseware } from './courseware'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
+import { startChatBroker } from './chatBroker'
 import { serveUpload } from './uploads'
+import { loadSeedMedia, MEDIA_PREFIX, serveSeedMedia } from './media'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -82,6 +84,7 @@ const PAY_BODY_LIMIT = 16 * 1024
 const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
+const SEED_MEDIA_DIR = fileURLToPath(new URL('./seed/media/', import.meta.url))
 
 /** Pages of any localhost port may call the API (the app's dev server runs on another port). */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
@@ -161,6 +164,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const bodyLimit = (def: Action) => def.maxBodyBytes ?? (def.body === 'multipart' ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT)
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
+  const media = await loadSeedMedia(SEED_MEDIA_DIR)
   const reviewPictures = await loadReviewPictures()
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
   const routes = app ? await loadRoutePaths() : new Set<string>()
@@ -354,6 +358,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (pathname.startsWith(DOWNLOAD_PREFIX)) {
       return servePackage(req, res, state, pathname.slice(DOWNLOAD_PREFIX.length), corsHeaders(req))
     }
+    if (pathname.startsWith(MEDIA_PREFIX)) {
+      return serveSeedMedia(req, res, media, pathname.slice(MEDIA_PREFIX.length), corsHeaders(req))
+    }
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))
     }
@@ -420,6 +427,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       resolve()
     })
   })
+  // the message service on the same port, "/mqtt"
+  const chatBroker = startChatBroker(server, state, (origin) => isAllowedOrigin(origin))
+  state.broker = chatBroker
   const port = (server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? (host === '::' ? '127.0.0.1' : `[${host}]`) : host === '0.0.0.0' ? '127.0.0.1' : host
   const selfOrigin = `http://${shownHost}:${port}`
@@ -436,11 +446,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     state,
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        server.close(() => resolve())
-        for (const res of held) res.destroy()
-        server.closeAllConnections()
-      })
+      closing ??= chatBroker.close().then(
+        () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve())
+            for (const res of held) res.destroy()
+            server.closeAllConnections()
+          }),
+      )
       return closing
     },
   }
