@@ -29,6 +29,7 @@ import { memberCentreActions } from './actions/memberCentre'
 import { memberCouponActions } from './actions/memberCoupon'
 import { memberWalletActions } from './actions/memberWallet'
 import { paidOrderActions } from './actions/paidOrders'
+import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -68,6 +69,7 @@ export const ACTIONS: readonly Action[] = [
   ...creditActions,
   ...discountActions,
   ...paidOrderActions,
+  ...lessonOrderActions,
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
