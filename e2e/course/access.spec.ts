@@ -151,6 +151,19 @@ describe('a locked course', () => {
     expect(await routes(phone)).toEqual(['pagesPublic/lesson/index'])
   })
 
+  it('a member holding the token plays the locked course\'s section: the player shows the server the token', async () => {
+    const phone = await h.open('/pagesPublic/lesson/index?id=121', { storage: { ...(await memberStorage(h, 10001)), quivane_0_lesson_121: 'vt-121-7f3c9a' } })
+    const asked: string[] = []
+    phone.page.on('request', (req: Request) => {
+      if (req.url().includes('lesson/lesson/auth-lesson-section')) asked.push(new URL(req.url()).searchParams.get('visit_token') ?? '')
+    })
+    await phone.page.locator('[data-test="tab-2"]').click()
+    await phone.page.locator('[data-test="section-row"]').first().click()
+    await phone.page.locator('[data-test="section-player"]').waitFor()
+    expect(asked).toEqual(['vt-121-7f3c9a'])
+    expect(await toastTitles(phone)).toEqual([])
+  })
+
   it('a visit-verify screen without a course goes home after the message', async () => {
     const phone = await openOnClock('/pagesPublic/lesson/visit-verify')
     await expect.poll(() => toastTitles(phone)).toContain('课程ID错误')

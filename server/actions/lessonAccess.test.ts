@@ -21,7 +21,8 @@ const typed = (id: number, password: string) => verify({ id, is_auto: 0, visit_p
 const auto = (id: number, token: string) => verify({ id, is_auto: 1, visit_password: '', auth_password: token })
 const poster = (id: number, n: number, headers: Record<string, string> = GUEST) =>
   server.get('quivane/v1/lesson/qrcode/index', { id: String(id), poster_no: String(n), platform: 'app' }, headers)
-const documentLink = (id: number, headers: Record<string, string>) => server.get('quivane/v1/lesson/lesson/document-link', { id: String(id) }, headers)
+const documentLink = (id: number, headers: Record<string, string>, query: Record<string, string> = {}) =>
+  server.get('quivane/v1/lesson/lesson/document-link', { id: String(id), ...query }, headers)
 
 describe('a locked course (121, password "qv2026")', () => {
   it('keeps its content back and names no token until a token the server issued is shown', async () => {
@@ -134,6 +135,25 @@ describe('courseware links', () => {
     expect(await res.text()).toContain('需求文档模板')
     // the link names one file: another name under the same key is not served
     expect((await fetch(reply.data.link.replace('prd-template.txt', 'pm-lecture-01.pdf'))).status).toBe(404)
+  })
+
+  it('gives an owner of the locked course 121 its handbook only with a visit token the server issued', async () => {
+    // 10001 has taken the free course
+    const order = server.state.orders.create(1, 10001, { title: '内部培训：新员工入职第一课', pay_money: 0, extras: { lesson_id: 121 } })
+    server.state.orders.settle(order, 1)
+    const owner = await signIn(10001)
+    const refused = { code: 400, message: '请先输入课程访问密码' }
+    expect(await documentLink(9211, owner)).toMatchObject(refused)
+    expect(await documentLink(9211, owner, { visit_token: 'vt-121-forged' })).toMatchObject(refused)
+    const fresh = (await typed(121, 'qv2026')).data.visit_token as string
+    for (const token of ['vt-121-7f3c9a', fresh]) {
+      const reply = await documentLink(9211, owner, { visit_token: token })
+      expect(reply.code).toBe(200)
+      expect(reply.data.link).toMatch(/\/courseware\/[0-9a-f]+\/onboarding-handbook\.pdf$/)
+    }
+    // an open course's courseware wants no token, and a stray one changes nothing
+    expect((await documentLink(9082, owner)).code).toBe(200)
+    expect((await documentLink(9082, owner, { visit_token: fresh })).code).toBe(200)
   })
 
   it('refuses guests, members who do not own the course, and unknown documents', async () => {

@@ -5,7 +5,7 @@
  * - "lesson/qrcode/index", "lesson/qrcode/clear": the sharer's poster in one of the designs, and
  *   dropping the sharer's posters of the course so that they are drawn anew;
  * - "lesson/lesson/document-link": a download link of a courseware file, for members who own
- *   the course only.
+ *   the course only (and of a locked course, with a visit token issued for it).
  */
 import { defineAction, seedUrl } from '../action'
 import { currentMember, requireMember } from '../auth'
@@ -16,6 +16,7 @@ import { POSTER_PREFIX } from '../posters'
 import { fail, invalid, ok } from '../reply'
 import { POSTER_DESIGNS } from '../seed/courses'
 import { seenBy } from './lessonIndex'
+import { VISIT_REFUSAL } from '../visits'
 
 export const lessonAccessActions = [
   defineAction({
@@ -97,11 +98,13 @@ export const lessonAccessActions = [
     method: 'GET',
     header: 'required',
     auth: 'member',
-    fields: { id: t.digits() },
+    // the visit token the phone holds for a locked course, when it holds one
+    fields: { id: t.digits(), visit_token: t.string({ optional: true, maxLength: 128 }) },
     handler(req) {
       const member = requireMember(req)
       const doc = findDocument(req.fields.id)
       if (!doc) return fail(400, '课件不存在')
+      if (!req.state.visits.opens(doc.courseId, req.fields.visit_token)) return fail(400, VISIT_REFUSAL)
       if (!seenBy(req.state.courses, req.state.orders, member.id, doc.courseId).owned) return fail(400, '您未购买课程，无法下载')
       const key = req.state.courseware.issue(doc)
       return ok({ link: `${req.origin}${COURSEWARE_PREFIX}${key}/${doc.file}` }, '获取成功')

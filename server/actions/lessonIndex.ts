@@ -168,8 +168,7 @@ function lessonRecord(req: Pick<ActionRequest, 'origin'>, store: CourseStore, c:
  * token it honours, the record carries that token, which the phone compares with its own.
  */
 function lockedView(lesson: ReturnType<typeof lessonRecord>, locks: VisitLocks, shown: string | undefined) {
-  if (!locks.isLocked(lesson.id)) return { lesson, unlocked: true }
-  if (locks.honours(lesson.id, shown)) return { lesson: { ...lesson, visit_password: shown! }, unlocked: true }
+  if (locks.opens(lesson.id, shown)) return { lesson: locks.isLocked(lesson.id) ? { ...lesson, visit_password: shown! } : lesson, unlocked: true }
   return {
     lesson: {
       ...lesson,

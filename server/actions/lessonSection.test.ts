@@ -78,6 +78,49 @@ describe('"lesson/lesson/auth-lesson-section"', () => {
   })
 })
 
+describe('a locked course\'s sections', () => {
+  const REFUSED = { code: 400, message: '请先输入课程访问密码' }
+  const typedToken = async (id: number, password: string) =>
+    (await server.post('quivane/v1/lesson/lesson/verify-visit-password', { id, is_auto: 0, visit_password: password, auth_password: '' }, { 'x-api-key': '' })).data.visit_token as string
+
+  it('refuses the free locked course 121 without a token the server issued, and plays it with one', async () => {
+    const member = await signIn(10001)
+    expect(await section({ id: '121', section_id: '1211' }, member)).toMatchObject(REFUSED)
+    // with no section named, the server does not choose one either
+    expect(await section({ id: '121', section_id: '' }, member)).toMatchObject(REFUSED)
+    expect(await section({ id: '121', section_id: '1211', visit_token: 'vt-121-forged' }, member)).toMatchObject(REFUSED)
+    expect(await section({ id: '121', section_id: '1211', visit_token: '' }, member)).toMatchObject(REFUSED)
+
+    const seeded = await section({ id: '121', section_id: '1211', visit_token: 'vt-121-7f3c9a' }, member)
+    expect(seeded.code).toBe(200)
+    expect(seeded.data.section).toMatchObject({ id: 1211, title: '欢迎加入', free_time: 0 })
+    const fresh = await typedToken(121, 'qv2026')
+    expect((await section({ id: '121', section_id: '', visit_token: fresh }, member)).data.section.id).toBe(1211)
+
+    // a new password ends the tokens issued before it
+    server.state.visits.changePassword(121, 'spring-27')
+    expect(await section({ id: '121', section_id: '1211', visit_token: fresh }, member)).toMatchObject(REFUSED)
+  })
+
+  it('keeps a locked live course\'s stream back from its owner until a token is shown', async () => {
+    const owner = await signIn(10001)
+    server.state.visits.changePassword(111, 'live-27')
+    expect(await section({ id: '111', play_type: 'live' }, owner)).toMatchObject(REFUSED)
+    expect(await section({ id: '111', play_type: 'live', visit_token: 'vt-121-7f3c9a' }, owner)).toMatchObject(REFUSED)
+    const token = await typedToken(111, 'live-27')
+    expect((await section({ id: '111', play_type: 'live', visit_token: token }, owner)).code).toBe(200)
+  })
+
+  it('plays an open course as before, with or without a token', async () => {
+    const buyer = await signIn(10002)
+    for (const extra of [{}, { visit_token: '' }, { visit_token: 'vt-121-7f3c9a' }]) {
+      expect((await section({ id: '101', section_id: '1013', ...extra }, buyer)).data.section.id).toBe(1013)
+      expect((await section({ id: '111', play_type: 'live', ...extra }, await signIn(10001))).code).toBe(200)
+    }
+    expect((await section({ id: '101', section_id: '1011', visit_token: 'x'.repeat(129) }, buyer)).code).toBe(422)
+  })
+})
+
 describe('the seed media', () => {
   it('serves a video whole and by byte ranges, as a player seeks', async () => {
     const whole = await fetch(`${server.url}/seed/media/lesson-video.webm`)

@@ -2,7 +2,8 @@
  * "lesson/lesson/auth-lesson-section": one section of a course, as the player opens it. The
  * server decides what the member may play, as a real server does: a member who has not bought
  * a paid course gets only its free-preview sections (with their free time), any other section
- * is refused. The position the member left a section at (`prev_playtime`) is the last one the
+ * is refused; a locked course's sections (and its live stream) need a visit token the server
+ * issued for it (`visit_token`, as "lesson/lesson/index" takes it). The position the member left a section at (`prev_playtime`) is the last one the
  * study records brought in; a section the member has played to its end is `ended`.
  *
  * `play_type` "live" is the live room's: the course's live stream (the seed's replay stands in
@@ -19,6 +20,7 @@ import { LESSON_AUDIO, LESSON_VIDEO, SECTION_PLAY, type SectionPlay } from '../s
 import { seenBy } from './lessonIndex'
 import { chatroomFor } from './chat'
 import { liveLessonFields } from './liveRoom'
+import { VISIT_REFUSAL } from '../visits'
 
 const SECTION_TYPE: Record<SeedSection['kind'], number> = { video: 1, audio: 2, article: 3, live: 1 }
 
@@ -69,12 +71,15 @@ export const lessonSectionActions = [
       id: t.digits(),
       section_id: t.string({ pattern: /^\d{0,12}$/, optional: true }),
       play_type: t.string({ values: ['video', 'live'] }),
+      // the visit token the phone holds for a locked course, when it holds one
+      visit_token: t.string({ optional: true, maxLength: 128 }),
     },
     handler(req) {
       const member = requireMember(req)
       const store = req.state.courses
       const course = store.course(req.fields.id)
       if (!course) return fail(400, '课程不存在或已下架')
+      if (!req.state.visits.opens(course.id, req.fields.visit_token)) return fail(400, VISIT_REFUSAL)
       const details = COURSE_DETAILS[course.id] ?? {}
       const owned = course.price_kind === 'free' || seenBy(store, req.state.orders, member.id, course.id).owned
       const lesson = { id: course.id, member_id: member.id, title: course.title, video_cover: `${req.origin}/seed/${encodeURIComponent(course.cover)}` }

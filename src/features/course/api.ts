@@ -43,10 +43,13 @@ export const clearLessonQrcode = defineAction({
   guard: shape({}),
 })
 
-/** The address of a courseware file, for members who own the course: GET "lesson/lesson/document-link" {id} (document). */
+/**
+ * The address of a courseware file, for members who own the course: GET "lesson/lesson/document-link"
+ * {id (document), visit_token (the stored one of a locked course, when held)}.
+ */
 export const documentLink = defineAction({
   action: 'lesson/lesson/document-link',
-  fields: { id: 'id' },
+  fields: { id: 'id', visit_token: 'text?' },
   guard: shape({ link: text }),
 })
 
@@ -152,21 +155,22 @@ export const answerAsk = defineAction({
 
 /**
  * One section as the player opens it: GET "lesson/lesson/auth-lesson-section" {id, section_id
- * (empty: the server chooses), play_type "video"}; data {section, next_section_id}.
+ * (empty: the server chooses), play_type "video", visit_token (the stored one of a locked
+ * course, when held)}; data {section, next_section_id}.
  */
 export const authLessonSection = defineAction({
   action: 'lesson/lesson/auth-lesson-section',
-  fields: { id: 'id', section_id: 'text', play_type: 'text' },
+  fields: { id: 'id', section_id: 'text', play_type: 'text', visit_token: 'text?' },
   guard: SectionReply,
 })
 
 // ---------------------------------------------------------------------------------------------
 // the live room
 
-/** The live room's record: GET "lesson/lesson/auth-lesson-section" {id, play_type "live"}. */
+/** The live room's record: GET "lesson/lesson/auth-lesson-section" {id, play_type "live", visit_token (when held)}. */
 export const liveRoomRecord = defineAction({
   action: 'lesson/lesson/auth-lesson-section',
-  fields: { id: 'id', play_type: 'text' },
+  fields: { id: 'id', play_type: 'text', visit_token: 'text?' },
   guard: LiveRoomRecord,
 })
 

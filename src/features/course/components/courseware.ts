@@ -11,6 +11,7 @@ import { hideLoading } from '@/platform/ui'
 import { entry, list, record, text, textual } from '@/shell/guards'
 import { showLoading, showToast } from '@/shell/messages'
 import { documentLink } from '../api'
+import { visitTokenField } from '../lesson/access'
 
 export interface CoursewareDocument {
   id: string
@@ -29,6 +30,8 @@ export function readDocumentInfo(raw: unknown): string {
 
 export interface CoursewareHost {
   page: PageEntry
+  /** the course the documents belong to */
+  lessonId(): number | string
   /** the member owns the course */
   isBuy(): boolean
   /** the course-password check of the course screen; it never stops the download */
@@ -55,7 +58,7 @@ export function useCourseware(host: CoursewareHost) {
     }
     host.checkLessonPassword()
     await documentLink(
-      { id },
+      { id, visit_token: visitTokenField(host.lessonId()) },
       {
         page: host.page,
         loading: '下载中',

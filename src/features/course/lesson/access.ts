@@ -26,6 +26,11 @@ export function readVisitToken(lessonId: number | string): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
+/** The stored token for a request's optional `visit_token` field: left out when none is stored. */
+export function visitTokenField(lessonId: number | string): string | undefined {
+  return readVisitToken(lessonId) || undefined
+}
+
 /** Keeps the token the server handed out for the course; an empty or non-text token is not kept. */
 export function storeVisitToken(lessonId: number | string, token: unknown): void {
   if (typeof token !== 'string' || token === '') return

@@ -145,6 +145,17 @@ describe('opening a section', () => {
     expect(device.captureForbidden).toBe(true)
   })
 
+  it('shows the server the visit token stored for the course, and no token field when none is stored', async () => {
+    await opened()
+    expect(Object.keys(sectionRequests()[0]!.data as object)).not.toContain('visit_token')
+    setStorageSync('quivane_0_lesson_101', 'vt-101-kept')
+    setStorageSync('quivane_0_lesson_102', 'vt-102-other')
+    sectionReplies.push(sectionReply({ id: 1012 }))
+    setUp().player.playSection(1012)
+    await flushPromises()
+    expect(sectionRequests()[1]!.data).toEqual({ id: '101', section_id: '1012', play_type: 'video', visit_token: 'vt-101-kept' })
+  })
+
   it('flushes even when the gate stops it, and asks nothing more', async () => {
     setStorageSync(QUEUE, [{ lessonId: 9, sectionId: 1, sectionType: 1, memberId: 7, realTime: 3, currentTime: 3, durationTime: 60, playToken: 'earlier' }])
     const { player, enter_section } = setUp({ gate: () => false })

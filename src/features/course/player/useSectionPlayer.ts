@@ -19,6 +19,7 @@ import { getSystemInfoSync, setDisableCapture } from '@/platform/system'
 import { showToast } from '@/shell/messages'
 import { util } from '@/shell/util'
 import { authLessonSection } from '../api'
+import { visitTokenField } from '../lesson/access'
 import type { LessonRecord } from '../types'
 import {
   SECTION_ARTICLE,
@@ -184,7 +185,7 @@ export function useSectionPlayer(host: PlayerHost) {
     if (sectionId > 0 && sectionId === host.section_id.value) return
     host.checkPassword()
     void authLessonSection(
-      { id: host.courseId(), section_id: sectionId > 0 ? String(sectionId) : '', play_type: 'video' },
+      { id: host.courseId(), section_id: sectionId > 0 ? String(sectionId) : '', play_type: 'video', visit_token: visitTokenField(host.courseId()) },
       {
         page,
         loading: true,
