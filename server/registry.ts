@@ -25,6 +25,9 @@ import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { memberCouponActions } from './actions/memberCoupon'
 import { memberWalletActions } from './actions/memberWallet'
+import { memberCollectListActions } from './actions/memberCollectList'
+import { memberHistoryActions } from './actions/memberHistory'
+import { memberDurationActions } from './actions/memberDuration'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -74,6 +77,9 @@ export const ACTIONS: readonly Action[] = [
   ...memberCentreActions,
   ...memberCouponActions,
   ...memberWalletActions,
+  ...memberCollectListActions,
+  ...memberHistoryActions,
+  ...memberDurationActions,
 ]
 
 export type ActionTable = Map<string, Action>
