@@ -16,6 +16,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { lessonSectionActions } from './actions/lessonSection'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { lessonTalkActions } from './actions/lessonTalk'
@@ -47,6 +48,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...lessonSectionActions,
   ...lessonAccessActions,
   ...lessonExamActions,
   ...lessonTalkActions,
