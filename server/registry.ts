@@ -31,6 +31,7 @@ import { memberCollectListActions } from './actions/memberCollectList'
 import { memberHistoryActions } from './actions/memberHistory'
 import { memberDurationActions } from './actions/memberDuration'
 import { paidOrderActions } from './actions/paidOrders'
+import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -69,6 +70,7 @@ export const ACTIONS: readonly Action[] = [
   ...creditActions,
   ...discountActions,
   ...paidOrderActions,
+  ...lessonOrderActions,
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,

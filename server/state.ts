@@ -30,6 +30,8 @@ import { SEED_MESSAGES } from './seed/messages'
 import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 import { AccountChanges } from './accountChanges'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
+import { SignUpDesk } from './signUps'
+import { SEED_CARDS, SEED_VERIFICATIONS, SIGN_UP_VERIFIERS } from './seed/lessonOrders'
 import { ChatRooms } from './chat'
 import type { ChatService } from './chatBroker'
 
@@ -170,6 +172,8 @@ export interface ServerState {
   rechargeCards: CardCodes<number>
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** verifiers and verifications of sign-up orders, course cards */
+  signUps: SignUpDesk
   /** feedback members sent */
   suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
@@ -210,7 +214,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards' | 'signUps'> {
   const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
   const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
@@ -223,6 +227,7 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip
     payments: new PaymentProvider(orders),
     vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
     rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
+    signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS),
   }
 }
 
