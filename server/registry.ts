@@ -28,6 +28,9 @@ import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { memberCouponActions } from './actions/memberCoupon'
 import { memberWalletActions } from './actions/memberWallet'
+import { memberCollectListActions } from './actions/memberCollectList'
+import { memberHistoryActions } from './actions/memberHistory'
+import { memberDurationActions } from './actions/memberDuration'
 import { paidOrderActions } from './actions/paidOrders'
 import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
@@ -82,6 +85,9 @@ export const ACTIONS: readonly Action[] = [
   ...memberCentreActions,
   ...memberCouponActions,
   ...memberWalletActions,
+  ...memberCollectListActions,
+  ...memberHistoryActions,
+  ...memberDurationActions,
 ]
 
 export type ActionTable = Map<string, Action>

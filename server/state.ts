@@ -18,6 +18,7 @@ import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_WALLET_LOG } from './seed/creditLog'
 import { CouponStore, memberSeedCoupons, sheetSeedCoupon } from './coupons'
+import { StudyDuration, StudyHistory } from './history'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { CardCodes, VipMemberships } from './vip'
@@ -156,6 +157,10 @@ export interface ServerState {
   identities: IdentityStore
   /** members' balances and points */
   wallets: Wallets
+  /** the learning history's seed (study records received are laid over it) */
+  history: StudyHistory
+  /** study minutes and the points exchange */
+  duration: StudyDuration
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
   /** the VIP levels members hold */
@@ -256,6 +261,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    history: new StudyHistory(),
+    duration: new StudyDuration(),
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
@@ -279,6 +286,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.history = new StudyHistory()
+      state.duration = new StudyDuration()
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
