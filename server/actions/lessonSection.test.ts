@@ -113,7 +113,7 @@ describe('a locked course\'s sections', () => {
 
   it('plays an open course as before, with or without a token', async () => {
     const buyer = await signIn(10002)
-    for (const extra of [{}, { visit_token: '' }, { visit_token: 'vt-121-7f3c9a' }]) {
+    for (const extra of [{}, { visit_token: '' }, { visit_token: 'vt-121-7f3c9a' }] as Array<Record<string, string>>) {
       expect((await section({ id: '101', section_id: '1013', ...extra }, buyer)).data.section.id).toBe(1013)
       expect((await section({ id: '111', play_type: 'live', ...extra }, await signIn(10001))).code).toBe(200)
     }
