@@ -29,6 +29,8 @@ import { SEED_MESSAGES } from './seed/messages'
 import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 import { AccountChanges } from './accountChanges'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
+import { ChatRooms } from './chat'
+import type { ChatService } from './chatBroker'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -171,6 +173,10 @@ export interface ServerState {
   inbox: Inbox
   /** the school's notices and their readings */
   notices: NoticeBoard
+  /** the courses' chat rooms: keys, mutes, messages */
+  chat: ChatRooms
+  /** the message service on /mqtt, once the server listens */
+  broker?: ChatService
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -248,6 +254,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
+    chat: new ChatRooms(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -270,6 +277,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
+      state.chat = new ChatRooms()
+      // keys issued before the reset are no longer taken: nobody stays connected with one
+      state.broker?.dropAll()
       state.config = freshConfig(smsDemo)
     },
   }
