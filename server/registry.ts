@@ -18,6 +18,7 @@ import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { chatActions } from './actions/chat'
 import { lessonSectionActions } from './actions/lessonSection'
+import { liveRoomActions } from './actions/liveRoom'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { lessonTalkActions } from './actions/lessonTalk'
@@ -52,6 +53,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonIndexActions,
   ...chatActions,
   ...lessonSectionActions,
+  ...liveRoomActions,
   ...lessonAccessActions,
   ...lessonExamActions,
   ...lessonTalkActions,
