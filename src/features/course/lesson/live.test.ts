@@ -8,7 +8,7 @@ import { StackView, stack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { device } from '@/platform/system'
 import { hideLoading, shownLog } from '@/platform/ui'
-import type { ApiCall, ApiReply } from '@/shell/request'
+import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
 import { findRoute } from '@/shell/routeTable'
 import { windowOf } from '@/shell/router'
 
@@ -142,6 +142,19 @@ describe('the room polls', () => {
     arrive(record())
     await wait(33000)
     expect(sent('lesson/chat/topic-online')).toEqual([])
+  })
+
+  it('says nothing and keeps its values when a poll is refused or gets no answer', async () => {
+    await openRoom()
+    const viewers = () => screen().find('[data-test="live-viewers"]').text()
+    expect(viewers()).toBe('189')
+    replies['lesson/chat/live'] = reply(500, {}, '服务器繁忙')
+    replies['lesson/chat/topic-online'] = () => Promise.reject(new ApiNetworkError('offline'))
+    await wait(11000)
+    expect(sent('lesson/chat/live')).toHaveLength(3)
+    expect(viewers()).toBe('189')
+    expect(toasts()).toEqual([])
+    expect(top()).toBe(LIVE)
   })
 
   it('takes a pushed card only from a reply with is_push 1; a closed card comes back with the next one', async () => {
