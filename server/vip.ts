@@ -95,6 +95,20 @@ export class MemberCoupons {
     return this.usable(memberId, couponType).find((c) => c.id === id)
   }
 
+  /** A held coupon by its id, whoever holds it; undefined for an unknown id. */
+  byId(id: number): HeldCoupon | undefined {
+    return this.coupons.find((c) => c.id === id)
+  }
+
+  /** Gives the member a new unused coupon, good for `days` from now; the coupon as held. */
+  give(coupon: Omit<SeedCoupon, 'id' | 'status'>): HeldCoupon {
+    const { days, ...c } = coupon
+    const id = Math.max(90000, ...this.coupons.map((x) => x.id)) + 1
+    const held: HeldCoupon = { ...c, id, status: 0, vip_ids: [...c.vip_ids], lesson_ids: c.lesson_ids ? [...c.lesson_ids] : undefined, expires_at: this.seconds() + days * DAY }
+    this.coupons.push(held)
+    return held
+  }
+
   /** Uses the coupon up; false when it is not the member's or no longer usable. */
   use(memberId: number, id: number): boolean {
     const c = this.coupons.find((x) => x.id === id && x.member_id === memberId)
