@@ -53,11 +53,6 @@ export function linkTarget(couponType: unknown): string {
   return HOME
 }
 
-/** What the coupon link does with a reply code: move to the coupons (200, 400), go back or home (other codes). */
-export function linkOutcome(code: number): 'coupons' | 'leave' {
-  return code === 200 || code === 400 ? 'coupons' : 'leave'
-}
-
 /** The scope list's two keys: each as the query gave it, "" when absent. */
 export function scopeKeys(query: Record<string, string | undefined>): { coupon_id: string; member_coupon_id: string } {
   return { coupon_id: query.coupon_id ?? '', member_coupon_id: query.member_coupon_id ?? '' }
