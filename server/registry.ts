@@ -20,6 +20,7 @@ import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
+import { lessonTalkActions } from './actions/lessonTalk'
 import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
@@ -45,6 +46,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonIndexActions,
   ...lessonAccessActions,
   ...lessonExamActions,
+  ...lessonTalkActions,
   ...memberCollectActions,
   ...memberProfileActions,
   ...suggestActions,

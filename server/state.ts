@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { CourseStore } from './courses'
+import { LessonTalk } from './lessonTalk'
 import { VisitLocks } from './visits'
 import { PosterStore } from './posters'
 import { CoursewareLinks } from './courseware'
@@ -140,6 +141,8 @@ export interface ServerState {
   registrations: Registration[]
   /** courses owned and collected */
   courses: CourseStore
+  /** the courses' reviews, questions and answers */
+  talk: LessonTalk
   /** the visit passwords of locked courses and the tokens issued for them */
   visits: VisitLocks
   /** the share posters drawn */
@@ -243,6 +246,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     smsCodes: new SmsCodeStore(),
     registrations: [],
     courses: new CourseStore(),
+    talk: new LessonTalk(),
     visits: new VisitLocks(),
     posters: new PosterStore(),
     courseware: new CoursewareLinks(),
@@ -264,6 +268,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.smsCodes = new SmsCodeStore()
       state.registrations = []
       state.courses = new CourseStore()
+      state.talk = new LessonTalk()
       state.visits = new VisitLocks()
       state.posters = new PosterStore()
       state.courseware = new CoursewareLinks()

@@ -215,6 +215,17 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       return ok(loginReply({ origin }, account, state.auth.issue(account.id)), '登录成功')
     },
   },
+  'visit-password': {
+    method: 'POST',
+    // the operator gives a locked course a new visit password: the tokens issued so far stop working
+    handler(state, body) {
+      const checked = checkFields({ id: t.int(), password: t.string({ minLength: 1, maxLength: 50 }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      if (!state.visits.isLocked(checked.value.id)) return fail(422, `课程 ${checked.value.id} 没有访问密码`)
+      state.visits.changePassword(checked.value.id, checked.value.password)
+      return ok({}, '访问密码已更新')
+    },
+  },
   'expire-access-tokens': {
     method: 'POST',
     handler(state) {

@@ -2,21 +2,11 @@
 // "qv2026"; the token "vt-121-7f3c9a" was handed out before the seed was taken), the sign-in
 // gate of a guest on 105 "每天 15 分钟 · 英语听力磨耳朵" (one section), and the required
 // information that member 10003 owes before buying.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { holdClock, startHarness, type Harness, type Phone } from '../support/harness'
+import { holdClock, useHarness, type Phone } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 interface SignIn {
   access_token: string
@@ -150,6 +140,28 @@ describe('a locked course', () => {
     await expect.poll(() => calls(VERIFY)).toBe(2)
   })
 
+  it('after the operator changes the password the old token is checked once, silently, and the new password opens the course', async () => {
+    const phone = await h.open('/pagesPublic/lesson/index?id=121', { storage: { quivane_0_lesson_121: 'vt-121-7f3c9a' } })
+    await phone.page.locator('[data-test="tab-2"]').click()
+    await phone.page.locator('[data-test="section-row"]').first().waitFor()
+    await h.control('visit-password', { id: 121, password: 'spring-27' })
+
+    await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=121'))
+    await phone.waitForTop('pagesPublic/lesson/visit-verify')
+    await expect.poll(() => calls(VERIFY)).toBe(1)
+    await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    expect(await toastTitles(phone)).toEqual([])
+
+    await phone.page.locator('[data-test="visit-password"] input').fill('spring-27')
+    await phone.page.locator('[data-test="visit-submit"]').click()
+    await expect.poll(() => toastTitles(phone)).toContain('验证成功')
+    await phone.waitForTop('pagesPublic/lesson/index')
+    expect(JSON.parse((await storedToken(phone))!)).not.toBe('vt-121-7f3c9a')
+    await phone.page.locator('[data-test="tab-2"]').click()
+    await phone.page.locator('[data-test="section-row"]').first().waitFor()
+    expect(await routes(phone)).toEqual(['pagesPublic/lesson/index'])
+  })
+
   it('a visit-verify screen without a course goes home after the message', async () => {
     const phone = await openOnClock('/pagesPublic/lesson/visit-verify')
     await expect.poll(() => toastTitles(phone)).toContain('课程ID错误')
@@ -181,7 +193,7 @@ describe('the sign-in and required-information gate', () => {
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
 
-  it('a member with missing information tapping buy sees "完善信息"; after saving, buying goes on', async () => {
+  it('a member with missing information tapping buy sees "完善信息"; after saving, the buy sheet opens', async () => {
     const phone = await h.open('/pagesPublic/lesson/index?id=105', { storage: await memberStorage(10003) })
     await expect.poll(() => calls('common/member/must-info')).toBe(1)
     await phone.page.locator('[data-test="buy"]').click()
@@ -198,7 +210,7 @@ describe('the sign-in and required-information gate', () => {
     expect(await toastTitles(phone)).toContain('保存成功')
 
     await phone.page.locator('[data-test="buy"]').click()
-    await phone.page.waitForTimeout(300)
+    await phone.page.locator('[data-test="buy-sheet"]').waitFor()
     expect(await form.isVisible()).toBe(false)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })

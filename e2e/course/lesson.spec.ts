@@ -74,9 +74,9 @@ describe('a guest on a paid course', () => {
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'teacher-link')).toBe('讲师主页')
     expect(await text(phone, 'share')).toContain('分享海报')
-    await expect.poll(() => text(phone, 'comment-box')).toContain('学员评价 (36)')
+    await expect.poll(() => text(phone, 'comment-box')).toContain('学员评价 (26)')
     expect(await count(phone, 'comment')).toBe(2)
-    expect(await text(phone, 'ask-box')).toContain('问答 (12)')
+    expect(await text(phone, 'ask-box')).toContain('问答 (2)')
     expect(await text(phone, 'ask-box')).toContain('共3个回答')
     expect(await text(phone, 'ask-box')).toContain('暂无回答')
     // the action buttons the server set for a guest
@@ -298,7 +298,7 @@ describe('settings and record in either order', () => {
     expect(await count(phone, 'comment-box')).toBe(0)
     await expect.poll(() => count(phone, 'teacher-row')).toBe(1)
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
-    expect(await text(phone, 'comment-box')).toContain('学员评价 (36)')
+    expect(await text(phone, 'comment-box')).toContain('学员评价 (26)')
   })
 
   it('record after the settings: the same screen', async () => {
@@ -306,7 +306,7 @@ describe('settings and record in either order', () => {
     const phone = await open('/pagesPublic/lesson/index?id=105')
     await expect.poll(() => text(phone, 'lesson-title'), { timeout: 5000 }).toBe('每天 15 分钟 · 英语听力磨耳朵')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
-    expect(await text(phone, 'comment-box')).toContain('学员评价 (36)')
+    expect(await text(phone, 'comment-box')).toContain('学员评价 (26)')
   })
 })
 

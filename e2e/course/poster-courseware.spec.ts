@@ -2,20 +2,10 @@
 // 105 "每天 15 分钟 · 英语听力磨耳朵" (three poster designs), and owns 108 "产品经理入门 30 讲",
 // whose courseware is a link text and two files ("第1讲 产品经理的一天（讲义）", a PDF sent in
 // small pieces, and "需求文档模板").
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness, type Phone } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 interface SignIn {
   access_token: string

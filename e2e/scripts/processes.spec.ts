@@ -65,7 +65,7 @@ async function waitFor(what: string, test: () => boolean, ms: number): Promise<v
 describe.runIf(linux)('scripts that start servers', () => {
   it('npm run bench prints its figures, exits by itself and leaves no process behind', { timeout: 120_000 }, async () => {
     const mark = `QUIVANE_TEST_MARK=${randomUUID()}`
-    const run = npm(['run', '-s', 'bench', '--', '--runs', '1', '--no-build'], { QUIVANE_TEST_MARK: mark.split('=')[1]! })
+    const run = npm(['run', '-s', 'bench', '--', '--runs', '1', '--no-build', '--dist', 'dist'], { QUIVANE_TEST_MARK: mark.split('=')[1]! })
     const code = await Promise.race([run.exited, new Promise<'hung'>((r) => setTimeout(() => r('hung'), 100_000))])
     if (code === 'hung') run.child.kill('SIGKILL')
     expect(code, run.output()).toBe(0)

@@ -190,6 +190,15 @@ function failOn(problems: string[]): void {
   if (problems.length) throw new Error(`the phone reported what the scenario did not expect:\n  ${problems.join('\n  ')}`)
 }
 
+/**
+ * The local storage of a phone on which the member has just signed in (the test control's
+ * sign-in): pass it as `open(address, { storage })`.
+ */
+export async function memberStorage(h: Pick<Harness, 'control'>, member: number): Promise<Record<string, unknown>> {
+  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: Record<string, unknown> } }>('login', { member })
+  return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
+}
+
 /** Waits until the locator matches n elements. */
 export async function expectCount(locator: import('playwright-core').Locator, n: number): Promise<void> {
   const { expect } = await import('vitest')

@@ -23,7 +23,7 @@ const SECTION_KIND: Record<SeedSection['kind'], { type: number; icon: string; na
 }
 
 /** "2027-01-02 18:30" in Beijing time. */
-function dateText(unix: number): string {
+export function dateText(unix: number): string {
   const d = new Date((unix + 8 * 3600) * 1000)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
@@ -62,7 +62,7 @@ function chaptersOf(c: SeedCourse, d: CourseDetails) {
   })
 }
 
-interface Seen {
+export interface Seen {
   owned: boolean
   /** the member's sign-up order (sign-up lessons) */
   orderId: number
@@ -204,6 +204,8 @@ export const lessonIndexActions = [
       const teacher = store.teacher(course.teacher_id)
       const service = TEACHER_SERVICES[course.teacher_id] ?? { price: 0, validity: 0, integral: 0 }
       const pic = (file: string) => seedUrl(req, file)
+      const reviews = req.state.talk.reviewsOf(course.id)
+      const questions = req.state.talk.questionsOf(course.id)
       const view = lockedView(lessonRecord(req, store, course, details, member?.id ?? 0, seen, now), req.state.visits, req.fields.visit_token)
       return ok(
         {
@@ -214,10 +216,11 @@ export const lessonIndexActions = [
           teacher: teacher ? { id: teacher.id, avatar: pic(teacher.avatar), teacher_name: teacher.teacher_name, ...service } : {},
           discount: discountOf(store, details, now),
           commission_log: details.commissions ?? [],
-          comment_list: (details.comments ?? []).map((m) => ({ head_portrait: pic(m.avatar), nickname: m.member, score: m.score, content: m.content })),
-          comment_total: details.comment_total ?? 0,
-          ask_list: details.asks ?? [],
-          ask_total: details.ask_total ?? 0,
+          // the two newest reviews and questions of the course's own lists (lessonTalk.ts)
+          comment_list: reviews.slice(0, 2).map((r) => ({ head_portrait: r.head_portrait ? pic(r.head_portrait) : '', nickname: r.nickname, score: r.score, content: r.content })),
+          comment_total: reviews.length,
+          ask_list: questions.slice(0, 2).map((q) => ({ title: q.title, total: req.state.talk.answersOf(q.id).length })),
+          ask_total: questions.length,
           directory_list: view.unlocked ? chaptersOf(course, details) : [],
           like_lesson_list: COURSES.filter((o) => o.id !== course.id && o.teacher_id === course.teacher_id).slice(0, 4).map((o) => likeLessonCard(o, pic)),
           like_goods_list: (details.goods ?? []).map((id) => findGoods(id)).filter((g) => g !== undefined).map((g) => likeGoodsCard(g, pic)),

@@ -1,8 +1,9 @@
 /**
  * What the course screen ("lesson/lesson/index") shows of a course beyond its catalogue card:
  * description, chapters, offers (time-limited discounts), live state, sign-up forms, visit
- * passwords, reviews, questions and commissions. The courses themselves (ids, titles, covers,
- * prices, kinds, teachers, sections) are the catalogue's (`catalogue.ts`); three more courses
+ * passwords and commissions; its reviews and questions are lessonTalk.ts's. The courses
+ * themselves (ids, titles, covers, prices, kinds, teachers, sections) are the catalogue's
+ * (`catalogue.ts`); three more courses
  * that only the course screen opens (a live replay, a locked course, a sold-out course) are
  * added here. Times are offsets in seconds from the moment the seed is loaded (start or reset),
  * so a discount or a deadline is always running when a test begins.
@@ -34,10 +35,6 @@ export interface CourseDetails {
   examine_total?: number
   course_total?: number
   work_total?: number
-  comments?: Array<{ member: string; avatar: string; score: number; content: string }>
-  comment_total?: number
-  asks?: Array<{ title: string; total: number }>
-  ask_total?: number
   commissions?: Array<{ nickname: string; number: string }>
   /** related goods of the catalogue */
   goods?: number[]
@@ -102,13 +99,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     examine_total: 2,
     course_total: 12,
     work_total: 1,
-    comments: [
-      { member: '陈一鸣', avatar: 'avatar-1.svg', score: 5, content: '讲得很细，跟着敲一遍就会了，实战那节特别有用。' },
-      { member: '学员10283', avatar: 'avatar-default.svg', score: 4, content: '节奏适中，希望再多一些练习题。' },
-    ],
-    comment_total: 128,
-    asks: [{ title: 'Windows 上装好后命令行找不到 python 怎么办？', total: 3 }],
-    ask_total: 27,
     commissions: [
       { nickname: '林小满', number: '39.80' },
       { nickname: '阿杰', number: '19.90' },
@@ -119,13 +109,9 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     update_text: '已完结',
     discount: { price: 29.9, ends_in: 2 * DAY + 3 * HOUR },
     support_coupon: 1,
-    comments: [{ member: '表哥', avatar: 'avatar-default.svg', score: 5, content: '透视表那节救了我的周报。' }],
-    comment_total: 58,
   },
   103: {
     live: { status: 0, starts_in: DAY + 2 * HOUR },
-    comments: [{ member: '考研人', avatar: 'avatar-default.svg', score: 5, content: '预约了！' }],
-    comment_total: 5,
     goods: [301],
   },
   104: { update_text: '更新至第3讲', drag_play: 1 },
@@ -136,16 +122,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     drag_play: 1,
     service_qrcode: 'wechat-qrcode.svg',
     examine_total: 1,
-    comments: [
-      { member: '陈一鸣', avatar: 'avatar-1.svg', score: 5, content: '素材选得好，通勤路上刚好听完一期。' },
-      { member: '学员10283', avatar: 'avatar-default.svg', score: 4, content: '语速合适，希望附上原文。' },
-    ],
-    comment_total: 36,
-    asks: [
-      { title: '有配套的听力原文吗？', total: 3 },
-      { title: '适合准备四级的同学吗？', total: 0 },
-    ],
-    ask_total: 12,
     commissions: [
       { nickname: '林小满', number: '19.80' },
       { nickname: '阿杰', number: '9.90' },

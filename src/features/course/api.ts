@@ -1,6 +1,7 @@
 // Server actions of the course screens, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
-import { entry, listOf, shape, text } from '@/shell/guards'
+import { bool, entry, int, listOf, record, shape, text, textual } from '@/shell/guards'
+import { OrderRecord } from '@/features/cashier/orderRecord'
 import { LessonDetails } from './types'
 
 /**
@@ -70,4 +71,79 @@ export const lessonExamList = defineAction({
   action: 'lesson/lesson/exam-list',
   fields: { page: 'int', status: 'int', type: 'text', lesson_id: 'text' },
   guard: shape({ lesson_title: text }),
+})
+
+/** The overall score and counters of a course's reviews (the rows are read by the list). */
+export const CommentCounts = shape({
+  total_count: int,
+  good_count: int,
+  middle_count: int,
+  bad_count: int,
+  score: textual,
+})
+
+/**
+ * One page of a course's reviews: GET "lesson/lesson/comment-list" {page, id, type (0 all, 1 good,
+ * 2 middle, 3 bad), default_comment (1 with the server's default reviews, 0 without)}.
+ */
+export const commentList = defineAction({
+  action: 'lesson/lesson/comment-list',
+  fields: { page: 'int', id: 'id', type: 'int', default_comment: 'int' },
+  guard: CommentCounts,
+})
+
+/** A lesson order for its review form: GET "lesson/order/details" {id}; data.order. */
+export const lessonOrderForComment = defineAction({
+  action: 'lesson/order/details',
+  fields: { id: 'id' },
+  guard: shape({ order: OrderRecord }),
+})
+
+/** Reviews a paid lesson order: POST "lesson/comment/create" {id, score, content}; the message is shown. */
+export const commentCreate = defineAction({
+  action: 'lesson/comment/create',
+  method: 'POST',
+  fields: { id: 'id', score: 'int', content: 'text' },
+  guard: record,
+})
+
+/** The course block of the question screens. */
+const AskLesson = shape({ cover: text, title: textual })
+
+/** One page of a course's questions: GET "lesson/lesson/ask-list" {page, id, myself_ask (1 or 0)}. */
+export const askList = defineAction({
+  action: 'lesson/lesson/ask-list',
+  fields: { page: 'int', id: 'id', myself_ask: 'int' },
+  guard: shape({ is_login: bool, lesson: AskLesson, total_count: int, page_title: text }),
+})
+
+/** Asks about a course: POST "lesson/lesson/create-ask" {id, title}; the message is shown. */
+export const createAsk = defineAction({
+  action: 'lesson/lesson/create-ask',
+  method: 'POST',
+  fields: { id: 'id', title: 'text' },
+  guard: record,
+})
+
+/** A question with one page of its answers: GET "lesson/lesson/ask-details" {page, lesson_id, ask_id}. */
+export const askDetails = defineAction({
+  action: 'lesson/lesson/ask-details',
+  fields: { page: 'int', lesson_id: 'id', ask_id: 'id' },
+  guard: shape({
+    ask: shape({ head_portrait: text, nickname: textual, title: textual }),
+    lesson: AskLesson,
+    is_login: bool,
+    is_buy: bool,
+    is_answered: bool,
+    total_count: int,
+    page_title: text,
+  }),
+})
+
+/** Answers a question of a course the member bought: POST "lesson/lesson/answer-ask" {lesson_id, ask_id, answer}. */
+export const answerAsk = defineAction({
+  action: 'lesson/lesson/answer-ask',
+  method: 'POST',
+  fields: { lesson_id: 'id', ask_id: 'id', answer: 'text' },
+  guard: record,
 })
