@@ -163,7 +163,7 @@ describe('coupon links', () => {
     await phone.page.locator('.login__tick').click()
     await phone.page.locator('.login__submit', { hasText: '登录' }).click()
     await expect.poll(() => toastShown(phone, '领取成功'), { timeout: 5000 }).toBe(true)
-    const shownAt = await phone.page.evaluate(() => window.__quivane!.shown.findLast((m) => m.title === '领取成功')!.at)
+    const shownAt = await phone.page.evaluate(() => [...window.__quivane!.shown].reverse().find((m) => m.title === '领取成功')!.at)
     await phone.waitForTop('pagesMember/mycoupon/vip')
     expect(await phone.page.evaluate(() => Date.now())).toBeGreaterThanOrEqual(shownAt + 2000)
     expect(await routes(phone)).toEqual(['/pagesMember/mycoupon/vip'])
