@@ -25,6 +25,8 @@ import { memberCollectActions } from './actions/memberCollect'
 import { memberProfileActions } from './actions/memberProfile'
 import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
+import { memberCouponActions } from './actions/memberCoupon'
+import { memberWalletActions } from './actions/memberWallet'
 import { paidOrderActions } from './actions/paidOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
@@ -74,6 +76,8 @@ export const ACTIONS: readonly Action[] = [
   ...memberAccountActions,
   ...aboutActions,
   ...memberCentreActions,
+  ...memberCouponActions,
+  ...memberWalletActions,
 ]
 
 export type ActionTable = Map<string, Action>

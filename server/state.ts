@@ -16,9 +16,11 @@ import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
 import { OrderStore } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
+import { SEED_WALLET_LOG } from './seed/creditLog'
+import { CouponStore, memberSeedCoupons, sheetSeedCoupon } from './coupons'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
-import { CardCodes, MemberCoupons, VipMemberships } from './vip'
+import { CardCodes, VipMemberships } from './vip'
 import { SEED_COUPONS, SEED_RECHARGE_CARDS, SEED_VIP_CARDS, SEED_VIP_MEMBERS } from './seed/vip'
 import { SEED_COURSE_COUPONS } from './seed/purchase'
 import { Inbox } from './inbox'
@@ -158,7 +160,7 @@ export interface ServerState {
   /** the VIP levels members hold */
   vip: VipMemberships
   /** the coupons members hold */
-  coupons: MemberCoupons
+  coupons: CouponStore
   /** claims of the coupon centre and of coupon links */
   couponClaims: CouponClaims
   /** the members' daily sign-ins */
@@ -205,9 +207,9 @@ function freshConfig(smsDemo: boolean): TestConfig {
 }
 
 function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards'> {
-  const wallets = new Wallets(SEED_WALLETS)
+  const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
-  const coupons = new MemberCoupons([...SEED_COUPONS, ...SEED_COURSE_COUPONS])
+  const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
   const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
   return {
     wallets,

@@ -1,12 +1,11 @@
 /**
- * What members hold beyond their wallet for the VIP centre: the VIP level held (with its end),
- * the coupons held, and the prepaid card codes, each usable once. In memory, reset to the seed.
+ * What members hold beyond their wallet for the VIP centre: the VIP level held (with its end)
+ * and the prepaid card codes, each usable once. In memory, reset to the seed.
  *
  * Levels follow the card-code rules the centre states: a higher level replaces a lower one (the
  * lower one's time is void) and runs from now; a lower level than the one held is refused; the
  * same level adds its days to the time left. A permanent level never runs out.
  */
-import type { SeedCoupon } from './seed/vip'
 import { findVipLevel, type SeedVipLevel } from './seed/vip'
 
 const DAY = 86400
@@ -63,60 +62,8 @@ export class VipMemberships {
   }
 }
 
-export interface HeldCoupon extends Omit<SeedCoupon, 'days'> {
-  /** unix seconds */
-  expires_at: number
-}
-
-/** The coupons members hold. */
-export class MemberCoupons {
-  private coupons: HeldCoupon[]
-
-  constructor(
-    seed: readonly SeedCoupon[],
-    private now: () => number = Date.now,
-  ) {
-    const at = this.seconds()
-    this.coupons = seed.map(({ days, ...c }) => ({ ...c, vip_ids: [...c.vip_ids], expires_at: at + days * DAY }))
-  }
-
-  private seconds(): number {
-    return Math.floor(this.now() / 1000)
-  }
-
-  /** The member's coupons of a kind that can still be used (not used, not run out), in the order held. */
-  usable(memberId: number, couponType: 1 | 2): HeldCoupon[] {
-    const at = this.seconds()
-    return this.coupons.filter((c) => c.member_id === memberId && c.coupon_type === couponType && c.status === 0 && c.expires_at > at)
-  }
-
-  /** One of the member's usable coupons of the kind; undefined for another member's, a used or an expired one. */
-  findUsable(memberId: number, couponType: 1 | 2, id: number): HeldCoupon | undefined {
-    return this.usable(memberId, couponType).find((c) => c.id === id)
-  }
-
-  /** A held coupon by its id, whoever holds it; undefined for an unknown id. */
-  byId(id: number): HeldCoupon | undefined {
-    return this.coupons.find((c) => c.id === id)
-  }
-
-  /** Gives the member a new unused coupon, good for `days` from now; the coupon as held. */
-  give(coupon: Omit<SeedCoupon, 'id' | 'status'>): HeldCoupon {
-    const { days, ...c } = coupon
-    const id = Math.max(90000, ...this.coupons.map((x) => x.id)) + 1
-    const held: HeldCoupon = { ...c, id, status: 0, vip_ids: [...c.vip_ids], lesson_ids: c.lesson_ids ? [...c.lesson_ids] : undefined, expires_at: this.seconds() + days * DAY }
-    this.coupons.push(held)
-    return held
-  }
-
-  /** Uses the coupon up; false when it is not the member's or no longer usable. */
-  use(memberId: number, id: number): boolean {
-    const c = this.coupons.find((x) => x.id === id && x.member_id === memberId)
-    if (!c || c.status !== 0 || c.expires_at <= this.seconds()) return false
-    c.status = 1
-    return true
-  }
-}
+// The coupons members hold are one store (coupons.ts), shared with the coupon lists.
+export { CouponStore as MemberCoupons, type HeldCoupon } from './coupons'
 
 /** Prepaid card codes, each taken once. */
 export class CardCodes<T> {

@@ -1,7 +1,8 @@
 /**
  * Members' balances and points. Money is kept in whole fen (cents) so that no sum drifts;
  * replies write it in yuan with two decimals ("1280.50"). A member with no entry has nothing.
- * Every change is logged, newest last, for the balance and points logs.
+ * Every change is logged, newest last, for the balance and points logs; the log starts with the
+ * seed's history of each member.
  */
 
 export interface SeedWallet {
@@ -16,9 +17,21 @@ export interface WalletChange {
   kind: 'money' | 'points'
   /** fen for money, points for points; negative for a deduction */
   change: number
-  /** what the member reads in the log */
-  reason: string
+  /** the kind of change and the note on it, as the logs show them */
+  type_name: string
+  remark: string
   at: number
+}
+
+/** A change the seed gives a member's history: `ago` seconds before the seed was loaded. */
+export interface SeedWalletChange extends Omit<WalletChange, 'at'> {
+  ago: number
+}
+
+/** "余额支付：Python 入门" → kind "余额支付", note "Python 入门"; a reason without "：" is the kind alone. */
+export function splitReason(reason: string): { type_name: string; remark: string } {
+  const at = reason.indexOf('：')
+  return at < 0 ? { type_name: reason, remark: '' } : { type_name: reason.slice(0, at), remark: reason.slice(at + 1) }
 }
 
 const LOG_LIMIT = 5000
@@ -43,11 +56,29 @@ export class Wallets {
   private pointsOf = new Map<number, number>()
   readonly log: WalletChange[] = []
 
-  constructor(seed: readonly SeedWallet[], private now: () => number = Date.now) {
+  constructor(seed: readonly SeedWallet[], private now: () => number = Date.now, history: readonly SeedWalletChange[] = []) {
     for (const w of seed) {
       this.money.set(w.memberId, w.money)
       this.pointsOf.set(w.memberId, w.points)
     }
+    const epoch = Math.floor(this.now() / 1000)
+    const past = history.map(({ ago, ...change }) => ({ ...change, at: epoch - ago }))
+    this.log.push(...past.sort((a, b) => a.at - b.at))
+  }
+
+  /**
+   * One account's changes of a member, newest first: `direction` 1 only additions, -1 only
+   * deductions, 0 all.
+   */
+  changes(memberId: number, kind: WalletChange['kind'], direction: -1 | 0 | 1): WalletChange[] {
+    const out: WalletChange[] = []
+    for (let i = this.log.length - 1; i >= 0; i--) {
+      const c = this.log[i]!
+      if (c.member_id !== memberId || c.kind !== kind) continue
+      if (direction !== 0 && Math.sign(c.change) !== direction) continue
+      out.push(c)
+    }
+    return out
   }
 
   /** balance in fen */
@@ -71,14 +102,14 @@ export class Wallets {
     const left = this.balance(memberId) - fen
     if (fen < 0 || left < 0) return false
     this.money.set(memberId, left)
-    this.note({ member_id: memberId, kind: 'money', change: -fen, reason })
+    this.note({ member_id: memberId, kind: 'money', change: -fen, ...splitReason(reason) })
     return true
   }
 
   credit(memberId: number, fen: number, reason: string): void {
     if (fen <= 0) return
     this.money.set(memberId, this.balance(memberId) + fen)
-    this.note({ member_id: memberId, kind: 'money', change: fen, reason })
+    this.note({ member_id: memberId, kind: 'money', change: fen, ...splitReason(reason) })
   }
 
   /** Takes points; false (and nothing taken) when the member has too few. */
@@ -87,14 +118,14 @@ export class Wallets {
     if (points < 0 || left < 0) return false
     if (points === 0) return true
     this.pointsOf.set(memberId, left)
-    this.note({ member_id: memberId, kind: 'points', change: -points, reason })
+    this.note({ member_id: memberId, kind: 'points', change: -points, ...splitReason(reason) })
     return true
   }
 
   addPoints(memberId: number, points: number, reason: string): void {
     if (points <= 0) return
     this.pointsOf.set(memberId, this.points(memberId) + points)
-    this.note({ member_id: memberId, kind: 'points', change: points, reason })
+    this.note({ member_id: memberId, kind: 'points', change: points, ...splitReason(reason) })
   }
 
   private note(entry: Omit<WalletChange, 'at'>): void {

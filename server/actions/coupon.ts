@@ -40,7 +40,7 @@ function offerRecord(req: Pick<ActionRequest, 'origin'>, o: SeedCouponOffer): Re
 }
 
 /** Gives the member the offer's coupon and notes the claim. */
-function grant(state: ServerState, o: SeedCouponOffer, memberId: number): void {
+function grant(state: ServerState, o: SeedCouponOffer, memberId: number, source: string): void {
   state.coupons.give({
     member_id: memberId,
     coupon_type: o.coupon_type,
@@ -49,6 +49,8 @@ function grant(state: ServerState, o: SeedCouponOffer, memberId: number): void {
     conditions: o.conditions,
     vip_ids: o.vip_ids,
     lesson_ids: o.lesson_ids,
+    use_name: o.use_name,
+    source,
     days: o.days,
   })
   state.couponClaims.note(o, memberId)
@@ -93,7 +95,7 @@ export const couponActions = [
       const refused = req.state.couponClaims.refusal(offer, member.id)
       if (refused) return fail(400, REFUSALS[refused])
       if (!req.state.wallets.spendPoints(member.id, offer.exchange_integral, `积分兑换：${offer.title}`)) return fail(400, '积分不足，无法兑换')
-      grant(req.state, offer, member.id)
+      grant(req.state, offer, member.id, '领券中心')
       return ok({ confirm_url: CONFIRM_URL[offer.coupon_type] }, offer.exchange_integral > 0 ? '兑换成功' : '领取成功')
     },
   }),
@@ -111,7 +113,7 @@ export const couponActions = [
       if (!offer?.salt || !sameSalt(req.fields.salt, offer.salt)) return invalid('优惠券链接无效')
       const refused = req.state.couponClaims.refusal(offer, member.id)
       if (refused) return fail(400, REFUSALS[refused], { coupon_type: offer.coupon_type })
-      grant(req.state, offer, member.id)
+      grant(req.state, offer, member.id, '优惠券链接')
       return ok({ coupon_type: offer.coupon_type }, '领取成功')
     },
   }),

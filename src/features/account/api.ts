@@ -265,3 +265,19 @@ export const saveMemberSetting = defineAction({
 
 /** GET "site/logout": ends the session of the token sent; its reply is not read. */
 export const siteLogout = defineAction({ action: 'site/logout', guard: raw })
+
+// ---- the member's coupons and the balance and points logs (paged lists) ----
+
+/** GET "member/coupon/index" {page, status, coupon_type}: one page of the member's coupons of a kind and status. */
+export const memberCouponIndex = defineAction({
+  action: 'member/coupon/index',
+  fields: { page: 'int', status: 'int', coupon_type: 'int' },
+  guard: raw,
+})
+
+/** GET "member/wallet/credit-log" {page, type, change_type}: one page of the balance (type 2) or points (type 1) log. */
+export const memberWalletCreditLog = defineAction({
+  action: 'member/wallet/credit-log',
+  fields: { page: 'int', type: 'int', change_type: 'text' },
+  guard: raw,
+})
