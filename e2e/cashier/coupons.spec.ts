@@ -87,6 +87,8 @@ describe('claiming coupons (the main road)', () => {
     await dialog(phone).locator('.van-dialog__confirm').click()
     await phone.waitForTop('pagesMember/mycoupon/vip')
     expect(await routes(phone)).toEqual([CENTRE, '/pagesMember/mycoupon/vip'])
+    // the claimed coupon is among the member's unused VIP coupons
+    await expect.poll(() => phone.page.locator('.coupon-card__title:visible').allTextContents()).toContainEqual(expect.stringContaining('会员开通满减券'))
     expect((await server()).wallets['10002']!.points).toBe(0)
     // the centre's list was not loaded again by the claims
     expect(await calls('common/coupon/index')).toBe(1)
