@@ -27,6 +27,7 @@ import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolve
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
 import { serveUpload } from './uploads'
+import { loadSeedMedia, MEDIA_PREFIX, serveSeedMedia } from './media'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -82,6 +83,7 @@ const PAY_BODY_LIMIT = 16 * 1024
 const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
+const SEED_MEDIA_DIR = fileURLToPath(new URL('./seed/media/', import.meta.url))
 
 /** Pages of any localhost port may call the API (the app's dev server runs on another port). */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
@@ -161,6 +163,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const bodyLimit = (def: Action) => def.maxBodyBytes ?? (def.body === 'multipart' ? DEFAULT_UPLOAD_LIMIT : DEFAULT_BODY_LIMIT)
   const largestBody = Math.max(DEFAULT_BODY_LIMIT, ...[...actions.values()].map(bodyLimit))
   const pictures = await loadSeedPictures(SEED_PICTURES_DIR)
+  const media = await loadSeedMedia(SEED_MEDIA_DIR)
   const reviewPictures = await loadReviewPictures()
   const app = opts.distDir ? await openAppFiles(opts.distDir) : undefined
   const routes = app ? await loadRoutePaths() : new Set<string>()
@@ -353,6 +356,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
     if (pathname.startsWith(DOWNLOAD_PREFIX)) {
       return servePackage(req, res, state, pathname.slice(DOWNLOAD_PREFIX.length), corsHeaders(req))
+    }
+    if (pathname.startsWith(MEDIA_PREFIX)) {
+      return serveSeedMedia(req, res, media, pathname.slice(MEDIA_PREFIX.length), corsHeaders(req))
     }
     if (pathname.startsWith('/seed/')) {
       return serveSeedPicture(req, res, pictures, pathname.slice('/seed/'.length), corsHeaders(req))

@@ -60,6 +60,7 @@ const APP_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
   "img-src 'self' data: blob: http://127.0.0.1:* http://localhost:* http://192.168.1.5:8080; " +
   "connect-src 'self' http://192.168.1.5:8080 ws://192.168.1.5:8080 https://api.example.com wss://chat.example.com; " +
+  "media-src 'self' blob: http://127.0.0.1:* http://localhost:* http://192.168.1.5:8080; " +
   "frame-src 'none'; frame-ancestors 'none'; form-action 'self'; object-src 'none'; base-uri 'self'"
 
 

@@ -24,6 +24,8 @@ export function appCsp(sources: PageSources): string {
     "font-src 'self'",
     `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
     `connect-src 'self'${list(sources.connect)}`,
+    // lesson media come from where the pictures do; an HLS stream played through the library is a blob
+    `media-src 'self' blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
     "frame-src 'none'",
     "frame-ancestors 'none'",
     "form-action 'self'",

@@ -30,7 +30,10 @@ function platformFromSetting(): PlatformName {
 export const device = reactive({
   platform: platformFromSetting() as PlatformName,
   statusBarHeight: 0,
+  /** capture is blocked now: the top screen's route flag, or a screen's own switch */
   captureBlocked: false,
+  /** the screen's own switch (a course screen with a section open) */
+  captureForbidden: false,
   systemTabBarHidden: false,
   /** addresses opened outside the app, newest last */
   outsideOpens: [] as string[],
@@ -93,8 +96,24 @@ export function hideTabBar(): void {
   device.systemTabBarHidden = true
 }
 
+// Capture is blocked while the top screen's route says so (the stack sets it at every move) or
+// while a screen has forbidden it through the switch; the browser build only records both.
+let routeBlocks = false
+
+function applyCapture(): void {
+  device.captureBlocked = routeBlocks || device.captureForbidden
+}
+
+/** The top screen's route flag. */
 export function setCaptureBlocked(blocked: boolean): void {
-  device.captureBlocked = blocked
+  routeBlocks = blocked
+  applyCapture()
+}
+
+/** The switch a screen forbids (true) or allows (false) screen capture and recording with. */
+export function setDisableCapture(forbidden: boolean): void {
+  device.captureForbidden = forbidden
+  applyCapture()
 }
 
 let leave: () => void = () => {}

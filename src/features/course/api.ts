@@ -3,6 +3,7 @@ import { defineAction } from '@/shell/action'
 import { bool, entry, int, listOf, record, shape, text, textual } from '@/shell/guards'
 import { OrderRecord } from '@/features/cashier/orderRecord'
 import { LessonDetails } from './types'
+import { SectionReply } from './player/rules'
 
 /**
  * The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it
@@ -146,4 +147,14 @@ export const answerAsk = defineAction({
   method: 'POST',
   fields: { lesson_id: 'id', ask_id: 'id', answer: 'text' },
   guard: record,
+})
+
+/**
+ * One section as the player opens it: GET "lesson/lesson/auth-lesson-section" {id, section_id
+ * (empty: the server chooses), play_type "video"}; data {section, next_section_id}.
+ */
+export const authLessonSection = defineAction({
+  action: 'lesson/lesson/auth-lesson-section',
+  fields: { id: 'id', section_id: 'text', play_type: 'text' },
+  guard: SectionReply,
 })
