@@ -26,6 +26,7 @@ import { COURSEWARE_PREFIX, serveCourseware } from './courseware'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './payProvider'
 import { handleTestControl } from './testControl'
+import { startChatBroker } from './chatBroker'
 import { serveUpload } from './uploads'
 import { loadSeedMedia, MEDIA_PREFIX, serveSeedMedia } from './media'
 
@@ -426,6 +427,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       resolve()
     })
   })
+  // the message service on the same port, "/mqtt"
+  const chatBroker = startChatBroker(server, state, (origin) => isAllowedOrigin(origin))
+  state.broker = chatBroker
   const port = (server.address() as AddressInfo).port
   const shownHost = host.includes(':') ? (host === '::' ? '127.0.0.1' : `[${host}]`) : host === '0.0.0.0' ? '127.0.0.1' : host
   const selfOrigin = `http://${shownHost}:${port}`
@@ -442,11 +446,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     state,
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        server.close(() => resolve())
-        for (const res of held) res.destroy()
-        server.closeAllConnections()
-      })
+      closing ??= chatBroker.close().then(
+        () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve())
+            for (const res of held) res.destroy()
+            server.closeAllConnections()
+          }),
+      )
       return closing
     },
   }

@@ -18,6 +18,7 @@ import { lessonActions } from './actions/lesson'
 import { messageActions } from './actions/message'
 import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
+import { chatActions } from './actions/chat'
 import { lessonSectionActions } from './actions/lessonSection'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
@@ -47,6 +48,7 @@ export const ACTIONS: readonly Action[] = [
   ...homeActions,
   ...lessonActions,
   ...lessonIndexActions,
+  ...chatActions,
   ...lessonSectionActions,
   ...lessonAccessActions,
   ...lessonExamActions,

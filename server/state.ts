@@ -32,6 +32,8 @@ import { CouponClaims } from './couponCentre'
 import { SignBook } from './dailySign'
 import { SEED_SIGN_DAYS } from './seed/couponCentre'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
+import { ChatRooms } from './chat'
+import type { ChatService } from './chatBroker'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -178,6 +180,10 @@ export interface ServerState {
   inbox: Inbox
   /** the school's notices and their readings */
   notices: NoticeBoard
+  /** the courses' chat rooms: keys, mutes, messages */
+  chat: ChatRooms
+  /** the message service on /mqtt, once the server listens */
+  broker?: ChatService
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
@@ -257,6 +263,7 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
+    chat: new ChatRooms(),
     config: freshConfig(smsDemo),
     reset() {
       state.auth = new AuthStore(SEED_MEMBERS, ttl)
@@ -279,6 +286,9 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
+      state.chat = new ChatRooms()
+      // keys issued before the reset are no longer taken: nobody stays connected with one
+      state.broker?.dropAll()
       state.config = freshConfig(smsDemo)
     },
   }

@@ -200,6 +200,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         wallets: state.wallets.all(),
         suggestions: state.suggestions,
         destroyApplications: state.accountChanges.pendingDestroy(),
+        chat: state.broker?.describe() ?? [],
         config: describeConfig(state.config),
       })
     },
@@ -240,6 +241,42 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       if (!checked.ok) return fail(422, checked.message)
       state.auth.refuseRefreshedTokens = checked.value.on
       return ok({ on: checked.value.on }, '已更新')
+    },
+  },
+  // the message service: anything on any topic, the kill command, dropped connections, mutes
+  'chat/publish': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ topic: t.string({ minLength: 1, maxLength: 200 }), payload: t.json() }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const { topic, payload } = checked.value
+      void state.broker?.publish(topic, typeof payload === 'string' ? payload : JSON.stringify(payload)).catch((err: unknown) => {
+        console.error('[stand-in] chat publish failed', err)
+      })
+      return ok({}, '已发布')
+    },
+  },
+  'chat/kill': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ member: t.int({ optional: true }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      return ok({ killed: state.broker?.kill(checked.value.member) ?? 0 }, '已发送')
+    },
+  },
+  'chat/drop': {
+    method: 'POST',
+    handler(state) {
+      return ok({ dropped: state.broker?.dropAll() ?? 0 }, '已断开')
+    },
+  },
+  'chat/mute': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ member: t.int(), on: t.boolean() }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      state.chat.mute(checked.value.member, checked.value.on)
+      return ok({}, '已更新')
     },
   },
   config: {

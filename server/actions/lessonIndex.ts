@@ -12,6 +12,8 @@ import type { OrderStore } from '../orders'
 import { fail, ok } from '../reply'
 import { COURSES, findGoods, likeGoodsCard, likeLessonCard, priceOf, yuan, type SeedCourse, type SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS, TEACHER_SERVICES, type CourseDetails } from '../seed/courses'
+import type { ServerState } from '../state'
+import { chatroomFor } from './chat'
 import { LOCKED_MARK, type VisitLocks } from '../visits'
 
 const SECTION_KIND: Record<SeedSection['kind'], { type: number; icon: string; name: string }> = {
@@ -78,6 +80,11 @@ export function seenBy(store: CourseStore, orders: OrderStore, memberId: number 
   if (given) return { owned: true, orderId: given.order_id }
   const paid = orders.ofMember(1, memberId).find((o) => o.extras.lesson_id === courseId && o.status >= 1)
   return paid ? { owned: true, orderId: paid.id } : { owned: false, orderId: 0 }
+}
+
+/** Whether the member owns the course (the seed's hold, or a paid course order). */
+export function ownsCourse(state: Pick<ServerState, 'courses' | 'orders'>, memberId: number, courseId: number): boolean {
+  return seenBy(state.courses, state.orders, memberId, courseId).owned
 }
 
 /** The action buttons of the bottom bar, as the server decides them for this member. */
@@ -224,7 +231,7 @@ export const lessonIndexActions = [
           directory_list: view.unlocked ? chaptersOf(course, details) : [],
           like_lesson_list: COURSES.filter((o) => o.id !== course.id && o.teacher_id === course.teacher_id).slice(0, 4).map((o) => likeLessonCard(o, pic)),
           like_goods_list: (details.goods ?? []).map((id) => findGoods(id)).filter((g) => g !== undefined).map((g) => likeGoodsCard(g, pic)),
-          chatroom: { im_switch: 0, text_switch: 0, sub_key: '', topic: '', mute_text: '' },
+          chatroom: chatroomFor(req.state, course.id, member?.id, seen.owned),
         },
         '获取成功',
       )

@@ -79,6 +79,16 @@ export const SCREEN_ONLY_COURSES: readonly SeedCourse[] = [
     summary: '家长和孩子一起拉坯、上釉，作品烧制后寄到家。报名时请填写参加信息。',
     sections: [section(1231, '上课须知', 'article', 0, true)],
   },
+  {
+    id: 124, title: '产品经理实战训练营：从需求到上线', cover: 'course-product.svg', lesson_type: 1, kind: 'video', badge: '',
+    price_kind: 'paid', price: 399, market_price: 599, integral: 0, study_number: 268, teacher_id: 201,
+    summary: '八周带练：需求分析、原型、评审到上线复盘，学员群里随时答疑。',
+    sections: [
+      section(1241, '开营：训练营怎么学', 'video', 620, true),
+      section(1242, '第一周：从一句话需求到需求文档', 'video', 2710, false),
+      section(1243, '第二周：原型与评审', 'video', 2930, false),
+    ],
+  },
 ]
 
 export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
@@ -204,6 +214,9 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10001, lesson_id: 107, order_id: 50107 },
   { member_id: 10002, lesson_id: 101 },
   { member_id: 10002, lesson_id: 103 },
+  // the training camp's students talk in its chat room
+  { member_id: 10001, lesson_id: 124 },
+  { member_id: 10002, lesson_id: 124 },
 ]
 
 /** Courses and teachers the demo members have collected or follow. */

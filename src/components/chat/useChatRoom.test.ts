@@ -1,0 +1,263 @@
+// A screen's chat room over a fake chat client and fake server replies: when the client is
+// entered and the room subscribed (the course screen's conditions), what arrives, what the send
+// codes do, and what is left behind when the screen closes.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { stack, type PageEntry } from '@/platform/stack'
+import { usePickerBackend } from '@/platform/imagePicker'
+import { MediaFailure } from '@/platform/media'
+import { shownLog } from '@/platform/ui'
+import { login } from '@/shell/login'
+import type { ApiCall, ApiReply } from '@/shell/request'
+import { util } from '@/shell/util'
+import { openScreens } from '@/test-support/screens'
+
+const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
+
+/** The chat client as the rooms see it: what they asked of it, and its handlers. */
+const fake = vi.hoisted(() => {
+  const handlers = new Map<string, Array<(...a: unknown[]) => void>>()
+  return {
+    handlers,
+    calls: [] as Array<[string, ...unknown[]]>,
+    emit(event: string, ...args: unknown[]) {
+      for (const fn of handlers.get(event) ?? []) fn(...args)
+    },
+  }
+})
+vi.mock('@/shell/dms', () => ({
+  dms: {
+    On: (e: string, fn: (...a: unknown[]) => void) => fake.handlers.set(e, [...(fake.handlers.get(e) ?? []), fn]),
+    Off: (e: string, fn: (...a: unknown[]) => void) => fake.handlers.set(e, (fake.handlers.get(e) ?? []).filter((f) => f !== fn)),
+    Enter: (...a: unknown[]) => fake.calls.push(['Enter', ...a]),
+    Subscribe: (...a: unknown[]) => fake.calls.push(['Subscribe', ...a]),
+    UnSubscribe: (...a: unknown[]) => fake.calls.push(['UnSubscribe', ...a]),
+  },
+}))
+const uploadImage = vi.hoisted(() => vi.fn<(path: string) => Promise<string | null>>())
+vi.mock('@/shell/upload', () => ({ uploadImage }))
+
+const { useChatRoom } = await import('./useChatRoom')
+const { takeCourseChat } = await import('@/features/course/components/courseChat')
+const { default: ChatInputBar } = await import('./ChatInputBar.vue')
+
+const refresh = vi.spyOn(login, 'refreshTokens')
+const ROOM = { topic: 'quivane/lesson/108', sub_key: 'sk-1', protocol: 'mqtt', text_switch: 1, image_switch: 1, im_switch: 1, mute_text: '' }
+const COURSE = '/pagesPublic/lesson/index?id=108'
+
+/** The replies of the server, by action: a reply, or "network" for no answer. */
+let replies: Record<string, ApiReply | 'network'>
+let page: PageEntry
+
+const reply = (code: number, data: Record<string, unknown> = {}, message = ''): ApiReply => ({ code, message, data })
+const sent = (action: string) => apiRequest.mock.calls.filter(([c]) => c.action === action).map(([c]) => c.data)
+const toasts = () => shownLog.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, duration: m.duration, mask: m.mask }))
+const bytes = (v: unknown) => new TextEncoder().encode(JSON.stringify(v))
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // the screens of the test before close first
+  page = await openScreens(COURSE)
+  fake.handlers.clear()
+  fake.calls.length = 0
+  shownLog.length = 0
+  apiRequest.mockReset()
+  uploadImage.mockReset()
+  refresh.mockReset()
+  refresh.mockResolvedValue('unchanged')
+  replies = { 'lesson/chat/history': reply(200, { list: [{ type: 0, content: '早上好', send_time: '12-27 08:00', show_sendtime: true }] }) }
+  apiRequest.mockImplementation(async (call) => {
+    const r = replies[call.action] ?? reply(404, {}, '没有这个接口')
+    if (r === 'network') throw new (await import('@/shell/request')).ApiNetworkError('offline')
+    return r
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const room = () => useChatRoom({ page, lessonId: () => '108' })
+
+describe('what a loaded course means for its chat', () => {
+  // ownership decides only the tab (and whether the server hands out a key): the screen enters
+  // with any key it is given
+  it.each([
+    ['an ordinary course with a key', true, ROOM, 1],
+    ['a course without the tab (im_switch 0)', true, { ...ROOM, im_switch: 0 }, 0],
+    ['a live course', false, ROOM, 3],
+    ['writing off', false, { ...ROOM, text_switch: 0 }, 0],
+    ['no key (a non-owner)', false, { ...ROOM, sub_key: '' }, 1],
+  ])('%s: history loaded, client entered: %s', async (_, entered, chatroom, lesson_type) => {
+    const r = room()
+    takeCourseChat(r, { lesson: { lesson_type }, chatroom })
+    await flushPromises()
+    expect(sent('lesson/chat/history')).toEqual([{ lesson_id: '108' }])
+    expect(r.chat_list.map((m) => m.content)).toEqual(['早上好'])
+    expect(fake.calls.filter((c) => c[0] === 'Enter')).toEqual(entered ? [['Enter', 'sk-1', 'sk-1', null, 'mqtt']] : [])
+  })
+
+  it('subscribes the room at once, but not a live course\'s', () => {
+    takeCourseChat(room(), { lesson: { lesson_type: 1 }, chatroom: ROOM })
+    takeCourseChat(room(), { lesson: { lesson_type: 3 }, chatroom: { ...ROOM, topic: 'quivane/lesson/111' } })
+    expect(fake.calls.filter((c) => c[0] === 'Subscribe')).toEqual([['Subscribe', 'quivane/lesson/108']])
+  })
+
+  it.each([
+    ['a 401', reply(401, {}, '请先登录')],
+    ['a 400', reply(400, {}, '请先购买课程')],
+    ['a 500', reply(500, { errorMessage: '出错了' })],
+    ['no answer', 'network' as const],
+  ])('leaves the list empty and shows nothing after %s, and starts no token refresh', async (_, answer) => {
+    replies['lesson/chat/history'] = answer
+    const r = room()
+    takeCourseChat(r, { lesson: { lesson_type: 1 }, chatroom: ROOM })
+    await flushPromises()
+    expect(r.chat_list).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(refresh).not.toHaveBeenCalled()
+  })
+
+  it('hands a 401 of the history to the token refresh when the screen asks (the live room)', async () => {
+    replies['lesson/chat/history'] = reply(401, {}, '请先登录')
+    await room().getHistoryChat({ refreshOn401: true })
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('with writing off shows the notice instead of the input, and no picture control', () => {
+    const r = room()
+    r.takeRoom({ ...ROOM, text_switch: 0, mute_text: '讨论区已关闭' })
+    const bar = mount(ChatInputBar, { props: { room: r } })
+    expect(bar.find('[data-test="chat-muted"]').text()).toBe('讨论区已关闭')
+    expect(bar.find('[data-test="chat-open"]').exists()).toBe(false)
+    expect(bar.find('[data-test="chat-image"]').exists()).toBe(false)
+    bar.unmount()
+  })
+})
+
+describe('arriving messages', () => {
+  it("takes in only the room's own topic, with a date bar on the first, and subscribes again 100 ms after a connection", () => {
+    const r = room()
+    r.takeRoom(ROOM)
+    fake.emit('publish_data', bytes({ type: 0, content: '别的房间', send_time: 1766900000 }), 'quivane/lesson/101')
+    fake.emit('publish_data', bytes({ type: 0, content: '你好', send_time: 1766900000 }), 'quivane/lesson/108')
+    fake.emit('publish_data', new TextEncoder().encode('not json'), 'quivane/lesson/108')
+    expect(r.chat_list.map((m) => [m.content, m.show_sendtime])).toEqual([['你好', true]])
+    const mark = r.scrollMark
+    vi.advanceTimersByTime(100)
+    expect(r.scrollMark).toBe(mark + 1)
+    fake.calls.length = 0
+    fake.emit('enter_suc')
+    expect(fake.calls).toEqual([])
+    vi.advanceTimersByTime(100)
+    expect(fake.calls).toEqual([['Subscribe', 'quivane/lesson/108']])
+  })
+
+  it('drops its handlers when the screen closes, and the topic unless another open screen shows the room', async () => {
+    const below = room()
+    below.takeRoom(ROOM)
+    page = (await stack.push(COURSE))!
+    const top = room()
+    top.takeRoom(ROOM)
+    expect(fake.handlers.get('publish_data')).toHaveLength(2)
+    await stack.back()
+    expect(fake.handlers.get('publish_data')).toHaveLength(1)
+    expect(fake.calls.filter((c) => c[0] === 'UnSubscribe')).toEqual([])
+    await stack.relaunch('/pages/index/index')
+    for (const list of fake.handlers.values()) expect(list).toEqual([])
+    expect(fake.calls.filter((c) => c[0] === 'UnSubscribe')).toEqual([['UnSubscribe', 'quivane/lesson/108']])
+  })
+})
+
+describe('sending', () => {
+  async function write(text: string, answer: ApiReply | 'network') {
+    replies['lesson/chat/send-message'] = answer
+    const r = room()
+    r.takeRoom(ROOM)
+    r.enter_status = true
+    r.enter_text = text
+    await r.publishToPic()
+    await flushPromises()
+    return r
+  }
+
+  it.each([
+    ['send_code 200 clears and closes the input', reply(200, { send_code: 200 }, '发送成功'), '', false, []],
+    ['send_code 401 clears it and says why', reply(200, { send_code: 401 }, '你已被禁言'), '', false, [{ title: '你已被禁言', duration: 1500, mask: false }]],
+    ['send_code 422 keeps the text and says why', reply(200, { send_code: 422 }, '内容包含违规信息'), '你好', true, [{ title: '内容包含违规信息', duration: 1500, mask: false }]],
+    ['another send_code changes nothing', reply(200, { send_code: 500 }, '?'), '你好', true, []],
+    ['a refusal shows its message', reply(400, {}, '请先购买课程'), '你好', true, [{ title: '请先购买课程', duration: 2000, mask: true }]],
+    ['no answer shows the network text', 'network' as const, '你好', true, [{ title: '网络异常，请稍后重试', duration: 2000, mask: true }]],
+  ])('%s', async (_, answer, text, open, shown) => {
+    const r = await write('你好', answer)
+    expect(sent('lesson/chat/send-message')).toEqual([{ lesson_id: '108', content: '你好', type: 0 }])
+    expect([r.enter_text, r.enter_status]).toEqual([text, open])
+    expect(toasts()).toEqual(shown)
+    // the message is not added here: it comes back on the topic
+    expect(r.chat_list).toEqual([])
+  })
+
+  it('hands a 401 reply to the token refresh', async () => {
+    await write('你好', reply(401, {}, '请先登录'))
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing for an empty input and says "请输入内容"', async () => {
+    await write('', reply(200, { send_code: 200 }))
+    expect(sent('lesson/chat/send-message')).toEqual([])
+    expect(toasts().map((t) => t.title)).toEqual(['请输入内容'])
+  })
+})
+
+describe('pictures', () => {
+  let restorePicker = () => {}
+  afterEach(() => restorePicker())
+
+  function willPick(...names: string[]) {
+    restorePicker = usePickerBackend({
+      pick: async () => {
+        if (!names.length) throw new MediaFailure('chooseImage:fail cancel')
+        return names.map((n) => new File([n], `${n}.png`, { type: 'image/png' }))
+      },
+    })
+  }
+
+  it('compresses a picked picture to 800 px at 0.8, confirms it, uploads and sends it as type 1; a 422 leaves its address', async () => {
+    const compress = vi.spyOn(util, 'compressImage').mockResolvedValue('blob:small')
+    willPick('board')
+    const r = room()
+    r.takeRoom(ROOM)
+    await r.chooseImage()
+    expect(compress).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/png' }), 800, 0.8)
+    expect(r.picture_data).toEqual({ status: true, picture: 'blob:small' })
+    uploadImage.mockResolvedValue('http://127.0.0.1:8080/uploads/abc.png')
+    replies['lesson/chat/send-message'] = reply(200, { send_code: 422 }, '图片地址无效，请重新上传')
+    await r.sendImage()
+    await flushPromises()
+    expect(uploadImage).toHaveBeenCalledWith('blob:small', expect.anything())
+    expect(sent('lesson/chat/send-message')).toEqual([{ lesson_id: '108', content: 'http://127.0.0.1:8080/uploads/abc.png', type: 1 }])
+    expect(r.picture_data.status).toBe(false)
+    expect(r.enter_text).toBe('http://127.0.0.1:8080/uploads/abc.png')
+    compress.mockRestore()
+  })
+
+  it('says "用户取消选择图片" when picking is cancelled, and "请重新选择图片" with nothing to send', async () => {
+    willPick()
+    const r = room()
+    await r.chooseImage()
+    expect(toasts()).toEqual([{ title: '用户取消选择图片', duration: 1500, mask: false }])
+    await r.sendImage()
+    expect(toasts().at(-1)!.title).toBe('请重新选择图片')
+    expect(uploadImage).not.toHaveBeenCalled()
+  })
+
+  it('keeps the confirmation and sends nothing when the upload fails', async () => {
+    const r = room()
+    r.picture_data = { status: true, picture: 'blob:small' }
+    uploadImage.mockResolvedValue(null)
+    await r.sendImage()
+    expect(sent('lesson/chat/send-message')).toEqual([])
+    r.cancelchooseImage()
+    expect(r.picture_data).toEqual({ status: false, picture: '' })
+  })
+})
