@@ -37,6 +37,14 @@ export class CourseStore {
     return this.collected.has(`${memberId}:${kind}:${id}`)
   }
 
+  /** The ids the member has collected (courses) or follows (teachers), the latest first. */
+  collectedIds(memberId: number, kind: CollectKind): number[] {
+    const prefix = `${memberId}:${kind}:`
+    const out: number[] = []
+    for (const key of this.collected) if (key.startsWith(prefix)) out.push(Number(key.slice(prefix.length)))
+    return out.reverse()
+  }
+
   /** Switches the collection on or off; true when it is now on. */
   toggleCollect(memberId: number, kind: CollectKind, id: number): boolean {
     const key = `${memberId}:${kind}:${id}`

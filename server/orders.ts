@@ -264,6 +264,7 @@ export function orderRecord(req: Pick<ActionRequest, 'origin'>, order: StoredOrd
     integral: order.integral,
     created_at: order.created_at,
     pay_time: order.pay_time,
-    payment_name: PAYMENT_NAMES[order.pay_type],
+    // an order settled without a payment (a redeemed course card) names how in its extras
+    payment_name: order.pay_type === 0 && typeof order.extras.payment_name === 'string' ? order.extras.payment_name : PAYMENT_NAMES[order.pay_type],
   }
 }

@@ -29,7 +29,11 @@ import { suggestActions } from './actions/suggest'
 import { memberCentreActions } from './actions/memberCentre'
 import { memberCouponActions } from './actions/memberCoupon'
 import { memberWalletActions } from './actions/memberWallet'
+import { memberCollectListActions } from './actions/memberCollectList'
+import { memberHistoryActions } from './actions/memberHistory'
+import { memberDurationActions } from './actions/memberDuration'
 import { paidOrderActions } from './actions/paidOrders'
+import { lessonOrderActions } from './actions/lessonOrders'
 import { signInActions } from './actions/signIn'
 import { siteActions } from './actions/site'
 import { smsActions } from './actions/sms'
@@ -70,6 +74,7 @@ export const ACTIONS: readonly Action[] = [
   ...couponActions,
   ...dailySignActions,
   ...paidOrderActions,
+  ...lessonOrderActions,
   ...appActions,
   ...thirdPartyActions,
   ...passwordResetActions,
@@ -82,6 +87,9 @@ export const ACTIONS: readonly Action[] = [
   ...memberCentreActions,
   ...memberCouponActions,
   ...memberWalletActions,
+  ...memberCollectListActions,
+  ...memberHistoryActions,
+  ...memberDurationActions,
 ]
 
 export type ActionTable = Map<string, Action>

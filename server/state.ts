@@ -18,6 +18,7 @@ import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_WALLET_LOG } from './seed/creditLog'
 import { CouponStore, memberSeedCoupons, sheetSeedCoupon } from './coupons'
+import { StudyDuration, StudyHistory } from './history'
 import { SEED_MEMBER_CENTRE } from './seed/memberCentre'
 import { Wallets } from './wallet'
 import { CardCodes, VipMemberships } from './vip'
@@ -32,6 +33,8 @@ import { CouponClaims } from './couponCentre'
 import { SignBook } from './dailySign'
 import { SEED_SIGN_DAYS } from './seed/couponCentre'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
+import { SignUpDesk } from './signUps'
+import { SEED_CARDS, SEED_VERIFICATIONS, SIGN_UP_VERIFIERS } from './seed/lessonOrders'
 import { ChatRooms } from './chat'
 import type { ChatService } from './chatBroker'
 
@@ -157,6 +160,10 @@ export interface ServerState {
   identities: IdentityStore
   /** members' balances and points */
   wallets: Wallets
+  /** the learning history's seed (study records received are laid over it) */
+  history: StudyHistory
+  /** study minutes and the points exchange */
+  duration: StudyDuration
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
   /** the VIP levels members hold */
@@ -172,6 +179,8 @@ export interface ServerState {
   rechargeCards: CardCodes<number>
   /** the payment providers' side of app payments */
   payments: PaymentProvider
+  /** verifiers and verifications of sign-up orders, course cards */
+  signUps: SignUpDesk
   /** feedback members sent */
   suggestions: Suggestion[]
   /** each member's personalised-recommendation switch ("member/member/setting") */
@@ -212,7 +221,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards' | 'signUps'> {
   const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
   const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
@@ -227,6 +236,7 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip
     payments: new PaymentProvider(orders),
     vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
     rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
+    signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS),
   }
 }
 
@@ -260,6 +270,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
     ...freshShop(),
+    history: new StudyHistory(),
+    duration: new StudyDuration(),
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
@@ -283,6 +295,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
       Object.assign(state, freshShop())
+      state.history = new StudyHistory()
+      state.duration = new StudyDuration()
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())

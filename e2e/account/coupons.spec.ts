@@ -4,8 +4,8 @@
 // then one not valid yet), 2 used and 3 expired. "立即使用" leads on by the coupon's courses; stamps stand where it does
 // not; paging ends; a lesson tab keeps the scroll, a VIP tab returns to the top; a VIP title
 // opens its range dialog; member 10003 holds none.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, useHarness, type Phone } from '../support/harness'
 
 interface Request {
   key: string
@@ -15,16 +15,7 @@ interface Request {
 const LESSON = '/pagesMember/mycoupon/lesson'
 const VIP = '/pagesMember/mycoupon/vip'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })

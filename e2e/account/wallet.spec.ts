@@ -3,24 +3,15 @@
 // figure opens the balance log on "全部"; she pages to the end, switches to "充值" while
 // scrolled down and pages on; the top-up screens' address starts on "充值"; the points log words
 // its amounts in points; member 10003 has no changes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectCount, useHarness, type Phone } from '../support/harness'
 
 interface Request {
   key: string
   fields: Record<string, unknown>
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 async function openAs(member: number, address: string): Promise<Phone> {
   const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })

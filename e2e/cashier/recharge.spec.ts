@@ -1,8 +1,8 @@
 // The balance top-up against the stand-in. Member 林小满 (10001) holds ￥1280.50; the presets are
 // 50 (送 0), 100 (送 10), 200 (送 30), 500 (送 80), 1000 (送 200); balance cards CARD50 (￥50) and
 // CARD100 (￥100) are good once each.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -21,16 +21,7 @@ interface Shown {
   at: number
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)

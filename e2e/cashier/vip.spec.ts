@@ -3,8 +3,8 @@
 // usable VIP coupons: 5101 ￥10 off from ￥100 (every level), 5102 ￥30 from ￥150 (年度 only),
 // 5103 ￥100 from ￥500 (永久 only), 5104 ￥5 without threshold, 5105 ￥50 from ￥800; and unpaid
 // VIP orders in the seed, which refuse a new one until they are cancelled.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
 const ACCESS_KEY = 'quivane_0_access_token'
 const REFRESH_KEY = 'quivane_0_refresh_token'
@@ -25,16 +25,7 @@ interface Shown {
   at: number
 }
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const server = async () => (await h.control<{ data: ServerState }>('state')).data
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
@@ -143,6 +134,13 @@ describe('VIP card codes', () => {
     await expect.poll(() => headName(phone)).toBe('月度会员')
 
     // the rules: the shared notice dialog, closed by "确定"
+    // a coupon chosen now goes with no later load
+    await level(phone, '年度会员').click()
+    await at(phone, '.vip-coupon-row').click()
+    await phone.page.locator('.vip-coupons__item[data-coupon-id="5102"]').click()
+    expect(await couponRow(phone)).toBe('-￥30.00')
+    await at(phone, '.vip-coupons__confirm').click()
+
     await at(phone, '.vip-card-row__title').click()
     const rules = phone.page.locator('.qv-modal:visible')
     await expect.poll(() => rules.locator('.van-dialog__header').textContent()).toBe('卡密兑换规则')
@@ -169,6 +167,9 @@ describe('VIP card codes', () => {
     await expect.poll(() => headName(phone), { timeout: 5000 }).toBe('年度会员')
     expect((await now(phone)) - shownAt).toBeGreaterThanOrEqual(2000)
     expect((await server()).calls['vip/index/index']).toBe(2)
+    // the load chose the first level again and cleared the coupon
+    expect(await phone.page.locator('.vip-level--chosen:visible .vip-level__name').textContent()).toBe('月度会员')
+    expect(await couponRow(phone)).toBe('1张可用')
   })
 })
 
@@ -179,6 +180,13 @@ describe('a guest', () => {
     await expect.poll(() => at(phone, '.vip-head__login').textContent()).toBe('登录/注册')
     expect(await phone.page.locator('.vip-head__name').count()).toBe(0)
     expect(await at(phone, '.vip-stats__coupons .vip-stats__count').textContent()).toBe('0')
+    // a picture of the introduction previews every picture, from the last one with its address
+    await phone.page.locator('.vip-introduce img:visible').first().click()
+    const preview = await phone.page.evaluate(() => window.__quivane!.previews.at(-1))
+    expect(preview?.urls.map((u) => u.slice(u.lastIndexOf('/') + 1))).toEqual(['vip-intro-privileges.svg', 'vip-intro-courses.svg', 'vip-intro-points.svg', 'vip-intro-privileges.svg'])
+    expect(preview?.current).toBe(3)
+    await phone.page.locator('.van-image-preview__close-icon').click()
+
     await at(phone, '.vip-head__login').click()
     await expect.poll(() => routes(phone)).toEqual(['/pages/index/index', '/pagesMember/user/login'])
   })

@@ -4,22 +4,11 @@
 // information that member 10003 owes before buying.
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { holdClock, useHarness, type Phone } from '../support/harness'
+import { holdClock, memberStorage, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
 
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
 const VERIFY = 'lesson/lesson/verify-visit-password'
-
-async function memberStorage(member: number): Promise<Record<string, unknown>> {
-  const { data } = await h.control<{ data: SignIn }>('login', { member })
-  return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-}
 
 /** The home screen on a held clock, then the address pushed: the screen's timers move only when the test moves them. */
 async function openOnClock(address: string, storage?: Record<string, unknown>): Promise<Phone> {
@@ -194,7 +183,7 @@ describe('the sign-in and required-information gate', () => {
   })
 
   it('a member with missing information tapping buy sees "完善信息"; after saving, the buy sheet opens', async () => {
-    const phone = await h.open('/pagesPublic/lesson/index?id=105', { storage: await memberStorage(10003) })
+    const phone = await h.open('/pagesPublic/lesson/index?id=105', { storage: await memberStorage(h, 10003) })
     await expect.poll(() => calls('common/member/must-info')).toBe(1)
     await phone.page.locator('[data-test="buy"]').click()
     const form = phone.page.locator('.userinfo')

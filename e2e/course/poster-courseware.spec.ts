@@ -3,23 +3,12 @@
 // whose courseware is a link text and two files ("第1讲 产品经理的一天（讲义）", a PDF sent in
 // small pieces, and "需求文档模板").
 import { describe, expect, it } from 'vitest'
-import { useHarness, type Phone } from '../support/harness'
+import { memberStorage, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
 
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
-async function openAs(address: string, member?: number): Promise<Phone> {
-  let storage: Record<string, unknown> | undefined
-  if (member) {
-    const { data } = await h.control<{ data: SignIn }>('login', { member })
-    storage = { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-  }
-  return h.open(address, { storage })
+async function openAs(address: string, member: number): Promise<Phone> {
+  return h.open(address, { storage: await memberStorage(h, member) })
 }
 
 const calls = async (key: string) => (await h.control<{ data: { calls: Record<string, number> } }>('state')).data.calls[key] ?? 0

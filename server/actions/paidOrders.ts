@@ -18,31 +18,31 @@ const NOT_FOUND = '订单不存在'
 /** The courses recommended under an order: paid and free ones, study counts above and below 10. */
 const LIKE_IDS = [101, 104, 105, 108]
 
-function likeList(req: Pick<ActionRequest, 'origin'>): unknown[] {
+export function likeList(req: Pick<ActionRequest, 'origin'>): unknown[] {
   const pic = (file: string) => seedUrl(req, file)
   return LIKE_IDS.map((id) => COURSES.find((c) => c.id === id))
     .filter((c) => c !== undefined)
     .map((c) => likeLessonCard(c, pic))
 }
 
-function ownOrder(req: ActionRequest, kind: OrderKind, id: number, memberId: number): StoredOrder {
+export function ownOrder(req: ActionRequest, kind: OrderKind, id: number, memberId: number): StoredOrder {
   const order = req.state.orders.own(kind, id, memberId)
   if (!order) throw new ReplyError(fail(400, NOT_FOUND))
   return order
 }
 
 /** "" is every order; otherwise the status with that numeric value. */
-function matchesStatus(order: StoredOrder, status: string): boolean {
+export function matchesStatus(order: StoredOrder, status: string): boolean {
   return status === '' || order.status === Number(status)
 }
 
 /** The keyword is looked for in the title and the order number; "" matches every order. */
-function matchesKeyword(order: StoredOrder, keyword: string): boolean {
+export function matchesKeyword(order: StoredOrder, keyword: string): boolean {
   const k = keyword.trim()
   return k === '' || order.title.includes(k) || order.order_sn.includes(k)
 }
 
-const STATUS_FIELD = t.string({ pattern: /^(?:-?\d{1,2})?$/, maxLength: 3 })
+export const STATUS_FIELD = t.string({ pattern: /^(?:-?\d{1,2})?$/, maxLength: 3 })
 /** the column list is searched; the VIP list is not */
 const SEARCHED_LIST: Fields = { page: t.digits({ min: 1 }), status: STATUS_FIELD, keyword: t.string({ maxLength: 50 }) }
 const PLAIN_LIST: Fields = { page: t.digits({ min: 1 }), status: STATUS_FIELD }

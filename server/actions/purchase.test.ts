@@ -180,7 +180,8 @@ describe('"lesson/order/create"', () => {
       const reply = await order({ lesson_id: '123', price_id: 12301, appoint_info: wire }, auth)
       expect([reply.code, reply.message]).toEqual([422, expect.stringContaining(message)])
     }
-    expect((await server.control('state')).data.orders.filter((o: { kind: number; member_id: number; status: number }) => o.kind === 1 && o.member_id === 10001 && o.status === 0)).toHaveLength(2)
+    // the seed's three unpaid course orders of 10001 (3101, 3102, 3109) and no other
+    expect((await server.control('state')).data.orders.filter((o: { kind: number; member_id: number; status: number }) => o.kind === 1 && o.member_id === 10001 && o.status === 0)).toHaveLength(3)
   })
 
   it('refuses a guest with 401 and missing fields with 422', async () => {

@@ -219,8 +219,14 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10002, lesson_id: 124 },
 ]
 
-/** Courses and teachers the demo members have collected or follow. */
+/** Courses and teachers the demo members have collected or follow, the earliest first. */
 export const SEED_COLLECTED: ReadonlyArray<{ member_id: number; type: 1 | 2; id: number }> = [
   { member_id: 10001, type: 1, id: 102 },
   { member_id: 10001, type: 2, id: 201 },
+  // more than a page of collected courses (never 101 or 105, which the course screen's tests collect)
+  ...[122, 109, 120, 112, 107, 110, 104, 106, 103, 111, 108].map((id) => ({ member_id: 10001, type: 1 as const, id })),
+  { member_id: 10001, type: 2, id: 203 },
+  { member_id: 10001, type: 2, id: 202 },
+  { member_id: 10002, type: 1, id: 104 },
+  { member_id: 10002, type: 2, id: 204 },
 ]

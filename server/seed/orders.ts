@@ -5,6 +5,7 @@
  */
 import type { SeedOrder } from '../orders'
 import type { SeedWallet } from '../wallet'
+import { LESSON_ORDER_SEED } from './lessonOrders'
 import { PAID_ORDER_SEED } from './paidOrders'
 
 const DAY = 86400
@@ -168,4 +169,6 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   },
   // the column and VIP orders of 10001 in every status (paidOrders.ts)
   ...PAID_ORDER_SEED,
+  // more lesson orders of 10001 and 10002, sign-up orders among them (lessonOrders.ts)
+  ...LESSON_ORDER_SEED,
 ]

@@ -48,6 +48,30 @@ describe('course card forms', () => {
   })
 })
 
+describe('course card slots', () => {
+  it('the row takes a summary and a foot of its host in place of section_title, the price and the count', () => {
+    const w = mount(LessonCard, {
+      props: { lesson: readLessonCard({ id: 55, title: '课程', section_title: '第 1 节', price_symbol: 1, price_name: '99.00', study_number: 42 })! },
+      slots: { section: '学习进度:60%', foot: '<span class="when">2026-12-28 08:00:00</span>' },
+    })
+    wrappers.push(w)
+    expect(w.find('.lesson-card__section').text()).toBe('学习进度:60%')
+    expect(w.find('.lesson-card__foot .when').text()).toBe('2026-12-28 08:00:00')
+    expect(w.text()).not.toContain('第 1 节')
+    expect(w.find('.lesson-card__price').exists()).toBe(false)
+    expect(w.find('.lesson-card__count').exists()).toBe(false)
+  })
+
+  it('with open "none" only tells its host of the tap', async () => {
+    await openScreens('/pages/index/index')
+    const w = card({}, { open: 'none' })
+    await w.trigger('click')
+    await flushPromises()
+    expect(w.emitted('tap')).toHaveLength(1)
+    expect(stack.pages.map((p) => p.fullPath)).toEqual(['/pages/index/index'])
+  })
+})
+
 describe('goods card like-list form', () => {
   it.each([
     [1, '1200积分'],

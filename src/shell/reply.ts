@@ -118,12 +118,12 @@ function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean
 /**
  * Shows the message; after 2000 ms (or the screen's own `delayMs`) goes back when a screen lies
  * beneath, otherwise replaces the screen with its area's fixed screen (`mask` false: the toast
- * does not block touches). Nothing moves when the
- * screen is no longer on top by then (the member has gone elsewhere).
+ * does not block touches; `duration`: how long the toast shows, 2000 ms by default). Nothing
+ * moves when the screen is no longer on top by then (the member has gone elsewhere).
  */
-export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean; delayMs?: number; mask?: boolean }): void {
+export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean; delayMs?: number; mask?: boolean; duration?: number }): void {
   const page = opts.page ?? stack.top
-  if (!opts.quiet && message) showToast(message, 'none', 2000, opts.mask ?? true)
+  if (!opts.quiet && message) showToast(message, 'none', opts.duration ?? 2000, opts.mask ?? true)
   setTimeout(() => {
     if (!page || stack.top !== page) return
     const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)

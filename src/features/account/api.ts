@@ -281,3 +281,46 @@ export const memberWalletCreditLog = defineAction({
   fields: { page: 'int', type: 'int', change_type: 'text' },
   guard: raw,
 })
+
+// ---- collections, learning history and study duration ----
+
+/** GET "member/collect/lesson-list" {page}: the collected courses (`LessonCard` rows). */
+export const memberCollectLessonList = defineAction({ action: 'member/collect/lesson-list', fields: { page: 'int' }, guard: raw })
+
+/** GET "member/collect/teacher-list" {page}: the followed teachers (`TeacherCard` rows). */
+export const memberCollectTeacherList = defineAction({ action: 'member/collect/teacher-list', fields: { page: 'int' }, guard: raw })
+
+/** GET "member/history/index" {page, keyword}: the studied courses. */
+export const memberHistoryIndex = defineAction({ action: 'member/history/index', fields: { page: 'int', keyword: 'text' }, guard: raw })
+
+/** GET "member/history/details" {page, id}: the studied sections of a course, with `lesson_title`. */
+export const memberHistoryDetails = defineAction({ action: 'member/history/details', fields: { page: 'int', id: 'text' }, guard: raw })
+
+/** The study minutes by section kind. */
+const StudyMinutes = shape({ video: textual, audio: textual, article: textual })
+
+/** The reply of "member/duration/index": the figures as the server gives them, its switch and title. */
+export const DurationRecord = shape({
+  /** 1 shows the exchange; anything else hides it */
+  exchange_switch: raw,
+  month: StudyMinutes,
+  today: shape({
+    video: textual,
+    audio: textual,
+    article: textual,
+    /** all minutes studied today */
+    duration: textual,
+    /** points exchanged today */
+    exchange: textual,
+    /** points that can still be exchanged now (kept as sent: its absence means nothing to exchange) */
+    remain_exchange: raw,
+  }),
+  page_title: text,
+})
+export type DurationRecord = Infer<typeof DurationRecord>
+
+/** GET "member/duration/index". */
+export const memberDurationIndex = defineAction({ action: 'member/duration/index', guard: DurationRecord })
+
+/** GET "member/duration/exchange": today's study time into points; the reply's message is shown. */
+export const memberDurationExchange = defineAction({ action: 'member/duration/exchange', guard: raw })

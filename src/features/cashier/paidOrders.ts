@@ -39,9 +39,9 @@ export interface OrderButton {
   address?: string
 }
 
-const PAY: OrderButton = { text: '立即支付', emphasised: true, act: 'pay' }
-const CANCEL: OrderButton = { text: '取消订单', act: 'cancel' }
-const DELETE: OrderButton = { text: '删除订单', act: 'delete' }
+export const PAY: OrderButton = { text: '立即支付', emphasised: true, act: 'pay' }
+export const CANCEL: OrderButton = { text: '取消订单', act: 'cancel' }
+export const DELETE: OrderButton = { text: '删除订单', act: 'delete' }
 
 /** The buttons of a list row by status, in order; `details` is the address of the order's details. */
 export function rowButtons(status: number | null, details: string): OrderButton[] {
@@ -87,7 +87,7 @@ export function confirmText(act: 'cancel' | 'delete'): string {
 }
 
 /** An amount above 0 (a number or its text). */
-const above0 = (amount: string | number): boolean => num(amount) > 0
+export const above0 = (amount: string | number): boolean => num(amount) > 0
 
 // ---- the list family ----
 
@@ -126,14 +126,14 @@ export interface PaidOrderListMember {
   emptyPicture: string
 }
 
-const STATUS_TABS: readonly Tab[] = [
+export const STATUS_TABS: readonly Tab[] = [
   { label: '全部', value: '' },
   { label: '待支付', value: '0' },
   { label: '已付款', value: '1' },
   { label: '已取消', value: '-1' },
 ]
 
-const cashierOf = (kind: OrderType) => (id: number | string) => '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(id) })
+export const cashierOf = (kind: OrderType) => (id: number | string) => '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(id) })
 
 const recommendDetails = (id: number | string) => '/pagesPublic/recommend/order-details?' + buildQuery({ id: String(id) })
 const vipDetails = (id: number | string) => '/pagesPublic/vip/order-details?' + buildQuery({ id: String(id) })
@@ -221,11 +221,12 @@ export interface PaidOrderDetailsMember {
   cashierMove: Move
 }
 
-const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])
-const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: '￥' + o.pay_money })
+export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])
+export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: '￥' + o.pay_money })
 const paidSince = (o: OrderRecord): boolean => o.pay_time > 0
 
-function orderFacts(o: OrderRecord, afterPayTime: FactRow[], last: FactRow[]): FactRow[] {
+/** The order facts of every kind: the kind's rows after the payment time (only once paid) and at the end. */
+export function orderFacts(o: OrderRecord, afterPayTime: FactRow[], last: FactRow[]): FactRow[] {
   return [
     { label: '订单编号：', value: o.order_sn, copy: true },
     { label: '下单时间：', value: formatDateTime(o.created_at) },
