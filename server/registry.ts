@@ -20,6 +20,7 @@ import { noticeActions } from './actions/notice'
 import { lessonIndexActions } from './actions/lessonIndex'
 import { chatActions } from './actions/chat'
 import { lessonSectionActions } from './actions/lessonSection'
+import { liveRoomActions } from './actions/liveRoom'
 import { lessonAccessActions } from './actions/lessonAccess'
 import { lessonExamActions } from './actions/lessonExam'
 import { lessonTalkActions } from './actions/lessonTalk'
@@ -54,6 +55,7 @@ export const ACTIONS: readonly Action[] = [
   ...lessonIndexActions,
   ...chatActions,
   ...lessonSectionActions,
+  ...liveRoomActions,
   ...lessonAccessActions,
   ...lessonExamActions,
   ...lessonTalkActions,

@@ -8,7 +8,7 @@
  * `play_type` "live" is the live room's: the course's live stream (the seed's replay stands in
  * for it) with the room's own record fields.
  */
-import { defineAction, type ActionRequest } from '../action'
+import { defineAction, seedUrl, type ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
@@ -17,6 +17,8 @@ import type { SeedCourse, SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS } from '../seed/courses'
 import { LESSON_AUDIO, LESSON_VIDEO, SECTION_PLAY, type SectionPlay } from '../seed/sections'
 import { seenBy } from './lessonIndex'
+import { chatroomFor } from './chat'
+import { liveLessonFields } from './liveRoom'
 
 const SECTION_TYPE: Record<SeedSection['kind'], number> = { video: 1, audio: 2, article: 3, live: 1 }
 
@@ -81,12 +83,13 @@ export const lessonSectionActions = [
         if (course.lesson_type !== 3) return fail(400, '该课程不是直播课')
         if (!owned) return fail(400, '购买课程后才能观看直播')
         if (details.live?.status !== 1) return fail(400, '直播尚未开始')
+        const teacher = store.teacher(course.teacher_id)
         return ok({
-          lesson: { ...lesson, introduce: `<p>${course.summary}</p>`, live_info: JSON.stringify({ virtual_num: 120 }), live_banner: [] },
+          lesson: { ...lesson, ...liveLessonFields(req, course.id, course.summary) },
           section: { play_url: mediaUrl(req, playOf(course.sections[0] ?? { id: 0, title: '', kind: 'live', duration: 0, free_preview: false }).media ?? ''), play_token: playToken(), section_type: 1 },
-          page_text: {},
-          chatroom: { im_switch: 0, text_switch: 0, sub_key: '', topic: '', mute_text: '' },
-          teacher: {},
+          page_text: { details: '详情', live_chat: '互动', live_cart: '小黄车' },
+          chatroom: chatroomFor(req.state, course.id, member.id, true),
+          teacher: teacher ? { teacher_name: teacher.teacher_name, avatar: seedUrl(req, teacher.avatar) } : {},
         })
       }
 

@@ -1,9 +1,10 @@
 // Server actions of the course screens, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
-import { bool, entry, int, listOf, record, shape, text, textual } from '@/shell/guards'
+import { bool, entry, int, listOf, num, record, shape, text, textual } from '@/shell/guards'
 import { OrderRecord } from '@/features/cashier/orderRecord'
 import { LessonDetails } from './types'
 import { SectionReply } from './player/rules'
+import { LiveRoomRecord, LiveRoomState } from './lesson/liveRoom'
 
 /**
  * The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it
@@ -157,4 +158,36 @@ export const authLessonSection = defineAction({
   action: 'lesson/lesson/auth-lesson-section',
   fields: { id: 'id', section_id: 'text', play_type: 'text' },
   guard: SectionReply,
+})
+
+// ---------------------------------------------------------------------------------------------
+// the live room
+
+/** The live room's record: GET "lesson/lesson/auth-lesson-section" {id, play_type "live"}. */
+export const liveRoomRecord = defineAction({
+  action: 'lesson/lesson/auth-lesson-section',
+  fields: { id: 'id', play_type: 'text' },
+  guard: LiveRoomRecord,
+})
+
+/** The room state, polled: GET "lesson/chat/live" {lesson_id}. */
+export const liveRoomState = defineAction({
+  action: 'lesson/chat/live',
+  fields: { lesson_id: 'id' },
+  guard: LiveRoomState,
+})
+
+/** Members in the room's chat now: GET "lesson/chat/topic-online" {lesson_id}. */
+export const liveTopicOnline = defineAction({
+  action: 'lesson/chat/topic-online',
+  fields: { lesson_id: 'id' },
+  guard: shape({ online_number: num }),
+})
+
+/** A tip for the teacher: POST "award/order/create" {lesson_id, amount}; data {id} (award order). */
+export const awardOrderCreate = defineAction({
+  action: 'award/order/create',
+  method: 'POST',
+  fields: { lesson_id: 'id', amount: 'int' },
+  guard: shape({ id: int }),
 })
