@@ -1,8 +1,10 @@
 // Course reviews against the seeded reviews: the list of course 105 "每天 15 分钟 · 英语听力磨耳朵"
 // (26 reviews: 21 good, 3 middle, 2 bad, 4 of them the server's default ones) with its tags,
-// paging and the default-review tick; a member whose token ran out.
+// paging and the default-review tick; a member whose token ran out; and member 10001 reviewing
+// the paid order 3105 "Java 后端开发工程师训练营" (course 111: 2 good reviews, 1 middle) from
+// the lesson order list.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { holdClock, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -98,5 +100,72 @@ describe('the review list', () => {
     await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
     expect((await phone.toasts()).map((t) => t.title)).toContain('参数丢失')
     expect(await calls('lesson/lesson/comment-list')).toBe(0)
+  })
+})
+
+describe('reviewing a lesson order', () => {
+  it('from the order list: 4 stars "好", a text, sent; 2000 ms later the list offers no "评价" for it; the review leads its course\'s good reviews', async () => {
+    const phone = await open('', 10001)
+    await phone.page.clock.install()
+    await holdClock(phone.page)
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/order-list'))
+    await phone.waitForTop('pagesPublic/lesson/order-list')
+    const order = phone.page.locator('[data-order-id="3105"]')
+    await order.waitFor()
+    await order.getByText('评价', { exact: true }).click()
+    const form = await phone.waitForTop('pagesPublic/lesson/order-comment')
+    expect(form.query).toEqual({ id: '3105' })
+    await expect.poll(() => phone.page.locator('[data-test="comment-order-title"]').innerText()).toBe('Java 后端开发工程师训练营')
+    expect(await phone.page.locator('[data-test="score-tip"]').innerText()).toBe('非常好')
+    await phone.page.locator('.order-comment [data-test="stars"] .van-rate__item').nth(3).click()
+    expect(await phone.page.locator('[data-test="score-tip"]').innerText()).toBe('好')
+    const text = phone.page.locator('.order-comment textarea')
+    await text.fill('直播课干货很多，项目实战跟下来收获很大。')
+    expect(await phone.page.locator('.order-comment .van-field__word-limit').innerText()).toBe('20/200')
+    // the loading indicator's fade runs on the held clock
+    await phone.page.clock.runFor(500)
+    await phone.page.locator('[data-test="comment-submit"]').click()
+    await expect.poll(async () => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)).toContain('评价成功')
+    expect((await requests('lesson/comment/create')).map((r) => r.fields)).toEqual([{ id: 3105, score: 4, content: '直播课干货很多，项目实战跟下来收获很大。' }])
+
+    // 2000 ms later a new order list takes the form's place; the list that opened it stays beneath
+    await phone.page.clock.runFor(1900)
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/order-comment')
+    await phone.page.clock.runFor(200)
+    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesPublic/lesson/order-list', 'pagesPublic/lesson/order-list'])
+    const reviewed = phone.page.locator('.q-page').last().locator('[data-order-id="3105"]')
+    await reviewed.waitFor()
+    expect(await reviewed.getByText('评价', { exact: true }).count()).toBe(0)
+
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/comment-list?id=111'))
+    await phone.waitForTop('pagesPublic/lesson/comment-list')
+    await expect.poll(async () => trimmed(await tagTexts(phone))).toEqual(['全部(4)', '好评(3)', '中评(1)', '差评(0)'])
+    await phone.page.clock.runFor(500)
+    await tag(phone, '好评').click()
+    await expect.poll(() => rows(phone).count()).toBe(3)
+    const first = rows(phone).first()
+    expect(await first.locator('[data-test="review-name"]').innerText()).toBe('林小满')
+    expect(await first.locator('[data-test="review-content"]').innerText()).toBe('直播课干货很多，项目实战跟下来收获很大。')
+    expect(await first.locator('[data-test="stars"]').getAttribute('data-score')).toBe('4')
+  })
+
+  it('the text takes no 201st character; a refused review keeps the form as filled; an order of another member leaves', async () => {
+    const phone = await open('', 10001)
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/order-comment?id=3103'))
+    await expect.poll(() => phone.page.locator('[data-test="comment-order-title"]').count()).toBe(1)
+    const text = phone.page.locator('.order-comment textarea')
+    await text.fill('好'.repeat(205))
+    expect(await text.inputValue()).toBe('好'.repeat(200))
+    await text.fill('再评一次')
+    await phone.page.locator('[data-test="comment-submit"]').click()
+    // order 3103 was reviewed before: the server's message, the form stays
+    await expect.poll(async () => (await phone.toasts()).map((t) => t.title)).toContain('该订单已评价')
+    expect(await text.inputValue()).toBe('再评一次')
+    expect((await phone.top()).route).toBe('pagesPublic/lesson/order-comment')
+
+    const other = await open('', 10002)
+    await other.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/order-comment?id=3105'))
+    await expect.poll(async () => (await other.toasts()).map((t) => t.title)).toContain('订单不存在')
+    await expect.poll(async () => (await other.stack()).map((s) => s.route), { timeout: 5000 }).toEqual(['pages/index/index'])
   })
 })
