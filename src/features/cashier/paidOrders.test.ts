@@ -2,7 +2,8 @@
 // numeric value), the rows each member shows, the moves and addresses.
 import { describe, expect, it } from 'vitest'
 import { OrderRecord } from './orderRecord'
-import { COLUMN_ORDER_DETAILS, COLUMN_ORDER_LIST, headIcon, headSticks, VIP_ORDER_DETAILS, VIP_ORDER_LIST, type OrderButton } from './paidOrders'
+import { tabsPinned } from '@/components/pinnedTabs'
+import { COLUMN_ORDER_DETAILS, COLUMN_ORDER_LIST, headIcon, VIP_ORDER_DETAILS, VIP_ORDER_LIST, type OrderButton } from './paidOrders'
 import type { OrderDetailsReply } from './api'
 
 const order = (fields: Record<string, unknown>) => OrderRecord({ id: 7, order_sn: '20261228090503300007', title: '考研全程备考专栏', ...fields })
@@ -90,7 +91,7 @@ describe('the list members', () => {
     [-30, 44, true],
     [100, 44, false],
   ])('list top %i against screen top %i: head sticks %s', (listTop, screenTop, sticks) => {
-    expect(headSticks(listTop, screenTop)).toBe(sticks)
+    expect(tabsPinned(listTop, screenTop)).toBe(sticks)
   })
 })
 

@@ -179,13 +179,6 @@ export function initialFilter(query: Record<string, string | undefined>): string
   return query.status ?? ''
 }
 
-/** The head sticks once the list's top is more than 70 px above the screen's top. */
-export const HEAD_STICKS_AT = 70
-
-export function headSticks(listTop: number, screenTop: number): boolean {
-  return screenTop - listTop > HEAD_STICKS_AT
-}
-
 // ---- the details family ----
 
 export interface PriceRow {
