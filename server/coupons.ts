@@ -123,6 +123,21 @@ export class CouponStore {
     return this.usable(memberId, type).find((c) => c.id === id)
   }
 
+  /** A held coupon by its id, whoever holds it; undefined for an unknown id. */
+  byId(id: number): HeldCoupon | undefined {
+    return this.held.find((c) => c.id === id)
+  }
+
+  /** Gives the member a new unused coupon, good from now for `days`; the coupon as held. */
+  give(coupon: Omit<StoredCouponSeed, 'id' | 'status' | 'starts' | 'ends'> & { days: number }): HeldCoupon {
+    const { days, ...c } = coupon
+    const at = this.seconds()
+    const id = Math.max(90000, ...this.held.map((x) => x.id)) + 1
+    const held: HeldCoupon = { ...c, id, status: 0, lesson_ids: [...c.lesson_ids], vip_ids: [...c.vip_ids], starts_at: at, expires_at: at + Math.round(days * DAY) }
+    this.held.push(held)
+    return held
+  }
+
   /** Uses the coupon up; false when it is not the member's or not usable now. */
   use(memberId: number, id: number): boolean {
     const c = this.held.find((x) => x.id === id && x.member_id === memberId)

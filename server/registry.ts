@@ -3,6 +3,8 @@ import { FAMILY_PREFIX } from './action'
 import { agreementActions } from './actions/agreement'
 import { cashierActions } from './actions/cashier'
 import { discountActions } from './actions/discount'
+import { couponActions } from './actions/coupon'
+import { dailySignActions } from './actions/dailySign'
 import { recommendActions } from './actions/recommend'
 import { purchaseActions } from './actions/purchase'
 import { vipActions } from './actions/vip'
@@ -71,6 +73,8 @@ export const ACTIONS: readonly Action[] = [
   ...vipActions,
   ...creditActions,
   ...discountActions,
+  ...couponActions,
+  ...dailySignActions,
   ...paidOrderActions,
   ...lessonOrderActions,
   ...appActions,

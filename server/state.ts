@@ -29,6 +29,9 @@ import { NoticeBoard } from './notices'
 import { SEED_MESSAGES } from './seed/messages'
 import { SEED_NOTICE_CATEGORIES, SEED_NOTICES } from './seed/notices'
 import { AccountChanges } from './accountChanges'
+import { CouponClaims } from './couponCentre'
+import { SignBook } from './dailySign'
+import { SEED_SIGN_DAYS } from './seed/couponCentre'
 import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './seed/about'
 import { SignUpDesk } from './signUps'
 import { SEED_CARDS, SEED_VERIFICATIONS, SIGN_UP_VERIFIERS } from './seed/lessonOrders'
@@ -167,6 +170,10 @@ export interface ServerState {
   vip: VipMemberships
   /** the coupons members hold */
   coupons: CouponStore
+  /** claims of the coupon centre and of coupon links */
+  couponClaims: CouponClaims
+  /** the members' daily sign-ins */
+  signs: SignBook
   /** prepaid card codes not used yet: VIP cards (level and days) and balance cards (fen) */
   vipCards: CardCodes<{ levelId: number; days: number }>
   rechargeCards: CardCodes<number>
@@ -214,7 +221,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'vipCards' | 'rechargeCards' | 'signUps'> {
+function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards' | 'signUps'> {
   const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
   const vip = new VipMemberships(SEED_VIP_MEMBERS)
   const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
@@ -223,6 +230,8 @@ function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip
     wallets,
     vip,
     coupons,
+    couponClaims: new CouponClaims(),
+    signs: new SignBook(SEED_SIGN_DAYS),
     orders,
     payments: new PaymentProvider(orders),
     vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),

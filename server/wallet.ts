@@ -112,6 +112,16 @@ export class Wallets {
     this.note({ member_id: memberId, kind: 'money', change: fen, ...splitReason(reason) })
   }
 
+  /** Takes points; false (and nothing taken) when the member has too few. */
+  spendPoints(memberId: number, points: number, reason: string): boolean {
+    const left = this.points(memberId) - points
+    if (points < 0 || left < 0) return false
+    if (points === 0) return true
+    this.pointsOf.set(memberId, left)
+    this.note({ member_id: memberId, kind: 'points', change: -points, ...splitReason(reason) })
+    return true
+  }
+
   addPoints(memberId: number, points: number, reason: string): void {
     if (points <= 0) return
     this.pointsOf.set(memberId, this.points(memberId) + points)

@@ -1,19 +1,9 @@
 // An audio section with the screen's own controls, on the seeded 30-second lesson audio:
 // course 109 (普通话水平测试备考指南, free, seeking held back), section 1091.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { memberStorage, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { memberStorage, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
 const audio = (phone: Phone) =>

@@ -2,25 +2,15 @@
 // 到上线" is owned by 10001 (林小满) and 10002 (周老师爱学习) and has two days of messages, one of
 // them a picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses
 // and has a room of its own.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const COURSE = '/pagesPublic/lesson/index?id=124'
 const ROOM = 'quivane/lesson/124'
 const OTHER_ROOM = 'quivane/lesson/101'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 interface SignIn {
   access_token: string

@@ -3,20 +3,10 @@
 // Course 101 (Python, seeking held back) is owned by 10002; 1011 plays the lesson video, 1013 the
 // clip, followed by 1014. Course 120 (a free live replay, free seeking) plays the HLS replay.
 // Course 102 (not owned by 10001) lets 1021 be tried for 8 s. Course 104 holds free articles.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { memberStorage, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { memberStorage, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
+const h = useHarness()
 
 interface Received {
   member_id: number

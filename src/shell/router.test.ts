@@ -4,7 +4,7 @@ import { routes, screenFile } from './routeTable'
 
 // Modules whose screens are all built: from here on, every route of the module must find its
 // own screen file. Add a module when its last screen lands.
-const COMPLETE_MODULES: string[] = ['home', 'shell']
+const COMPLETE_MODULES: string[] = ['home', 'shell', 'cashier', 'course']
 
 describe('screen files of the route table', () => {
   it('every screen file is the screen of a route of its module (a misnamed file would leave its route on the plain screen)', () => {

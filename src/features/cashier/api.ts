@@ -295,3 +295,88 @@ export const creditCardRecharge = defineAction({
   fields: { password: 'text' },
   guard: record,
 })
+
+// ---- coupons: the coupon centre, coupon links and a coupon's courses ----
+
+/** A coupon offered for claiming, not yet held (`CouponOffer`). */
+export const CouponOffer = entry({
+  /** sent to "common/coupon/exchange" and to the scope list as `coupon_id` */
+  id: int,
+  cover: text,
+  title: textual,
+  /** yuan, shown after "￥" */
+  amount: textual,
+  /** least spend in yuan */
+  conditions: textual,
+  /** 1 lesson coupon, 2 VIP coupon */
+  coupon_type: int,
+  /** the range as a tag */
+  use_range: textual,
+  /** a VIP coupon's range in words */
+  use_name: textual,
+  /** points the claim costs, kept as sent: 0 or "" is free */
+  exchange_integral: numberOrText,
+})
+export type CouponOffer = NonNullable<Infer<typeof CouponOffer>>
+
+/** GET "common/coupon/index" {page}: one page of the offers; `page_text.title` names the screen. */
+export const couponIndex = defineAction({
+  action: 'common/coupon/index',
+  fields: { page: 'int' },
+  guard: shape({ list: listOf(CouponOffer), total_page: int, page_text: textMap }),
+})
+
+/** GET "common/coupon/exchange" {id}: claims an offer (points taken by the server); `confirm_url` is a server link, "" for none. */
+export const couponExchange = defineAction({
+  action: 'common/coupon/exchange',
+  fields: { id: 'id' },
+  guard: shape({ confirm_url: text }),
+})
+
+/** GET "common/coupon/get-link" {id, salt}: claims the coupon of a shared link; answered with `coupon_type` on 200 and 400. */
+export const couponGetLink = defineAction({
+  action: 'common/coupon/get-link',
+  fields: { id: 'text', salt: 'text' },
+  guard: shape({ coupon_type: raw }),
+})
+
+/** GET "common/coupon/lesson-list" {coupon_id, member_coupon_id}, sent without "x-api-key": the courses one lesson coupon serves. */
+export const couponLessonList = defineAction({
+  action: 'common/coupon/lesson-list',
+  fields: { coupon_id: 'text', member_coupon_id: 'text' },
+  guard: shape({ all_lesson: bool, list: readLessonCards }),
+})
+
+// ---- the daily sign-in ----
+
+/** The points rule: `switch` 1 shows the sign-in head. */
+export const SignRule = shape({ switch: int, everyday: int, continuity: int, limitation: int })
+export type SignRule = Infer<typeof SignRule>
+
+/** Today's state. */
+export const TodaySign = shape({ status: bool, continue_days: int, integral: int })
+export type TodaySign = Infer<typeof TodaySign>
+
+/** The marks of one month, handed to the calendar as they came: entries {date: "YYYY-MM-DD"}. */
+const SignList = listOf(maybeRecord)
+
+/** GET "member/sign/index" {date "YYYY-MM"}: the rule, today's state, the month's marks and the title. */
+export const memberSignIndex = defineAction({
+  action: 'member/sign/index',
+  fields: { date: 'text' },
+  guard: shape({ sign_rule: SignRule, today_sign: TodaySign, sign_list: SignList, page_title: text }),
+})
+
+/** GET "member/sign/calendar" {date "YYYY-MM"}: the marks of one month. */
+export const memberSignCalendar = defineAction({
+  action: 'member/sign/calendar',
+  fields: { date: 'text' },
+  guard: shape({ sign_list: SignList }),
+})
+
+/** POST "member/sign/sign": signs in today; the message is shown. */
+export const memberSignSign = defineAction({
+  action: 'member/sign/sign',
+  method: 'POST',
+  guard: record,
+})
