@@ -64,7 +64,7 @@ export interface Phone {
 }
 
 /**
- * The usual frame of a spec file: one harness started before its scenarios, the stand-in's
+ * The usual frame of an end-to-end file: one harness started before its scenarios, the stand-in's
  * state reset before each, closed after the last. The harness is reached through the returned
  * object once the file's scenarios run.
  */
@@ -81,7 +81,7 @@ export function useHarness(): Harness {
   })
   return new Proxy({} as Harness, {
     get(_, key) {
-      if (!h) throw new Error('the harness is used before its spec file started it')
+      if (!h) throw new Error('the harness is used before its end-to-end file started it')
       return h[key as keyof Harness]
     },
   })
