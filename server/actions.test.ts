@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PAGE_NAMES } from './seed/site'
-import type { TestServer } from './testSupport'
-import { playRecord, rawRequest, startTestServer } from './testSupport'
+import { playRecord, rawRequest, useTestServer } from './testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const NAV = { pro_code: 'ab12', platform: 'android' }
 const guest = { 'x-api-key': '' }

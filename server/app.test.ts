@@ -1,17 +1,9 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TestServer } from './testSupport'
-import { startTestServer } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const CHECK = 'quivane-app/v1/index/check-version'
 

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TestServer } from './testSupport'
-import { playRecord, startTestServer } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { playRecord, startTestServer, useTestServer } from './testSupport'
 
 const RECORD = playRecord()
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const refresh = (refresh_token: string, group = 'android') => server.post('quivane/v1/site/refresh', { refresh_token, group })
 const verify = (token: string) => server.post('quivane/v1/site/verify-access-token', { token })

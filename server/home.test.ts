@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TestServer } from './testSupport'
-import { startTestServer } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const guest = { 'x-api-key': '' }
 

@@ -4,22 +4,14 @@ import { connect } from 'node:net'
 import { request as httpRequest } from 'node:http'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SmsCodeStore } from './sms'
-import type { TestServer } from './testSupport'
-import { playRecord, rawRequest, startTestServer } from './testSupport'
+import { playRecord, rawRequest, startTestServer, useTestServer } from './testSupport'
 
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const MB = 1024 * 1024
 const refreshUrl = () => `${server.url}/api/quivane/v1/site/refresh`

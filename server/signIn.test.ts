@@ -1,17 +1,9 @@
 // @vitest-environment node
 // The sign-in area of the stand-in: settings and keys, SMS codes, login and registration.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TestServer } from './testSupport'
-import { startTestServer } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const S = 'quivane/v1/'
 const decode = (tk: string) => Buffer.from(tk, 'base64').toString('utf8')

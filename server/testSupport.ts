@@ -1,5 +1,6 @@
 /** Helpers for the server's own tests: a real server on a free port and small request helpers. */
 import { request as httpRequest } from 'node:http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { RunningServer, ServerOptions } from './index'
 import { startServer } from './index'
 import type { ApiReply } from './reply'
@@ -84,4 +85,28 @@ export function playRecord(over: Record<string, unknown> = {}): Record<string, u
     playToken: 'Ab3dEf9hIj',
     ...over,
   }
+}
+
+/**
+ * The usual frame of a stand-in test file: one server started before its tests, its state
+ * reset before each, closed after the last. The server is reached through the returned object
+ * once the file's tests run.
+ */
+export function useTestServer(): TestServer {
+  let server: TestServer | undefined
+  beforeAll(async () => {
+    server = await startTestServer()
+  })
+  beforeEach(async () => {
+    await server!.control('reset', {})
+  })
+  afterAll(async () => {
+    await server?.close()
+  })
+  return new Proxy({} as TestServer, {
+    get(_, key) {
+      if (!server) throw new Error('the test server is used before its file started it')
+      return server[key as keyof TestServer]
+    },
+  })
 }

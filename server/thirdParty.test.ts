@@ -1,18 +1,10 @@
 // @vitest-environment node
 // Outside-account sign-in on the stand-in (WeChat code, Apple user record), binding a proved
 // identity to an account, creating a member from it, and the password reset.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { TestServer } from './testSupport'
-import { startTestServer } from './testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const S = 'quivane/v1/'
 let n = 0

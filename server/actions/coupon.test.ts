@@ -2,15 +2,10 @@
 // The coupon centre, coupon links, a coupon's courses and the daily sign-in on the stand-in:
 // points taken and given on the server, each offer claimed within its limits, a link's salt
 // checked, the streak and the points of a sign-in worked out here.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }

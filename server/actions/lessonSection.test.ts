@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { playRecord, startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { playRecord, useTestServer } from '../testSupport'
 import { parseRange } from '../media'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }

@@ -1,17 +1,10 @@
 // @vitest-environment node
 // Reviews, questions and answers over real HTTP: filters and counts, default reviews, paging,
 // who may review which order (once, only paid), who may ask and answer, and the length rules.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset')
-})
+const server = useTestServer()
 
 const GUEST = { 'x-api-key': '' }
 const as = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 import { AccountChanges, OLD_MOBILE_PASS_TTL_MS } from '../accountChanges'
 import { SmsCodeStore } from '../sms'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const S = 'quivane/v1/'
 

@@ -1,15 +1,10 @@
 // @vitest-environment node
 // "member/coupon/index" over real HTTP: the member's own coupons by kind and status, 10 a page,
 // the seeded cases the screens need, and 422 for codes outside the lists.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const coupons = (fields: Record<string, string>, headers: Record<string, string>) =>

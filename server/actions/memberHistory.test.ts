@@ -2,15 +2,10 @@
 // Collections, learning history and study duration over real HTTP: the member's own lists, in
 // step with collecting on the course screen and with the study records received; the history's
 // keyword and its refusals; the exchange of today's study time into points.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const get = (action: string, fields: Record<string, string>, headers: Record<string, string>) => server.get(`quivane/v1/${action}`, fields, headers)

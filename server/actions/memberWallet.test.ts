@@ -2,15 +2,10 @@
 // "member/wallet/credit-log" over real HTTP: the balance and points changes of the member
 // signed in, filtered by direction for real, 10 a page, newest first, and a payment by balance
 // appearing at the top.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const log = (fields: Record<string, string>, headers: Record<string, string>) =>

@@ -1,15 +1,10 @@
 // @vitest-environment node
 // The inbox and the notice board of the stand-in: ownership, the unread count kept in step with
 // sign-ins, filters and paging, request checks and the VIP-only notice.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const GUEST = { 'x-api-key': '' }

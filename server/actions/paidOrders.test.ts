@@ -1,18 +1,13 @@
 // @vitest-environment node
 // The column and VIP order lists, details, cancel and delete over real HTTP: the member's own
 // orders only, real filters, 10 a page, cancel only unpaid, delete only cancelled.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { startTestServer, type TestServer } from '../testSupport'
+import { useTestServer } from '../testSupport'
 import { SEED_ORDERS } from '../seed/orders'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }

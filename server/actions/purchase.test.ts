@@ -2,16 +2,11 @@
 // The purchase actions of the course screen against the seed: 10001 (VIP, ￥1280.50) may buy
 // 105 (options 19.90 / 59.90, VIP 95 %), 123 (a sign-up course, 100.00 / 360.00, VIP 80 %) and
 // 112 (9.90, no coupons); 10002 (VIP) may buy 102 (49.90 / 99.90, VIP 85 %); 10003 is no VIP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testSupport'
 import { readAppointInfo } from './purchase'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(() => server.control('reset', {}))
+const server = useTestServer()
 
 const BUY = 'quivane/v1/lesson/lesson/buy-lesson'
 const CREATE = 'quivane/v1/lesson/order/create'

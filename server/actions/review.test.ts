@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { rawRequest, startTestServer, type TestServer } from '../testSupport'
+import { describe, expect, it } from 'vitest'
+import { rawRequest, useTestServer } from '../testSupport'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await server.control('reset', {})
-})
+const server = useTestServer()
 
 const MINI = 'quivane/v1/index/mini-index'
 
