@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath } from 'node:url'
+import { e2eWorkers } from './e2e/support/workers'
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -10,7 +11,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // one Chromium per worker (global-setup.ts); E2E_WORKERS chooses another count
+    maxWorkers: e2eWorkers(),
     // a browser on a busy machine may take seconds where it usually takes milliseconds
     expect: { poll: { timeout: 5000 } },
   },

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../../server/index'
-import { launchChromium } from '../support/chromium'
+import { workerBrowser } from '../support/chromium'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 // built beside the other tools' caches, away from the app's dist/ and from lint
@@ -99,7 +99,7 @@ beforeAll(async () => {
     build: { outDir: OUT, emptyOutDir: true },
   })
   server = await startServer({ port: 0, distDir: OUT, testControl: true })
-  browser = await launchChromium()
+  browser = await workerBrowser()
 }, 120_000)
 afterAll(async () => {
   await browser?.close()

@@ -1,12 +1,18 @@
-// One stand-in server and one Chromium per end-to-end file; one fresh phone (browser context)
-// per scenario. A scenario fails when its phone logs a console error, throws a page error,
-// breaks the Content-Security-Policy or sends a request to any host but the stand-in, unless
-// the scenario said it expects that message.
+// One stand-in server per end-to-end file, one Chromium per worker (connected to by every file of
+// that worker); one fresh phone (browser context) per scenario. A scenario fails when its phone
+// logs a console error, throws a page error, breaks the Content-Security-Policy or sends a request
+// to any host but the stand-in, unless the scenario said it expects that message.
+//
+// Every phone's clock is the test's (Playwright's fake timers, installed before the app loads).
+// It runs with the wall clock until the scenario moves it: `phone.runFor(ms)` holds it and moves
+// it by exactly that much, firing every timer due on the way, so "after 2000 ms" and "nothing
+// happens within 3 s" are exact jumps, never sleeps. `phone.hold()` holds it where it is.
 import { resolve } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, onTestFinished } from 'vitest'
 import { startServer } from '../../server/index'
-import { launchChromium } from './chromium'
+import { workerBrowser } from './chromium'
+import { requestsOf, type ServerState } from './helpers'
 
 export interface StackEntry {
   route: string
@@ -22,6 +28,14 @@ export interface Harness {
   browser: Browser
   /** calls the stand-in's test control, e.g. control('config', { delete_procode: true }) */
   control<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** what the stand-in recorded: calls per action, the requests with their checked fields, … */
+  state<T extends object = Record<string, unknown>>(): Promise<ServerState & T>
+  /** how many requests of the action the stand-in has answered */
+  calls(action: string): Promise<number>
+  /** the checked fields of every request of the action, oldest first */
+  sent(action: string): Promise<Array<Record<string, unknown>>>
+  /** a phone on which the member has just signed in (the test control's sign-in), opened on the address */
+  openAs(member: number, address?: string, opts?: OpenOptions): Promise<Phone>
   /**
    * A fresh phone opened on an address ("" for the entry screen, or "/route?query"). Unless
    * `freshPhone`, it has just seen the home screen's pop-up picture and version check, so that
@@ -40,7 +54,7 @@ export interface OpenOptions {
   platform?: 'android' | 'ios'
   /** a phone that has not yet seen the home screen's pop-up picture and version check */
   freshPhone?: boolean
-  /** installs Playwright's clock at this time (ms) before the app loads */
+  /** the phone's clock starts at this time (ms since 1970) instead of now */
   clock?: number
   /** console errors, page errors or other hosts the scenario expects (matched against the message) */
   expectProblems?: RegExp[]
@@ -61,6 +75,22 @@ export interface Phone {
   address(): Promise<string>
   outsideOpens(): Promise<string[]>
   toasts(): Promise<Array<{ kind: string; title: string }>>
+  /** the titles of the toasts shown so far, oldest first */
+  toastTitles(): Promise<string[]>
+  /** the title of the last toast shown */
+  lastToast(): Promise<string | undefined>
+  /** the full paths of the stack, bottom first */
+  routes(): Promise<string[]>
+  /** elements of the screen on show (hidden screens below it do not count) */
+  visible(css: string): Locator
+  /** a finger drawn down the screen from y (default 200) by 220 px: the pull-down */
+  pullDown(fromY?: number): Promise<void>
+  /** the raw text stored under the key in the phone's local storage, or null */
+  stored(key: string): Promise<string | null>
+  /** holds the phone's clock a moment from now: from then on it moves only with runFor */
+  hold(): Promise<void>
+  /** holds the phone's clock (if it runs) and moves it by ms, firing every timer due on the way */
+  runFor(ms: number): Promise<void>
 }
 
 /**
@@ -89,7 +119,7 @@ export function useHarness(): Harness {
 
 export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, distDir: resolve(import.meta.dirname, '../../dist'), testControl: true })
-  const browser = await launchChromium()
+  const browser = await workerBrowser()
   const contexts: BrowserContext[] = []
   const control = async <T>(path: string, body?: unknown): Promise<T> => {
     const res = await fetch(`${server.url}/__test/${path}`, {
@@ -99,6 +129,9 @@ export async function startHarness(): Promise<Harness> {
     })
     return (await res.json()) as T
   }
+  const state = async <T extends object>() => (await control<{ data: ServerState & T }>('state')).data
+  const calls = async (action: string) => (await state()).calls[action] ?? 0
+  const sent = async (action: string) => requestsOf(await state(), action).map((r) => r.fields)
   const open: Harness['open'] = async (address = '', opts = {}) => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'zh-CN' })
     contexts.push(context)
@@ -137,7 +170,8 @@ export async function startHarness(): Promise<Harness> {
         Object.defineProperty(navigator, 'userAgent', { get: () => (p === 'ios' ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' : 'Mozilla/5.0 (Linux; Android 14)') })
       }, opts.platform)
     }
-    if (opts.clock !== undefined) await context.clock.install({ time: opts.clock })
+    await context.clock.install({ time: opts.clock ?? Date.now() })
+    let held = false
     await page.goto(`${server.url}/${address ? '#' + address : ''}`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
     // outside opens are only recorded
@@ -160,6 +194,25 @@ export async function startHarness(): Promise<Harness> {
       address: () => page.evaluate(() => decodeURI(location.hash.slice(1))),
       outsideOpens: () => page.evaluate(() => [...window.__quivane!.device.outsideOpens]),
       toasts: () => page.evaluate(() => window.__quivane!.shown.map((m) => ({ kind: m.kind, title: m.title }))),
+      toastTitles: async () => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title),
+      lastToast: async () => (await phone.toastTitles()).at(-1),
+      routes: async () => (await phone.stack()).map((s) => s.fullPath),
+      visible: (css) => page.locator(`.q-page:visible ${css}`),
+      pullDown: async (fromY = 200) => {
+        await page.mouse.move(195, fromY)
+        await page.mouse.down()
+        for (let y = fromY; y <= fromY + 220; y += 20) await page.mouse.move(195, y)
+        await page.mouse.up()
+      },
+      stored: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+      hold: async () => {
+        await holdClock(page)
+        held = true
+      },
+      runFor: async (ms) => {
+        if (!held) await phone.hold()
+        await page.clock.runFor(ms)
+      },
     }
     return phone
   }
@@ -172,10 +225,16 @@ export async function startHarness(): Promise<Harness> {
       unchecked.push(problems)
     }
   }
+  const openAs: Harness['openAs'] = async (member, address = '', opts = {}) =>
+    open(address, { ...opts, storage: { ...(await memberStorage({ control }, member)), ...opts.storage } })
   return {
     url: server.url,
     browser,
     control,
+    state,
+    calls,
+    sent,
+    openAs,
     open,
     close: async () => {
       for (const c of contexts) await c.close().catch(() => undefined)
@@ -225,3 +284,4 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
     }
   }
 }
+export { eventually, type RecordedRequest, type ServerState } from './helpers'
