@@ -1,30 +1,9 @@
 // The error screen a server link leads to: the operator's texts from the site settings, or the
 // defaults, and the WeChat QR code.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { expectVisible, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-let errors: string[] = []
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterEach(async () => {
-  await h.control('reset')
-  const seen = errors
-  errors = []
-  expect(seen).toEqual([])
-})
-afterAll(async () => {
-  await h?.close()
-})
-
-function watch(phone: Phone): Phone {
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => errors.push(e.message))
-  return phone
-}
+const h = useHarness()
 
 const screen = (phone: Phone) => phone.page.locator('.q-page[data-route="pages/common/error"]')
 
@@ -44,7 +23,7 @@ describe('error screen', () => {
     await h.control('config', {
       override: { 'index/common-setting': { code: 200, message: '获取成功', data: { setting: { m_wechat_qrcode: qrcode, text_config: { error: { title: '', h1: '', h2: '' } } } } } },
     })
-    const phone = watch(await h.open('/pages/common/error'))
+    const phone = await h.open('/pages/common/error')
     await expect.poll(async () => (await phone.top()).title).toBe('抱歉，出错了')
     expect(await read(phone)).toEqual({ head: '抱歉，出错了', h1: '请在微信客户端打开链接', h2: '学习海量课程，尽在Velmora' })
     const img = screen(phone).locator('.error-screen__qrcode img')
@@ -56,7 +35,7 @@ describe('error screen', () => {
   })
 
   it("shows the seeded site's heading beside the default line, pushed over another screen", async () => {
-    const phone = watch(await h.open())
+    const phone = await h.open()
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/common/error'))
     await phone.waitForTop('pages/common/error')
     await expect.poll(async () => (await phone.top()).title).toBe('抱歉，出错了')
@@ -64,12 +43,13 @@ describe('error screen', () => {
   })
 
   it('keeps the defaults and an empty title, without a message, when the server does not answer', async () => {
-    const phone = watch(await h.open())
+    const phone = await h.open()
     await h.control('config', { hang: ['index/common-setting'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/common/error'))
     await phone.waitForTop('pages/common/error')
-    await phone.page.waitForTimeout(600)
+    // the request's time-out passes on the phone's clock
+    await phone.runFor(600)
     expect(await read(phone)).toEqual({ head: '', h1: '请在微信客户端打开链接', h2: '学习海量课程，尽在Velmora' })
     expect((await phone.top()).title).toBe('')
     expect((await phone.toasts()).filter((t) => t.kind === 'toast')).toEqual([])

@@ -30,14 +30,6 @@ async function scrollTopScreen(phone: Phone, px: number): Promise<void> {
   }, px)
 }
 
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 200)
-  await page.mouse.down()
-  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
-}
-
 describe('app frame', () => {
   it('opens on the entry screen with no back control', async () => {
     const phone = await h.open()
@@ -95,14 +87,14 @@ describe('app frame', () => {
 
   it('reloads on pull-down only where the route has it on, and the indicator always ends', async () => {
     const phone = await h.open()
-    await pullDown(phone)
+    await phone.pullDown()
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.pullDowns.length)).toBe(1)
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
 
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=1'))
     await phone.waitForTop('pagesPublic/lesson/index')
-    await pullDown(phone)
-    await phone.page.waitForTimeout(300)
+    await phone.pullDown()
+    await phone.runFor(300)
     const log = await phone.page.evaluate(() => window.__quivane!.pullDowns.map((p) => p.route))
     expect(log).toEqual(['pages/index/index'])
   })
@@ -111,15 +103,23 @@ describe('app frame', () => {
     const phone = await h.open()
     await h.control('config', { hang: ['index/common-setting'] })
     try {
-      const outcome = await phone.page.evaluate(async () => {
+      await phone.hold()
+      const pending = phone.page.evaluate(async () => {
         window.__quivane!.setRequestTimeout(500)
         const started = Date.now()
+        const w = window as unknown as { probeEnded?: boolean }
         const result = await window.__quivane!.probe('/api/quivane/v1/index/common-setting')
+        w.probeEnded = true
         return { ...result, ms: Date.now() - started }
       })
+      const ended = () => phone.page.evaluate(() => (window as unknown as { probeEnded?: boolean }).probeEnded === true)
+      // the time-out runs on the phone's clock: nothing ends a moment before it, the failure at it
+      await phone.runFor(499)
+      expect(await ended()).toBe(false)
+      await phone.runFor(1)
+      const outcome = await pending
       expect(outcome.failure).toBe('request:fail timeout')
-      expect(outcome.ms).toBeGreaterThanOrEqual(450)
-      expect(outcome.ms).toBeLessThan(5000)
+      expect(outcome.ms).toBe(500)
     } finally {
       await h.control('config', { hang: [] })
     }

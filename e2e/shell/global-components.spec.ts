@@ -1,24 +1,15 @@
 // The frame the entry screen places: the server's bottom tab bar and the customer-service button.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
+import { expectCount, expectVisible, type Phone, requestsOf, useHarness } from '../support/harness'
 
 const PROMOTER_KEY = 'quivane_0_promoter_code'
 const SERVICE_APP = 'https://kf.example.com/chat?site=quivane'
-
-interface LoggedRequest {
-  key: string
-  fields: Record<string, unknown>
-  api_key: string
-}
 
 const h = useHarness()
 
 const tabs = (phone: Phone) => phone.page.locator('.q-page:visible .tab-bar__item')
 
-async function requests(key: string): Promise<LoggedRequest[]> {
-  const state = await h.control<{ data: { requests: LoggedRequest[] } }>('state')
-  return state.data.requests.filter((r) => r.key === key)
-}
+const requests = async (key: string) => requestsOf(await h.state(), key)
 
 const loadingTitles = async (phone: Phone) => (await phone.toasts()).filter((m) => m.kind === 'loading').map((m) => m.title)
 
@@ -79,7 +70,7 @@ describe('bottom tab bar on the entry screen', () => {
     await expectCount(tabs(phone), 5)
     await homeLoaded(phone)
     await tabs(phone).first().click()
-    await phone.page.waitForTimeout(300)
+    await phone.runFor(300)
     expect((await phone.stack()).length).toBe(1)
     expect(await loadingTitles(phone)).toEqual([])
   })
@@ -97,7 +88,7 @@ describe('bottom tab bar on the entry screen', () => {
     await homeLoaded(phone)
     await tabs(phone).nth(1).click()
     await tabs(phone).nth(2).click()
-    await phone.page.waitForTimeout(300)
+    await phone.runFor(300)
     expect((await phone.stack()).length).toBe(1)
     expect(await loadingTitles(phone)).toEqual([])
     expect(await phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)

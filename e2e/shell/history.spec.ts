@@ -39,7 +39,8 @@ const LESSON = '/pagesPublic/lesson/index?id=7&kw=中文'
 const LESSON_FULL = '/pagesPublic/lesson/index?id=7&kw=%E4%B8%AD%E6%96%87'
 const ABOUT = '/pagesPublic/about/index'
 const VIP = '/pagesPublic/vip/index'
-const SIGN = '/pagesPublic/sign/index'
+// a screen a guest can stay on (the sign-in calendar would hand a guest over to the login screen)
+const SEARCH = '/pages/search/list'
 
 type Step =
   | ['push' | 'replace' | 'relaunch', string]
@@ -99,8 +100,8 @@ async function run(phone: Phone, step: Step): Promise<void> {
       await page.evaluate((a) => {
         location.hash = '#' + a
       }, step[1])
-      await page.waitForFunction(() => true)
-      await page.waitForTimeout(50)
+      // the app has taken the typed address: pushed it, or written the top screen's back
+      await page.waitForFunction(() => location.hash.slice(1) === window.__quivane!.stack().at(-1)?.fullPath)
       await settle(page)
       break
   }
@@ -139,7 +140,7 @@ describe('browser history as the back button', () => {
       HOME,
       [
         [['push', VIP], [HOME, VIP]],
-        [['push', SIGN], [HOME, VIP, SIGN]],
+        [['push', SEARCH], [HOME, VIP, SEARCH]],
         [['relaunch', HOME], [HOME]],
         [['back'], [HOME]],
         [['back'], [HOME]],
@@ -155,7 +156,7 @@ describe('browser history as the back button', () => {
         [['push', VIP], [HOME, VIP]],
         [['appBack'], [HOME]],
         [['forward'], [HOME]],
-        [['push', SIGN], [HOME, SIGN]],
+        [['push', SEARCH], [HOME, SEARCH]],
         [['replace', ABOUT], [HOME, ABOUT]],
         [['back'], [HOME]],
         [['forward'], [HOME]],
@@ -219,8 +220,14 @@ describe('browser history as the back button', () => {
       await route.continue()
     })
     await page.evaluate((u) => void window.__quivane!.navigate('push', u), ABOUT)
-    await page.evaluate(() => history.back())
-    await page.waitForTimeout(100)
+    // the back reaches the app (its popstate) while the push still waits for its chunk
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          addEventListener('popstate', () => setTimeout(done, 0), { once: true })
+          history.back()
+        }),
+    )
     release()
     await settle(page)
     await expectConsistent(phone, [HOME], 'after the held push and the back')
@@ -233,7 +240,9 @@ describe('browser history as the back button', () => {
     const phone = await h.open()
     await run(phone, ['push', VIP])
     await run(phone, ['push', ABOUT])
-    await phone.page.waitForTimeout(300)
+    // the opening slide-in has run its course
+    await phone.runFor(300)
+    await phone.resume()
     await run(phone, ['back'])
     expect(await phone.page.locator('.q-page:visible').getAttribute('class')).not.toContain('q-page--animated')
   })

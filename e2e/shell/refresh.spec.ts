@@ -25,11 +25,9 @@ const record = (lessonId: number, playToken = `Pv${lessonId}x3dE6g`) => ({
   playToken,
 })
 
-interface ServerState {
+interface Recorded {
   studyRecords: Array<{ member_id: number; record: { lessonId: number } }>
   refreshCalls: number
-  calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }>
 }
 interface SignIn {
   access_token: string
@@ -62,9 +60,8 @@ afterAll(async () => {
   await h?.close()
 })
 
-const server = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await server()).calls[key] ?? 0
-const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key)
+const server = () => h.state<Recorded>()
+const calls = (key: string) => h.calls(key)
 const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
 const tabs = (phone: Phone) => phone.page.locator('.q-page:visible .tab-bar__item')
 
@@ -91,7 +88,7 @@ async function memberStorage(extra: Record<string, unknown> = {}): Promise<Recor
   return { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member, ...extra }
 }
 
-const settle = (phone: Phone, ms = 600) => phone.page.waitForTimeout(ms)
+const settle = (phone: Phone, ms = 600) => phone.pass(ms)
 
 describe("a guest's queued study record", () => {
   it('stays queued on home, and the first flush after a sign-in sends it', async () => {
@@ -100,7 +97,7 @@ describe("a guest's queued study record", () => {
     await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
     await settle(phone)
     expect(await routes(phone)).toEqual([HOME])
-    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(7)])
+    expect(JSON.parse((await phone.stored(QUEUE_KEY))!)).toEqual([record(7)])
     expect((await server()).refreshCalls).toBe(0)
 
     // the member signs in; the next screen with a tab bar flushes
@@ -110,7 +107,7 @@ describe("a guest's queued study record", () => {
     }, signIn)
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pages/index/index'))
     await expect.poll(async () => (await server()).studyRecords.map((r) => r.record.lessonId)).toEqual([7])
-    await expect.poll(() => stored(phone, QUEUE_KEY)).toBeNull()
+    await expect.poll(() => phone.stored(QUEUE_KEY)).toBeNull()
     expect(await routes(phone)).toEqual([HOME, HOME])
   })
 })
@@ -133,9 +130,9 @@ describe('refused tokens', () => {
     expect(await routes(phone)).toEqual([LOGIN])
     expect((await drawn()).filter((r) => r === LOGIN)).toHaveLength(1)
     // the unusable session is gone, the queue is kept for a later sign-in
-    expect(await stored(phone, ACCESS_KEY)).toBeNull()
-    expect(await stored(phone, MEMBER_KEY)).toBeNull()
-    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(8)])
+    expect(await phone.stored(ACCESS_KEY)).toBeNull()
+    expect(await phone.stored(MEMBER_KEY)).toBeNull()
+    expect(JSON.parse((await phone.stored(QUEUE_KEY))!)).toEqual([record(8)])
   })
 
   it('a late 401 on a flush after a finished refresh starts nothing', async () => {
@@ -173,7 +170,7 @@ describe('refused tokens', () => {
     expect(await drawn()).toEqual([])
     // the record the late flush carried is still queued; the other one went with the new token
     expect((await server()).studyRecords.map((r) => r.record.lessonId)).toEqual([10])
-    expect(JSON.parse((await stored(phone, QUEUE_KEY))!)).toEqual([record(9)])
+    expect(JSON.parse((await phone.stored(QUEUE_KEY))!)).toEqual([record(9)])
   })
 
   it("a logout while a refresh is open, then a guest's 401, opens the login screen", async () => {
@@ -199,7 +196,7 @@ describe('refused tokens', () => {
     await expect.poll(async () => (await server()).refreshCalls, { timeout: 8000 }).toBe(1)
     await settle(phone)
     expect(await routes(phone)).toEqual([LOGIN])
-    expect(await stored(phone, ACCESS_KEY)).toBeNull()
+    expect(await phone.stored(ACCESS_KEY)).toBeNull()
   })
 })
 

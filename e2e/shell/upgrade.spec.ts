@@ -74,8 +74,9 @@ describe('upgrade on Android', () => {
 
     // another app's installation does not count
     await phone.page.evaluate(() => window.__quivane!.packageAdded('com.example.othergame'))
-    await phone.page.waitForTimeout(200)
+    await phone.runFor(200)
     expect(await routes(phone)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
+    await phone.resume()
 
     await phone.page.evaluate((name) => window.__quivane!.packageAdded(name), OWN_PACKAGE)
     await phone.waitForTop('pages/index/index')
@@ -93,7 +94,7 @@ describe('upgrade on Android', () => {
     })
     expect(veil).toEqual({ inCard: true, background: 'rgba(0, 0, 0, 0.6)' })
     await phone.page.mouse.click(195, 820)
-    await phone.page.waitForTimeout(200)
+    await phone.runFor(200)
     expect(await routes(phone)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
   })
 
@@ -124,10 +125,11 @@ describe('upgrade on Android', () => {
     expect(await footButtons(phone).allTextContents()).toEqual(['立即更新'])
 
     await phone.page.goBack()
-    await phone.page.waitForTimeout(400)
+    await phone.runFor(400)
     expect(await routes(phone)).toEqual(['pages/index/index', 'pages/rx-upgrade/upgrade'])
     expect(await phone.address()).toBe('/pages/rx-upgrade/upgrade')
     await expectVisible(card(phone))
+    await phone.resume()
 
     // the named file is not on the server
     phone.expectProblem(/status of 404 .*\/download\/quivane-1\.0\.4\.apk/)

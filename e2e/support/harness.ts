@@ -91,6 +91,14 @@ export interface Phone {
   hold(): Promise<void>
   /** holds the phone's clock (if it runs) and moves it by ms, firing every timer due on the way */
   runFor(ms: number): Promise<void>
+  /** lets a held clock run with the wall clock again */
+  resume(): Promise<void>
+  /**
+   * Lets ms pass on the held clock in steps of 100 ms, each step after the phone's open requests
+   * have been answered (a request the stand-in holds back is given up on after 3 s): what the
+   * phone does in that time on a fast network, however busy the machine.
+   */
+  pass(ms: number): Promise<void>
 }
 
 /**
@@ -147,9 +155,16 @@ export async function startHarness(): Promise<Harness> {
     page.on('console', (msg) => {
       if (msg.type() === 'error') note(`console error: ${msg.text()} (${msg.location().url || 'page'})`)
     })
+    let openRequests = 0
     context.on('request', (req) => {
+      openRequests++
       if (foreign(req.url())) note(`request to another host: ${req.url()}`)
     })
+    context.on('requestfinished', () => openRequests--)
+    context.on('requestfailed', () => openRequests--)
+    const answered = async () => {
+      for (const end = Date.now() + 3000; openRequests > 0 && Date.now() < end; ) await new Promise((r) => setTimeout(r, 20))
+    }
     page.on('websocket', (ws) => {
       if (foreign(ws.url())) note(`request to another host: ${ws.url()}`)
     })
@@ -212,6 +227,18 @@ export async function startHarness(): Promise<Harness> {
       runFor: async (ms) => {
         if (!held) await phone.hold()
         await page.clock.runFor(ms)
+      },
+      resume: async () => {
+        if (held) await page.clock.resume()
+        held = false
+      },
+      pass: async (ms) => {
+        if (!held) await phone.hold()
+        for (let left = ms; left > 0; left -= 100) {
+          await answered()
+          await page.clock.runFor(Math.min(100, left))
+        }
+        await answered()
       },
     }
     return phone
@@ -284,4 +311,4 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
     }
   }
 }
-export { eventually, type RecordedRequest, type ServerState } from './helpers'
+export { eventually, requestsOf, type RecordedRequest, type ServerState } from './helpers'
