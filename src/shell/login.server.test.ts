@@ -443,6 +443,7 @@ describe('refresh loops and races', () => {
     // nothing is still going round a while later
     await new Promise((r) => setTimeout(r, 300))
     await settle()
+    expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()
 
     expect((await serverView()).refreshCalls).toBe(1)
@@ -465,6 +466,7 @@ describe('refresh loops and races', () => {
     await settle()
     await new Promise((r) => setTimeout(r, 300))
     await settle()
+    expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()
 
     expect((await serverView()).refreshCalls).toBe(1)

@@ -224,6 +224,8 @@ describe('the study-record flush', () => {
     setStorageSync(playRecordKey(), [broken])
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('dropped')
+    // the server's own reason, and the entry it concerned
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^\[study\] the server refused study records \(422 .*playToken.*\); dropped: \d+\/\d+$/)]])
     warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toBe('')
     setStorageSync(playRecordKey(), [RECORD])
@@ -238,6 +240,7 @@ describe('the study-record flush', () => {
     setStorageSync(playRecordKey(), [RECORD])
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
     warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toEqual([RECORD])
   })

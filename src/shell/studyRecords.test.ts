@@ -206,6 +206,7 @@ describe('flushing the study queue', () => {
     first.fail()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await flushA
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
     warn.mockRestore()
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await expect(flushStudyRecords()).resolves.toBe('sent')
