@@ -4,7 +4,7 @@ import { connect } from 'node:net'
 import { request as httpRequest } from 'node:http'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { SmsCodeStore } from './sms'
 import { playRecord, rawRequest, startTestServer, useTestServer } from './testSupport'
 
@@ -151,6 +151,7 @@ describe('slow senders', () => {
     ['headers that never end', 'POST /api/quivane/v1/site/refresh HTTP/1.1\r\nHost: x\r\nX-Slow: '],
     ['a body that never comes', 'POST /api/quivane/v1/site/refresh HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"re'],
   ])('are cut off after the request time-out: %s', async (_, text) => {
+    const error = vi.spyOn(console, 'error')
     const own = await startTestServer({ requestTimeoutMs: 300 })
     try {
       const { port } = new URL(own.url)
@@ -168,6 +169,10 @@ describe('slow senders', () => {
     } finally {
       await own.close()
     }
+    // a sender cut off is no failure of the server: nothing is reported as one
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(error.mock.calls).toEqual([])
+    error.mockRestore()
   })
 })
 

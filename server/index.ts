@@ -410,6 +410,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       })
     }
       handle(req, res).catch((err: unknown) => {
+        // the sender hung up, or was cut off by the time-out, before its body had come: there is
+        // nobody left to answer, and nothing failed here
+        if (req.destroyed && (err as NodeJS.ErrnoException | null)?.code === 'ECONNRESET') return
         console.error('[stand-in] request failed:', err instanceof Error ? err.stack : err)
         if (!res.headersSent) sendJson(res, 200, serverFailure(), corsHeaders(req))
         else res.destroy()

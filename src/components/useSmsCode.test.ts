@@ -126,12 +126,15 @@ describe('SMS code: countdown and key', () => {
 
   it('a failed key fetch keeps the old key', async () => {
     const keySource = vi.fn<() => Promise<string | undefined>>().mockResolvedValueOnce('old').mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('x'))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { code } = form({ keySource })
     await flushPromises()
     await code.refreshKey()
     await code.refreshKey()
     expect(code.key.value).toBe('old')
+    // only the fetch that failed is reported, with its reason
+    expect(error.mock.calls).toEqual([['[sms] the send key could not be fetched', 'x']])
+    error.mockRestore()
   })
 
   it('a tap while a send is open sends nothing', async () => {

@@ -262,20 +262,24 @@ describe('token refresh', () => {
   })
 
   it.each([
-    ['500', { override: { 'site/refresh': { code: 500, message: '服务器内部错误', data: { errorMessage: '数据库繁忙' } } } }],
-    ['422', { override: { 'site/refresh': { code: 422, message: '参数错误', data: {} } } }],
-    ['200 without tokens', { override: { 'site/refresh': { code: 200, message: '刷新成功', data: { member: {} } } } }],
-    ['no answer', { hang: ['site/refresh'] }],
-  ])('a refresh answered with %s changes nothing and shows nothing', async (_name, patch) => {
+    ['500', { override: { 'site/refresh': { code: 500, message: '服务器内部错误', data: { errorMessage: '数据库繁忙' } } } }, null],
+    ['422', { override: { 'site/refresh': { code: 422, message: '参数错误', data: {} } } }, null],
+    ['200 without tokens', { override: { 'site/refresh': { code: 200, message: '刷新成功', data: { member: {} } } } }, '[login] token refresh reply carried no usable tokens'],
+    ['no answer', { hang: ['site/refresh'] }, '[login] token refresh got no answer'],
+  ])('a refresh answered with %s changes nothing and shows nothing', async (_name, patch, said) => {
     await signedInEarlier()
     setRequestTimeout(500)
     const course = await screens('/pages/index/index', COURSE)
     await configure(patch)
     await expireAccessTokens()
     const before = snapshot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await load(course).code
     expect(await login.refreshing).toBe('unchanged')
     await settle()
+    // the developer hears of a reply that could not be used; the member sees nothing
+    expect(warn.mock.calls).toEqual(said ? [[said]] : [])
+    warn.mockRestore()
 
     expect(snapshot()).toEqual(before)
     expect(stack.top).toBe(course)
@@ -439,6 +443,7 @@ describe('refresh loops and races', () => {
     // nothing is still going round a while later
     await new Promise((r) => setTimeout(r, 300))
     await settle()
+    expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()
 
     expect((await serverView()).refreshCalls).toBe(1)
@@ -461,6 +466,7 @@ describe('refresh loops and races', () => {
     await settle()
     await new Promise((r) => setTimeout(r, 300))
     await settle()
+    expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()
 
     expect((await serverView()).refreshCalls).toBe(1)
@@ -498,6 +504,7 @@ describe('refresh loops and races', () => {
     setStorageSync('quivane_m_0_play_record', [{ lessonId: 9, sectionId: 1, sectionType: 1, memberId: 0, realTime: 5, currentTime: 5, durationTime: 60, playToken: 'Zy3dE6gH9k' }])
     // the flush goes out first with the old token and is answered late
     await configure({ delay: { 'lesson/record-play/create': 400 } })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const flush = flushStudyRecords()
     await configure({ delay: { 'lesson/record-play/create': null } })
     await load(course).code
@@ -507,6 +514,8 @@ describe('refresh loops and races', () => {
     opened.length = 0
 
     await expect(flush).resolves.toBe('kept')
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
+    warn.mockRestore()
     await settle()
     expect((await serverView()).refreshCalls).toBe(1)
     expect(opened).toEqual([])

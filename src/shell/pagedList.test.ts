@@ -16,8 +16,12 @@ const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
 const page = (list: unknown, total_page: unknown, extra: Record<string, unknown> = {}) =>
   apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: { list, total_page, ...extra } })
 
+/** A list screen of its own: the loader is made here outside any component, so it is handed its screen. */
+const orderScreen = () =>
+  new PageEntry({ route: 'pagesPublic/lesson/order-list', queryString: '', query: {}, fullPath: '/pagesPublic/lesson/order-list', component: {}, window: plainWindow() })
+
 function orders(opts: Partial<Parameters<typeof usePagedList<Row>>[0]> = {}) {
-  return usePagedList<Row>({ request: (p) => ({ action: 'lesson/order/index', data: { page: p, status: 1 } }), ...opts })
+  return usePagedList<Row>({ request: (p) => ({ action: 'lesson/order/index', data: { page: p, status: 1 } }), page: orderScreen(), ...opts })
 }
 
 const requestedPages = () => apiRequest.mock.calls.map(([call]) => (call as { data: { page: number } }).data.page)
@@ -181,7 +185,7 @@ describe('PagedList', () => {
   })
 
   it("a page that answers after the screen closed changes nothing (the screen's signal)", async () => {
-    const screen = new PageEntry({ route: 'pagesPublic/lesson/order-list', queryString: '', query: {}, fullPath: '/pagesPublic/lesson/order-list', component: {}, window: plainWindow() })
+    const screen = orderScreen()
     const onSuccess = vi.fn()
     const l = orders({ page: screen, onSuccess })
     page(rows(1), 3)

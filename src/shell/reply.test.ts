@@ -113,6 +113,7 @@ describe('no answer', () => {
     apiRequest.mockRejectedValueOnce(new TypeError('Failed to construct the request'))
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
     const outcome = await callApi(CALL)
+    expect(spy.mock.calls).toEqual([['[reply] request could not be made', new TypeError('Failed to construct the request')]])
     spy.mockRestore()
     expect(outcome.kind).toBe('network')
     expect(toasts()[0]?.title).toBe('网络异常，请稍后重试')
@@ -229,6 +230,7 @@ describe('screen callbacks', () => {
         ;(data.lesson as { title: string }).title.trim()
       },
     })
+    expect(spy.mock.calls).toEqual([['[reply] onSuccess failed', expect.any(TypeError)]])
     spy.mockRestore()
     expect(outcome.kind).toBe('reply')
     expect(isLoadingShown()).toBe(false)
@@ -249,6 +251,7 @@ describe('screen callbacks', () => {
     answer({ code: 401 })
     await expect(callApi(CALL)).resolves.toMatchObject({ kind: 'reply' })
     await new Promise((r) => setTimeout(r, 0))
+    expect(spy.mock.calls).toEqual([['[reply] token refresh failed', new Error('boom')]])
     spy.mockRestore()
   })
 })

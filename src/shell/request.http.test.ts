@@ -197,7 +197,10 @@ describe('the study-record flush', () => {
 
   it("keeps a guest's queue on the server's 401, and asks no token refresh for it", async () => {
     setStorageSync(playRecordKey(), [RECORD])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
+    warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toEqual([RECORD])
     expect(refreshUserToken).not.toHaveBeenCalled()
   })
@@ -207,7 +210,10 @@ describe('the study-record flush', () => {
     const refused = getStorageSync('quivane_0_access_token')
     await control('expire-access-tokens', {})
     setStorageSync(playRecordKey(), [RECORD])
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
+    warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toEqual([RECORD])
     expect(refreshUserToken).toHaveBeenCalledWith(expect.objectContaining({ refusedToken: refused }))
   })
@@ -218,6 +224,8 @@ describe('the study-record flush', () => {
     setStorageSync(playRecordKey(), [broken])
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('dropped')
+    // the server's own reason, and the entry it concerned
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^\[study\] the server refused study records \(422 .*playToken.*\); dropped: \d+\/\d+$/)]])
     warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toBe('')
     setStorageSync(playRecordKey(), [RECORD])
@@ -232,6 +240,7 @@ describe('the study-record flush', () => {
     setStorageSync(playRecordKey(), [RECORD])
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
     warn.mockRestore()
     expect(getStorageSync(playRecordKey())).toEqual([RECORD])
   })

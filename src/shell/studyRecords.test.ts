@@ -90,16 +90,17 @@ describe('flushing the study queue', () => {
     expect(apiRequest).toHaveBeenCalledWith({ action: 'lesson/record-play/create', method: 'POST', data: { data: [A, B] } }, { token: 'tok' })
   })
 
-  // what became of the sent entries, and of one queued while the flush was open
+  // what became of the sent entries, and of one queued while the flush was open, and what was said
+  const KEPT = '保存用户学习记录失败'
   it.each([
-    ['200', { code: 200 }, 'sent', [] as string[]],
-    ['400', { code: 400, message: '记录无效' }, 'dropped', []],
-    ['422', { code: 422, message: 'data.0.realTime 应为整数' }, 'dropped', []],
-    ['no answer', null, 'kept', ['A', 'B']],
-    ['401', { code: 401, message: '请先登录' }, 'kept', ['A', 'B']],
-    ['500', { code: 500, data: { errorMessage: 'db' } }, 'kept', ['A', 'B']],
-    ['503', { code: 503 }, 'kept', ['A', 'B']],
-  ] as const)('on %s: result %s, left queued %j, and an entry queued meanwhile survives', async (_name, reply, result, left) => {
+    ['200', { code: 200 }, 'sent', [] as string[], null],
+    ['400', { code: 400, message: '记录无效' }, 'dropped', [], '[study] the server refused study records (400 记录无效); dropped: 1/10, 1/11'],
+    ['422', { code: 422, message: 'data.0.realTime 应为整数' }, 'dropped', [], '[study] the server refused study records (422 data.0.realTime 应为整数); dropped: 1/10, 1/11'],
+    ['no answer', null, 'kept', ['A', 'B'], KEPT],
+    ['401', { code: 401, message: '请先登录' }, 'kept', ['A', 'B'], KEPT],
+    ['500', { code: 500, data: { errorMessage: 'db' } }, 'kept', ['A', 'B'], KEPT],
+    ['503', { code: 503 }, 'kept', ['A', 'B'], KEPT],
+  ] as const)('on %s: result %s, left queued %j, and an entry queued meanwhile survives', async (_name, reply, result, left, said) => {
     setStorageSync(KEY, [A, B])
     const req = openRequest()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -109,6 +110,7 @@ describe('flushing the study queue', () => {
     if (reply) req.answer(reply)
     else req.fail()
     await expect(flush).resolves.toBe(result)
+    expect(warn.mock.calls).toEqual(said ? [[said]] : [])
     warn.mockRestore()
     const byName: Record<string, PlayRecord> = { A, B }
     expect(readStudyQueue()).toEqual([...left.map((n) => byName[n]), C])
@@ -126,8 +128,10 @@ describe('flushing the study queue', () => {
   it('a refused entry no longer holds back the next flush', async () => {
     setStorageSync(KEY, [A])
     apiRequest.mockResolvedValueOnce({ code: 400, message: '记录无效', data: {} })
-    vi.spyOn(console, 'warn').mockImplementationOnce(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await flushStudyRecords()
+    expect(warn.mock.calls).toEqual([['[study] the server refused study records (400 记录无效); dropped: 1/10']])
+    warn.mockRestore()
     queueStudyRecord(B)
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await expect(flushStudyRecords()).resolves.toBe('sent')
@@ -141,7 +145,10 @@ describe('flushing the study queue', () => {
     if (!refresh) localStorage.clear()
     setStorageSync(KEY, [A])
     apiRequest.mockResolvedValueOnce({ code: 401, message: '请先登录', data: {} })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await flushStudyRecords()
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
+    warn.mockRestore()
     expect(refreshUserToken).toHaveBeenCalledTimes(refreshes)
     if (refreshes) expect(refreshUserToken).toHaveBeenCalledWith(expect.objectContaining({ refusedToken: 'tok' }))
     expect(readStudyQueue()).toEqual([A])
@@ -199,6 +206,7 @@ describe('flushing the study queue', () => {
     first.fail()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await flushA
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
     warn.mockRestore()
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await expect(flushStudyRecords()).resolves.toBe('sent')

@@ -137,12 +137,16 @@ describe('what a loaded course means for its chat', () => {
 
 describe('arriving messages', () => {
   it("takes in only the room's own topic, with a date bar on the first, and subscribes again 100 ms after a connection", () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const r = room()
     r.takeRoom(ROOM)
     fake.emit('publish_data', bytes({ type: 0, content: '别的房间', send_time: 1766900000 }), 'quivane/lesson/101')
     fake.emit('publish_data', bytes({ type: 0, content: '你好', send_time: 1766900000 }), 'quivane/lesson/108')
     fake.emit('publish_data', new TextEncoder().encode('not json'), 'quivane/lesson/108')
     expect(r.chat_list.map((m) => [m.content, m.show_sendtime])).toEqual([['你好', true]])
+    // only the unreadable message of the room's own topic is mentioned
+    expect(warn.mock.calls).toEqual([['[chat] a message that cannot be read was left out']])
+    warn.mockRestore()
     const mark = r.scrollMark
     vi.advanceTimersByTime(100)
     expect(r.scrollMark).toBe(mark + 1)

@@ -330,6 +330,7 @@ describe('the screen handle', () => {
 
   it('tells the developer, naming the screen, when a screen awaits at the top of its setup or registers a hook outside setup', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const Awaiting = defineComponent({
       async setup() {
         await Promise.resolve()
@@ -346,6 +347,9 @@ describe('the screen handle', () => {
     const s = stackOf({ 'a/a/index': Awaiting, 'b/b/index': Late })
     await s.relaunch('/a/a/index')
     expect(error.mock.calls.some((c) => /a\/a\/index.*awaits at the top of its <script setup>/.test(String(c[0])))).toBe(true)
+    // Vue itself warns too: nothing above the screen could wait for its setup
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/setup function returned a promise, but no <Suspense> boundary/)])
+    warn.mockRestore()
     error.mockClear()
     await s.push('/b/b/index')
     late()

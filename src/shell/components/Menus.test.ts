@@ -156,12 +156,13 @@ describe('menus entries', () => {
   })
 
   it.each([
-    ['a link outside the route table', '/pagesPublic/nowhere/index'],
-    ['a web address', 'https://evil.example/pagesPublic/vip/index'],
-    ['a javascript address', 'javascript:alert(1)'],
-    ['a route without its leading slash', 'pagesPublic/vip/index'],
-    ['an empty link', ''],
-  ])('opens nothing for %s and keeps the sheet open', async (_name, link) => {
+    ['a link outside the route table', '/pagesPublic/nowhere/index', true],
+    ['a web address', 'https://evil.example/pagesPublic/vip/index', true],
+    ['a javascript address', 'javascript:alert(1)', true],
+    ['a route without its leading slash', 'pagesPublic/vip/index', true],
+    ['an empty link', '', false],
+  ])('opens nothing for %s and keeps the sheet open', async (_name, link, said) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     apiRequest.mockResolvedValue(reply({ list: [entry(link, 'bad')] }))
     await openHost()
     await openSheet()
@@ -169,6 +170,8 @@ describe('menus entries', () => {
     await flushPromises()
     expect(stack.length).toBe(1)
     expect(sheetOpen()).toBe(true)
+    expect(warn.mock.calls).toEqual(said ? [[`[link] not a route of the app, nothing opens: ${link}`]] : [])
+    warn.mockRestore()
   })
 })
 

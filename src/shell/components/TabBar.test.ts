@@ -220,21 +220,25 @@ describe('tabBar taps', () => {
   })
 
   it.each([
-    ['a path outside the route table', '/pages/nowhere/index'],
-    ['a web address', 'https://evil.example/pages/index/index'],
-    ['a scheme-relative address', '//evil.example/pages/search/list'],
-    ['a route without its leading slash', 'pages/search/list'],
-    ['an empty path', ''],
-  ])('opens nothing and shows no indicator for %s', async (_name, path) => {
+    ['a path outside the route table', '/pages/nowhere/index', true],
+    ['a web address', 'https://evil.example/pages/index/index', true],
+    ['a scheme-relative address', '//evil.example/pages/search/list', true],
+    ['a route without its leading slash', 'pages/search/list', true],
+    ['an empty path', '', false],
+  ])('opens nothing and shows no indicator for %s', async (_name, path, said) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     apiRequest.mockResolvedValue(reply({ footnav: { background: '', data: [item('/pages/index/index', 'home'), item(path, 'bad')] } }))
     await openHome()
     await cells()[1]!.trigger('click')
     await flushPromises()
     expect(stack.length).toBe(1)
     expect(loadingShown()).toEqual([])
+    expect(warn.mock.calls).toEqual(said ? [[`[link] not a route of the app, nothing opens: ${path}`]] : [])
+    warn.mockRestore()
   })
 
   it('ends the indicator when the pushed screen cannot be opened', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     apiRequest.mockResolvedValue(reply({ footnav: { background: '', data: [item('/pages/index/index', 'home'), item('/' + BROKEN, 'about')] } }))
     await openHome()
     await cells()[1]!.trigger('click')
@@ -242,6 +246,8 @@ describe('tabBar taps', () => {
     expect(stack.length).toBe(1)
     expect(loadingShown().length).toBe(1)
     expect(isLoadingShown()).toBe(false)
+    expect(error.mock.calls).toEqual([['[stack] push: the screen pagesPublic/about/index could not be loaded', new Error('chunk failed to load')]])
+    error.mockRestore()
   })
 
   it('pushes any item when none matches the hosting path', async () => {

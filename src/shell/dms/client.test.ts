@@ -69,6 +69,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 /** Enters and lets the first connection succeed. */
@@ -181,6 +182,7 @@ describe('the first connection', () => {
   })
 
   it('counts an attempt that cannot be opened at all instead of hanging in STATE_ENTERING', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const broken = createDms({
       library: () => ({
         connect: () => {
@@ -195,6 +197,8 @@ describe('the first connection', () => {
     vi.advanceTimersByTime(3000)
     expect(seen).toEqual(['enter_fail:connectSocket:fail'])
     expect(broken.state).toBe(STATE_INIT)
+    // the first attempt and the three tries after it, each said once
+    expect(warn.mock.calls).toEqual(Array.from({ length: 4 }, () => ['[dms] the connection could not be opened', new Error('connectSocket:fail')]))
   })
 
   it('waits for a library that loads later, and a Leave meanwhile cancels the attempt', async () => {
@@ -224,6 +228,7 @@ describe('the first connection', () => {
 
 describe('a lost connection', () => {
   it('is tried again after 1, 2, 3, 4 and 5 s, then losed once, and a later Enter connects afresh', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     connected().fire('close')
     expect(names()).toEqual(['enter_suc', 'offline'])
     expect(dms.state).toBe(STATE_REENTERING)
@@ -242,6 +247,7 @@ describe('a lost connection', () => {
       'losed',
     ])
     expect(events.filter((e) => e[0] === 'offline').map((e) => e[1])).toEqual(['refused', 'refused', 'refused', 'refused', 'refused'])
+    expect(warn.mock.calls).toEqual(Array.from({ length: 5 }, () => ['[dms] reconnect failed:', 'refused']))
     expect(dms.state).toBe(STATE_INIT)
     vi.advanceTimersByTime(60_000)
     expect(connections).toHaveLength(6)
@@ -252,6 +258,7 @@ describe('a lost connection', () => {
   })
 
   it('starts again at 1000 ms after a success on the third attempt, and subscribes every topic again', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     dms.Subscribe('lesson/108')
     connected().fire('close')
     vi.advanceTimersByTime(1000)
@@ -259,6 +266,11 @@ describe('a lost connection', () => {
     vi.advanceTimersByTime(2000)
     last().fire('close')
     vi.advanceTimersByTime(3000)
+    // the two attempts that closed before they connected
+    expect(warn.mock.calls).toEqual([
+      ['[dms] reconnect failed:', 'connection closed'],
+      ['[dms] reconnect failed:', 'connection closed'],
+    ])
     events = []
     last().fire('connect')
     expect(names()).toEqual(['enter_suc'])
@@ -309,15 +321,17 @@ describe('the kill command and Leave', () => {
   })
 
   it.each([
-    ['another command', '{"cmd":"ping"}'],
-    ['a JSON list', '[1]'],
-    ['no JSON at all', 'kill'],
-  ])('passes on any other system message (%s) as publish_data', (_, body) => {
+    ['another command', '{"cmd":"ping"}', []],
+    ['a JSON list', '[1]', []],
+    ['no JSON at all', 'kill', [['[dms] a system message that is not JSON', expect.any(SyntaxError)]]],
+  ])('passes on any other system message (%s) as publish_data', (_, body, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const c = connected()
     events = []
     kill(c, body)
     expect(events).toEqual([['publish_data', new TextEncoder().encode(body), '__sys__']])
     expect(dms.state).toBe(STATE_ENTERED)
+    expect(warn.mock.calls).toEqual(warned)
   })
 
   it('Leave closes an open connection and emits losed; without one it emits nothing', () => {

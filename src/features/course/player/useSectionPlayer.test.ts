@@ -336,8 +336,11 @@ describe('the video', () => {
       throw new (await import('@/shell/request')).ApiNetworkError('offline')
     })
     sectionReplies.push(sectionReply({ id: 1011 }))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     player.playSection(0)
     await flushPromises()
+    expect(warn.mock.calls).toEqual([['保存用户学习记录失败']])
+    warn.mockRestore()
     player.videoTimeUp({ currentTime: 0.5, duration: 100, playbackRate: 1 })
     const queue = JSON.parse(localStorage.getItem(QUEUE)!) as Sent[]
     expect(queue).toHaveLength(1)
