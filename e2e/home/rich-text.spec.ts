@@ -29,9 +29,13 @@ const agreement = (lesson: string) => ({
   data: { agreement_list: { 1: '课程购买协议' }, lesson_agreement: lesson },
 })
 
-/** Opens the agreement screen afresh with the text as the course-purchase agreement; gives the drawn HTML. */
-async function draw(html: string): Promise<string> {
-  await h.control('config', { override: { 'index/agreement': agreement(`<p class="mark">开始</p>${html}<p class="mark">结束</p>`) } })
+/**
+ * Opens the agreement screen afresh with the text as the course-purchase agreement; gives the
+ * drawn HTML. The text stands between two marked paragraphs, or at the very end (`atEnd`).
+ */
+async function draw(html: string, atEnd = false): Promise<string> {
+  const text = `<p class="mark">开始</p>${html}${atEnd ? '' : '<p class="mark">结束</p>'}`
+  await h.control('config', { override: { 'index/agreement': agreement(text) } })
   await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesMember/user/agreement?type=1'))
   await phone.page.locator('.agreement .rich-text .mark').first().waitFor()
   return phone.page.locator('.agreement .rich-text').innerHTML()
@@ -56,29 +60,51 @@ const hostile: Array<[string, string]> = [
   ['style, link, meta and base elements', '<style>.q-page{display:none}</style><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1"><base href="https://evil.example/">'],
   ['details ontoggle', '<details open ontoggle="window.__pwned=1"><summary>s</summary></details>'],
   ['DOM clobbering by id and name', '<img id="__quivane" name="__quivane" src="/seed/logo.svg"><form name="stack"></form>'],
+  // event attributes in every form the browser's tokenizer reads one
+  ['a handler right after the tag name and "/"', '<img/onload=window.__pwned=1 src=/seed/logo.svg>'],
+  ['upper case, no quotes', '<IMG SRC=/seed/logo.svg ONLOAD=window.__pwned=1>'],
+  ['single quotes', "<img src='/seed/logo.svg' onload='window.__pwned=1'><span onmouseover='window.__pwned=1'>悬停</span>"],
+  ['new lines and tabs between attributes', '<img\nsrc="/seed/logo.svg"\n\tonload="window.__pwned=1"\r\nonerror="window.__pwned=1">'],
+  ['a handler right after a quoted value, and after "/"', '<img src="/seed/logo.svg"onload="window.__pwned=1"><img src="/seed/logo.svg"/onload=window.__pwned=1>'],
+  ['">" inside a quoted value', '<img title="a>b" src="/seed/logo.svg" onload="window.__pwned=1"><img title=\'a>b\' src=/seed/logo.svg onload=window.__pwned=1>'],
+  ['entities in the handler', '<img src="/seed/logo.svg" onload="&#119;indow.__pwned=1"><img src=/seed/logo.svg &#111;nload=window.__pwned=1>'],
+  ['svg and math handlers', '<svg/onload=window.__pwned=1><circle r="1" onclick="window.__pwned=1"/></svg><math><mi onmouseover=window.__pwned=1>x</mi></math>'],
+  ['a handler after a comment the browser ends at once', '<!--><img src=/seed/logo.svg onload=window.__pwned=1>--><!---><p onclick=window.__pwned=1>点</p>'],
+]
+
+// a tag the text ends in: the browser drops it, and no parser sees its handler
+const atTheEnd: Array<[string, string]> = [
+  ['an unclosed tag', '<img src=/seed/logo.svg onload=window.__pwned=1'],
+  ['an unclosed quoted handler', '<img src="/seed/logo.svg" onload="window.__pwned=1'],
 ]
 
 describe('rich text in Chromium', () => {
-  it.each(hostile)('%s: nothing runs and nothing dangerous is drawn', async (_name, html) => {
-    const drawn = await draw(html)
-    await phone.page.locator('.agreement .rich-text img').evaluateAll((imgs) => imgs.forEach((i) => i.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))))
-    await phone.page.locator('.agreement .rich-text p').last().click()
-    const found = await phone.page.evaluate(() => {
-      const root = document.querySelector('.agreement .rich-text')!
-      const all = [...root.querySelectorAll('*')]
-      return {
-        pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0,
-        tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter((t) => !['p', 'a', 'img', 'span', 'div'].includes(t)),
-        eventAttrs: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
-        idOrName: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n === 'id' || n === 'name'),
-        scriptUrls: all.flatMap((e) => [...e.attributes].map((a) => a.value)).filter((v) => /script:|^\s*data:text/i.test(v)),
-        testControl: typeof window.__quivane?.stack === 'function',
-      }
-    })
-    expect(found, drawn).toEqual({ pwned: 0, tags: [], eventAttrs: [], idOrName: [], scriptUrls: [], testControl: true })
-    // the screen itself is still drawn and usable
-    await expect.poll(() => phone.page.locator('.agreement__title').isVisible()).toBe(true)
-  })
+  it.each([...hostile.map(([name, html]) => [name, html, false] as const), ...atTheEnd.map(([name, html]) => [name, html, true] as const)])(
+    '%s: nothing runs, nothing dangerous is drawn, nothing is logged',
+    async (_name, html, atEnd) => {
+      const logged = phone.problems().length
+      const drawn = await draw(html, atEnd)
+      await phone.page.locator('.agreement .rich-text img').evaluateAll((imgs) => imgs.forEach((i) => i.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))))
+      await phone.page.locator('.agreement .rich-text p').last().click()
+      const found = await phone.page.evaluate(() => {
+        const root = document.querySelector('.agreement .rich-text')!
+        const all = [...root.querySelectorAll('*')]
+        return {
+          pwned: (window as unknown as { __pwned?: number }).__pwned ?? 0,
+          tags: [...new Set(all.map((e) => e.tagName.toLowerCase()))].filter((t) => !['p', 'a', 'img', 'span', 'div'].includes(t)),
+          eventAttrs: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+          idOrName: all.flatMap((e) => [...e.attributes].map((a) => a.name)).filter((n) => n === 'id' || n === 'name'),
+          scriptUrls: all.flatMap((e) => [...e.attributes].map((a) => a.value)).filter((v) => /script:|^\s*data:text/i.test(v)),
+          testControl: typeof window.__quivane?.stack === 'function',
+        }
+      })
+      expect(found, drawn).toEqual({ pwned: 0, tags: [], eventAttrs: [], idOrName: [], scriptUrls: [], testControl: true })
+      // the screen itself is still drawn and usable
+      await expect.poll(() => phone.page.locator('.agreement__title').isVisible()).toBe(true)
+      // no console error, page error or policy violation (an inline handler the parser met would be one)
+      expect(phone.problems().slice(logged)).toEqual([])
+    },
+  )
 
   it('keeps what editors write: headings, styles, tables, lists, pictures and web links; pictures fit the screen', async () => {
     const drawn = await draw(

@@ -3,7 +3,7 @@
 // a phone would hold, and the screen on view is the top one.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, holdClock, startHarness, type Harness, type Phone } from '../support/harness'
 
 let h: Harness
 let consoleErrors: string[] = []
@@ -118,6 +118,37 @@ async function expectConsistent(phone: Phone, stack: string[], label: string): P
 }
 
 const quits = (phone: Phone): Promise<number> => phone.page.evaluate(() => window.__quivane!.device.quits)
+
+/**
+ * Stops the next document of the app in this tab at the moment it takes the browser's history
+ * over (its first replaceState of an entry of ours): its main thread waits on a request the
+ * test holds, so that a reload can be asked for right then.
+ */
+async function holdHistoryTakeover(page: Page): Promise<{ reached: Promise<void>; release: () => void }> {
+  let reach!: () => void
+  const reached = new Promise<void>((r) => (reach = r))
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  await page.route('**/__held-takeover', async (route) => {
+    reach()
+    await released
+    await route.fulfill({ status: 204, body: '' })
+  })
+  await page.addInitScript(() => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('__takeover-held')) return
+    const replaceState = History.prototype.replaceState
+    History.prototype.replaceState = function (this: History, ...args: Parameters<History['replaceState']>) {
+      if (!sessionStorage.getItem('__takeover-held') && (args[0] as { quivane?: string } | null)?.quivane) {
+        sessionStorage.setItem('__takeover-held', '1')
+        const wait = new XMLHttpRequest()
+        wait.open('GET', '/__held-takeover', false)
+        wait.send()
+      }
+      return replaceState.apply(this, args)
+    }
+  })
+  return { reached, release }
+}
 
 describe('browser history as the back button', () => {
   it.each<[string, string, Array<[Step, string[]]>]>([
@@ -260,6 +291,44 @@ describe('browser history as the back button', () => {
     expect(stack).toHaveLength(2)
     await run(phone, ['back'])
     await expectConsistent(phone, [HOME], 'after back')
+  })
+})
+
+describe('a reload at once after the first load', () => {
+  const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
+
+  it('keeps the back guard: back on the relaunched home shows "再按一次退出应用", a second back within 2000 ms leaves the app', async () => {
+    const phone = await h.open('', { platform: 'android', clock: T0 })
+    const { page } = phone
+    // a page before the app in this tab, so that leaving is seen
+    await page.goto('data:text/html,<p>before</p>')
+    const takeover = await holdHistoryTakeover(page)
+    await page.goto(`${h.url}/#${HOME}`, { waitUntil: 'commit' })
+    await takeover.reached
+    // the browser's reload is on its way while the first document takes the history over
+    const reloadAsked = page.waitForRequest((r) => r.isNavigationRequest() && r.url().startsWith(h.url))
+    const reloaded = page.reload()
+    await reloadAsked
+    takeover.release()
+    await reloaded
+    await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
+    await settle(page)
+    await run(phone, ['relaunch', HOME])
+    await expectConsistent(phone, [HOME], 'after the relaunch')
+
+    // from here the page's time moves only when the test moves it
+    await holdClock(page)
+    const hints = () =>
+      page.evaluate(() => window.__quivane?.shown.filter((m) => m.title === '再按一次退出应用').length ?? 'the app was left').catch(() => 'the app was left')
+    await page.evaluate(() => history.back()).catch(() => undefined)
+    await expect.poll(hints).toBe(1)
+    await expectConsistent(phone, [HOME], 'after the first back')
+    expect(await quits(phone)).toBe(0)
+
+    await page.clock.fastForward(1000)
+    await page.evaluate(() => history.back()).catch(() => undefined)
+    await page.waitForURL(/^data:/)
+    expect(await page.textContent('p')).toBe('before')
   })
 })
 

@@ -5,7 +5,7 @@ const preview = vi.hoisted(() => vi.fn())
 vi.mock('../platform/preview', () => ({ previewImage: preview }))
 
 import RichText from './RichText.vue'
-import { formatRichText, getArrayIndex, handleRichText, type RichTextVariant } from './richText'
+import { formatRichText, getArrayIndex, handleRichText, withoutEventAttributes, type RichTextVariant } from './richText'
 
 const PIC = 'max-width:100%;height:auto;display:inline-block;'
 const PIC_BOTTOM = 'max-width:100%;height:auto;display:inline-block;vertical-align:bottom;'
@@ -81,6 +81,58 @@ describe('handleRichText', () => {
     handleRichText({ node: { name: 'img', attrs: { src: 'x.png' } }, nodes: '<p>没有图片</p><IMG src="upper.png">' })
     handleRichText({ node: { name: 'img', attrs: { src: 'x.png' } }, nodes: '<img alt="没有地址">' })
     expect(preview).not.toHaveBeenCalled()
+  })
+})
+
+describe('withoutEventAttributes', () => {
+  // [what, the text as sent, what is written out]
+  const hostile: Array<[string, string, string]> = [
+    ['a quoted handler', '<img src="a.png" onerror="x()">', '<img src="a.png">'],
+    ['a handler right after the tag name and "/"', '<img/onerror=x() src=a.png>', '<img src="a.png">'],
+    ['upper and mixed case', '<IMG SRC="a.png" ONERROR="x()" OnLoAd="y()">', '<IMG SRC="a.png">'],
+    ['no quotes', '<img src=a.png onerror=x()>', '<img src="a.png">'],
+    ['single quotes, a title kept', "<p onclick='x()' title='t'>文</p>", '<p title="t">文</p>'],
+    ['new lines, tabs, form feeds and carriage returns between attributes', '<img\nsrc="a.png"\r\n\tonerror="x()"\f\ronload=y>', '<img src="a.png">'],
+    ['spaces around "="', '<img src = "a.png" onerror = "x()">', '<img src="a.png">'],
+    ['a handler right after a quoted value', '<img src="a.png"onerror="x()">', '<img src="a.png">'],
+    ['a handler after "/" following a quoted value', '<img src="a.png"/onerror=x()>', '<img src="a.png">'],
+    ['"/" inside an unquoted value is the value\'s', '<img src=a/onerror=x()>', '<img src="a/onerror=x()">'],
+    ['">" inside double quotes', '<img title="a>b" onerror="x()">', '<img title="a>b">'],
+    ['">" inside single quotes', "<img title='a>b' onerror=x()>", '<img title="a>b">'],
+    ['a double quote inside single quotes stays the value\'s', '<img title=\'say "hi" onerror=x()\'>', '<img title="say &quot;hi&quot; onerror=x()">'],
+    ['an entity in the name is no name the browser decodes', '<img src=x &#111;nerror=x()>', '<img src="x">'],
+    ['entities in the handler\'s value', '<img src=x onerror="&#97;lert(1)">', '<img src="x">'],
+    ['a tag the text ends in', '<p>完</p><img src=x onerror=x()', '<p>完</p>'],
+    ['an unclosed quoted value the text ends in', '<p>完</p><img src="x" onerror="x()', '<p>完</p>'],
+    ['a handler without a value', '<details open ontoggle>s</details>', '<details open>s</details>'],
+    ['a handler in an end tag', '<b>粗</b onclick=x()>', '<b>粗</b>'],
+    ['svg', '<svg onload="x()"><circle r="1" onclick="y()"/></svg><svg/onload=x()>', '<svg><circle r="1"/></svg><svg>'],
+    ['math', '<math><mi xlink:href="a" onmouseover=x()>t</mi></math>', '<math><mi xlink:href="a">t</mi></math>'],
+    ['odd names the browser reads as names', '<img src=x "onerror=y() =onload=y() on\0error=y()>', '<img src="x">'],
+    ['a handler hidden in a comment goes with the comment', '<!-- <img src=x onerror=y()> --><p>文</p>', '<p>文</p>'],
+    ['a comment the browser ends at once', '<!--><img src=x onerror=y()>--><!---><b onclick=y()>b</b>', '<img src="x">--><b>b</b>'],
+    ['a comment ending in "--!>"', '<!-- a --!><img src=x onerror=y()>', '<img src="x">'],
+    ['doctype, processing instruction and CDATA', '<!DOCTYPE html><?xml onload=x()?><svg><![CDATA[><img src=x onerror=y()>]]></svg>', '<svg><img src="x">]]></svg>'],
+    ['a script element keeps no handler either', '<script>a<b onclick=x()>c</script>', '<script>a<b>c</script>'],
+  ]
+  it.each(hostile)('%s', (_what, html, out) => {
+    expect(withoutEventAttributes(html)).toBe(out)
+  })
+
+  const kept: Array<[string, string, string]> = [
+    ['a title holding "on…=" and text saying "button onclick"', '<p title="one=two">button onclick</p>', '<p title="one=two">button onclick</p>'],
+    ['"on…=" in text and in an address', '<a href="/x?onload=1">onload=1 与 onclick="x()"</a>', '<a href="/x?onload=1">onload=1 与 onclick="x()"</a>'],
+    ['entities and escaped markup in text stay as written', '&lt;img src=x onerror=x()&gt; &amp; &nbsp;', '&lt;img src=x onerror=x()&gt; &amp; &nbsp;'],
+    ['a "<" that opens no tag is text', '1 < 2, 3<4, <3 and <', '1 &lt; 2, 3&lt;4, &lt;3 and &lt;'],
+    ['an empty end tag goes, as the browser drops it', '一</>二', '一二'],
+    [
+      'what editors write: styles, tables, pictures, breaks',
+      '<h2 style="color:#333;">第一条</h2><table border="1"><tr><td colspan=2>表格</td></tr></table><img style="max-width:100%;" src="/seed/a.svg" alt=\'图\'><br/>',
+      '<h2 style="color:#333;">第一条</h2><table border="1"><tr><td colspan="2">表格</td></tr></table><img style="max-width:100%;" src="/seed/a.svg" alt="图"><br/>',
+    ],
+  ]
+  it.each(kept)('keeps %s', (_what, html, out) => {
+    expect(withoutEventAttributes(html)).toBe(out)
   })
 })
 

@@ -4,7 +4,7 @@ import { quit, setQuitHandler } from '../system'
 /**
  * The browser's history as the phone's back button.
  *
- * The app keeps two history entries of its own: a guard entry, and above it the top entry,
+ * Each document load of the app keeps two history entries: a guard entry, and above it the top entry,
  * whose address ("#/route?query") is always the top screen's full path (rewritten with
  * replaceState after every move). The stack's moves never touch the browser's history
  * otherwise, so the two cannot drift apart, whatever happened before.
@@ -16,13 +16,19 @@ import { quit, setQuitHandler } from '../system'
  * opens, so a closed screen never comes back. An address typed into the address bar (a new
  * entry without our state) is pushed when it is a route of the app.
  *
- * Each entry carries its position above the guard; an entry below the current one is a back,
- * above it a forward. The stack's addresses are kept in session storage, so that a reload
+ * Each entry carries its position above the first guard; an entry below the current one is a
+ * back, above it a forward. The stack's addresses are kept in session storage, so that a reload
  * can rebuild the same stack (`savedStack`).
+ *
+ * At every document load the entry the page stands on becomes a guard and a fresh top entry is
+ * pushed above it: the guard is made from the current entry, never taken on trust from its
+ * state. A top entry's state does not prove that our guard lies below it: a reload asked for
+ * while the page was taking the history over can come back on the entry below, carrying the
+ * top entry's state. So each load adds one guard; back from any of them is a back press.
  */
 interface EntryState {
   quivane: 'guard' | 'top'
-  /** position above the guard (the guard is 0) */
+  /** position above the first guard (which is 0) */
   pos: number
 }
 
@@ -72,20 +78,25 @@ export function syncHistory(stack: ScreenStack, win: Window = window): () => voi
     keep()
   }
 
-  // start: take over the entry we stand on (a reload keeps ours), with the guard below it
-  const start = ours(h.state)
-  if (start?.quivane === 'top') {
-    pos = start.pos
-    writeTop()
-  } else if (start?.quivane === 'guard') {
-    pos = start.pos + 1
+  // start: the entry we stand on becomes a guard (keeping its position when it is one of ours),
+  // with a fresh top entry above it
+  const guardPos = ours(h.state)?.pos ?? 0
+  h.replaceState({ quivane: 'guard', pos: guardPos } satisfies EntryState, '', url())
+  pos = guardPos + 1
+  h.pushState({ quivane: 'top', pos } satisfies EntryState, '', url())
+  keep()
+
+  // while leaving the app: how many entries the tab still has below the current one; -1 otherwise
+  let stepsBelow = -1
+  const stepOut = (): void => {
+    if (stepsBelow > 0) {
+      stepsBelow -= 1
+      h.back()
+      return
+    }
+    stepsBelow = -1
+    pos = (ours(h.state)?.pos ?? 0) + 1
     h.pushState({ quivane: 'top', pos } satisfies EntryState, '', url())
-    keep()
-  } else {
-    h.replaceState({ quivane: 'guard', pos: 0 } satisfies EntryState, '', url())
-    pos = 1
-    h.pushState({ quivane: 'top', pos } satisfies EntryState, '', url())
-    keep()
   }
 
   const pressBack = (): void => {
@@ -94,9 +105,17 @@ export function syncHistory(stack: ScreenStack, win: Window = window): () => voi
     })
   }
 
-  const offMove = stack.onMove(() => writeTop())
+  const offMove = stack.onMove(() => {
+    stepsBelow = -1
+    writeTop()
+  })
 
   const onPop = (ev: PopStateEvent): void => {
+    if (stepsBelow >= 0) {
+      // leaving: still on an entry of this page
+      stepOut()
+      return
+    }
     const state = ours(ev.state)
     if (!state) {
       // a new entry from the address bar (or a link to "#/…"): it stands above the top entry
@@ -135,8 +154,17 @@ export function syncHistory(stack: ScreenStack, win: Window = window): () => voi
 
   win.addEventListener('popstate', onPop)
   win.addEventListener('pageshow', onPageShow)
-  // leaving the app: back past every entry of ours (nothing happens when the app is the tab's first page)
-  setQuitHandler(() => h.go(-(pos + 1)))
+  // leaving the app: back past every entry of ours, one at a time, until the page is left. The
+  // positions the entries hold are not trusted for this (a carried state may count a guard that
+  // is not there); the bound is the tab's own history: when its first entry is ours, there is
+  // nowhere to go, and the app stays with its top entry back in place.
+  setQuitHandler(() => {
+    // a back press has just put the top entry back, with nothing ahead: this is its index (after
+    // a back onto an older entry, entries lie ahead, and a step from the tab's first entry goes
+    // nowhere; the next move or history step ends the leaving then)
+    stepsBelow = h.length - 1
+    stepOut()
+  })
   return () => {
     offMove()
     win.removeEventListener('popstate', onPop)
