@@ -24,7 +24,9 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    testTimeout: 15000,
+    // hang guards, not time budgets: generous, so that a busy machine still passes
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // vant's per-component style imports are CSS files: let Vite handle them
     server: { deps: { inline: ['vant', '@vant/touch-emulator'] } },
     projects: [
