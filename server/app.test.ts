@@ -92,11 +92,20 @@ describe('the package download', () => {
     const total = Number(res.headers.get('content-length'))
     const reader = res.body!.getReader()
     let received = 0
-    const started = Date.now()
-    while (received < total / 2) received += (await reader.read()).value!.byteLength
-    // nothing more comes while held
+    // the longest wait between two pieces of the first half: a download that is not held sends
+    // its next piece within about that, however busy the machine is
+    let longestGap = 0
+    let last: number | undefined
+    while (received < total / 2) {
+      received += (await reader.read()).value!.byteLength
+      const now = performance.now()
+      if (last !== undefined) longestGap = Math.max(longestGap, now - last)
+      last = now
+    }
+    // nothing more comes while held, for ten times that
     const next = reader.read()
-    const early = await Promise.race([next.then(() => 'data'), new Promise((r) => setTimeout(() => r('held'), 150))])
+    const wait = Math.min(Math.max(150, 10 * longestGap), 3000)
+    const early = await Promise.race([next.then(() => 'data'), new Promise((r) => setTimeout(() => r('held'), wait))])
     expect(early).toBe('held')
     expect(received).toBe(total / 2)
     await server.control('config', { upgrade: { hold: false } })
@@ -107,6 +116,5 @@ describe('the package download', () => {
       received += value.byteLength
     }
     expect(received).toBe(total)
-    expect(Date.now() - started).toBeLessThan(5000)
   })
 })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { playRecord, startTestServer, useTestServer } from './testSupport'
 
 const RECORD = playRecord()
@@ -41,16 +41,20 @@ describe('protected actions', () => {
   })
 
   it('refuse a token once its lifetime has run out', async () => {
+    // the server's clock is held: only the dates move, the sockets run as ever
+    vi.useFakeTimers({ toFake: ['Date'] })
     const shortLived = await startTestServer({ accessTokenTtlMs: 150 })
     try {
       const { access_token } = await shortLived.login()
       const post = () =>
         shortLived.post('quivane/v1/lesson/record-play/create', { data: [RECORD] }, { 'x-api-key': access_token })
+      vi.advanceTimersByTime(140)
       expect((await post()).code).toBe(200)
-      await new Promise((r) => setTimeout(r, 200))
+      vi.advanceTimersByTime(20)
       expect((await post()).code).toBe(401)
     } finally {
       await shortLived.close()
+      vi.useRealTimers()
     }
   })
 })

@@ -45,10 +45,17 @@ describe('memory', () => {
   })
 
   it('refuses a body nested deeper than any action takes without parsing it', async () => {
-    const started = performance.now()
-    const res = await postText(refreshUrl(), `{"refresh_token":${'['.repeat(MB / 2 - 20)}${']'.repeat(MB / 2 - 20)},"group":"ios"}`)
-    expect(await res.json()).toMatchObject({ code: 422, message: '请求正文嵌套过深（最多 64 层）' })
-    expect(performance.now() - started).toBeLessThan(150)
+    const body = `{"refresh_token":${'['.repeat(MB / 2 - 20)}${']'.repeat(MB / 2 - 20)},"group":"ios"}`
+    // the server runs in this process: every JSON text it parses passes here
+    const parse = vi.spyOn(JSON, 'parse')
+    try {
+      const res = await postText(refreshUrl(), body)
+      expect(await res.json()).toMatchObject({ code: 422, message: '请求正文嵌套过深（最多 64 层）' })
+      const longest = Math.max(0, ...parse.mock.calls.map(([text]) => String(text).length))
+      expect(longest).toBeLessThan(1000)
+    } finally {
+      parse.mockRestore()
+    }
   })
 
   it('logs checked fields cut to a small size, and only with the test control', async () => {
@@ -85,31 +92,40 @@ describe('codes asked for and never used', () => {
   })
 })
 
-/** Sends the headers and `first` bytes of a body; resolves with the answer, and how much was sent by then. */
+/**
+ * Sends the headers and what `feed` writes of a body; resolves with the answer. A connection that
+ * ends without an answer rejects, naming the error it ended with.
+ */
 function partialPost(
   path: string,
   headers: Record<string, string | number>,
   feed: (write: (chunk: Buffer) => boolean) => void,
-): Promise<{ status: number; headers: Record<string, unknown>; body: string; at: number }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   const { hostname, port } = new URL(server.url)
   return new Promise((resolve, reject) => {
-    const started = performance.now()
+    let failure = ''
     const req = httpRequest({ hostname, port, path, method: 'POST', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString(), at: performance.now() - started }),
-      )
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() })
+        // the rest of the body is never going to be read
+        req.destroy()
+      })
     })
     req.on('error', (err: NodeJS.ErrnoException) => {
-      // the server may close while we are still sending; the answer has come by then
-      if (err.code !== 'EPIPE' && err.code !== 'ECONNRESET') reject(err)
+      // the server closes while we are still sending: the answer must have come all the same
+      if (err.code === 'EPIPE' || err.code === 'ECONNRESET') failure = err.code
+      else reject(err)
     })
+    req.on('close', () => reject(new Error(`the connection closed without a whole answer${failure ? ` (${failure})` : ''}`)))
     feed((chunk) => req.write(chunk))
   })
 }
 
 describe('bodies too large', () => {
+  // the client sends the first bytes and holds the rest: a server that waited for the body
+  // would never answer
   it('answers a declared 20 MB body with 413 at once and closes the connection', async () => {
     const res = await partialPost('/api/quivane/v1/site/refresh', { 'content-type': 'application/json', 'content-length': 20 * MB }, (write) => {
       write(Buffer.from('{"refresh_token":"'))
@@ -117,7 +133,6 @@ describe('bodies too large', () => {
     expect(res.status).toBe(413)
     expect(JSON.parse(res.body)).toEqual({ code: 413, message: '请求正文过大', data: {} })
     expect(res.headers.connection).toBe('close')
-    expect(res.at).toBeLessThan(1000)
   })
 
   it('stops reading an undeclared body as soon as it passes the limit', async () => {
@@ -146,6 +161,23 @@ describe('bodies too large', () => {
   })
 })
 
+/** Opens a connection, writes `text` and leaves it there; `closed` gives what came back once it ends. */
+function slowSender(url: string, text: string): { closed: Promise<string>; isOpen: () => boolean; stop: () => void } {
+  const { port } = new URL(url)
+  let open = true
+  const socket = connect(Number(port), '127.0.0.1', () => socket.write(text))
+  const closed = new Promise<string>((resolve, reject) => {
+    let answer = ''
+    socket.on('data', (c: Buffer) => (answer += c.toString()))
+    socket.on('close', () => {
+      open = false
+      resolve(answer)
+    })
+    socket.on('error', reject)
+  })
+  return { closed, isOpen: () => open && !socket.destroyed, stop: () => socket.destroy() }
+}
+
 describe('slow senders', () => {
   it.each([
     ['headers that never end', 'POST /api/quivane/v1/site/refresh HTTP/1.1\r\nHost: x\r\nX-Slow: '],
@@ -153,20 +185,16 @@ describe('slow senders', () => {
   ])('are cut off after the request time-out: %s', async (_, text) => {
     const error = vi.spyOn(console, 'error')
     const own = await startTestServer({ requestTimeoutMs: 300 })
+    let patient: ReturnType<typeof slowSender> | undefined
     try {
-      const { port } = new URL(own.url)
-      const started = performance.now()
-      const closed = await new Promise<string>((resolve, reject) => {
-        const socket = connect(Number(port), '127.0.0.1', () => socket.write(text))
-        let answer = ''
-        socket.on('data', (c: Buffer) => (answer += c.toString()))
-        socket.on('close', () => resolve(answer))
-        socket.on('error', reject)
-        setTimeout(() => reject(new Error('still open')), 5000)
-      })
-      expect(performance.now() - started).toBeLessThan(3000)
-      expect(closed).toMatch(/^$|^HTTP\/1\.1 408/)
+      // the same sender to the shared server (the 30 s default) is still connected when the
+      // short time-out has cut this one off: the time-out did it, not the half request itself
+      patient = slowSender(server.url, text)
+      const cut = slowSender(own.url, text)
+      expect(await cut.closed).toMatch(/^$|^HTTP\/1\.1 408/)
+      expect(patient.isOpen()).toBe(true)
     } finally {
+      patient?.stop()
       await own.close()
     }
     // a sender cut off is no failure of the server: nothing is reported as one

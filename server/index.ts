@@ -6,7 +6,7 @@
  */
 import { createServer } from 'node:http'
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { AddressInfo, Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import type { Action, ActionRequest } from './action'
 import { actionKey } from './action'
@@ -125,9 +125,28 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-la
   })
 }
 
-/** 413 with the connection closed after it: the rest of the body is never read. */
+/** How long a connection refused with 413 stays half open, so that the client reads the answer. */
+const REFUSED_LINGER_MS = 2000
+
+/**
+ * 413 with the connection closed after it: the rest of the body is never read. The close takes
+ * two steps: the answer goes out followed by the end of our side, and the socket itself is closed
+ * REFUSED_LINGER_MS later (the client has the answer by then). Closed at once, with the client's
+ * bytes still unread, the connection is reset, and a client that is still sending may see the
+ * reset (EPIPE, ECONNRESET) instead of the answer.
+ */
 function refuseTooLarge(res: ServerResponse, headers: Record<string, string>): void {
+  const socket = res.socket
+  // Node ends a "Connection: close" answer with socket.destroySoon(): end, then destroy at once
+  if (socket) socket.destroySoon = () => lingerThenClose(socket)
   sendJson(res, 413, fail(413, '请求正文过大'), { ...headers, Connection: 'close' })
+}
+
+function lingerThenClose(socket: Socket): void {
+  socket.end()
+  const timer = setTimeout(() => socket.destroy(), REFUSED_LINGER_MS)
+  timer.unref()
+  socket.once('close', () => clearTimeout(timer))
 }
 
 function waitOrClose(res: ServerResponse, ms: number): Promise<boolean> {

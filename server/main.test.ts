@@ -14,31 +14,40 @@ afterEach(() => {
   child = undefined
 })
 
+// a process start is slow on a busy machine: these tests wait for events, never for a time
+const SPAWNS = { timeout: 60_000 }
+
+interface Running {
+  url: string
+  /** stops the server (SIGTERM) and gives all it printed once it has exited */
+  end(): Promise<{ code: number | null; output: string }>
+}
+
 /** Starts the command-line server and waits for its address line. */
-function run(args: string[], env: Record<string, string> = {}): Promise<{ url: string; output: () => string }> {
+function run(args: string[], env: Record<string, string> = {}): Promise<Running> {
   const proc = spawn(TSX, [MAIN, ...args], { env: { ...process.env, QUIVANE_LOG: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
   child = proc
   let out = ''
   proc.stdout.on('data', (c: Buffer) => (out += c.toString()))
   proc.stderr.on('data', (c: Buffer) => (out += c.toString()))
+  // 'close': the process has exited and both pipes are drained
+  const closed = new Promise<number | null>((resolve) => proc.on('close', (code) => resolve(code)))
+  const end = async () => {
+    proc.kill('SIGTERM')
+    return { code: await closed, output: out }
+  }
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address line: ${out}`)), 10_000)
     proc.stdout.on('data', () => {
       const m = /^Quivane stand-in server: (http:\/\/[\d.]+:\d+)\/$/m.exec(out)
-      if (m?.[1]) {
-        clearTimeout(timer)
-        resolve({ url: m[1], output: () => out })
-      }
+      if (m?.[1]) resolve({ url: m[1], end })
     })
     proc.on('exit', (code) => reject(new Error(`exited ${String(code)}: ${out}`)))
   })
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 100))
-
-describe('command line', () => {
+describe('command line', SPAWNS, () => {
   it('logs one line per request without query, headers or tokens', async () => {
-    const { url, output } = await run(['--port', '0', '--test-control'], { QUIVANE_LOG: '1' })
+    const { url, end } = await run(['--port', '0', '--test-control'], { QUIVANE_LOG: '1' })
     const login = await (await fetch(`${url}/__test/login`, { method: 'POST', headers: { 'content-type': 'application/json' } })).json()
     const token: string = login.data.access_token
     await fetch(`${url}/api/quivane/v1/index/footnav?pro_code=SECRETCODE&platform=ios`, { headers: { 'x-api-key': token } })
@@ -47,25 +56,27 @@ describe('command line', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ token }),
     })
-    await settle()
-    const lines = output().trim().split('\n')
+    const { code, output } = await end()
+    expect(code).toBe(0)
+    const lines = output.trim().split('\n')
     expect(lines.slice(1)).toEqual([
       expect.stringMatching(/^POST \/__test\/login 200 \d+ms$/),
       expect.stringMatching(/^GET \/api\/quivane\/v1\/index\/footnav 200 \d+ms$/),
       expect.stringMatching(/^POST \/api\/quivane\/v1\/site\/verify-access-token 200 \d+ms$/),
     ])
-    expect(output()).not.toContain(token)
-    expect(output()).not.toContain(login.data.refresh_token)
-    expect(output()).not.toContain('SECRETCODE')
+    expect(output).not.toContain(token)
+    expect(output).not.toContain(login.data.refresh_token)
+    expect(output).not.toContain('SECRETCODE')
   })
 
   it('logs nothing per request unless asked, and takes the port from PORT', async () => {
-    const { url, output } = await run([], { PORT: '0' })
+    const { url, end } = await run([], { PORT: '0' })
     expect((await fetch(`${url}/api/quivane/v1/index/service`)).status).toBe(200)
     // without --test-control there is no test control
     expect((await fetch(`${url}/__test/state`)).status).toBe(404)
-    await settle()
-    expect(output().trim().split('\n')).toHaveLength(1)
+    const { code, output } = await end()
+    expect(code).toBe(0)
+    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^Quivane stand-in server: /)])
   })
 })
 
@@ -79,7 +90,7 @@ function runToExit(args: string[], env: Record<string, string> = {}): Promise<{ 
   return new Promise((resolve) => proc.on('exit', (code) => resolve({ code, output })))
 }
 
-describe('settings', () => {
+describe('settings', SPAWNS, () => {
   it('says which port is taken and how to choose another', async () => {
     const holder = await startServer({ port: 0 })
     try {

@@ -25,7 +25,8 @@ describe('hang', () => {
     const own = await startTestServer()
     await own.control('config', { hang: ['index/service'] })
     const pending = fetch(`${own.url}/api/quivane/v1/index/service`).catch((e: unknown) => e)
-    await new Promise((r) => setTimeout(r, 50))
+    // closed once the request is held there
+    while (!own.state.calls.get('index/service')) await new Promise((r) => setTimeout(r, 5))
     await own.close()
     expect(await pending).toBeInstanceOf(Error)
   })

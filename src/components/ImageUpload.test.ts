@@ -228,6 +228,10 @@ describe('the list form', () => {
     // a tap on a stored picture opens the preview of the stored pictures at that one
     await items(w)[1]!.find('img').trigger('click')
     expect(previewLog.at(-1)).toEqual({ urls: ['https://img.example.com/old-1.jpg', 'https://img.example.com/old-2.jpg', 'https://img.example.com/1.jpg'], current: 1 })
+    // the viewer loads with the first preview: the test ends only once it has been drawn
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(document.querySelector('.van-image-preview')).not.toBeNull()
     await items(w)[0]!.find('.image-upload__delete').trigger('click')
     expect(form.images).toEqual(['https://img.example.com/old-2.jpg', 'https://img.example.com/1.jpg'])
   })

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { passMustInfo, readMustInfo, rowLabel, rowMaxLength, rowPlaceholder, sentRecord, shownRows, type UserInfoRecord } from './mustInfo'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The pin rule of the tab rows: pinned only once the list's top edge is more than 70 px above
 // the view's top edge.
 import { describe, expect, it } from 'vitest'

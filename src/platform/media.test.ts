@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { compressImage, getImageInfo, MediaFailure, useImageBackend } from './media'
 import { shownLog } from './ui'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PAYMENT_OK, PaymentFailure, paymentSimulation, releaseHeldPayment, requestPayment, type PaymentRequest } from './payment'
 import { configurePlatform } from './settings'

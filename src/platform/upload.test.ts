@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { readTempFile, releaseTempFile, saveTempFile } from './tempFiles'
 import { uploadFile, UploadFailure } from './upload'

@@ -1,31 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../platform/stack'
-import { findRoute } from './routeTable'
-import { windowOf } from './router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '../platform/stack'
 import PlainScreen from './PlainScreen.vue'
 
 let app: VueWrapper | null = null
 
 async function open(...addresses: string[]): Promise<void> {
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async () => PlainScreen } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body })
-  const [first, ...rest] = addresses
-  await stack.relaunch(first!)
-  for (const a of rest) await stack.push(a)
-  await flushPromises()
+  app = (await mountScreen(addresses.at(-1)!, PlainScreen, { beneath: addresses.slice(0, -1), others: PlainScreen })).app
 }
 
 const top = () => app!.findAll('.plain-screen').at(-1)!
 
 afterEach(() => {
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 describe('plain screen of a route not built yet', () => {

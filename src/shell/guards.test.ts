@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { bool, entry, int, list, listOf, maybeInt, maybeRecord, num, oneOf, record, shape, text, textMap, textOr, textual, type Infer } from './guards'
 

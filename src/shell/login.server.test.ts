@@ -415,6 +415,22 @@ describe('token refresh', () => {
 
 // ---- refresh loops and races ------------------------------------------------------------------
 
+/**
+ * The app's timers (and the stand-in's, it runs in this process) wait for the test to move the
+ * clock; requests and their answers still go over real HTTP.
+ */
+function holdTimers(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+/** Moves the held clock by `ms`, letting each answer that comes meanwhile be handled. */
+async function runFor(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 100) {
+    await vi.advanceTimersByTimeAsync(100)
+    await serverView()
+  }
+}
+
 describe('refresh loops and races', () => {
   const LOGIN = '/pagesMember/user/login'
   /** every screen opened by a move, in order */
@@ -427,12 +443,14 @@ describe('refresh loops and races', () => {
     })
   })
   afterEach(async () => {
+    vi.useRealTimers()
     unwatchMoves()
     await control('refuse-refreshed-tokens', { on: false })
   })
 
   it('a token the server refuses right after issuing it ends on the login screen once: one refresh, one reopen', async () => {
     const old = await signedInEarlier()
+    holdTimers()
     const course = await screens('/pages/index/index', COURSE)
     opened.length = 0
     await control('refuse-refreshed-tokens', { on: true })
@@ -441,7 +459,7 @@ describe('refresh loops and races', () => {
     expect(await load(course).code).toBe(401)
     await settle()
     // nothing is still going round a while later
-    await new Promise((r) => setTimeout(r, 300))
+    await runFor(5000)
     await settle()
     expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()
@@ -462,9 +480,11 @@ describe('refresh loops and races', () => {
     screenRequest = () => ({ call: { action: 'index/service' }, opts: { loginGate: true } })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     driving = true
+    holdTimers()
     await openScreens('/pages/index/index', COURSE)
     await settle()
-    await new Promise((r) => setTimeout(r, 300))
+    // nothing is still going round a while later
+    await runFor(5000)
     await settle()
     expect(warn.mock.calls).toEqual([['[login] the access token issued by the last refresh was refused']])
     warn.mockRestore()

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { hasScreen, resolveRoute, screenFiles } from './router'
 import { routes, screenFile } from './routeTable'

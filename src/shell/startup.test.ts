@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import type { ConnectSocket, SocketOptions, SocketTask } from '../platform/socket'
 import { startAddress, withEmptySuccess } from './startup'

@@ -12,6 +12,7 @@ import { stack } from '../platform/stack'
 import { configurePlatform } from '../platform/settings'
 import { device } from '../platform/system'
 import { installMemoryStorage } from '../test-support/memoryStorage'
+import { allowBrowserReads } from '../test-support/noBrowser'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
@@ -27,6 +28,10 @@ vi.mock('../platform/ui', () => ({
 }))
 
 const { checkVersion, downloadApp, installApp, isNewerVersion, isPackageAddress, promptUpgrade, upgradeRecordOf, UPGRADE_EVENT } = await import('./upgrade')
+
+// the upgrade reads the system information for its version code; the window width beside it
+// is the 375 px a phone column has without a window, and nothing here depends on it
+allowBrowserReads('window')
 
 let server: RunningServer
 const savedBase = SiteInfo.baseUrl

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readChatroom, readHistory, readPayload, showsDateBar, takeIn, webAddress, type ArrivingMessage } from './chatMessage'
 

@@ -2,14 +2,13 @@
 // leave 2000 ms after the toast, that a 401 never reaches the token refresh, and when the text
 // is selectable.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 import type { NoticeBoardOptions } from './noticeBoard'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
@@ -39,15 +38,8 @@ let reply: ApiReply
 
 async function open(options: NoticeBoardOptions, beneath: boolean): Promise<void> {
   const Screen = defineComponent({ render: () => h(NoticeBoardDetails, { options }) })
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === DETAILS ? Screen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { stubs: { 'tab-bar': true } } })
-  if (beneath) await stack.relaunch('/pages/index/index')
-  await (beneath ? stack.push(`/${DETAILS}?id=21`) : stack.relaunch(`/${DETAILS}?id=21`))
-  await flushPromises()
+  const below = beneath ? ['/pages/index/index'] : []
+  app = (await mountScreen(`/${DETAILS}?id=21`, Screen, { beneath: below, global: { stubs: { 'tab-bar': true } } })).app
 }
 
 const routes = () => stack.pages.map((p) => p.fullPath)
@@ -67,10 +59,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 async function after(ms: number): Promise<void> {

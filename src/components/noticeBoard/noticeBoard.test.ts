@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The category tabs and panel of the notice boards: pid, cid and cut_pid after each move, and
 // which moves load the list again.
 import { describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The member table of the paid-order families: buttons and head icons by status (compared by
 // numeric value), the rows each member shows, the moves and addresses.
 import { describe, expect, it } from 'vitest'

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../../platform/stack'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '../../platform/stack'
 import { shownLog } from '../../platform/ui'
 import { ApiNetworkError, type ApiReply } from '../request'
-import { findRoute } from '../routeTable'
-import { windowOf } from '../router'
 import { login } from '../login'
 import { util } from '../util'
 
@@ -29,14 +28,7 @@ let app: VueWrapper | null = null
 
 async function openHost(): Promise<VueWrapper> {
   const Host = defineComponent({ setup: () => () => h('div', { class: 'host' }, [h(Menus)]) })
-  const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async () => (route === HOST ? Host : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/' + HOST)
-  await flushPromises()
+  app = (await mountScreen('/' + HOST, Host)).app
   return app
 }
 
@@ -63,11 +55,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  app?.unmount()
+  unmountScreens()
   app = null
-  // the stack outlives a test: start the next one without the screens of this one
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
   saveStudyProgress.mockRestore()
 })
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../../platform/stack'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '../../platform/stack'
 import { hideLoading, isLoadingShown, shownLog } from '../../platform/ui'
 import { ApiNetworkError, type ApiReply } from '../request'
-import { findRoute } from '../routeTable'
-import { windowOf } from '../router'
 import { login } from '../login'
 import { util } from '../util'
 
@@ -39,25 +38,10 @@ let pagePath = '/pages/index/index'
 let app: VueWrapper | null = null
 
 /** The home route holds a screen that places the bar; every other route a blank screen. */
-function useScreens(): void {
-  const Host = defineComponent({ setup: () => () => h('div', { class: 'host' }, [h(TabBar, { pagePath })]) })
-  const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    if (!r) return undefined
-    const load = async (): Promise<Component> => {
-      if (route === BROKEN) throw new Error('chunk failed to load')
-      return route === HOME ? Host : Blank
-    }
-    return { window: windowOf(r), load }
-  })
-}
+const Host = defineComponent({ setup: () => () => h('div', { class: 'host' }, [h(TabBar, { pagePath })]) })
 
 async function openHome(): Promise<VueWrapper> {
-  useScreens()
-  app = mount(StackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/' + HOME)
-  await flushPromises()
+  app = (await mountScreen('/' + HOME, Host, { failing: [BROKEN] })).app
   return app
 }
 
@@ -77,11 +61,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  // the stack outlives a test: start the next one without the screens of this one
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
   saveStudyProgress.mockRestore()
 })
 

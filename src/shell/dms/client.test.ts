@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatAddress } from './address'
 import { createDms, readQos, STATE_ENTERED, STATE_ENTERING, STATE_INIT, STATE_REENTERING, uuidV4, type ConnectSettings, type Dms, type MqttConnection } from './client'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Where the learning history's taps lead: a studied course by its kind, "前往学习" by the
 // entry's section id.
 import { describe, expect, it } from 'vitest'

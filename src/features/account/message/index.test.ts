@@ -1,14 +1,12 @@
 // The inbox list's opening of a message: in this order the count is stored, the list asked
 // again and the link opened on top; a refusal does none of it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -25,14 +23,7 @@ const log: string[] = []
 const unread = () => getStorageSync('quivane_0_unread_message')
 
 async function openList(): Promise<void> {
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === LIST ? ListScreen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { stubs: { 'tab-bar': true } } })
-  await stack.relaunch('/' + LIST)
-  await flushPromises()
+  app = (await mountScreen('/' + LIST, ListScreen, { global: { stubs: { 'tab-bar': true } } })).app
 }
 
 const card = (title: string) => app!.findAll(`.q-page[data-route="${LIST}"] .message__card`).find((c) => c.text().includes(title))!
@@ -66,10 +57,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 describe('opening a message from the list', () => {

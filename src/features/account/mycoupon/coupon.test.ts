@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What a held coupon's card shows by its status, its start and its class; where "立即使用" leads;
 // the VIP range dialog; and the reading of rows the server may send wrong.
 import { describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PreviewList, storedAddresses, type UploadPreview, type UploadSteps } from '../../../components/uploadPreviews'
 import { suggestProblem, uploadsOpen } from './suggestForm'

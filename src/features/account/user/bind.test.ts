@@ -1,14 +1,12 @@
 // The bind screen's replies: binding and member creation, what each code shows, whether the
 // screen leaves, and that no member is made from an incomplete identity.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, shownLog } from '@/platform/ui'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -30,14 +28,7 @@ const toasts = () => shownLog.filter((m) => m.kind === 'toast')
 const routes = () => stack.pages.map((p) => p.fullPath)
 
 async function openBind(): Promise<void> {
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === 'pagesMember/user/bind' ? BindScreen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/pagesMember/user/bind')
-  await flushPromises()
+  app = (await mountScreen('/pagesMember/user/bind', BindScreen)).app
 }
 
 const screen = () => app!.find('.q-page[data-route="pagesMember/user/bind"]')
@@ -71,10 +62,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 describe('binding an existing account', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The study-duration screen: whether "兑换" sends anything, and the exchange part's switch.
 import { describe, expect, it } from 'vitest'
 import { exchangeShown, figure, hasExchangeable } from './duration'

@@ -1,15 +1,12 @@
 // The login screen's agreement gate with the outside sign-ins, and which icons show where. The
 // WeChat and Apple sign-ins of the login state are watched here, not run.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../../../platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
 import { device } from '../../../platform/system'
 import { hideLoading } from '../../../platform/ui'
 import type { ApiCall, ApiReply } from '../../../shell/request'
 import { login } from '../../../shell/login'
-import { findRoute } from '../../../shell/routeTable'
-import { windowOf } from '../../../shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('../../../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../shell/request')>()), apiRequest }))
@@ -24,14 +21,7 @@ const apple = vi.spyOn(login, 'readAppleAppLogin')
 const platform = device.platform
 
 async function openLogin(): Promise<VueWrapper> {
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === 'pagesMember/user/login' ? LoginScreen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/pagesMember/user/login')
-  await flushPromises()
+  app = (await mountScreen('/pagesMember/user/login', LoginScreen)).app
   return app
 }
 
@@ -51,10 +41,8 @@ beforeEach(() => {
 
 afterEach(() => {
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
   device.platform = platform
 })
 

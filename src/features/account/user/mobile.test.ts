@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { bindProblem, smsTarget, startOf, verifyOldProblem } from './mobile'
 import { destroyFields, destroyProblem } from './destroy'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The balance and points logs: the starting filter from the query and an entry's four lines.
 import { describe, expect, it } from 'vitest'
 import { creditLines, readCreditLogEntry, startingChangeType } from './creditLog'

@@ -2,14 +2,13 @@
 // copy through the clipboard service, cancel and delete with their delayed moves, the cover
 // boxes of the recommended courses and taps that repeat while a dialog, request or move is open.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
 import { clipboardState } from '@/platform/clipboard'
-import { StackView, stack } from '@/platform/stack'
+import { stack } from '@/platform/stack'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -32,20 +31,15 @@ vi.mock('@/platform/clipboard', async (importOriginal) => ({
 const { default: VipDetails } = await import('../vip/order-details.vue')
 const { default: ColumnDetails } = await import('../recommend/order-details.vue')
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 const Stub = defineComponent({ render: () => null })
 const SCREENS: Record<string, Component> = { 'pagesPublic/vip/order-details': VipDetails, 'pagesPublic/recommend/order-details': ColumnDetails }
 
 let app: VueWrapper | null = null
 
 async function open(...addresses: string[]): Promise<void> {
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => SCREENS[route] ?? Blank } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { components: { tabBar: Stub, menus: Stub, foot: Stub } } })
-  await stack.relaunch(addresses[0]!)
-  for (const a of addresses.slice(1)) await stack.push(a)
+  const top = addresses.at(-1)!
+  const details = SCREENS[top.slice(1).split('?')[0]!]!
+  app = (await mountScreen(top, details, { beneath: addresses.slice(0, -1), screens: SCREENS, global: { components: { tabBar: Stub, menus: Stub, foot: Stub } } })).app
   await settle()
 }
 
@@ -82,10 +76,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
   clipboardState.failNext = false
 })
 

@@ -2,13 +2,12 @@
 // paging after a failed next page, cancel and delete with their confirmation, and taps that
 // repeat while a dialog, a request or a move is open.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { defineComponent, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -23,20 +22,14 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 const { default: ColumnList } = await import('../recommend/order-list.vue')
 const { default: VipList } = await import('../vip/order-list.vue')
 
-const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 const Stub = defineComponent({ render: () => null })
 const SCREENS: Record<string, Component> = { 'pagesPublic/recommend/order-list': ColumnList, 'pagesPublic/vip/order-list': VipList }
 
 let app: VueWrapper | null = null
 
 async function open(address: string): Promise<VueWrapper> {
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => SCREENS[route] ?? Blank } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { components: { tabBar: Stub, menus: Stub, foot: Stub } } })
-  await stack.relaunch(address)
-  await flushPromises()
+  const list = SCREENS[address.slice(1).split('?')[0]!]!
+  app = (await mountScreen(address, list, { screens: SCREENS, global: { components: { tabBar: Stub, menus: Stub, foot: Stub } } })).app
   return app
 }
 
@@ -76,10 +69,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 describe('the status query and the first load', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The coupon screens' rules: when a claim asks first, what the claim control says, what a tap
 // on the range does, where a coupon link leads, and the scope list's two keys.
 import { describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The top-up rules: typing keeps whole yuan only, which preset is marked, the bottom bar's
 // amount and the checks before a top-up order.
 import { describe, expect, it } from 'vitest'

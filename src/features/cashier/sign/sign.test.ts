@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The daily sign-in's rules: the month text, the month change of the calendar's events, the
 // marks, the head's lines and the rule.
 import { describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The VIP centre's rules: the purchase ticker's timeline on fake time, which coupons serve a
 // level, the coupon row, the level cards and the introduction's rewrite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'

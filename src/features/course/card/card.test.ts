@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The course card's checks in their order, nothing trimmed, and what a redemption sends.
 import { describe, expect, it } from 'vitest'
 import { buildAppointInfo, type AppointInfo } from '../types'

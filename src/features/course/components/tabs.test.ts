@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { LessonRecord } from '../types'
 import { foldButton, hasCourseware, initialFold, isOpen, lessonTabs, testEntries, toggleFold, type TabsInput } from './tabs'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The question screens' texts and the checks of "我来回答", which stop at the first that fails.
 import { describe, expect, it } from 'vitest'
 import { answerCountText, answerGate, answersHeading, askDetailsPath, askHeader } from './ask'

@@ -2,13 +2,11 @@
 // a tag or the default-review tick loads page 1 with the new filter and replaces the rows, and
 // a page of the old filter that answers late changes nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 import { commentProblem, commentTags } from './comment'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
@@ -54,14 +52,7 @@ describe('the review list', () => {
   const names = () => app!.findAll('[data-test="review-name"]').map((n) => n.text())
 
   async function openList(): Promise<void> {
-    const Blank = defineComponent({ render: () => h('div') })
-    stack.setResolver((route) => {
-      const r = findRoute(route)
-      return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === LIST ? ListScreen : Blank) } : undefined
-    })
-    app = mount(StackView, { props: { stack }, attachTo: document.body, global: { stubs: { menus: true, 'back-top-button': true } } })
-    await stack.relaunch('/' + LIST + '?id=105')
-    await flushPromises()
+    app = (await mountScreen('/' + LIST + '?id=105', ListScreen, { global: { stubs: { menus: true, 'back-top-button': true } } })).app
   }
 
   async function nextPage(): Promise<void> {
@@ -88,10 +79,8 @@ describe('the review list', () => {
 
   afterEach(() => {
     hideLoading()
-    app?.unmount()
+    unmountScreens()
     app = null
-    stack.pages.splice(0)
-    document.body.innerHTML = ''
   })
 
   it.each([

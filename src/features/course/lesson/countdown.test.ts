@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { splitRemaining } from '@/platform/stack'
 import { claimReopen, COUNTDOWN_START, countdownText, forgetReopenings, showsDays } from './countdown'

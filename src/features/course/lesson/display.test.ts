@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { LessonRecord } from '../types'
 import { actionButtons, counterParts, discountPrice, priceLine, showsDiscountBanner, showsPreviewBoxes, showsPriceLine, studyCountLabel, studyCountText, studyMove } from './display'

@@ -2,15 +2,13 @@
 // they send, what a pushed card does, that nothing keeps running once the room has gone), the
 // award amounts, a refused room record, the capture switch and the award notice of the chat.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { setStorageSync } from '@/platform/storage'
 import { device } from '@/platform/system'
 import { hideLoading, shownLog } from '@/platform/ui'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -46,15 +44,7 @@ const screen = () => app!.find(`.q-page[data-route="${LIVE}"]`)
 const top = () => stack.pages.at(-1)?.route
 
 async function openRoom(): Promise<void> {
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === LIVE ? LiveScreen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { stubs: { 'tab-bar': true, 'video-player': true } } })
-  await stack.relaunch('/' + COURSE + '?id=111')
-  await stack.push(ROOM_ADDRESS)
-  await flushPromises()
+  app = (await mountScreen(ROOM_ADDRESS, LiveScreen, { beneath: ['/' + COURSE + '?id=111'], global: { stubs: { 'tab-bar': true, 'video-player': true } } })).app
 }
 
 /** moves the clocks on and lets the replies come in */
@@ -90,10 +80,8 @@ beforeEach(() => {
 
 afterEach(() => {
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 

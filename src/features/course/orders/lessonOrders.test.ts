@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The lesson orders' member rules: tabs by the verification switch and the query, buttons by
 // status and review state, price rows and facts of a course order and of a sign-up order.
 import { describe, expect, it } from 'vitest'

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { audioSpeeds, backTarget, formatSeconds, forwardTarget, isSkip, nextSpeed, previewOver, readRemembered, rememberedKey, resumePlan, sliderTarget } from './rules'
 

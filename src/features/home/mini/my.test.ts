@@ -1,14 +1,12 @@
 // The store-review member screen's replies: the guest values until a 200, the id line, and that
 // no refusal (401 included) starts the token refresh.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, shownLog } from '@/platform/ui'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -22,14 +20,7 @@ const sent = (action: string) => apiRequest.mock.calls.filter(([c]) => c.action 
 const toasts = () => shownLog.filter((m) => m.kind === 'toast').map((m) => m.title)
 
 async function openMy(address = '/pagesPublic/mini/my'): Promise<void> {
-  const Blank = defineComponent({ render: () => h('div') })
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => (route === 'pagesPublic/mini/my' ? MyScreen : Blank) } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { stubs: { 'tab-bar': true } } })
-  await stack.relaunch(address)
-  await flushPromises()
+  app = (await mountScreen(address, MyScreen, { global: { stubs: { 'tab-bar': true } } })).app
 }
 
 const screen = () => app!.find('.q-page[data-route="pagesPublic/mini/my"]')
@@ -44,10 +35,8 @@ beforeEach(() => {
 
 afterEach(() => {
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  stack.pages.splice(0)
-  document.body.innerHTML = ''
 })
 
 const member = (over: Record<string, unknown> = {}) => async (): Promise<ApiReply> => ({

@@ -2,14 +2,13 @@
 // agreement tick as the settings decide it, a course without coupons, the teacher service's
 // checks, and replies that bring nothing usable.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '@/platform/stack'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
 import { readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
 import { LessonRecord, LessonTeacher, buildAppointInfo, type AppointInfo } from '../../types'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
@@ -48,7 +47,6 @@ const Screen = defineComponent({
   },
 })
 const Blank = defineComponent({ render: () => h('div') })
-const SCREENS: Record<string, Component> = { 'pagesPublic/lesson/index': Screen }
 
 let app: VueWrapper | null = null
 type Answer = (call: ApiCall) => ApiReply | 'network'
@@ -61,12 +59,7 @@ async function settle(): Promise<void> {
 }
 
 async function openScreen(): Promise<void> {
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async (): Promise<Component> => SCREENS[route] ?? Blank } : undefined
-  })
-  app = mount(StackView, { props: { stack }, attachTo: document.body, global: { components: { tabBar: Blank, menus: Blank, foot: Blank } } })
-  await stack.relaunch('/pagesPublic/lesson/index?id=105')
+  app = (await mountScreen('/pagesPublic/lesson/index?id=105', Screen, { global: { components: { tabBar: Blank, menus: Blank, foot: Blank } } })).app
   await settle()
 }
 
@@ -95,9 +88,8 @@ beforeEach(() => {
 
 afterEach(() => {
   hideLoading()
-  app?.unmount()
+  unmountScreens()
   app = null
-  document.body.innerHTML = ''
 })
 
 describe('opening the buy sheet', () => {

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { stack, StackView } from '@/platform/stack'
-import { findRoute } from '@/shell/routeTable'
-import { windowOf } from '@/shell/router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
+import { stack } from '@/platform/stack'
 import NewLesson from './NewLesson.vue'
 import RecLesson from './RecLesson.vue'
 import SubjectLesson from './SubjectLesson.vue'
@@ -23,19 +22,10 @@ const lessons = [
 // shown and its taps open screens (every other route opens a blank screen).
 let current: { component: Component; block: BlockRecord } | null = null
 const Host = defineComponent({ setup: () => () => (current ? h(current.component, { block: current.block }) : null) })
-const Blank = defineComponent({ render: () => null })
-let view: VueWrapper | null = null
 
 async function draw(component: Component, block: BlockRecord): Promise<VueWrapper> {
   current = { component, block }
-  stack.setResolver((route) => {
-    const r = findRoute(route)
-    return r ? { window: windowOf(r), load: async () => (route === 'pages/index/index' ? Host : Blank) } : undefined
-  })
-  view ??= mount(StackView, { props: { stack }, attachTo: document.body })
-  await stack.relaunch('/pages/index/index')
-  await flushPromises()
-  return view
+  return (await mountScreen('/pages/index/index', Host)).app
 }
 const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
 
@@ -46,8 +36,8 @@ async function tap(w: VueWrapper, selector: string): Promise<string | undefined>
   return stack.top?.fullPath
 }
 
-afterEach(async () => {
-  await stack.relaunch('/pages/index/index')
+afterEach(() => {
+  unmountScreens()
   current = null
   vi.restoreAllMocks()
   vi.useRealTimers()

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { bannerHeight, bannerInterval, cubeColumnWidths, cubeGroup, cubeItems, cubeSize, cubeType, naviconRows, CUBE_START_SIZES } from './imageRules'
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import routes from '@/shell/routes.json'
 import { parseScreenUrl } from '@/platform/stack'
