@@ -312,3 +312,27 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
   }
 }
 export { eventually, requestsOf, type RecordedRequest, type ServerState } from './helpers'
+
+/**
+ * Scrolls the screen on top to px and waits until the screen's own scroll handler has seen the
+ * move (its reach-bottom and pinned-row rules have run). It waits for no animation frame, so it
+ * works on a held clock as well as on a running one.
+ */
+export async function scrollScreen(phone: Phone, px: number): Promise<void> {
+  await phone.page.evaluate(async (y) => {
+    const app = window.__quivane!
+    const before = app.scrollTop()
+    const seen = new Promise<void>((done) => {
+      const watch = (e: Event) => {
+        const body = e.target
+        if (!(body instanceof Element) || !body.classList.contains('q-page__body')) return
+        document.removeEventListener('scroll', watch, true)
+        // added now, it runs after the handlers the screen registered on its scroll body
+        body.addEventListener('scroll', () => done(), { once: true })
+      }
+      document.addEventListener('scroll', watch, true)
+    })
+    app.scrollTo(y)
+    if (app.scrollTop() !== before) await seen
+  }, px)
+}
