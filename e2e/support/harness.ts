@@ -336,3 +336,52 @@ export async function scrollScreen(phone: Phone, px: number): Promise<void> {
     if (app.scrollTop() !== before) await seen
   }, px)
 }
+
+/**
+ * Holds the phone's clock, then relaunches the app on the address ("/route?query"): the screen
+ * loads on the held clock, so that a move it times from its load is counted from the start.
+ * Open the phone on a screen that starts nothing the scenario counts (the about screen).
+ */
+export async function relaunchHeld(phone: Phone, address: string): Promise<StackEntry> {
+  await phone.hold()
+  await phone.page.evaluate((url) => {
+    void window.__quivane!.navigate('relaunch', url)
+  }, address)
+  return phone.waitForTop(address.replace(/^\//, '').split('?')[0]!)
+}
+
+export interface HeldRequests {
+  /** how many requests of the action are held now */
+  count(): number
+  /** waits until n requests (1 unless said) of the action are held */
+  asked(n?: number): Promise<void>
+  /** sends the held requests on to the stand-in; later ones go straight through */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the phone's requests of the action (e.g. "site/refresh") before they reach the stand-in,
+ * until the scenario releases them: a request "still under way" for as long as the scenario needs.
+ */
+export async function holdRequests(phone: Phone, action: string): Promise<HeldRequests> {
+  const held: Array<import('playwright-core').Route> = []
+  let released = false
+  await phone.page.route(
+    (url) => url.pathname.endsWith('/' + action),
+    async (route) => {
+      if (released) await route.continue()
+      else held.push(route)
+    },
+  )
+  return {
+    count: () => held.length,
+    asked: async (n = 1) => {
+      const { expect } = await import('vitest')
+      await expect.poll(() => held.length, { timeout: 8000, message: `${n} request(s) of ${action} held` }).toBeGreaterThanOrEqual(n)
+    },
+    release: async () => {
+      released = true
+      for (const route of held.splice(0)) await route.continue()
+    },
+  }
+}
