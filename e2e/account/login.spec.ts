@@ -2,7 +2,7 @@
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
+import { countReplies, eventually, expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -373,11 +373,7 @@ describe('the SMS code button', () => {
     // wait for the first, so the first must end)
     await h.control('config', { delay: { 'site/get-logo': 4000 } })
     const phone = await h.open('/' + LOGIN)
-    // the settings (and their key) the phone has received in full
-    let settingsReceived = 0
-    phone.page.on('requestfinished', (req) => {
-      if (new URL(req.url()).pathname.endsWith('/site/get-logo')) settingsReceived += 1
-    })
+    const settingsReceived = countReplies(phone, 'site/get-logo')
     await phone.waitForTop(LOGIN)
     await phone.page.getByText('新用户注册').click()
     await field(phone, '请输入手机号码').fill('13912345678')
@@ -388,7 +384,7 @@ describe('the SMS code button', () => {
     await expect.poll(() => calls('site/get-logo'), { timeout: 12000 }).toBe(2)
     await expect.poll(() => phone.page.locator('.login__agreement').textContent(), { timeout: 8000 }).toContain('《用户注册协议》')
     // the fresh key has come with the second settings
-    await expect.poll(() => settingsReceived, { timeout: 8000 }).toBe(2)
+    await eventually(settingsReceived).toBe(2)
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect(await calls('sms/send-code')).toBe(2)

@@ -385,3 +385,15 @@ export async function holdRequests(phone: Phone, action: string): Promise<HeldRe
     },
   }
 }
+
+/**
+ * Counts, from now on, the replies to the action (e.g. "site/refresh") that the phone has
+ * received in full: "the phone has its answer", where the stand-in's count only says it was asked.
+ */
+export function countReplies(phone: Phone, action: string): () => number {
+  let received = 0
+  phone.page.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/' + action)) received += 1
+  })
+  return () => received
+}
