@@ -355,7 +355,9 @@ export interface HeldRequests {
   count(): number
   /** waits until n requests (1 unless said) of the action are held */
   asked(n?: number): Promise<void>
-  /** sends the held requests on to the stand-in; later ones go straight through */
+  /** sends the n oldest held requests (1 unless said) on to the stand-in; later ones are held too */
+  pass(n?: number): Promise<void>
+  /** sends every held request on to the stand-in; later ones go straight through */
   release(): Promise<void>
 }
 
@@ -378,6 +380,9 @@ export async function holdRequests(phone: Phone, action: string): Promise<HeldRe
     asked: async (n = 1) => {
       const { expect } = await import('vitest')
       await expect.poll(() => held.length, { timeout: 8000, message: `${n} request(s) of ${action} held` }).toBeGreaterThanOrEqual(n)
+    },
+    pass: async (n = 1) => {
+      for (const route of held.splice(0, n)) await route.continue()
     },
     release: async () => {
       released = true
