@@ -28,7 +28,7 @@ describe('about', () => {
     await expectVisible(screen(phone).getByText('Version 1.0.4', { exact: true }))
     await expectVisible(screen(phone).getByText('浙ICP备2026012345号-3A', { exact: true }))
     await expect.poll(async () => (await phone.top()).title).toBe('关于我们')
-    expect(await phone.page.evaluate(() => JSON.parse(localStorage.getItem('quivane_0_promoter_code') ?? '""'))).toBe('LXM2026')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
     // no request of this screen carries the token
     expect((await h.state()).requests.filter((r) => ['index/about', 'index/page-title'].includes(r.key)).map((r) => r.api_key)).toEqual(['absent', 'absent'])
 

@@ -2,7 +2,7 @@
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
 import { describe, expect, it } from 'vitest'
-import { countReplies, eventually, expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
+import { countReplies, eventually, expectVisible, type Harness, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -74,8 +74,11 @@ describe('sign-in roads', () => {
     expect((await phone.stack()).map((s) => s.route)).toEqual([LOGIN])
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
+    await phone.hold()
     await signInByPassword(phone)
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    // "登录成功" shows for 1000 ms before the return
+    await phone.runFor(1000)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
@@ -93,11 +96,9 @@ describe('sign-in roads', () => {
 
   it('an expired access token with a good refresh token refreshes silently; the same screen loads again signed in', async () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
-    const signedIn = (await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member: 10002 })).data
+    const storage = await memberStorage(h, 10002)
     await h.control('expire-access-tokens')
-    const phone = await openMemberScreen({
-      storage: { quivane_0_access_token: signedIn.access_token, quivane_0_refresh_token: signedIn.refresh_token, quivane_0_member: signedIn.member },
-    })
+    const phone = await openMemberScreen({ storage })
     await expect.poll(() => calls('site/refresh')).toBe(1)
     // the same screen opened again: it loaded its agreement a second time
     await expect.poll(() => calls('index/agreement')).toBe(2)
@@ -108,7 +109,7 @@ describe('sign-in roads', () => {
     expect(await askAsMember(phone)).toBe(200)
     const session = (await state()).tokens.find((t) => t.member_id === 10002)!.sessions[0]!
     expect(await storedTokens(phone)).toEqual({ access: JSON.stringify(session.access_token), refresh: JSON.stringify(session.refresh_token) })
-    expect(session.access_token).not.toBe(signedIn.access_token)
+    expect(session.access_token).not.toBe(storage.quivane_0_access_token)
     expect(await phone.toastTitles()).not.toContain('请先登录')
   })
 
@@ -124,7 +125,10 @@ describe('sign-in roads', () => {
     expect(await phone.stored('quivane_0_refurl')).toBe(JSON.stringify(MEMBER_SCREEN))
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
+    await phone.hold()
     await signInByPassword(phone, '13800000002', 'demo5678')
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(1000)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
@@ -154,7 +158,7 @@ describe('sign-in roads', () => {
       storage: { quivane_0_access_token: signedIn.access_token, quivane_0_refresh_token: signedIn.refresh_token, quivane_0_member: signedIn.member },
     })
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
-    await expect.poll(async () => (await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesMember/user/agreement?type=4', '/pagesMember/user/agreement?type=4'])
+    await expect.poll(() => phone.routes()).toEqual(['/pagesMember/user/agreement?type=4', '/pagesMember/user/agreement?type=4'])
     expect(await phone.toastTitles()).toEqual([])
   })
 })
@@ -253,10 +257,12 @@ describe('login, registration and the agreement', () => {
     await phone.waitForTop(LOGIN)
     await expectVisible(dialog)
 
+    await phone.hold()
     await dialog.getByText('同意', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
     expect(await calls('site/login')).toBe(1)
     await expect.poll(() => phone.page.locator('.login__tick.is-ticked').count()).toBe(1)
+    await phone.runFor(1000)
     await phone.waitForTop('pages/index/index')
   })
 
@@ -417,13 +423,20 @@ describe('the SMS code button', () => {
     const phone = await openLogin()
     await phone.page.getByText('验证码登录').click()
     await field(phone, '请输入手机号码').fill('13800000003')
+    await phone.hold()
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(async () => /^\d{4}$/.test((await phone.lastToast()) ?? '')).toBe(true)
     const code = (await phone.lastToast())!
     expect(code).toBe(await codeFor('13800000003', 'login'))
+    // the toast and its fade end; no countdown runs on the button
+    await phone.runFor(2500)
+    expect(await phone.page.locator('.sms-code-button').getAttribute('class')).not.toContain('is-waiting')
+    expect(await phone.page.locator('.sms-code-button').textContent()).toContain('获取验证码')
     await field(phone, '请填写验证码').fill(code)
     await tick(phone)
     await phone.page.locator('.login__submit').click()
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(1000)
     await phone.waitForTop('pages/index/index')
     expect(JSON.parse((await phone.stored('quivane_0_member'))!)).toMatchObject({ id: 10003 })
   })

@@ -10,6 +10,7 @@ import {
   expectVisible,
   type Harness,
   holdRequests,
+  memberStorage,
   type Phone,
   relaunchHeld,
   useHarness,
@@ -20,11 +21,6 @@ interface Sessions {
   refreshCalls: number
   tokens: Array<{ member_id: number; sessions: Array<{ access_token: string }> }>
 }
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
 
 const MY = 'pagesMember/user/my'
 const LOGIN = 'pagesMember/user/login'
@@ -34,15 +30,8 @@ const h = useHarness()
 const server = () => h.state<Sessions>()
 
 /** A member signed in earlier: tokens, member record and unread count in storage. */
-async function memberStorage(member = 10001, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const { data } = await h.control<{ data: SignIn }>('login', { member })
-  return {
-    quivane_0_access_token: data.access_token,
-    quivane_0_refresh_token: data.refresh_token,
-    quivane_0_member: data.member,
-    quivane_0_unread_message: member === 10001 ? 3 : 0,
-    ...extra,
-  }
+async function signedIn(member = 10001, extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  return { ...(await memberStorage(h, member)), quivane_0_unread_message: member === 10001 ? 3 : 0, ...extra }
 }
 
 /** Records, from before the app starts, whether a block container was ever drawn. */
@@ -64,7 +53,7 @@ async function openWatching(address: string, opts: Parameters<Harness['open']>[1
 
 describe('personal centre: the main road', () => {
   it('shows 10001 her header, orders and menus; settings; logout returns to the centre as a guest, then the login screen', async () => {
-    const phone = await h.open('/' + MY, { storage: await memberStorage(10001, { quivane_0_keyword_list: JSON.stringify(['Python', 'Excel']) }) })
+    const phone = await h.open('/' + MY, { storage: await signedIn(10001, { quivane_0_keyword_list: JSON.stringify(['Python', 'Excel']) }) })
     const header = phone.visible('.self-header')
     await eventually(() => header.locator('.self-header__nickname').textContent()).toBe('林小满')
     expect(await header.locator('.self-header__vip img').getAttribute('src')).toBe('/static/images/icon-self-vip.png')
@@ -117,7 +106,7 @@ describe('personal centre: store review', () => {
     ['android, its flag 1', 'android', { android_audit: 1 }],
     ['ios, its flag "1"', 'ios', { ios_audit: '1' }],
   ] as const)('%s: hands over to the store-review member screen before any block is drawn', async (_name, platform, flags) => {
-    const storage = await memberStorage()
+    const storage = await signedIn()
     if ('android_audit' in flags) await h.control('config', flags)
     else {
       const reply = { code: 200, message: '获取成功', data: { android_audit: 0, ios_audit: '1', diy_data: [{ name: 'selfheader', style: {}, data: [] }], share: { title: '我的' } } }
@@ -133,7 +122,7 @@ describe('personal centre: store review', () => {
 
   it("the other platform's flag hands nothing over", async () => {
     await h.control('config', { ios_audit: 1 })
-    const phone = await h.open('/' + MY, { storage: await memberStorage(), platform: 'android' })
+    const phone = await h.open('/' + MY, { storage: await signedIn(), platform: 'android' })
     await expectVisible(phone.visible('.self-header'))
     expect(await phone.routes()).toEqual(['/' + MY])
   })
@@ -141,7 +130,7 @@ describe('personal centre: store review', () => {
 
 describe('personal centre: refused tokens', () => {
   it('expired tokens: one refresh, one reload 300 ms after the 401 that joins it, and the centre draws', async () => {
-    const storage = await memberStorage()
+    const storage = await signedIn()
     await h.control('expire-access-tokens')
     const phone = await h.open('/pagesPublic/about/index', { storage })
     // the refresh stays under way until the reload has met its own 401
@@ -171,7 +160,7 @@ describe('personal centre: refused tokens', () => {
     ['refused with 500', { override: { 'site/refresh': { code: 500, message: '服务繁忙', data: { errorMessage: '服务繁忙' } } } }, true],
     ['never answered', { hang: ['site/refresh'] }, false],
   ])('a refresh %s: one further load, 300 ms after the 401, and nothing more in 3 s', async (_name, config, answered) => {
-    const storage = await memberStorage()
+    const storage = await signedIn()
     await h.control('expire-access-tokens')
     await h.control('config', config)
     const phone = await h.open('/pagesPublic/about/index', { storage })
@@ -209,7 +198,7 @@ describe('personal centre: refused tokens', () => {
 describe('personal centre: refusals', () => {
   it('shows a refusal and the network text as toasts', async () => {
     await h.control('config', { override: { 'index/my': { code: 400, message: '页面维护中', data: {} } } })
-    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    const phone = await h.open('/' + MY, { storage: await signedIn() })
     await eventually(() => phone.toastTitles()).toEqual(['页面维护中'])
     expect(await phone.visible('.diy-block').count()).toBe(0)
     await h.control('config', { override: { 'index/my': null }, hang: ['index/my'] })
@@ -220,7 +209,7 @@ describe('personal centre: refusals', () => {
   })
 
   it('a removed follow block stays removed until a pull-down brings it back', async () => {
-    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    const phone = await h.open('/' + MY, { storage: await signedIn() })
     const follow = phone.visible('.diy-block[data-block="follow"] .follow')
     await expectCount(follow, 1)
     await follow.locator('.follow__remove').click()
@@ -233,7 +222,7 @@ describe('personal centre: refusals', () => {
   })
 
   it('a pull-down opens a fresh copy in its place', async () => {
-    const phone = await h.open('/' + MY, { storage: await memberStorage() })
+    const phone = await h.open('/' + MY, { storage: await signedIn() })
     await expectVisible(phone.visible('.self-header'))
     await phone.pullDown()
     await eventually(() => h.calls('index/my')).toBe(2)

@@ -45,7 +45,7 @@ describe('feedback', () => {
     await phone.waitForTop(SUGGEST)
     await expect.poll(() => h.calls('common/suggest/category-list')).toBe(1)
     await expect.poll(() => h.calls('index/page-title')).toBeGreaterThan(0)
-    expect(await phone.page.evaluate(() => localStorage.getItem('quivane_0_promoter_code'))).toBe('"abc123"')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"abc123"')
     expect(await screen(phone).locator('.suggest__category .van-cell__value').textContent()).toBe('请选择')
 
     await chooseType(phone, '内容问题')

@@ -92,11 +92,16 @@ describe('WeChat sign-in', () => {
     await phone.page.getByText('绑定已有账号').click()
     await expect.poll(() => phone.page.locator('.bind input[placeholder="请输入登录密码"]').inputValue()).toBe('demo0003')
     await phone.page.locator('.bind input[placeholder="请输入手机号码"]').fill('13800000003')
+    await phone.hold()
     await phone.page.locator('.bind__button', { hasText: '绑定帐号' }).click()
 
     await expect.poll(() => phone.lastToast()).toBe('绑定成功')
     expect(await stored(phone, 'quivane_0_auth_info')).toBeNull()
     expect(await stored(phone, 'quivane_0_member')).toMatchObject({ id: 10003 })
+    // "绑定成功" shows for 2000 ms before the return
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe(BIND)
+    await phone.runFor(200)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect(await phone.routes()).toEqual([MEMBER_SCREEN])
