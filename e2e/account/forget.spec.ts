@@ -27,9 +27,12 @@ describe('password reset', () => {
     await expect.poll(() => h.calls('site/get-logo')).toBe(2)
 
     await field(phone, '请输入手机号码').fill('13800000002')
+    await phone.hold()
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await state()).requests.filter((r) => r.key === 'sms/send-code').at(-1)).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000002', usage: 'up-pwd' } })
+    // the success toast blocks touches until it and its fade end
+    await phone.runFor(2500)
 
     // the checks come before anything is sent
     await field(phone, '请输入新密码').fill('12345')
@@ -41,7 +44,6 @@ describe('password reset', () => {
     expect(await h.calls('site/up-pwd')).toBe(0)
 
     await field(phone, '请填写验证码').fill(await codeFor('13800000002', 'up-pwd'))
-    await phone.hold()
     await phone.page.getByText('确认修改').click()
     await expect.poll(() => phone.lastToast()).toBe('重置密码成功')
     await phone.runFor(1900)
