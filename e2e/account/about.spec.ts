@@ -1,7 +1,7 @@
 // The about screen against the stand-in: the agreement cells the operator switched on, the
 // installed version, and "检查更新" asked at every tap (206 toasts, 200 prompts per platform).
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
+import { expectCount, expectVisible, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -58,7 +58,7 @@ describe('about', () => {
     await h.control('config', { override: { [CHECK]: { code: 206, message: '当前已是最新版本', data: {} } } })
     const phone = await openAbout()
     await expectVisible(cells(phone).last())
-    await phone.hold()
+    await holdQuiet(phone)
     await screen(phone).getByText('检查更新', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('当前已是最新版本')
     await phone.runFor(2500)

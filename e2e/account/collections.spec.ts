@@ -4,7 +4,7 @@
 // their end and open the course; the list stays as it was when she comes back, and a course
 // collected on its screen shows after a pull-down; a teacher row opens the teacher's home.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, scrollScreen, useHarness, type Phone } from '../support/harness'
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -33,7 +33,7 @@ describe('collected courses: the main road', () => {
     await expectCount(courses(phone), 12)
     await eventually(() => phone.visible('.load-more').textContent()).toBe('没有更多数据了')
     // the end reached, the bottom asks nothing more
-    await phone.hold()
+    await holdQuiet(phone)
     await toBottom(phone)
     await phone.runFor(300)
     expect((await h.sent('member/collect/lesson-list')).map((f) => f.page)).toEqual([1, 2])

@@ -5,7 +5,7 @@
 // not; paging ends; a lesson tab keeps the scroll, a VIP tab returns to the top; a VIP title
 // opens its range dialog; member 10003 holds none.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, scrollScreen, useHarness, type Phone } from '../support/harness'
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const LESSON = '/pagesMember/mycoupon/lesson'
 const VIP = '/pagesMember/mycoupon/vip'
@@ -95,7 +95,7 @@ describe('lesson coupons: alternates', () => {
     await toBottom(phone)
     await expectCount(cards(phone), 13)
     await eventually(() => phone.visible('.load-more').textContent()).toBe('没有更多数据了')
-    await phone.hold()
+    await holdQuiet(phone)
     await toBottom(phone)
     await scrollScreen(phone, 0)
     await toBottom(phone)

@@ -4,7 +4,7 @@
 // figures come again 2000 ms later; with nothing left it sends nothing; with the switch off the
 // exchange part is gone.
 import { describe, expect, it } from 'vitest'
-import { eventually, useHarness, type Phone } from '../support/harness'
+import { eventually, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const DURATION = '/pagesMember/user/duration'
 
@@ -24,7 +24,7 @@ describe('study duration: the main road', () => {
     expect(await remain(phone)).toBe('12')
     expect((await phone.top()).title).toBe('我的学习时长')
 
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.visible('.duration__exchange').click()
     await eventually(async () => (await toasts(phone)).at(-1)).toEqual({ title: '兑换成功，获得12积分', icon: 'success' })
     expect(await h.calls('member/duration/exchange')).toBe(1)
@@ -44,7 +44,7 @@ describe('study duration: alternates', () => {
   it('with nothing left to exchange, "兑换" stays and only says so', async () => {
     const phone = await h.openAs(10002, DURATION)
     await eventually(() => remain(phone)).toBe('0')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.visible('.duration__exchange').click()
     await eventually(async () => (await toasts(phone)).map((t) => t.title)).toContain('您当前没有可兑换积分')
     await phone.runFor(300)
@@ -74,7 +74,7 @@ describe('study duration: alternates', () => {
     await h.control('config', { override: { 'member/duration/exchange': { code: 400, message: '今日兑换次数已用完', data: {} } } })
     const phone = await h.openAs(10001, DURATION)
     await eventually(() => remain(phone)).toBe('12')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.visible('.duration__exchange').click()
     await eventually(async () => (await toasts(phone)).map((t) => t.title)).toContain('今日兑换次数已用完')
     // past the moment a granted exchange would load the figures again

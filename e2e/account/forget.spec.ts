@@ -1,7 +1,7 @@
 // Password reset against the stand-in: from the login screen and back to it with a new
 // password; the form's checks; the site's reset switch off.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -27,7 +27,7 @@ describe('password reset', () => {
     await expect.poll(() => h.calls('site/get-logo')).toBe(2)
 
     await field(phone, '请输入手机号码').fill('13800000002')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await state()).requests.filter((r) => r.key === 'sms/send-code').at(-1)).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000002', usage: 'up-pwd' } })

@@ -2,7 +2,7 @@
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
 import { describe, expect, it } from 'vitest'
-import { countReplies, eventually, expectVisible, type Harness, memberStorage, type Phone, useHarness } from '../support/harness'
+import { countReplies, eventually, expectVisible, type Harness, holdQuiet, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -74,7 +74,7 @@ describe('sign-in roads', () => {
     expect((await phone.stack()).map((s) => s.route)).toEqual([LOGIN])
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
-    await phone.hold()
+    await holdQuiet(phone)
     await signInByPassword(phone)
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
     // "登录成功" shows for 1000 ms before the return
@@ -125,7 +125,7 @@ describe('sign-in roads', () => {
     expect(await phone.stored('quivane_0_refurl')).toBe(JSON.stringify(MEMBER_SCREEN))
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
-    await phone.hold()
+    await holdQuiet(phone)
     await signInByPassword(phone, '13800000002', 'demo5678')
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
     await phone.runFor(1000)
@@ -170,7 +170,7 @@ describe('login, registration and the agreement', () => {
     await expectVisible(field(phone, '请填写验证码'))
     await expect.poll(() => field(phone, '请输入密码').count()).toBe(0)
     await field(phone, '请输入手机号码').fill('13800000002')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await requests('sms/send-code')).at(-1)).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000002', usage: 'login' } })
@@ -210,7 +210,7 @@ describe('login, registration and the agreement', () => {
 
     await field(phone, '请输入手机号码').fill('13912345678')
     await field(phone, '请输入密码').fill('study2026')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await requests('sms/send-code')).at(-1)!.fields).toMatchObject({ usage: 'register' })
@@ -260,7 +260,7 @@ describe('login, registration and the agreement', () => {
     await phone.waitForTop(LOGIN)
     await expectVisible(dialog)
 
-    await phone.hold()
+    await holdQuiet(phone)
     await dialog.getByText('同意', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
     expect(await calls('site/login')).toBe(1)
@@ -351,7 +351,7 @@ describe('the close icon', () => {
 describe('the SMS code button', () => {
   it('a second tap within 60 s sends nothing; at the end a new key is fetched and the next tap sends', async () => {
     const phone = await openLogin()
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.getByText('新用户注册').click()
     await field(phone, '请输入手机号码').fill('13912345678')
     const button = phone.page.locator('.sms-code-button')
@@ -426,7 +426,7 @@ describe('the SMS code button', () => {
     const phone = await openLogin()
     await phone.page.getByText('验证码登录').click()
     await field(phone, '请输入手机号码').fill('13800000003')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
     await expect.poll(async () => /^\d{4}$/.test((await phone.lastToast()) ?? '')).toBe(true)
     const code = (await phone.lastToast())!

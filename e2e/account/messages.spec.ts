@@ -3,7 +3,7 @@
 // stores the server's unread count, reloads the list and opens the link on top; "清除未读"
 // leaves the list as the only screen; the details screen leaves after a refusal.
 import { describe, expect, it } from 'vitest'
-import { eventually, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { eventually, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
@@ -153,7 +153,7 @@ describe('message details', () => {
   it('another member\'s message: the message, and 2000 ms later back to the screen beneath', async () => {
     const phone = await openAs(10001, '/' + LIST)
     await openList(phone)
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.evaluate((url) => {
       void window.__quivane!.navigate('push', url)
     }, `/${DETAILS}?id=400`)

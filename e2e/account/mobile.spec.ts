@@ -1,7 +1,7 @@
 // Change of mobile number against the stand-in: a bound number proven and replaced, the check of
 // the same number, a member without a number binding one (with the demo server's 206 codes).
 import { describe, expect, it } from 'vitest'
-import { expectVisible, type Phone, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -54,7 +54,7 @@ describe('change of mobile number', () => {
     await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
 
     // the success toasts block touches while they show: the clock moves them on
-    await phone.hold()
+    await holdQuiet(phone)
     await codeButton(phone).click()
     await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     // the code goes to the full number, with the sign-in key, without the token
@@ -95,7 +95,7 @@ describe('change of mobile number', () => {
     const phone = await h.openAs(10001, '/' + MOBILE)
     await phone.waitForTop(MOBILE)
     // the step checks block touches while they show: the clock moves them on
-    await phone.hold()
+    await holdQuiet(phone)
     const toastThenGone = async (text: string) => {
       await expect.poll(() => phone.lastToast()).toBe(text)
       expect((await phone.page.evaluate(() => window.__quivane!.shown.at(-1)))).toMatchObject({ kind: 'toast', mask: true, duration: 2000 })
@@ -146,7 +146,7 @@ describe('change of mobile number', () => {
 
     await field(phone, 'new_mobile').fill('13700007777')
     // the code toast blocks touches while it shows: the clock moves it on
-    await phone.hold()
+    await holdQuiet(phone)
     await codeButton(phone).click()
     await expect.poll(async () => /^\d{4}$/.test((await phone.lastToast()) ?? '')).toBe(true)
     const code = (await phone.lastToast())!

@@ -9,6 +9,7 @@ import {
   expectCount,
   expectVisible,
   type Harness,
+  holdQuiet,
   holdRequests,
   memberStorage,
   type Phone,
@@ -80,7 +81,7 @@ describe('personal centre: the main road', () => {
     await eventually(() => phone.visible('.van-cell').first().textContent()).toContain('138****0001')
     expect(await sw.getAttribute('aria-checked')).toBe('false')
 
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.visible('.setting__exit').click()
     await eventually(() => phone.toastTitles()).toContain('退出成功')
     expect(await phone.stored('quivane_0_keyword_list')).toBeNull()

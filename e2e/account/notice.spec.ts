@@ -3,7 +3,7 @@
 // search row, the category tabs and panel, paging, and the details screen with its rich text,
 // picture preview, copy switch and refusals.
 import { describe, expect, it } from 'vitest'
-import { type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/notice/index'
 const DETAILS = 'pagesPublic/notice/details'
@@ -228,7 +228,7 @@ describe('notice details', () => {
   it('a VIP notice for member 10003: the message, and 2000 ms later back to the list', async () => {
     const phone = await h.openAs(10003, '/' + LIST)
     await shows(phone, 10)
-    await phone.hold()
+    await holdQuiet(phone)
     await board(phone).locator('.notice-board__body', { hasText: '会员专享：每周三晚名师直播答疑' }).click()
     await expect.poll(() => phone.lastToast()).toBe('该公告仅限VIP会员查看')
     await phone.runFor(1900)

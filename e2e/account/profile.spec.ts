@@ -2,7 +2,7 @@
 // the fresh screen; store review hides the personal fields and the save still sends them; an
 // empty birthday stays empty; a refused upload keeps the avatar; a refused load leaves.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdRequests, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, holdRequests, type Phone, relaunchHeld, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
@@ -55,7 +55,7 @@ describe('profile', () => {
     expect(uploaded).toMatch(new RegExp(`^${h.url}/uploads/.+\\.jpg$`))
 
     await input(phone, 'nickname').fill('林满满')
-    await phone.hold()
+    await holdQuiet(phone)
     await screen(phone).getByText('保存', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('保存成功')
     expect(await lastSent('member/profile/save-info')).toMatchObject({

@@ -2,7 +2,7 @@
 // number and the version, the personalised-recommendation switch (saved; put back when the
 // server refuses it or does not answer), and the logout from a settings screen opened alone.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, type Phone, useHarness } from '../support/harness'
+import { eventually, expectCount, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const SETTING = 'pagesMember/user/setting'
 
@@ -51,7 +51,7 @@ describe('settings', () => {
     const phone = await openSettings()
     await h.control('config', { hang: ['member/member/setting'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(1500))
-    await phone.hold()
+    await holdQuiet(phone)
     await theSwitch(phone).click()
     expect(await theSwitch(phone).getAttribute('aria-checked')).toBe('true')
     // the post gives up 1500 ms after it went out
@@ -74,7 +74,7 @@ describe('settings', () => {
 describe('logout', () => {
   it('from a settings screen opened alone relaunches the home screen', async () => {
     const phone = await openSettings()
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.visible('.setting__exit').click()
     await phone.waitForTop('pagesMember/user/logout')
     await eventually(() => phone.toastTitles()).toContain('退出成功')
@@ -92,7 +92,7 @@ describe('logout', () => {
   it('signs out locally without a network, and returns to the screen beneath with its query', async () => {
     const phone = await h.openAs(10001, '/pagesMember/user/agreement?type=4')
     await h.control('config', { hang: ['site/logout'] })
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.evaluate(() => {
       void window.__quivane!.navigate('push', '/pagesMember/user/logout')
     })

@@ -2,7 +2,7 @@
 // shown after a deletion and a further pick; the checks; "提交" while a picture uploads; a
 // refused picture takes the rest of its pick off; alone, it ends on the personal centre.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdRequests, type Phone, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, holdRequests, type Phone, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
@@ -66,7 +66,7 @@ describe('feedback', () => {
     const shown = await srcs(phone)
     expect(shown.slice(0, 2)).toEqual([second, third])
 
-    await phone.hold()
+    await holdQuiet(phone)
     await screen(phone).getByText('提交', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('提交成功，感谢您的反馈')
     expect((await state()).suggestions).toEqual([
@@ -136,7 +136,7 @@ describe('feedback', () => {
     await phone.waitForTop(SUGGEST)
     await chooseType(phone, '其他')
     await fill(phone, '客服响应很快，谢谢。', '13800000003')
-    await phone.hold()
+    await holdQuiet(phone)
     await screen(phone).getByText('提交', { exact: true }).click()
     await expect.poll(() => phone.lastToast()).toBe('提交成功，感谢您的反馈')
     expect((await state()).suggestions[0]).toMatchObject({ member_id: 10003, category_title: '其他', picture: [] })

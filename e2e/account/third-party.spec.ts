@@ -2,7 +2,7 @@
 // the member to the screen that needed sign-in; an unknown one goes through the bind screen
 // (binding an account, or a member created at once); cancelling and an unanswered sign-in.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, type Harness, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, type Harness, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -92,7 +92,7 @@ describe('WeChat sign-in', () => {
     await phone.page.getByText('绑定已有账号').click()
     await expect.poll(() => phone.page.locator('.bind input[placeholder="请输入登录密码"]').inputValue()).toBe('demo0003')
     await phone.page.locator('.bind input[placeholder="请输入手机号码"]').fill('13800000003')
-    await phone.hold()
+    await holdQuiet(phone)
     await phone.page.locator('.bind__button', { hasText: '绑定帐号' }).click()
 
     await expect.poll(() => phone.lastToast()).toBe('绑定成功')

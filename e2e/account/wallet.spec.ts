@@ -4,7 +4,7 @@
 // scrolled down and pages on; the top-up screens' address starts on "充值"; the points log words
 // its amounts in points; member 10003 has no changes.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, scrollScreen, useHarness, type Phone } from '../support/harness'
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -56,7 +56,7 @@ describe('balance log: the main road', () => {
     await toBottom(phone)
     await expectCount(entries(phone), 14)
     await eventually(() => footer(phone)).toBe('没有更多数据了')
-    await phone.hold()
+    await holdQuiet(phone)
     await toBottom(phone)
     await phone.runFor(300)
     const later = (await sent()).slice(2)

@@ -343,7 +343,7 @@ export async function scrollScreen(phone: Phone, px: number): Promise<void> {
  * Open the phone on a screen that starts nothing the scenario counts (the about screen).
  */
 export async function relaunchHeld(phone: Phone, address: string): Promise<StackEntry> {
-  await phone.hold()
+  await holdQuiet(phone)
   await phone.page.evaluate((url) => {
     void window.__quivane!.navigate('relaunch', url)
   }, address)
@@ -401,4 +401,19 @@ export function countReplies(phone: Phone, action: string): () => number {
     if (new URL(req.url()).pathname.endsWith('/' + action)) received += 1
   })
   return () => received
+}
+
+/**
+ * Holds the phone's clock and, if a transition is under way (a toast, dialog or indicator fading
+ * in or out), moves it on until the transition has ended. A transition caught by the hold ends
+ * only when the clock moves (its fallback timer or its next frame), and until then its element
+ * stays on the screen and takes the taps. Use it where the scenario taps after holding.
+ */
+export async function holdQuiet(phone: Phone): Promise<void> {
+  await phone.hold()
+  const moving = () => phone.page.evaluate(() => document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null)
+  for (let step = 0; await moving(); step++) {
+    if (step >= 40) throw new Error('a transition on the phone has not ended within 2 s of its clock')
+    await phone.runFor(50)
+  }
 }
