@@ -2,7 +2,17 @@
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
 import { describe, expect, it } from 'vitest'
-import { countReplies, eventually, expectVisible, type Harness, holdQuiet, memberStorage, type Phone, useHarness } from '../support/harness'
+import {
+  countReplies,
+  eventually,
+  expectVisible,
+  type Harness,
+  holdQuiet,
+  holdRequests,
+  memberStorage,
+  type Phone,
+  useHarness,
+} from '../support/harness'
 
 const h = useHarness()
 
@@ -282,14 +292,17 @@ describe('login, registration and the agreement', () => {
 
   it('the login checks come in order, as toasts that let touches through, and stop before anything is sent', async () => {
     const phone = await openLogin()
+    // the toasts stay up until the clock moves
+    await holdQuiet(phone)
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => phone.lastToast()).toBe('请输入手机号码')
     await field(phone, '请输入手机号码').fill('138')
     await phone.page.locator('.login__submit').click()
     await expect.poll(() => phone.lastToast()).toBe('请输入密码')
-    // the toast lets touches through: the switch and the button beneath it work at once
-    await phone.page.getByText('验证码登录').click({ timeout: 1000 })
-    await phone.page.locator('.login__submit').click({ timeout: 1000 })
+    // the toast lets touches through: while it shows, the switch and the button beneath it work
+    expect(await phone.page.locator('.van-toast').filter({ hasText: '请输入密码' }).isVisible()).toBe(true)
+    await phone.page.getByText('验证码登录').click()
+    await phone.page.locator('.login__submit').click()
     await expect.poll(() => phone.lastToast()).toBe('请输入验证码')
     expect(await calls('site/login')).toBe(0)
     const shown = await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })))
@@ -378,18 +391,21 @@ describe('the SMS code button', () => {
   })
 
   it('a send before the first key goes out with an empty key; the 400 fetches one and the next tap succeeds', async () => {
-    // the first settings take their time (a browser lets a second request for the same address
-    // wait for the first, so the first must end)
-    await h.control('config', { delay: { 'site/get-logo': 4000 } })
-    const phone = await h.open('/' + LOGIN)
+    const phone = await h.open('/pagesPublic/about/index')
+    // the first settings (and their key) stay under way until the send has been refused
+    const settings = await holdRequests(phone, 'site/get-logo')
     const settingsReceived = countReplies(phone, 'site/get-logo')
+    await phone.page.evaluate((url) => {
+      void window.__quivane!.navigate('relaunch', url)
+    }, '/' + LOGIN)
     await phone.waitForTop(LOGIN)
+    await settings.asked()
     await phone.page.getByText('新用户注册').click()
     await field(phone, '请输入手机号码').fill('13912345678')
     await phone.page.locator('.sms-code-button').click()
-    await h.control('config', { delay: { 'site/get-logo': null } })
     await expect.poll(() => phone.lastToast()).toBe('验证信息已失效，请重新获取验证码')
     expect((await requests('sms/send-code'))[0]!.fields.key).toBe('')
+    await settings.release()
     await expect.poll(() => calls('site/get-logo'), { timeout: 12000 }).toBe(2)
     await expect.poll(() => phone.page.locator('.login__agreement').textContent(), { timeout: 8000 }).toContain('《用户注册协议》')
     // the fresh key has come with the second settings

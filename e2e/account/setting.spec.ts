@@ -2,7 +2,7 @@
 // number and the version, the personalised-recommendation switch (saved; put back when the
 // server refuses it or does not answer), and the logout from a settings screen opened alone.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, holdQuiet, type Phone, useHarness } from '../support/harness'
+import { eventually, expectCount, holdQuiet, holdRequests, type Phone, useHarness } from '../support/harness'
 
 const SETTING = 'pagesMember/user/setting'
 
@@ -74,6 +74,9 @@ describe('settings', () => {
 describe('logout', () => {
   it('from a settings screen opened alone relaunches the home screen', async () => {
     const phone = await openSettings()
+    // the home's version check (nothing of the member is left to say it was seen) waits until the
+    // relaunch has been seen
+    const versionCheck = await holdRequests(phone, 'index/check-version')
     await holdQuiet(phone)
     await phone.visible('.setting__exit').click()
     await phone.waitForTop('pagesMember/user/logout')
@@ -83,7 +86,9 @@ describe('logout', () => {
     expect(await phone.routes()).toEqual(['/pagesMember/user/logout'])
     await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
+    await versionCheck.asked()
     expect(await phone.routes()).toEqual(['/pages/index/index'])
+    await versionCheck.release()
     // the home screen then stores its own pop-up and version-check times; nothing of the member is left
     const keys = await phone.page.evaluate(() => Object.keys(localStorage).sort())
     expect(keys.filter((k) => !['quivane_0_index_popup', 'quivane_0_upgrade_popup'].includes(k))).toEqual([])
