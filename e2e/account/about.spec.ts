@@ -1,16 +1,13 @@
 // The about screen against the stand-in: the agreement cells the operator switched on, the
 // installed version, and "检查更新" asked at every tap (206 toasts, 200 prompts per platform).
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
+import { expectCount, expectVisible, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
 const ABOUT = 'pagesPublic/about/index'
 const CHECK = 'quivane-app/v1/index/check-version'
 
-const state = async () => (await h.control<{ data: { calls: Record<string, number>; requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }> } }>('state')).data
-const calls = async (key: string) => (await state()).calls[key] ?? 0
-const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
 const screen = (phone: Phone) => phone.page.locator(`.q-page[data-route="${ABOUT}"]`)
 const cells = (phone: Phone) => screen(phone).locator('.van-cell')
 const upgradeValue = (phone: Phone) => screen(phone).locator('.about__upgrade .van-cell__value')
@@ -19,12 +16,6 @@ async function openAbout(opts: { platform?: 'android' | 'ios' } = {}): Promise<P
   const phone = await h.open('/' + ABOUT + '?pro_code=LXM2026', opts)
   await phone.waitForTop(ABOUT)
   return phone
-}
-
-/** Takes over the phone's clock and holds it: time moves only with runFor. */
-async function holdClock(phone: Phone): Promise<void> {
-  await phone.page.clock.install()
-  await holdPageClock(phone.page)
 }
 
 describe('about', () => {
@@ -37,9 +28,9 @@ describe('about', () => {
     await expectVisible(screen(phone).getByText('Version 1.0.4', { exact: true }))
     await expectVisible(screen(phone).getByText('浙ICP备2026012345号-3A', { exact: true }))
     await expect.poll(async () => (await phone.top()).title).toBe('关于我们')
-    expect(await phone.page.evaluate(() => JSON.parse(localStorage.getItem('quivane_0_promoter_code') ?? '""'))).toBe('LXM2026')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
     // no request of this screen carries the token
-    expect((await state()).requests.filter((r) => ['index/about', 'index/page-title'].includes(r.key)).map((r) => r.api_key)).toEqual(['absent', 'absent'])
+    expect((await h.state()).requests.filter((r) => ['index/about', 'index/page-title'].includes(r.key)).map((r) => r.api_key)).toEqual(['absent', 'absent'])
 
     await cells(phone).first().click()
     const top = await phone.waitForTop('pagesMember/user/agreement')
@@ -57,25 +48,25 @@ describe('about', () => {
     await h.control('config', { override: { 'index/about': { code: 400, message: '站点信息暂不可用', data: {} } } })
     const refused = await openAbout()
     await expectVisible(screen(refused).getByText('Version 1.0.4', { exact: true }))
-    await expect.poll(() => calls('index/about')).toBe(2)
+    await expect.poll(() => h.calls('index/about')).toBe(2)
     expect(await screen(refused).locator('.about__logo, .about__name').count()).toBe(0)
     expect(await cells(refused).locator('.van-cell__title').allTextContents()).toEqual(['检查更新'])
-    expect(await lastToast(refused)).toBeUndefined()
+    expect(await refused.lastToast()).toBeUndefined()
   })
 
   it('every tap on "检查更新" asks again; a 206 toasts "当前已是最新版本" and the value stays empty', async () => {
     await h.control('config', { override: { [CHECK]: { code: 206, message: '当前已是最新版本', data: {} } } })
     const phone = await openAbout()
     await expectVisible(cells(phone).last())
-    await holdClock(phone)
+    await holdQuiet(phone)
     await screen(phone).getByText('检查更新', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('当前已是最新版本')
-    await phone.page.clock.runFor(2500)
+    await expect.poll(() => phone.lastToast()).toBe('当前已是最新版本')
+    await phone.runFor(2500)
     await screen(phone).getByText('检查更新', { exact: true }).click()
-    await expect.poll(() => calls(CHECK)).toBe(2)
+    await expect.poll(() => h.calls(CHECK)).toBe(2)
     await expect.poll(async () => (await phone.toasts()).filter((t) => t.title === '当前已是最新版本').length).toBe(2)
     expect(await upgradeValue(phone).textContent()).toBe('')
-    expect((await state()).requests.filter((r) => r.key === CHECK).map((r) => r.fields)).toEqual([
+    expect(await h.sent(CHECK)).toEqual([
       { platform: 'android', version_code: 104 },
       { platform: 'android', version_code: 104 },
     ])

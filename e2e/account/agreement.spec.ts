@@ -1,32 +1,13 @@
 // The agreement viewer: each type with its title and text, a type outside 1 to 6, refusals and
 // the pull-down reload.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-let open: Harness['open']
-beforeAll(async () => {
-  h = await startHarness()
-  open = (address, opts) => h.open(address, opts)
-})
-afterAll(async () => {
-  await h?.close()
-})
-beforeEach(async () => {
-  await h.control('reset')
-})
-
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 200)
-  await page.mouse.down()
-  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
-}
+const h = useHarness()
 
 const heading = (phone: Phone) => phone.page.locator('.agreement__title').textContent()
 const text = (phone: Phone) => phone.page.locator('.agreement .rich-text').textContent()
-const agreementCalls = async () => ((await h.control<{ data: { calls: Record<string, number> } }>('state')).data.calls['index/agreement'] ?? 0)
+const agreementCalls = () => h.calls('index/agreement')
 
 describe('agreement viewer', () => {
   it.each([
@@ -37,7 +18,7 @@ describe('agreement viewer', () => {
     [5, '用户注册协议', '一个手机号码只能注册一个账号'],
     [6, '账号注销协议', '注销后，您将无法再登录'],
   ])('type %i shows 《%s》 as heading and title, with its text', async (type, title, words) => {
-    const phone = await open(`/pagesMember/user/agreement?type=${type}`)
+    const phone = await h.open(`/pagesMember/user/agreement?type=${type}`)
     await expect.poll(() => heading(phone)).toBe(`《${title}》`)
     expect(await text(phone)).toContain(words)
     expect((await phone.top()).title).toBe(title)
@@ -46,7 +27,7 @@ describe('agreement viewer', () => {
   })
 
   it.each([['?type=0'], ['?type=7'], ['?type=abc'], ['?type=1.5'], ['']])('a type outside 1 to 6 (%j) still asks, shows 《》 and an empty title', async (query) => {
-    const phone = await open(`/pagesMember/user/agreement${query}`)
+    const phone = await h.open(`/pagesMember/user/agreement${query}`)
     await expect.poll(agreementCalls).toBe(1)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect(await heading(phone)).toBe('《》')
@@ -55,14 +36,14 @@ describe('agreement viewer', () => {
   })
 
   it('pull-down reloads the same agreement and ends the indicator, also when the request is refused', async () => {
-    const phone = await open('/pagesMember/user/agreement?type=4')
+    const phone = await h.open('/pagesMember/user/agreement?type=4')
     await expect.poll(() => heading(phone)).toBe('《隐私政策》')
-    await pullDown(phone)
+    await phone.pullDown()
     await expect.poll(agreementCalls).toBe(2)
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
 
     await h.control('config', { override: { 'index/agreement': { code: 500, message: '服务器内部错误', data: { errorMessage: '协议暂时无法查看' } } } })
-    await pullDown(phone)
+    await phone.pullDown()
     await expect.poll(agreementCalls).toBe(3)
     await expect.poll(async () => (await phone.toasts()).at(-1)?.title).toBe('协议暂时无法查看')
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
@@ -72,11 +53,11 @@ describe('agreement viewer', () => {
   })
 
   it('no answer shows the network text and ends the indicator', async () => {
-    const phone = await open('/pagesMember/user/agreement?type=5')
+    const phone = await h.open('/pagesMember/user/agreement?type=5')
     await expect.poll(() => heading(phone)).toBe('《用户注册协议》')
     await h.control('config', { hang: ['index/agreement'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
-    await pullDown(phone)
+    await phone.pullDown()
     await expect.poll(async () => (await phone.toasts()).filter((t) => t.title === '网络异常，请稍后重试').length).toBeGreaterThan(0)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
@@ -84,7 +65,7 @@ describe('agreement viewer', () => {
 
   it('a reply with fields of the wrong types shows an empty agreement, nothing breaks', async () => {
     await h.control('config', { override: { 'index/agreement': { code: 200, message: '获取成功', data: { agreement_list: 'oops', lesson_agreement: 42 } } } })
-    const phone = await open('/pagesMember/user/agreement?type=1')
+    const phone = await h.open('/pagesMember/user/agreement?type=1')
     await expect.poll(agreementCalls).toBe(1)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect(await heading(phone)).toBe('《》')

@@ -4,48 +4,24 @@
 // their end and open the course; the list stays as it was when she comes back, and a course
 // collected on its screen shows after a pull-down; a teacher row opens the teacher's home.
 import { describe, expect, it } from 'vitest'
-import { expectCount, useHarness, type Phone } from '../support/harness'
-
-interface Request {
-  key: string
-  fields: Record<string, unknown>
-}
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
-
-const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
-const sent = async (key: string) => (await h.control<{ data: { requests: Request[] } }>('state')).data.requests.filter((r) => r.key === key).map((r) => r.fields)
-const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
-const courses = (phone: Phone) => visible(phone, '.collect__row')
+const courses = (phone: Phone) => phone.visible('.collect__row')
 const top = async (phone: Phone) => (await phone.top()).fullPath
 
-async function scrollTo(phone: Phone, px: number): Promise<void> {
-  await phone.page.evaluate((y) => window.__quivane!.scrollTo(y), px)
-  await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
 async function toBottom(phone: Phone): Promise<void> {
-  await scrollTo(phone, 100)
-  await scrollTo(phone, 1_000_000)
+  await scrollScreen(phone, 100)
+  await scrollScreen(phone, 1_000_000)
 }
 async function back(phone: Phone): Promise<void> {
   await phone.page.evaluate(() => window.__quivane!.back())
 }
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 260)
-  await page.mouse.down()
-  for (let y = 260; y <= 480; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
-}
 
 describe('collected courses: the main road', () => {
   it('pages to "没有更多数据了", opens a course, and is as it was on return', async () => {
-    const phone = await openAs(10001, '/pagesMember/collect/lesson')
+    const phone = await h.openAs(10001, '/pagesMember/collect/lesson')
     await expectCount(courses(phone), 10)
     const first = courses(phone).first()
     expect(await first.locator('.lesson-card__title').textContent()).toBe('产品经理入门 30 讲')
@@ -55,56 +31,58 @@ describe('collected courses: the main road', () => {
 
     await toBottom(phone)
     await expectCount(courses(phone), 12)
-    await eventually(() => visible(phone, '.load-more').textContent()).toBe('没有更多数据了')
+    await eventually(() => phone.visible('.load-more').textContent()).toBe('没有更多数据了')
+    // the end reached, the bottom asks nothing more
+    await holdQuiet(phone)
     await toBottom(phone)
-    await new Promise((done) => setTimeout(done, 300))
-    expect((await sent('member/collect/lesson-list')).map((f) => f.page)).toEqual([1, 2])
+    await phone.runFor(300)
+    expect((await h.sent('member/collect/lesson-list')).map((f) => f.page)).toEqual([1, 2])
     // a course under 10 learners shows "<10"
     const mandarin = courses(phone).filter({ hasText: '普通话水平测试备考指南' })
     expect(await mandarin.locator('.lesson-card__count').textContent()).toBe('<10')
 
-    await scrollTo(phone, 0)
+    await scrollScreen(phone, 0)
     await courses(phone).first().click()
     await eventually(() => top(phone)).toBe('/pagesPublic/lesson/index?id=108')
     await back(phone)
     await phone.waitForTop('pagesMember/collect/lesson')
     expect(await courses(phone).count()).toBe(12)
-    expect((await sent('member/collect/lesson-list')).length).toBe(2)
+    expect((await h.sent('member/collect/lesson-list')).length).toBe(2)
   })
 })
 
 describe('collections: alternates', () => {
   it('a course collected on its screen appears after a pull-down', async () => {
-    const phone = await openAs(10001, '/pagesMember/collect/lesson')
+    const phone = await h.openAs(10001, '/pagesMember/collect/lesson')
     await expectCount(courses(phone), 10)
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
     await phone.waitForTop('pagesPublic/lesson/index')
-    await visible(phone, '[data-test="collect"]').click()
+    await phone.visible('[data-test="collect"]').click()
     await eventually(async () => (await phone.toasts()).map((t) => t.title)).toContain('收藏成功')
     await back(phone)
     await phone.waitForTop('pagesMember/collect/lesson')
     // no reload on return
     expect(await courses(phone).first().locator('.lesson-card__title').textContent()).toBe('产品经理入门 30 讲')
-    await pullDown(phone)
+    await phone.pullDown(260)
     await eventually(() => courses(phone).first().locator('.lesson-card__title').textContent()).toBe('每天 15 分钟 · 英语听力磨耳朵')
   })
 
   it('a teacher row opens the teacher home route, from anywhere on the row', async () => {
-    const phone = await openAs(10001, '/pagesMember/collect/teacher')
-    const rows = visible(phone, '.followed__row')
+    const phone = await h.openAs(10001, '/pagesMember/collect/teacher')
+    const rows = phone.visible('.followed__row')
     await expectCount(rows, 3)
-    expect(await visible(phone, '.followed__row .teacher-card__name').allTextContents()).toEqual(['李婉清', '陈嘉禾', '王思远'])
+    expect(await phone.visible('.followed__row .teacher-card__name').allTextContents()).toEqual(['李婉清', '陈嘉禾', '王思远'])
     expect(await rows.first().locator('.followed__more').textContent()).toBe('查看更多')
-    expect(await visible(phone, '.teacher-card__labels').count()).toBe(0)
+    expect(await phone.visible('.teacher-card__labels').count()).toBe(0)
     await rows.first().locator('.followed__more').click()
     await eventually(() => top(phone)).toBe('/pagesMember/teacher/index?id=202')
   })
 
   it('member 10003 sees "没有收藏任何课程" and "没有找到任何信息"', async () => {
-    const phone = await openAs(10003, '/pagesMember/collect/lesson')
-    await eventually(() => visible(phone, '.collect__empty-text').textContent()).toBe('没有收藏任何课程')
-    expect(await visible(phone, '.collect__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
+    const phone = await h.openAs(10003, '/pagesMember/collect/lesson')
+    await eventually(() => phone.visible('.collect__empty-text').textContent()).toBe('没有收藏任何课程')
+    expect(await phone.visible('.collect__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/collect/teacher'))
-    await eventually(() => visible(phone, '.followed__empty-text').textContent()).toBe('没有找到任何信息')
+    await eventually(() => phone.visible('.followed__empty-text').textContent()).toBe('没有找到任何信息')
   })
 })

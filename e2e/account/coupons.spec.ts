@@ -5,39 +5,21 @@
 // not; paging ends; a lesson tab keeps the scroll, a VIP tab returns to the top; a VIP title
 // opens its range dialog; member 10003 holds none.
 import { describe, expect, it } from 'vitest'
-import { expectCount, useHarness, type Phone } from '../support/harness'
-
-interface Request {
-  key: string
-  fields: Record<string, unknown>
-}
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const LESSON = '/pagesMember/mycoupon/lesson'
 const VIP = '/pagesMember/mycoupon/vip'
 
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
-
-const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
-const sent = async () => (await h.control<{ data: { requests: Request[] } }>('state')).data.requests.filter((r) => r.key === 'member/coupon/index').map((r) => r.fields)
-const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
-const cards = (phone: Phone) => visible(phone, '.coupon-card')
+const sent = () => h.sent('member/coupon/index')
+const cards = (phone: Phone) => phone.visible('.coupon-card')
 const card = (phone: Phone, at: number) => cards(phone).nth(at)
-const tab = (phone: Phone, label: string) => visible(phone, '.pinned-tabs__tab').filter({ hasText: label })
+const tab = (phone: Phone, label: string) => phone.visible('.pinned-tabs__tab').filter({ hasText: label })
 const scrollTop = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.scrollTop())
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
-
-async function scrollTo(phone: Phone, px: number): Promise<void> {
-  await phone.page.evaluate((y) => window.__quivane!.scrollTo(y), px)
-  await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
 async function toBottom(phone: Phone): Promise<void> {
-  await scrollTo(phone, 100)
-  await scrollTo(phone, 1_000_000)
+  await scrollScreen(phone, 100)
+  await scrollScreen(phone, 1_000_000)
 }
 async function back(phone: Phone): Promise<void> {
   await phone.page.evaluate(() => window.__quivane!.back())
@@ -45,8 +27,8 @@ async function back(phone: Phone): Promise<void> {
 
 describe('lesson coupons: the main road', () => {
   it('"立即使用" opens the courses of a limited coupon and the course search for the other; the card itself opens nothing', async () => {
-    const phone = await openAs(10001, '/pagesMember/user/my')
-    await visible(phone, '.self-menu__cell').filter({ hasText: '我的优惠券' }).click()
+    const phone = await h.openAs(10001, '/pagesMember/user/my')
+    await phone.visible('.self-menu__cell').filter({ hasText: '我的优惠券' }).click()
     await phone.waitForTop('pagesMember/mycoupon/lesson')
     await expectCount(cards(phone), 10)
     expect(await tab(phone, '未使用').getAttribute('aria-selected')).toBe('true')
@@ -63,7 +45,7 @@ describe('lesson coupons: the main road', () => {
     // a tap on the card opens nothing
     await first.locator('.coupon-card__body').click()
     await first.locator('.coupon-card__value').click()
-    expect(await routes(phone)).toEqual(['/pagesMember/user/my', LESSON])
+    expect(await phone.routes()).toEqual(['/pagesMember/user/my', LESSON])
 
     await card(phone, 2).getByText('立即使用').click()
     await eventually(async () => (await phone.top()).fullPath).toBe('/pagesPublic/coupon/lesson-list?member_coupon_id=803')
@@ -80,7 +62,7 @@ describe('lesson coupons: the main road', () => {
 
 describe('lesson coupons: alternates', () => {
   it('a coupon not valid yet shows its start with "生效", a stamp and no button', async () => {
-    const phone = await openAs(10001, LESSON)
+    const phone = await h.openAs(10001, LESSON)
     await expectCount(cards(phone), 10)
     const pending = card(phone, 5)
     expect(await pending.locator('.coupon-card__date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}生效$/)
@@ -88,35 +70,36 @@ describe('lesson coupons: alternates', () => {
     expect(await pending.locator('.coupon-card__stamp').getAttribute('src')).toBe('/static/images/coupon-stamp-pending.svg')
     expect(await pending.getByText('立即使用').count()).toBe(0)
     // every other unused coupon of the page offers the button
-    expect(await visible(phone, '.coupon-card__use').count()).toBe(9)
+    expect(await phone.visible('.coupon-card__use').count()).toBe(9)
   })
 
   it('"已使用" and "已过期" show greyed cards with their stamps only', async () => {
-    const phone = await openAs(10001, LESSON)
+    const phone = await h.openAs(10001, LESSON)
     await expectCount(cards(phone), 10)
     await tab(phone, '已过期').click()
     await expectCount(cards(phone), 5)
-    expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
-    expect(await visible(phone, '.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp')))).toEqual(['expired', 'expired', 'expired', 'expired', 'expired'])
-    expect(await visible(phone, '.coupon-card.tab-invalid').count()).toBe(5)
+    expect(await phone.visible('.coupon-card__use').count()).toBe(0)
+    expect(await phone.visible('.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp')))).toEqual(['expired', 'expired', 'expired', 'expired', 'expired'])
+    expect(await phone.visible('.coupon-card.tab-invalid').count()).toBe(5)
     await tab(phone, '已使用').click()
     await expectCount(cards(phone), 9)
-    expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
-    expect(new Set(await visible(phone, '.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp'))))).toEqual(new Set(['used']))
+    expect(await phone.visible('.coupon-card__use').count()).toBe(0)
+    expect(new Set(await phone.visible('.coupon-card__stamp').evaluateAll((els) => els.map((e) => e.getAttribute('data-stamp'))))).toEqual(new Set(['used']))
     expect((await sent()).map((f) => f.status)).toEqual([0, -1, 1])
   })
 
   it('pages to "没有更多数据了", and the bottom then asks nothing more', async () => {
-    const phone = await openAs(10001, LESSON)
+    const phone = await h.openAs(10001, LESSON)
     await expectCount(cards(phone), 10)
-    expect(await visible(phone, '.load-more').textContent()).toBe('上拉显示更多')
+    expect(await phone.visible('.load-more').textContent()).toBe('上拉显示更多')
     await toBottom(phone)
     await expectCount(cards(phone), 13)
-    await eventually(() => visible(phone, '.load-more').textContent()).toBe('没有更多数据了')
+    await eventually(() => phone.visible('.load-more').textContent()).toBe('没有更多数据了')
+    await holdQuiet(phone)
     await toBottom(phone)
-    await scrollTo(phone, 0)
+    await scrollScreen(phone, 0)
     await toBottom(phone)
-    await new Promise((done) => setTimeout(done, 300))
+    await phone.runFor(300)
     expect(await sent()).toEqual([
       { page: 1, status: 0, coupon_type: 1 },
       { page: 2, status: 0, coupon_type: 1 },
@@ -124,21 +107,21 @@ describe('lesson coupons: alternates', () => {
   })
 
   it('a tab change keeps the scroll position, with the row pinned', async () => {
-    const phone = await openAs(10001, LESSON)
+    const phone = await h.openAs(10001, LESSON)
     await phone.page.setViewportSize({ width: 390, height: 500 })
     await expectCount(cards(phone), 10)
-    await scrollTo(phone, 300)
-    await eventually(() => visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
+    await scrollScreen(phone, 300)
+    await eventually(() => phone.visible('.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
     await tab(phone, '已使用').click()
     await expectCount(cards(phone), 9)
     expect(await scrollTop(phone)).toBe(300)
-    expect(await visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
+    expect(await phone.visible('.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
   })
 })
 
 describe('VIP coupons', () => {
   it('a tab returns to the top, a title opens the range dialog, "确定" closes it, and "立即使用" opens the VIP centre', async () => {
-    const phone = await openAs(10001, VIP)
+    const phone = await h.openAs(10001, VIP)
     await phone.page.setViewportSize({ width: 390, height: 500 })
     await expectCount(cards(phone), 6)
     expect(await sent()).toEqual([{ page: 1, status: 0, coupon_type: 2 }])
@@ -156,13 +139,13 @@ describe('VIP coupons', () => {
     await phone.page.locator('.van-dialog:visible').getByText('确定').click()
     await eventually(() => phone.page.locator('.van-dialog:visible').count()).toBe(0)
 
-    await scrollTo(phone, 250)
-    await eventually(() => visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
+    await scrollScreen(phone, 250)
+    await eventually(() => phone.visible('.pinned-tabs__row').getAttribute('data-fixed')).toBe('1')
     await tab(phone, '已过期').click()
     await eventually(() => scrollTop(phone)).toBe(0)
-    expect(await visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')).toBe('0')
+    expect(await phone.visible('.pinned-tabs__row').getAttribute('data-fixed')).toBe('0')
     await expectCount(cards(phone), 3)
-    expect(await visible(phone, '.coupon-card__use').count()).toBe(0)
+    expect(await phone.visible('.coupon-card__use').count()).toBe(0)
 
     await tab(phone, '未使用').click()
     await expectCount(cards(phone), 6)
@@ -173,8 +156,8 @@ describe('VIP coupons', () => {
   })
 
   it('a member without VIP coupons sees the VIP empty picture and "没有找到任何数据"', async () => {
-    const phone = await openAs(10003, VIP)
-    await eventually(() => visible(phone, '.coupons__empty-text').textContent()).toBe('没有找到任何数据')
-    expect(await visible(phone, '.coupons__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty-vip.png')
+    const phone = await h.openAs(10003, VIP)
+    await eventually(() => phone.visible('.coupons__empty-text').textContent()).toBe('没有找到任何数据')
+    expect(await phone.visible('.coupons__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty-vip.png')
   })
 })

@@ -6,43 +6,23 @@
 // Alternates: a search without hits keeps the box and is cleared; an entry without a section;
 // a course without studied sections.
 import { describe, expect, it } from 'vitest'
-import { expectCount, useHarness, type Phone } from '../support/harness'
-
-interface Request {
-  key: string
-  fields: Record<string, unknown>
-}
+import { eventually, expectCount, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
-
-const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
-const sent = async (key: string) => (await h.control<{ data: { requests: Request[] } }>('state')).data.requests.filter((r) => r.key === key).map((r) => r.fields)
-const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
-const rows = (phone: Phone) => visible(phone, '.history__row')
-const titles = (phone: Phone) => visible(phone, '.history__row .lesson-card__title').allTextContents()
-const searchBox = (phone: Phone) => visible(phone, '.history__search input')
-const entries = (phone: Phone) => visible(phone, '.history-details__entry')
+const rows = (phone: Phone) => phone.visible('.history__row')
+const titles = (phone: Phone) => phone.visible('.history__row .lesson-card__title').allTextContents()
+const searchBox = (phone: Phone) => phone.visible('.history__search input')
+const entries = (phone: Phone) => phone.visible('.history-details__entry')
 const top = async (phone: Phone) => (await phone.top()).fullPath
 async function back(phone: Phone): Promise<void> {
   await phone.page.evaluate(() => window.__quivane!.back())
 }
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 260)
-  await page.mouse.down()
-  for (let y = 260; y <= 480; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
-}
 
 describe('learning history: the main road', () => {
   it('the record figure opens the history; "Python" narrows it; its sections lead into the course; a live row opens its course', async () => {
-    const phone = await openAs(10001, '/pagesMember/user/my')
-    await visible(phone, '.self-header__figure').filter({ hasText: '学习记录' }).click()
+    const phone = await h.openAs(10001, '/pagesMember/user/my')
+    await phone.visible('.self-header__figure').filter({ hasText: '学习记录' }).click()
     await phone.waitForTop('pagesMember/history/index')
     await expectCount(rows(phone), 9)
     expect(await searchBox(phone).getAttribute('placeholder')).toBe('搜索课程')
@@ -54,11 +34,11 @@ describe('learning history: the main road', () => {
     await searchBox(phone).fill('Python')
     await searchBox(phone).press('Enter')
     await eventually(() => titles(phone)).toEqual(['Python 零基础入门到实战'])
-    expect((await sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: 'Python' })
+    expect((await h.sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: 'Python' })
 
     await rows(phone).first().click()
     await eventually(() => top(phone)).toBe('/pagesMember/history/details?id=101')
-    await eventually(() => visible(phone, '.history-details__head').textContent()).toBe('课程标题：Python 零基础入门到实战')
+    await eventually(() => phone.visible('.history-details__head').textContent()).toBe('课程标题：Python 零基础入门到实战')
     await expectCount(entries(phone), 4)
     expect(await entries(phone).first().locator('.history-details__line').allTextContents()).toEqual([
       '章节标题：第 2 节 变量、类型与运算',
@@ -76,11 +56,11 @@ describe('learning history: the main road', () => {
     await back(phone)
     await phone.waitForTop('pagesMember/history/index')
     expect(await titles(phone)).toEqual(['Python 零基础入门到实战'])
-    await visible(phone, '.history__search .van-field__clear').click()
+    await phone.visible('.history__search .van-field__clear').click()
     await expectCount(rows(phone), 9)
-    expect((await sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
+    expect((await h.sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
 
-    const live = visible(phone, '.history__row[data-lesson-type="3"]')
+    const live = phone.visible('.history__row[data-lesson-type="3"]')
     expect(await live.locator('.lesson-card__title').textContent()).toBe('Java 后端开发工程师训练营')
     await live.click()
     await eventually(() => top(phone)).toBe('/pagesPublic/lesson/index?id=111')
@@ -90,35 +70,35 @@ describe('learning history: the main road', () => {
 
 describe('learning history: alternates', () => {
   it('a search without hits shows "没有找到任何记录", keeps the box and its keyword on pull-down, and clearing reloads page 1 without it', async () => {
-    const phone = await openAs(10001, '/pagesMember/history/index')
+    const phone = await h.openAs(10001, '/pagesMember/history/index')
     await expectCount(rows(phone), 9)
     await searchBox(phone).fill('量子力学')
-    await visible(phone, '.history__search-go').click()
-    await eventually(() => visible(phone, '.history__empty-text').textContent()).toBe('没有找到任何记录')
+    await phone.visible('.history__search-go').click()
+    await eventually(() => phone.visible('.history__empty-text').textContent()).toBe('没有找到任何记录')
     expect(await rows(phone).count()).toBe(0)
     expect(await searchBox(phone).isVisible()).toBe(true)
 
-    await pullDown(phone)
-    await eventually(async () => (await sent('member/history/index')).length).toBe(3)
-    expect((await sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '量子力学' })
+    await phone.pullDown(260)
+    await eventually(async () => (await h.sent('member/history/index')).length).toBe(3)
+    expect((await h.sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '量子力学' })
 
-    await visible(phone, '.history__search .van-field__clear').click()
+    await phone.visible('.history__search .van-field__clear').click()
     await expectCount(rows(phone), 9)
-    expect((await sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
+    expect((await h.sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
     expect(await searchBox(phone).inputValue()).toBe('')
   })
 
   it('typing without confirming changes nothing the pull-down sends', async () => {
-    const phone = await openAs(10001, '/pagesMember/history/index')
+    const phone = await h.openAs(10001, '/pagesMember/history/index')
     await expectCount(rows(phone), 9)
     await searchBox(phone).fill('Excel')
-    await pullDown(phone)
-    await eventually(async () => (await sent('member/history/index')).length).toBe(2)
-    expect((await sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
+    await phone.pullDown(260)
+    await eventually(async () => (await h.sent('member/history/index')).length).toBe(2)
+    expect((await h.sent('member/history/index')).at(-1)).toEqual({ page: 1, keyword: '' })
   })
 
   it('an entry without a section opens the course alone', async () => {
-    const phone = await openAs(10001, '/pagesMember/history/details?id=101')
+    const phone = await h.openAs(10001, '/pagesMember/history/details?id=101')
     await expectCount(entries(phone), 4)
     const intro = entries(phone).filter({ hasText: '章节标题：课程介绍' })
     await intro.getByText('前往学习').click()
@@ -126,16 +106,16 @@ describe('learning history: alternates', () => {
   })
 
   it('a course without studied sections still offers "前往学习" to the course', async () => {
-    const phone = await openAs(10001, '/pagesMember/history/details?id=112')
-    await eventually(() => visible(phone, '.history-details__head').textContent()).toBe('课程标题：时间管理：高效工作的 7 个习惯')
-    expect(await visible(phone, '.history-details__empty-text').textContent()).toBe('没有找到任何记录')
-    await visible(phone, '.history-details__empty .history-details__go').click()
+    const phone = await h.openAs(10001, '/pagesMember/history/details?id=112')
+    await eventually(() => phone.visible('.history-details__head').textContent()).toBe('课程标题：时间管理：高效工作的 7 个习惯')
+    expect(await phone.visible('.history-details__empty-text').textContent()).toBe('没有找到任何记录')
+    await phone.visible('.history-details__empty .history-details__go').click()
     await eventually(() => top(phone)).toBe('/pagesPublic/lesson/index?id=112')
   })
 
   it('a course outside the history shows the refusal', async () => {
-    const phone = await openAs(10001, '/pagesMember/history/details?id=109')
+    const phone = await h.openAs(10001, '/pagesMember/history/details?id=109')
     await eventually(async () => (await phone.toasts()).map((t) => t.title)).toContain('没有找到该课程的学习记录')
-    expect(await visible(phone, '.history-details__empty .history-details__go').count()).toBe(1)
+    expect(await phone.visible('.history-details__empty .history-details__go').count()).toBe(1)
   })
 })

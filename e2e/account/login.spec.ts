@@ -2,8 +2,17 @@
 // back (sign-in gate, token refresh), password and SMS login, registration, the agreement dialog,
 // the close icon, and the SMS code button.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
+import {
+  countReplies,
+  eventually,
+  expectVisible,
+  type Harness,
+  holdQuiet,
+  holdRequests,
+  memberStorage,
+  type Phone,
+  useHarness,
+} from '../support/harness'
 
 const h = useHarness()
 
@@ -20,22 +29,21 @@ const askAsMember = (phone: Phone) =>
 
 /** Opens the screen and lets it ask. */
 async function openMemberScreen(opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
-  const phone = await open(MEMBER_SCREEN, opts)
+  const phone = await h.open(MEMBER_SCREEN, opts)
   await phone.waitForTop(MEMBER_ROUTE)
   void askAsMember(phone)
   return phone
 }
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; method: string; fields: Record<string, unknown>; api_key: string }>
+/** What this file reads of the stand-in beyond the requests. */
+interface SignIns {
   smsCodes: Array<{ mobile: string; usage: string; code: string }>
   smsKeys: string[]
   registrations: Array<{ member_id: number; mobile: string; pro_code: string; referrer_id: number | null }>
   tokens: Array<{ member_id: number; sessions: Array<{ access_token: string; refresh_token: string }> }>
 }
-const state = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await state()).calls[key] ?? 0
+const state = () => h.state<SignIns>()
+const calls = (key: string) => h.calls(key)
 const requests = async (key: string) => (await state()).requests.filter((r) => r.key === key)
 async function codeFor(mobile: string, usage: string): Promise<string> {
   const entry = (await state()).smsCodes.find((c) => c.mobile === mobile && c.usage === usage)
@@ -43,16 +51,10 @@ async function codeFor(mobile: string, usage: string): Promise<string> {
   return entry.code
 }
 
-// (the harness fails a scenario whose phone logs an error)
-const open = (address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> => h.open(address, opts)
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const field = (phone: Phone, placeholder: string) => phone.page.locator(`.login input[placeholder="${placeholder}"]`)
-const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
 
 async function openLogin(address = '/' + LOGIN, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
-  const phone = await open(address, opts)
+  const phone = await h.open(address, opts)
   await phone.waitForTop(LOGIN)
   // the settings have arrived: the agreement titles are drawn
   await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《用户注册协议》')
@@ -70,8 +72,8 @@ async function signInByPassword(phone: Phone, mobile = '13800000001', password =
   await phone.page.locator('.login__submit', { hasText: '登录' }).click()
 }
 
-async function storedTokens(page: Page) {
-  return { access: await stored(page, 'quivane_0_access_token'), refresh: await stored(page, 'quivane_0_refresh_token') }
+async function storedTokens(phone: Phone) {
+  return { access: await phone.stored('quivane_0_access_token'), refresh: await phone.stored('quivane_0_refresh_token') }
 }
 
 describe('sign-in roads', () => {
@@ -82,16 +84,19 @@ describe('sign-in roads', () => {
     expect((await phone.stack()).map((s) => s.route)).toEqual([LOGIN])
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
+    await holdQuiet(phone)
     await signInByPassword(phone)
-    await expect.poll(() => lastToast(phone)).toBe('登录成功')
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    // "登录成功" shows for 1000 ms before the return
+    await phone.runFor(1000)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
     await expect.poll(() => phone.page.locator('.agreement__title').textContent()).toBe('《隐私政策》')
     expect(await askAsMember(phone)).toBe(200)
     expect((await requests(MEMBER_ACTION)).at(-1)!.api_key).toBe('sent')
-    expect(await stored(phone.page, 'quivane_0_refurl')).toBeNull()
-    expect(JSON.parse((await stored(phone.page, 'quivane_0_member'))!)).toMatchObject({ id: 10001, nickname: '林小满' })
+    expect(await phone.stored('quivane_0_refurl')).toBeNull()
+    expect(JSON.parse((await phone.stored('quivane_0_member'))!)).toMatchObject({ id: 10001, nickname: '林小满' })
     // the login went out without a token, with every field
     expect((await requests('site/login')).at(-1)).toMatchObject({
       api_key: 'absent',
@@ -101,11 +106,9 @@ describe('sign-in roads', () => {
 
   it('an expired access token with a good refresh token refreshes silently; the same screen loads again signed in', async () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
-    const signedIn = (await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member: 10002 })).data
+    const storage = await memberStorage(h, 10002)
     await h.control('expire-access-tokens')
-    const phone = await openMemberScreen({
-      storage: { quivane_0_access_token: signedIn.access_token, quivane_0_refresh_token: signedIn.refresh_token, quivane_0_member: signedIn.member },
-    })
+    const phone = await openMemberScreen({ storage })
     await expect.poll(() => calls('site/refresh')).toBe(1)
     // the same screen opened again: it loaded its agreement a second time
     await expect.poll(() => calls('index/agreement')).toBe(2)
@@ -115,9 +118,9 @@ describe('sign-in roads', () => {
     await expect.poll(() => phone.page.locator('.agreement__title').textContent()).toBe('《隐私政策》')
     expect(await askAsMember(phone)).toBe(200)
     const session = (await state()).tokens.find((t) => t.member_id === 10002)!.sessions[0]!
-    expect(await storedTokens(phone.page)).toEqual({ access: JSON.stringify(session.access_token), refresh: JSON.stringify(session.refresh_token) })
-    expect(session.access_token).not.toBe(signedIn.access_token)
-    expect(await toastTitles(phone)).not.toContain('请先登录')
+    expect(await storedTokens(phone)).toEqual({ access: JSON.stringify(session.access_token), refresh: JSON.stringify(session.refresh_token) })
+    expect(session.access_token).not.toBe(storage.quivane_0_access_token)
+    expect(await phone.toastTitles()).not.toContain('请先登录')
   })
 
   it('a refused refresh clears the state and opens the login screen; signing in there returns to the screen the member was on', async () => {
@@ -128,11 +131,14 @@ describe('sign-in roads', () => {
     await phone.waitForTop(LOGIN)
     expect(await calls('site/refresh')).toBe(1)
     // everything local went, the return screen was written afresh
-    expect(await stored(phone.page, 'quivane_0_keyword_list')).toBeNull()
-    expect(await stored(phone.page, 'quivane_0_refurl')).toBe(JSON.stringify(MEMBER_SCREEN))
+    expect(await phone.stored('quivane_0_keyword_list')).toBeNull()
+    expect(await phone.stored('quivane_0_refurl')).toBe(JSON.stringify(MEMBER_SCREEN))
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
+    await holdQuiet(phone)
     await signInByPassword(phone, '13800000002', 'demo5678')
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(1000)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
     expect((await phone.stack()).length).toBe(1)
@@ -141,27 +147,29 @@ describe('sign-in roads', () => {
   })
 
   it('on the login screen with a stale access token and no refresh token nothing loops', async () => {
-    const phone = await open('/' + LOGIN, { storage: { quivane_0_access_token: 'stale-access' } })
+    const phone = await h.open('/' + LOGIN, { storage: { quivane_0_access_token: 'stale-access' } })
     await phone.waitForTop(LOGIN)
     await expect.poll(() => calls('site/verify-access-token')).toBe(1)
-    await expect.poll(() => stored(phone.page, 'quivane_0_access_token')).toBeNull()
-    await phone.page.waitForTimeout(1500)
+    await expect.poll(() => phone.stored('quivane_0_access_token')).toBeNull()
+    await phone.runFor(1500)
     expect(await calls('site/verify-access-token')).toBe(1)
     expect(await calls('site/refresh')).toBe(0)
-    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/' + LOGIN])
+    expect(await phone.routes()).toEqual(['/' + LOGIN])
     // and the screen still signs in
     await signInByPassword(phone)
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(1000)
     await phone.waitForTop('pages/index/index')
   })
 
   it('a member whose token is still good leaves the login screen at once for the screen beneath, without a message', async () => {
     const signedIn = (await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', {})).data
-    const phone = await open('/pagesMember/user/agreement?type=4', {
+    const phone = await h.open('/pagesMember/user/agreement?type=4', {
       storage: { quivane_0_access_token: signedIn.access_token, quivane_0_refresh_token: signedIn.refresh_token, quivane_0_member: signedIn.member },
     })
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
-    await expect.poll(async () => (await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesMember/user/agreement?type=4', '/pagesMember/user/agreement?type=4'])
-    expect(await toastTitles(phone)).toEqual([])
+    await expect.poll(() => phone.routes()).toEqual(['/pagesMember/user/agreement?type=4', '/pagesMember/user/agreement?type=4'])
+    expect(await phone.toastTitles()).toEqual([])
   })
 })
 
@@ -172,36 +180,38 @@ describe('login, registration and the agreement', () => {
     await expectVisible(field(phone, '请填写验证码'))
     await expect.poll(() => field(phone, '请输入密码').count()).toBe(0)
     await field(phone, '请输入手机号码').fill('13800000002')
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await requests('sms/send-code')).at(-1)).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000002', usage: 'login' } })
+    // the success toast blocks touches until it and its fade end
+    await phone.runFor(2500)
     await field(phone, '请填写验证码').fill(await codeFor('13800000002', 'login'))
     await tick(phone)
-    await phone.page.clock.install()
     await phone.page.locator('.login__submit').click()
-    await expect.poll(() => lastToast(phone)).toBe('登录成功')
-    await phone.page.clock.runFor(900)
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(900)
     expect((await phone.top()).route).toBe(LOGIN)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
     expect((await requests('site/login')).at(-1)!.fields).toMatchObject({ account_model: false, mobile: '13800000002', password: '***' })
     // a login keeps the stored promoter code (only a registration uses it up)
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBe('"LXM2026"')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
   })
 
   it('a refused login shows the message and fetches a fresh key and switches', async () => {
     const phone = await openLogin()
     const before = await calls('site/get-logo')
     await signInByPassword(phone, '13800000001', 'wrong-password')
-    await expect.poll(() => lastToast(phone)).toBe('账号或密码错误')
+    await expect.poll(() => phone.lastToast()).toBe('账号或密码错误')
     await expect.poll(() => calls('site/get-logo')).toBe(before + 1)
     expect((await phone.top()).route).toBe(LOGIN)
   })
 
   it('registration with a typed promoter code sends the typed one, removes the stored one and opens home after 2000 ms', async () => {
     const phone = await openLogin('/' + LOGIN + '?pro_code=LXM2026')
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBe('"LXM2026"')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
     await phone.page.getByText('新用户注册').click()
     expect((await phone.top()).title).toBe('注册')
     await expect.poll(() => phone.page.locator('.login__title').textContent()).toBe('注册')
@@ -210,22 +220,23 @@ describe('login, registration and the agreement', () => {
 
     await field(phone, '请输入手机号码').fill('13912345678')
     await field(phone, '请输入密码').fill('study2026')
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect((await requests('sms/send-code')).at(-1)!.fields).toMatchObject({ usage: 'register' })
+    await phone.runFor(2500)
     await field(phone, '请填写验证码').fill(await codeFor('13912345678', 'register'))
     await field(phone, '(选填) 推广码').fill('ZHOU88')
     await tick(phone)
-    await phone.page.clock.install()
     await phone.page.locator('.login__submit', { hasText: '注册' }).click()
-    await expect.poll(() => lastToast(phone)).toBe('注册成功')
+    await expect.poll(() => phone.lastToast()).toBe('注册成功')
     expect((await state()).registrations).toMatchObject([{ mobile: '13912345678', pro_code: 'ZHOU88', referrer_id: 10002 }])
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBeNull()
-    await phone.page.clock.runFor(1900)
+    expect(await phone.stored('quivane_0_promoter_code')).toBeNull()
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe(LOGIN)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
-    expect(JSON.parse((await stored(phone.page, 'quivane_0_member'))!)).toMatchObject({ nickname: '学员5678' })
+    expect(JSON.parse((await phone.stored('quivane_0_member'))!)).toMatchObject({ nickname: '学员5678' })
   })
 
   it('registration with an empty promoter-code field sends the stored code; a refused one keeps it', async () => {
@@ -236,9 +247,9 @@ describe('login, registration and the agreement', () => {
     await field(phone, '请填写验证码').fill('1234')
     await tick(phone)
     await phone.page.locator('.login__submit').click()
-    await expect.poll(() => lastToast(phone)).toBe('该手机号码已注册，请直接登录')
+    await expect.poll(() => phone.lastToast()).toBe('该手机号码已注册，请直接登录')
     expect((await requests('site/register')).at(-1)!.fields).toMatchObject({ pro_code: 'LXM2026', mobile: '13800000001' })
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBe('"LXM2026"')
+    expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
   })
 
   it('"登录" without the tick opens the dialog; "同意" ticks and logs in without a second tap', async () => {
@@ -259,10 +270,12 @@ describe('login, registration and the agreement', () => {
     await phone.waitForTop(LOGIN)
     await expectVisible(dialog)
 
+    await holdQuiet(phone)
     await dialog.getByText('同意', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('登录成功')
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
     expect(await calls('site/login')).toBe(1)
     await expect.poll(() => phone.page.locator('.login__tick.is-ticked').count()).toBe(1)
+    await phone.runFor(1000)
     await phone.waitForTop('pages/index/index')
   })
 
@@ -279,15 +292,18 @@ describe('login, registration and the agreement', () => {
 
   it('the login checks come in order, as toasts that let touches through, and stop before anything is sent', async () => {
     const phone = await openLogin()
+    // the toasts stay up until the clock moves
+    await holdQuiet(phone)
     await phone.page.locator('.login__submit').click()
-    await expect.poll(() => lastToast(phone)).toBe('请输入手机号码')
+    await expect.poll(() => phone.lastToast()).toBe('请输入手机号码')
     await field(phone, '请输入手机号码').fill('138')
     await phone.page.locator('.login__submit').click()
-    await expect.poll(() => lastToast(phone)).toBe('请输入密码')
-    // the toast lets touches through: the switch and the button beneath it work at once
-    await phone.page.getByText('验证码登录').click({ timeout: 1000 })
-    await phone.page.locator('.login__submit').click({ timeout: 1000 })
-    await expect.poll(() => lastToast(phone)).toBe('请输入验证码')
+    await expect.poll(() => phone.lastToast()).toBe('请输入密码')
+    // the toast lets touches through: while it shows, the switch and the button beneath it work
+    expect(await phone.page.locator('.van-toast').filter({ hasText: '请输入密码' }).isVisible()).toBe(true)
+    await phone.page.getByText('验证码登录').click()
+    await phone.page.locator('.login__submit').click()
+    await expect.poll(() => phone.lastToast()).toBe('请输入验证码')
     expect(await calls('site/login')).toBe(0)
     const shown = await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map(({ title, icon, duration, mask }) => ({ title, icon, duration, mask })))
     expect(shown).toEqual(
@@ -303,7 +319,7 @@ describe('login, registration and the agreement', () => {
   })
 
   it('draws its own head below the status bar: its height plus 10 px', async () => {
-    const phone = await open('/pagesMember/user/agreement?type=4')
+    const phone = await h.open('/pagesMember/user/agreement?type=4')
     await phone.page.evaluate(() => {
       window.__quivane!.device.statusBarHeight = 24
     })
@@ -336,7 +352,7 @@ describe('the close icon', () => {
     ['the personal centre: home', '/pagesMember/user/my', ['pages/index/index']],
     ['another login screen: home', '/pagesMember/user/login', ['pages/index/index']],
   ])('with %s', async (_name, beneath, after) => {
-    const phone = await open(beneath)
+    const phone = await h.open(beneath)
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
     await phone.waitForTop(LOGIN)
     await expect.poll(async () => (await phone.stack()).length).toBe(2)
@@ -348,22 +364,22 @@ describe('the close icon', () => {
 describe('the SMS code button', () => {
   it('a second tap within 60 s sends nothing; at the end a new key is fetched and the next tap sends', async () => {
     const phone = await openLogin()
-    await phone.page.clock.install()
+    await holdQuiet(phone)
     await phone.page.getByText('新用户注册').click()
     await field(phone, '请输入手机号码').fill('13912345678')
     const button = phone.page.locator('.sms-code-button')
     await button.click()
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     const logoCalls = await calls('site/get-logo')
-    await phone.page.clock.runFor(30_000)
+    await phone.runFor(30_000)
     await button.click()
-    await phone.page.clock.runFor(29_000)
+    await phone.runFor(29_000)
     await button.click()
     expect(await calls('sms/send-code')).toBe(1)
     expect(await calls('site/get-logo')).toBe(logoCalls)
     const during = await button.textContent()
 
-    await phone.page.clock.runFor(1_000)
+    await phone.runFor(1_000)
     await expect.poll(() => calls('site/get-logo')).toBe(logoCalls + 1)
     expect(await button.textContent()).not.toBe(during)
     const keys = (await state()).smsKeys
@@ -371,26 +387,31 @@ describe('the SMS code button', () => {
     await expect.poll(() => calls('sms/send-code')).toBe(2)
     // sent with the key fetched at the end
     expect((await requests('sms/send-code')).at(-1)!.fields.key).toBe(keys.at(-1))
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
   })
 
   it('a send before the first key goes out with an empty key; the 400 fetches one and the next tap succeeds', async () => {
-    // the first settings take their time (a browser lets a second request for the same address
-    // wait for the first, so the first must end)
-    await h.control('config', { delay: { 'site/get-logo': 4000 } })
-    const phone = await open('/' + LOGIN)
+    const phone = await h.open('/pagesPublic/about/index')
+    // the first settings (and their key) stay under way until the send has been refused
+    const settings = await holdRequests(phone, 'site/get-logo')
+    const settingsReceived = countReplies(phone, 'site/get-logo')
+    await phone.page.evaluate((url) => {
+      void window.__quivane!.navigate('relaunch', url)
+    }, '/' + LOGIN)
     await phone.waitForTop(LOGIN)
+    await settings.asked()
     await phone.page.getByText('新用户注册').click()
     await field(phone, '请输入手机号码').fill('13912345678')
     await phone.page.locator('.sms-code-button').click()
-    await h.control('config', { delay: { 'site/get-logo': null } })
-    await expect.poll(() => lastToast(phone)).toBe('验证信息已失效，请重新获取验证码')
+    await expect.poll(() => phone.lastToast()).toBe('验证信息已失效，请重新获取验证码')
     expect((await requests('sms/send-code'))[0]!.fields.key).toBe('')
+    await settings.release()
     await expect.poll(() => calls('site/get-logo'), { timeout: 12000 }).toBe(2)
     await expect.poll(() => phone.page.locator('.login__agreement').textContent(), { timeout: 8000 }).toContain('《用户注册协议》')
-    await phone.page.waitForTimeout(200)
+    // the fresh key has come with the second settings
+    await eventually(settingsReceived).toBe(2)
     await phone.page.locator('.sms-code-button').click()
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     expect(await calls('sms/send-code')).toBe(2)
   })
 
@@ -399,20 +420,20 @@ describe('the SMS code button', () => {
     await phone.page.getByText('验证码登录').click()
     const button = phone.page.locator('.sms-code-button')
     await button.click()
-    await expect.poll(() => lastToast(phone)).toBe('请输入手机号码')
+    await expect.poll(() => phone.lastToast()).toBe('请输入手机号码')
     await field(phone, '请输入手机号码').fill('2380000000')
     await button.click()
-    await expect.poll(() => lastToast(phone)).toBe('手机号码格式有误')
+    await expect.poll(() => phone.lastToast()).toBe('手机号码格式有误')
     // the operator turns SMS login off; a refused login reads the switches again
     await h.control('config', { site_login: { sms_login: false } })
     await field(phone, '请输入手机号码').fill('13800000001')
     await field(phone, '请填写验证码').fill('0000')
     await tick(phone)
     await phone.page.locator('.login__submit').click()
-    await expect.poll(() => lastToast(phone)).toBe('系统未开启验证码登录')
+    await expect.poll(() => phone.lastToast()).toBe('系统未开启验证码登录')
     await expect.poll(() => phone.page.getByText('帐号密码登录').count()).toBe(0)
     await button.click()
-    await expect.poll(async () => (await toastTitles(phone)).filter((t) => t === '系统未开启验证码登录').length).toBe(2)
+    await expect.poll(async () => (await phone.toastTitles()).filter((t) => t === '系统未开启验证码登录').length).toBe(2)
     expect(await calls('sms/send-code')).toBe(0)
   })
 
@@ -421,14 +442,21 @@ describe('the SMS code button', () => {
     const phone = await openLogin()
     await phone.page.getByText('验证码登录').click()
     await field(phone, '请输入手机号码').fill('13800000003')
+    await holdQuiet(phone)
     await phone.page.locator('.sms-code-button').click()
-    await expect.poll(async () => /^\d{4}$/.test((await lastToast(phone)) ?? '')).toBe(true)
-    const code = (await lastToast(phone))!
+    await expect.poll(async () => /^\d{4}$/.test((await phone.lastToast()) ?? '')).toBe(true)
+    const code = (await phone.lastToast())!
     expect(code).toBe(await codeFor('13800000003', 'login'))
+    // the toast and its fade end; no countdown runs on the button
+    await phone.runFor(2500)
+    expect(await phone.page.locator('.sms-code-button').getAttribute('class')).not.toContain('is-waiting')
+    expect(await phone.page.locator('.sms-code-button').textContent()).toContain('获取验证码')
     await field(phone, '请填写验证码').fill(code)
     await tick(phone)
     await phone.page.locator('.login__submit').click()
+    await expect.poll(() => phone.lastToast()).toBe('登录成功')
+    await phone.runFor(1000)
     await phone.waitForTop('pages/index/index')
-    expect(JSON.parse((await stored(phone.page, 'quivane_0_member'))!)).toMatchObject({ id: 10003 })
+    expect(JSON.parse((await phone.stored('quivane_0_member'))!)).toMatchObject({ id: 10003 })
   })
 })

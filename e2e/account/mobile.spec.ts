@@ -1,20 +1,14 @@
 // Change of mobile number against the stand-in: a bound number proven and replaced, the check of
 // the same number, a member without a number binding one (with the demo server's 206 codes).
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdClock as holdPageClock, type Phone, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
 
 const SETTING = 'pagesMember/user/setting'
 const MOBILE = 'pagesMember/user/mobile'
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }>
-  smsCodes: Array<{ mobile: string; usage: string; code: string }>
-}
-const state = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await state()).calls[key] ?? 0
+const state = () => h.state<{ smsCodes: Array<{ mobile: string; usage: string; code: string }> }>()
 const lastSend = async () => (await state()).requests.filter((r) => r.key === 'sms/send-code').at(-1)
 async function codeFor(mobile: string, usage: string): Promise<string> {
   const entry = (await state()).smsCodes.find((c) => c.mobile === mobile && c.usage === usage)
@@ -22,12 +16,7 @@ async function codeFor(mobile: string, usage: string): Promise<string> {
   return entry.code
 }
 
-async function signedIn(member: number) {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-}
-
-const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
+const sentToasts = async (phone: Phone) => (await phone.toastTitles()).filter((t) => t === '验证码已发送，请注意查收').length
 const screen = (phone: Phone) => phone.page.locator(`.q-page[data-route="${MOBILE}"]`)
 const field = (phone: Phone, name: string) => screen(phone).locator(`input[name="${name}"]`)
 const codeButton = (phone: Phone) => screen(phone).locator('.sms-code-button')
@@ -43,41 +32,39 @@ async function openFromSettings(phone: Phone): Promise<void> {
   await phone.waitForTop(MOBILE)
 }
 
-/** Step 1 of member 10001, passed: the old number's code asked for and typed. */
-async function passStepOne(phone: Phone, clock = false): Promise<void> {
+/** Step 1 of member 10001, passed on the held clock: the old number's code asked for and typed. */
+async function passStepOne(phone: Phone): Promise<void> {
   await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
   await codeButton(phone).click()
-  await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
-  if (clock) await phone.page.clock.runFor(2500)
+  await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
+  // the success toast blocks touches until it and its fade end
+  await phone.runFor(2500)
   await field(phone, 'old_code').fill(await codeFor('13800000001', 'reset-mobile'))
   await tap(phone, '下一步')
   await expectVisible(screen(phone).getByText('请完成绑定手机号码', { exact: true }))
 }
 
-/** Takes over the phone's clock and holds it: time moves only with runFor. */
-async function holdClock(phone: Phone): Promise<void> {
-  await phone.page.clock.install()
-  await holdPageClock(phone.page)
-}
-
 describe('change of mobile number', () => {
   it('member 10001 from settings: the old number proven, the new one bound, settings 2000 ms later; "绑定手机" again names the new number', async () => {
-    const phone = await h.open('/' + SETTING, { storage: await signedIn(10001) })
+    const phone = await h.openAs(10001, '/' + SETTING)
     await phone.waitForTop(SETTING)
     await openFromSettings(phone)
     await expect.poll(async () => (await phone.top()).title).toBe('修改手机')
     await expectVisible(screen(phone).getByText('请完成以下认证', { exact: true }))
     await expectVisible(screen(phone).getByText('请输入138****0001收到的短信验证码', { exact: true }))
 
+    // the success toasts block touches while they show: the clock moves them on
+    await holdQuiet(phone)
     await codeButton(phone).click()
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已发送，请注意查收')
     // the code goes to the full number, with the sign-in key, without the token
     expect(await lastSend()).toMatchObject({ api_key: 'absent', fields: { mobile: '13800000001', usage: 'reset-mobile' } })
     await expect.poll(() => codeButton(phone).getAttribute('class')).toContain('is-waiting')
+    await phone.runFor(2500)
     await field(phone, 'old_code').fill(await codeFor('13800000001', 'reset-mobile'))
     await tap(phone, '下一步')
 
-    // step 2 while step 1's countdown would still run: its button sends at once
+    // step 2 while step 1's countdown still runs: its button sends at once
     await expectVisible(screen(phone).getByText('请完成绑定手机号码', { exact: true }))
     expect((await phone.top()).title).toBe('修改手机')
     expect(await codeButton(phone).getAttribute('class')).not.toContain('is-waiting')
@@ -85,39 +72,39 @@ describe('change of mobile number', () => {
     await codeButton(phone).click()
     await expect.poll(async () => (await lastSend())?.fields.mobile).toBe('13912345678')
     expect((await lastSend())!.fields.usage).toBe('binding-mobile')
-    await expect.poll(() => lastToast(phone)).toBe('验证码已发送，请注意查收')
+    await expect.poll(() => sentToasts(phone)).toBe(2)
+    await phone.runFor(2500)
     await field(phone, 'new_code').fill(await codeFor('13912345678', 'binding-mobile'))
 
-    await holdClock(phone)
     await tap(phone, '绑定')
-    await expect.poll(() => lastToast(phone)).toBe('手机号码绑定成功')
+    await expect.poll(() => phone.lastToast()).toBe('手机号码绑定成功')
     expect((await phone.toasts()).at(-1)).toMatchObject({ kind: 'toast', title: '手机号码绑定成功' })
-    await phone.page.clock.runFor(1900)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe(MOBILE)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop(SETTING)
     expect((await phone.stack()).map((s) => s.route)).toEqual([SETTING])
     // the success toast fades out before the next tap
-    await phone.page.clock.runFor(500)
+    await phone.runFor(500)
 
     await openFromSettings(phone)
     await expectVisible(screen(phone).getByText('请输入139****5678收到的短信验证码', { exact: true }))
   })
 
   it('the old number as the new one: "新手机号码与原手机号码相同", nothing is sent; the step\'s other checks in order', async () => {
-    const phone = await h.open('/' + MOBILE, { storage: await signedIn(10001) })
+    const phone = await h.openAs(10001, '/' + MOBILE)
     await phone.waitForTop(MOBILE)
     // the step checks block touches while they show: the clock moves them on
-    await holdClock(phone)
+    await holdQuiet(phone)
     const toastThenGone = async (text: string) => {
-      await expect.poll(() => lastToast(phone)).toBe(text)
+      await expect.poll(() => phone.lastToast()).toBe(text)
       expect((await phone.page.evaluate(() => window.__quivane!.shown.at(-1)))).toMatchObject({ kind: 'toast', mask: true, duration: 2000 })
-      await phone.page.clock.runFor(2500)
+      await phone.runFor(2500)
     }
     await tap(phone, '下一步')
     await toastThenGone('请输入验证码')
-    expect(await calls('member/mobile/verify-old')).toBe(0)
-    await passStepOne(phone, true)
+    expect(await h.calls('member/mobile/verify-old')).toBe(0)
+    await passStepOne(phone)
 
     await tap(phone, '绑定')
     await toastThenGone('请输入新手机号码')
@@ -129,19 +116,19 @@ describe('change of mobile number', () => {
     await field(phone, 'new_code').fill('')
     await tap(phone, '绑定')
     await toastThenGone('请输入验证码')
-    expect(await calls('member/mobile/bind-mobile')).toBe(0)
+    expect(await h.calls('member/mobile/bind-mobile')).toBe(0)
 
     // a refusal of the server: its message, the step and the typed values stay
     await field(phone, 'new_code').fill('0000')
     await tap(phone, '绑定')
-    await expect.poll(() => lastToast(phone)).toBe('验证码已失效，请重新获取')
+    await expect.poll(() => phone.lastToast()).toBe('验证码已失效，请重新获取')
     expect(await field(phone, 'new_mobile').inputValue()).toBe('13912345678')
     expect((await phone.top()).route).toBe(MOBILE)
   })
 
   it('a member without a number starts on step 2, "绑定手机"; a 206 starts the countdown without filling the code; the only screen hands over to the personal centre', async () => {
     await h.control('config', { sms_demo: true })
-    const phone = await h.open('/' + MOBILE, { storage: await signedIn(10004) })
+    const phone = await h.openAs(10004, '/' + MOBILE)
     await phone.waitForTop(MOBILE)
     await expectVisible(screen(phone).getByText('请完成绑定手机号码', { exact: true }))
     await expect.poll(async () => (await phone.top()).title).toBe('绑定手机')
@@ -149,29 +136,36 @@ describe('change of mobile number', () => {
 
     // the button's checks, without mask
     await codeButton(phone).click()
-    await expect.poll(() => lastToast(phone)).toBe('请输入手机号码')
+    await expect.poll(() => phone.lastToast()).toBe('请输入手机号码')
     await field(phone, 'new_mobile').fill('1370000777')
     await codeButton(phone).click()
-    await expect.poll(() => lastToast(phone)).toBe('手机号码格式有误')
+    await expect.poll(() => phone.lastToast()).toBe('手机号码格式有误')
     const masks = (await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map((m) => m.mask)))
     expect(masks).toEqual([false, false])
-    expect(await calls('sms/send-code')).toBe(0)
+    expect(await h.calls('sms/send-code')).toBe(0)
 
     await field(phone, 'new_mobile').fill('13700007777')
+    // the code toast blocks touches while it shows: the clock moves it on
+    await holdQuiet(phone)
     await codeButton(phone).click()
-    await expect.poll(async () => /^\d{4}$/.test((await lastToast(phone)) ?? '')).toBe(true)
-    const code = (await lastToast(phone))!
-    expect((await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)).toBeTruthy()
+    await expect.poll(async () => /^\d{4}$/.test((await phone.lastToast()) ?? '')).toBe(true)
+    const code = (await phone.lastToast())!
+    // a sent code: the code the stand-in texted for the binding, as a success toast
+    expect(code).toBe(await codeFor('13700007777', 'binding-mobile'))
+    expect(await phone.page.evaluate(() => window.__quivane!.shown.at(-1))).toMatchObject({ kind: 'toast', icon: 'success', duration: 2000 })
     await expect.poll(() => codeButton(phone).getAttribute('class')).toContain('is-waiting')
     expect(await field(phone, 'new_code').inputValue()).toBe('')
+    await phone.runFor(2500)
+    // the countdown still runs: a tap sends nothing
     await codeButton(phone).click()
-    expect(await calls('sms/send-code')).toBe(1)
+    expect(await h.calls('sms/send-code')).toBe(1)
 
     await field(phone, 'new_code').fill(code)
-    await holdClock(phone)
     await tap(phone, '绑定')
-    await expect.poll(() => lastToast(phone)).toBe('手机号码绑定成功')
-    await phone.page.clock.runFor(2100)
+    await expect.poll(() => phone.lastToast()).toBe('手机号码绑定成功')
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe(MOBILE)
+    await phone.runFor(200)
     await phone.waitForTop('pagesMember/user/my')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my'])
   })

@@ -3,34 +3,15 @@
 // search row, the category tabs and panel, paging, and the details screen with its rich text,
 // picture preview, copy switch and refusals.
 import { describe, expect, it } from 'vitest'
-import { holdClock, type Phone, useHarness } from '../support/harness'
+import { holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/notice/index'
 const DETAILS = 'pagesPublic/notice/details'
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, unknown>; api_key: string }>
-}
-
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
-
-const server = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await server()).calls[key] ?? 0
-const listRequests = async () => (await server()).requests.filter((r) => r.key === 'notice/notice/index').map((r) => r.fields)
+const listRequests = () => h.sent('notice/notice/index')
 const lastListRequest = async () => (await listRequests()).at(-1)
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
-const lastToast = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)?.title
-/** Fake timers that move only when the scenario moves them. */
-async function freezeClock(phone: Phone): Promise<void> {
-  await phone.page.clock.install()
-  await holdClock(phone.page)
-}
 const idle = (phone: Phone) => expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
 
 const board = (phone: Phone) => phone.page.locator(`.q-page[data-route="${LIST}"]`)
@@ -71,24 +52,24 @@ describe('the notice list (the main road)', () => {
     expect(await plain.locator('.notice-board__thumb').getAttribute('src')).toBe('/static/images/nopic.png')
     expect(await plain.locator('img.notice-board__vip').count()).toBe(0)
     // the list asks with the token, the categories without, once
-    const sent = (await server()).requests
+    const sent = (await h.state()).requests
     expect(sent.filter((r) => r.key === 'notice/category/index').map((r) => r.api_key)).toEqual(['absent'])
     expect(await lastListRequest()).toEqual({ page: 1, keyword: '', pid: '', cid: '' })
 
     await phone.page.evaluate(() => window.__quivane!.scrollTo(100000))
     await shows(phone, 14)
     await expect.poll(() => board(phone).locator('.load-more').textContent()).toContain('没有更多数据了')
-    expect(await calls('notice/category/index')).toBe(1)
+    expect(await h.calls('notice/category/index')).toBe(1)
   })
 
   it('the title and date open the notice on top; the thumbnail opens nothing', async () => {
     const phone = await openBoard()
     await board(phone).locator('.notice-board__thumb').first().click()
     await idle(phone)
-    expect(await routes(phone)).toEqual(['/' + LIST])
+    expect(await phone.routes()).toEqual(['/' + LIST])
     await board(phone).locator('.notice-board__body').first().click()
     await phone.waitForTop(DETAILS)
-    expect(await routes(phone)).toEqual(['/' + LIST, `/${DETAILS}?id=21`])
+    expect(await phone.routes()).toEqual(['/' + LIST, `/${DETAILS}?id=21`])
   })
 
   it('the search row\'s own back arrow goes back', async () => {
@@ -98,7 +79,7 @@ describe('the notice list (the main road)', () => {
     // no automatic back button in the head: the screen draws its own
     expect(await phone.page.locator(`.q-page[data-route="${LIST}"] .q-head__back`).count()).toBe(0)
     await board(phone).locator('.notice-board__back').click()
-    await expect.poll(() => routes(phone)).toEqual(['/pages/index/index'])
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
   })
 })
 
@@ -198,10 +179,10 @@ describe('category tabs and panel', () => {
   it('a refused list is shown as its message, a 401 too, with no token refresh', async () => {
     await h.control('config', { members_only: ['notice/notice/index'] })
     const phone = await h.open('/' + LIST)
-    await expect.poll(() => lastToast(phone)).toBe('请先登录')
+    await expect.poll(() => phone.lastToast()).toBe('请先登录')
     await idle(phone)
-    expect(await routes(phone)).toEqual(['/' + LIST])
-    expect(await calls('site/refresh')).toBe(0)
+    expect(await phone.routes()).toEqual(['/' + LIST])
+    expect(await h.calls('site/refresh')).toBe(0)
   })
 })
 
@@ -245,38 +226,41 @@ describe('notice details', () => {
   })
 
   it('a VIP notice for member 10003: the message, and 2000 ms later back to the list', async () => {
-    const phone = await openAs(10003, '/' + LIST)
+    const phone = await h.openAs(10003, '/' + LIST)
     await shows(phone, 10)
-    await freezeClock(phone)
+    await holdQuiet(phone)
     await board(phone).locator('.notice-board__body', { hasText: '会员专享：每周三晚名师直播答疑' }).click()
-    await expect.poll(() => lastToast(phone)).toBe('该公告仅限VIP会员查看')
-    await phone.page.clock.runFor(1900)
+    await expect.poll(() => phone.lastToast()).toBe('该公告仅限VIP会员查看')
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe(DETAILS)
-    await phone.page.clock.runFor(200)
-    await expect.poll(() => routes(phone)).toEqual(['/' + LIST])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual(['/' + LIST])
   })
 
   it('a refused notice opened alone goes to the list in its place', async () => {
-    const phone = await h.open(`/${DETAILS}?id=999`, { clock: Date.now() })
-    await expect.poll(() => lastToast(phone)).toBe('公告不存在')
-    await phone.page.clock.runFor(2100)
-    await expect.poll(() => routes(phone)).toEqual(['/' + LIST])
+    const phone = await h.open('/pagesPublic/about/index')
+    await relaunchHeld(phone, `/${DETAILS}?id=999`)
+    await expect.poll(() => phone.lastToast()).toBe('公告不存在')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual([`/${DETAILS}?id=999`])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual(['/' + LIST])
   })
 
   it('a 401 is only shown: the screen stays, no token refresh', async () => {
     await h.control('config', { members_only: ['notice/notice/details'] })
-    const phone = await h.open(`/${DETAILS}?id=21`, { clock: Date.now() })
-    await expect.poll(() => lastToast(phone)).toBe('请先登录')
-    await phone.page.clock.runFor(3000)
-    expect(await routes(phone)).toEqual([`/${DETAILS}?id=21`])
-    expect(await calls('site/refresh')).toBe(0)
+    const phone = await h.open(`/${DETAILS}?id=21`)
+    await expect.poll(() => phone.lastToast()).toBe('请先登录')
+    await phone.runFor(3000)
+    expect(await phone.routes()).toEqual([`/${DETAILS}?id=21`])
+    expect(await h.calls('site/refresh')).toBe(0)
   })
 
   it('without an id: "公告不存在", nothing asked, the screen stays', async () => {
-    const phone = await h.open(`/${DETAILS}`, { clock: Date.now() })
-    await expect.poll(() => lastToast(phone)).toBe('公告不存在')
-    await phone.page.clock.runFor(3000)
-    expect(await routes(phone)).toEqual([`/${DETAILS}`])
-    expect(await calls('notice/notice/details')).toBe(0)
+    const phone = await h.open(`/${DETAILS}`)
+    await expect.poll(() => phone.lastToast()).toBe('公告不存在')
+    await phone.runFor(3000)
+    expect(await phone.routes()).toEqual([`/${DETAILS}`])
+    expect(await h.calls('notice/notice/details')).toBe(0)
   })
 })

@@ -2,7 +2,7 @@
 // the fresh screen; store review hides the personal fields and the save still sends them; an
 // empty birthday stays empty; a refused upload keeps the avatar; a refused load leaves.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, holdRequests, type Phone, relaunchHeld, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
@@ -10,18 +10,7 @@ const h = useHarness()
 const PROFILE = 'pagesMember/user/profile'
 const UPLOAD = 'v1/common/file/base64'
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; fields: { Member?: Record<string, unknown> } & Record<string, unknown> }>
-}
-const state = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await state()).calls[key] ?? 0
-const lastSent = async (key: string) => (await state()).requests.filter((r) => r.key === key).at(-1)?.fields
-
-async function signedIn(member: number) {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-}
+const lastSent = async (key: string) => (await h.sent(key)).at(-1) as ({ Member?: Record<string, unknown> } & Record<string, unknown>) | undefined
 
 const screen = (phone: Phone) => phone.page.locator('.profile')
 const input = (phone: Phone, name: string) => screen(phone).locator(`[name="${name}"]`)
@@ -30,10 +19,9 @@ const tile = (phone: Phone) => screen(phone).locator('.van-uploader__upload')
 const labels = async (phone: Phone) => (await screen(phone).locator('.van-field__label').allTextContents()).map((t) => t.trim())
 const toasts = (phone: Phone) =>
   phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, mask: (m as { mask?: boolean }).mask })))
-const lastToast = async (phone: Phone) => (await toasts(phone)).at(-1)?.title
 
 async function openProfile(member: number, opts: { platform?: 'android' | 'ios' } = {}): Promise<Phone> {
-  const phone = await h.open('/' + PROFILE, { storage: await signedIn(member), ...opts })
+  const phone = await h.openAs(member, '/' + PROFILE, opts)
   await phone.waitForTop(PROFILE)
   await expect.poll(() => input(phone, 'member_id').inputValue()).toBe(String(member))
   return phone
@@ -41,7 +29,7 @@ async function openProfile(member: number, opts: { platform?: 'android' | 'ios' 
 
 describe('profile', () => {
   it('member 10001 opens the profile from the header picture, replaces the avatar and the nickname; "保存成功", and 2000 ms later the fresh screen shows both from the stand-in', async () => {
-    const phone = await h.open('/pagesMember/user/my', { storage: await signedIn(10001) })
+    const phone = await h.openAs(10001, '/pagesMember/user/my')
     await phone.waitForTop('pagesMember/user/my')
     await expectVisible(phone.page.locator('.self-header__avatar'))
     await phone.page.locator('.self-header__avatar').click()
@@ -56,31 +44,32 @@ describe('profile', () => {
 
     await screen(phone).locator('.image-upload__delete').click()
     await expectVisible(tile(phone))
-    await h.control('config', { delay: { [UPLOAD]: 600 } })
+    // the upload stays under way until its mask has been seen
+    const upload = await holdRequests(phone, UPLOAD)
     await pickPhotos(phone.page, tile(phone), [photo('me', [200, 80, 60])])
+    await upload.asked()
     await expect.poll(() => screen(phone).locator('.van-uploader__mask-message').textContent()).toBe('上传中')
+    await upload.release()
     await screen(phone).locator('.image-upload__item[data-status="success"]').waitFor()
     const uploaded = await avatarImg(phone).getAttribute('src')
     expect(uploaded).toMatch(new RegExp(`^${h.url}/uploads/.+\\.jpg$`))
 
     await input(phone, 'nickname').fill('林满满')
-    await phone.page.clock.install()
-    await holdClock(phone.page)
+    await holdQuiet(phone)
     await screen(phone).getByText('保存', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('保存成功')
+    await expect.poll(() => phone.lastToast()).toBe('保存成功')
     expect(await lastSent('member/profile/save-info')).toMatchObject({
       Member: { id: 10001, nickname: '林满满', head_portrait: uploaded, realname: '林晓满', gender: 2, birthday: '1996-04-18', company: '杭州云帆教育科技有限公司' },
     })
-    await phone.page.clock.runFor(1900)
-    expect(await calls('member/profile/index')).toBe(1)
-    await phone.page.clock.runFor(200)
-    await expect.poll(() => calls('member/profile/index')).toBe(2)
+    await phone.runFor(1900)
+    expect(await h.calls('member/profile/index')).toBe(1)
+    await phone.runFor(200)
+    await expect.poll(() => h.calls('member/profile/index')).toBe(2)
     await expect.poll(() => input(phone, 'nickname').inputValue()).toBe('林满满')
     await expect.poll(() => avatarImg(phone).getAttribute('src')).toBe(uploaded)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', PROFILE])
     // the stored member keeps its values until the next sign-in
-    const stored = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('quivane_0_member') ?? 'null'))
-    expect(stored.nickname).toBe('林小满')
+    expect(JSON.parse((await phone.stored('quivane_0_member')) ?? 'null').nickname).toBe('林小满')
   })
 
   it('under the running platform\'s store review only ID, 头像 and 昵称 show; the save still sends every field as loaded', async () => {
@@ -89,7 +78,7 @@ describe('profile', () => {
     await expect.poll(() => labels(phone)).toEqual(['ID', '头像', '昵称'])
     await input(phone, 'nickname').fill('小满')
     await screen(phone).getByText('保存', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('保存成功')
+    await expect.poll(() => phone.lastToast()).toBe('保存成功')
     expect(await lastSent('member/profile/save-info')).toEqual({
       Member: {
         id: 10001,
@@ -132,7 +121,7 @@ describe('profile', () => {
     await input(phone, 'realname').fill('王小明')
     await screen(phone).locator('.van-radio', { hasText: '男' }).click()
     await screen(phone).getByText('保存', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('保存成功')
+    await expect.poll(() => phone.lastToast()).toBe('保存成功')
     expect(await lastSent('member/profile/save-info')).toMatchObject({ Member: { id: 10003, realname: '王小明', gender: 1, birthday: '', head_portrait: '' } })
   })
 
@@ -150,10 +139,10 @@ describe('profile', () => {
     await screen(phone).locator('.image-upload__delete').click()
     await h.control('config', { override: { [UPLOAD]: { code: 422, message: '图片格式不支持', data: {} } } })
     await pickPhotos(phone.page, tile(phone), [photo('bad', [10, 10, 10])])
-    await expect.poll(() => lastToast(phone)).toBe('图片格式不支持')
+    await expect.poll(() => phone.lastToast()).toBe('图片格式不支持')
     await expect.poll(() => avatarImg(phone).count()).toBe(0)
     await screen(phone).getByText('保存', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('保存成功')
+    await expect.poll(() => phone.lastToast()).toBe('保存成功')
     expect((await lastSent('member/profile/save-info'))?.Member?.head_portrait).toBe(`${h.url}/seed/avatar-1.svg`)
   })
 
@@ -161,20 +150,19 @@ describe('profile', () => {
     const phone = await openProfile(10001)
     await input(phone, 'nickname').fill('')
     await screen(phone).getByText('保存', { exact: true }).click()
-    await expect.poll(() => lastToast(phone)).toBe('昵称不能为空')
+    await expect.poll(() => phone.lastToast()).toBe('昵称不能为空')
     expect(await input(phone, 'realname').inputValue()).toBe('林晓满')
   })
 
   it('a refused load shows its message without mask and leaves for the centre 2000 ms later when alone', async () => {
     await h.control('config', { override: { 'member/profile/index': { code: 400, message: '资料暂时无法查看', data: {} } } })
-    const phone = await h.open('/' + PROFILE, { storage: await signedIn(10001), clock: Date.now() })
-    await holdClock(phone.page)
-    await phone.page.clock.runFor(100)
-    await expect.poll(() => lastToast(phone)).toBe('资料暂时无法查看')
+    const phone = await h.openAs(10001, '/pagesPublic/about/index')
+    await relaunchHeld(phone, '/' + PROFILE)
+    await expect.poll(() => phone.lastToast()).toBe('资料暂时无法查看')
     expect((await toasts(phone)).at(-1)?.mask).toBe(false)
-    await phone.page.clock.runFor(1800)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe(PROFILE)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop('pagesMember/user/my')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my'])
   })

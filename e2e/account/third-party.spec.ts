@@ -2,8 +2,7 @@
 // the member to the screen that needed sign-in; an unknown one goes through the bind screen
 // (binding an account, or a member created at once); cancelling and an unanswered sign-in.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { expectVisible, type Harness, type Phone, useHarness } from '../support/harness'
+import { expectVisible, type Harness, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -18,25 +17,14 @@ const BIND = 'pagesMember/user/bind'
 const askAsMember = (phone: Phone) =>
   phone.page.evaluate(() => window.__quivaneShell!.request({ action: 'index/footnav', data: { pro_code: '', platform: 'android' } }))
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; method: string; fields: Record<string, unknown>; api_key: string }>
-  registrations: Array<{ member_id: number; mobile: string; pro_code: string; referrer_id: number | null }>
-}
-const state = async () => (await h.control<{ data: ServerState }>('state')).data
-const calls = async (key: string) => (await state()).calls[key] ?? 0
+const state = () => h.state<{ registrations: Array<{ member_id: number; mobile: string; pro_code: string; referrer_id: number | null }> }>()
 const requests = async (key: string) => (await state()).requests.filter((r) => r.key === key)
 
-// (the harness fails a scenario whose phone logs an error)
-const open = (address: string, opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> => h.open(address, opts)
-
-const stored = async (page: Page, key: string): Promise<unknown> => {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+/** The value stored under the key (read as the app stores it), or null. */
+const stored = async (phone: Phone, key: string): Promise<unknown> => {
+  const raw = await phone.stored(key)
   return raw === null ? null : JSON.parse(raw)
 }
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
-const lastToast = async (phone: Phone) => (await toastTitles(phone)).at(-1)
-const fullPaths = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
 
 const script = (phone: Phone, provider: 'weixin' | 'apple', step: Parameters<NonNullable<Window['__quivane']>['scriptSignIn']>[1]) =>
   phone.page.evaluate(([p, s]) => window.__quivane!.scriptSignIn(p, s), [provider, step] as const)
@@ -44,7 +32,7 @@ const script = (phone: Phone, provider: 'weixin' | 'apple', step: Parameters<Non
 /** A guest opens the screen that needs sign-in and lands on the login screen, the settings loaded. */
 async function loginFromMemberScreen(opts: Parameters<Harness['open']>[1] = {}): Promise<Phone> {
   await h.control('config', { members_only: [MEMBER_ACTION] })
-  const phone = await open(MEMBER_SCREEN, opts)
+  const phone = await h.open(MEMBER_SCREEN, opts)
   await phone.waitForTop(MEMBER_ROUTE)
   void askAsMember(phone)
   await phone.waitForTop(LOGIN)
@@ -59,18 +47,18 @@ async function tick(phone: Phone): Promise<void> {
 describe('WeChat sign-in', () => {
   it('a known identity returns to the screen that needed sign-in, signed in, the promoter code and return screen removed', async () => {
     const phone = await loginFromMemberScreen({ storage: { quivane_0_promoter_code: 'LXM2026' } })
-    expect(await stored(phone.page, 'quivane_0_refurl')).toBe(MEMBER_SCREEN)
+    expect(await stored(phone, 'quivane_0_refurl')).toBe(MEMBER_SCREEN)
     await script(phone, 'weixin', { account: 'lin' })
     await tick(phone)
     await phone.page.locator('img[alt="微信登录"]').click()
 
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
-    expect(await fullPaths(phone)).toEqual([MEMBER_SCREEN])
-    expect(await stored(phone.page, 'quivane_0_member')).toMatchObject({ id: 10001, nickname: '林小满' })
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBeNull()
-    expect(await stored(phone.page, 'quivane_0_refurl')).toBeNull()
-    expect(await stored(phone.page, 'quivane_0_auth_info')).toBeNull()
+    expect(await phone.routes()).toEqual([MEMBER_SCREEN])
+    expect(await stored(phone, 'quivane_0_member')).toMatchObject({ id: 10001, nickname: '林小满' })
+    expect(await stored(phone, 'quivane_0_promoter_code')).toBeNull()
+    expect(await stored(phone, 'quivane_0_refurl')).toBeNull()
+    expect(await stored(phone, 'quivane_0_auth_info')).toBeNull()
     expect(await askAsMember(phone)).toBe(200)
     // the code went without a token, behind "登录中..."
     expect(await requests('third-party/wechat-app')).toMatchObject([{ api_key: 'absent', fields: { code: expect.stringMatching(/^wx\.lin\./) } }])
@@ -85,10 +73,10 @@ describe('WeChat sign-in', () => {
     await phone.page.locator('img[alt="微信登录"]').click()
 
     await phone.waitForTop(BIND)
-    expect(await fullPaths(phone)).toEqual(['/' + BIND])
-    const authInfo = (await stored(phone.page, 'quivane_0_auth_info')) as { oauth_client: string; oauth_client_user_id: string }
+    expect(await phone.routes()).toEqual(['/' + BIND])
+    const authInfo = (await stored(phone, 'quivane_0_auth_info')) as { oauth_client: string; oauth_client_user_id: string }
     expect(authInfo).toEqual({ oauth_client: 'wechat', oauth_client_user_id: expect.any(String) })
-    expect(await stored(phone.page, 'quivane_0_access_token')).toBeNull()
+    expect(await stored(phone, 'quivane_0_access_token')).toBeNull()
     expect((await phone.top()).title).toBe('绑定帐号')
 
     // the choice first: nothing is sent until the member chooses
@@ -96,22 +84,27 @@ describe('WeChat sign-in', () => {
     await phone.page.locator('.bind input[placeholder="请输入手机号码"]').fill('23800000003')
     await phone.page.locator('.bind input[placeholder="请输入登录密码"]').fill('demo0003')
     await phone.page.locator('.bind__button', { hasText: '绑定帐号' }).click()
-    await expect.poll(() => lastToast(phone)).toBe('手机号码格式有误')
-    expect(await calls('third-party/bind-account')).toBe(0)
+    await expect.poll(() => phone.lastToast()).toBe('手机号码格式有误')
+    expect(await h.calls('third-party/bind-account')).toBe(0)
     // "返回" shows the choice again and keeps what was typed
     await phone.page.getByText('返回').click()
     await expectVisible(phone.page.getByText('创建新帐号'))
     await phone.page.getByText('绑定已有账号').click()
     await expect.poll(() => phone.page.locator('.bind input[placeholder="请输入登录密码"]').inputValue()).toBe('demo0003')
     await phone.page.locator('.bind input[placeholder="请输入手机号码"]').fill('13800000003')
+    await holdQuiet(phone)
     await phone.page.locator('.bind__button', { hasText: '绑定帐号' }).click()
 
-    await expect.poll(() => lastToast(phone)).toBe('绑定成功')
-    expect(await stored(phone.page, 'quivane_0_auth_info')).toBeNull()
-    expect(await stored(phone.page, 'quivane_0_member')).toMatchObject({ id: 10003 })
+    await expect.poll(() => phone.lastToast()).toBe('绑定成功')
+    expect(await stored(phone, 'quivane_0_auth_info')).toBeNull()
+    expect(await stored(phone, 'quivane_0_member')).toMatchObject({ id: 10003 })
+    // "绑定成功" shows for 2000 ms before the return
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe(BIND)
+    await phone.runFor(200)
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
-    expect(await fullPaths(phone)).toEqual([MEMBER_SCREEN])
+    expect(await phone.routes()).toEqual([MEMBER_SCREEN])
     expect(await askAsMember(phone)).toBe(200)
     expect((await requests('third-party/bind-account')).at(-1)).toMatchObject({
       api_key: 'absent',
@@ -124,10 +117,10 @@ describe('WeChat sign-in', () => {
     await script(phone, 'weixin', { error: -2 })
     await tick(phone)
     await phone.page.locator('img[alt="微信登录"]').click()
-    await expect.poll(() => lastToast(phone)).toBe('用户取消登录操作')
+    await expect.poll(() => phone.lastToast()).toBe('用户取消登录操作')
     expect((await phone.top()).route).toBe(LOGIN)
-    expect(await calls('third-party/wechat-app')).toBe(0)
-    expect(await stored(phone.page, 'quivane_0_auth_info')).toBeNull()
+    expect(await h.calls('third-party/wechat-app')).toBe(0)
+    expect(await stored(phone, 'quivane_0_auth_info')).toBeNull()
   })
 
   it('a sign-in the server never answers hides "登录中..." and shows "网络异常，请稍后重试"; the member stays', async () => {
@@ -137,25 +130,25 @@ describe('WeChat sign-in', () => {
     await script(phone, 'weixin', { account: 'lin' })
     await tick(phone)
     await phone.page.locator('img[alt="微信登录"]').click()
-    await expect.poll(() => lastToast(phone)).toBe('网络异常，请稍后重试')
+    await expect.poll(() => phone.lastToast()).toBe('网络异常，请稍后重试')
     expect(await phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect((await phone.top()).route).toBe(LOGIN)
-    expect(await stored(phone.page, 'quivane_0_access_token')).toBeNull()
+    expect(await stored(phone, 'quivane_0_access_token')).toBeNull()
   })
 })
 
 describe('Apple sign-in and member creation', () => {
   it('on iOS the Apple icon waits for the agreement; "同意" runs it; a known identity with no return screen ends on home', async () => {
-    const phone = await open('/' + LOGIN, { platform: 'ios' })
+    const phone = await h.open('/' + LOGIN, { platform: 'ios' })
     await expectVisible(phone.page.locator('img[alt="Apple登录"]'))
     await script(phone, 'apple', { account: 'lin' })
     await phone.page.locator('img[alt="Apple登录"]').click()
     await expectVisible(phone.page.locator('.login__dialog'))
-    expect(await calls('third-party/apple-app')).toBe(0)
+    expect(await h.calls('third-party/apple-app')).toBe(0)
     await phone.page.locator('.login__dialog-yes').click()
     await phone.waitForTop('pages/index/index')
-    expect(await fullPaths(phone)).toEqual(['/pages/index/index'])
-    expect(await stored(phone.page, 'quivane_0_member')).toMatchObject({ id: 10001 })
+    expect(await phone.routes()).toEqual(['/pages/index/index'])
+    expect(await stored(phone, 'quivane_0_member')).toMatchObject({ id: 10001 })
     expect((await requests('third-party/apple-app'))[0]!.fields).toMatchObject({ userInfo: { openId: expect.stringContaining('lin'), identityToken: expect.any(String) } })
   })
 
@@ -168,24 +161,28 @@ describe('Apple sign-in and member creation', () => {
 
     const top = await phone.waitForTop(MEMBER_ROUTE)
     expect(top.fullPath).toBe(MEMBER_SCREEN)
-    expect(await fullPaths(phone)).toEqual([MEMBER_SCREEN])
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.routes()).toEqual([MEMBER_SCREEN])
+    expect(await phone.toastTitles()).toEqual([])
     // stored as after any sign-in; the parked identity and the promoter code are gone
-    expect(await stored(phone.page, 'quivane_0_member')).toMatchObject({ nickname: '陈思远' })
-    expect(typeof (await stored(phone.page, 'quivane_0_refresh_token'))).toBe('string')
-    expect(await stored(phone.page, 'quivane_0_unread_message')).toBe(0)
-    expect(await stored(phone.page, 'quivane_0_auth_info')).toBeNull()
-    expect(await stored(phone.page, 'quivane_0_promoter_code')).toBeNull()
+    expect(await stored(phone, 'quivane_0_member')).toMatchObject({ nickname: '陈思远' })
+    expect(typeof (await stored(phone, 'quivane_0_refresh_token'))).toBe('string')
+    expect(await stored(phone, 'quivane_0_unread_message')).toBe(0)
+    expect(await stored(phone, 'quivane_0_auth_info')).toBeNull()
+    expect(await stored(phone, 'quivane_0_promoter_code')).toBeNull()
     expect((await state()).registrations).toMatchObject([{ mobile: '', pro_code: 'ZHOU88', referrer_id: 10002 }])
     expect(await askAsMember(phone)).toBe(200)
   })
 
   it('a bind screen without a stored identity shows "获取数据失败，请重新登录", creates nothing and opens home 2000 ms later', async () => {
     await h.control('config', { override: { 'index/common-setting': { code: 200, message: '', data: { setting: { m_logo: '', register_member_type: 0 }, tk: '' } } } })
-    const phone = await open('/' + BIND, { storage: { quivane_0_auth_info: { oauth_client: 'wechat', oauth_client_user_id: '' } } })
-    await expect.poll(() => lastToast(phone)).toBe('获取数据失败，请重新登录')
+    const phone = await h.open('/pagesPublic/about/index', { storage: { quivane_0_auth_info: { oauth_client: 'wechat', oauth_client_user_id: '' } } })
+    await relaunchHeld(phone, '/' + BIND)
+    await expect.poll(() => phone.lastToast()).toBe('获取数据失败，请重新登录')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual(['/' + BIND])
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
-    expect(await calls('third-party/create-member')).toBe(0)
-    expect(await toastTitles(phone)).toEqual(['获取数据失败，请重新登录'])
+    expect(await h.calls('third-party/create-member')).toBe(0)
+    expect(await phone.toastTitles()).toEqual(['获取数据失败，请重新登录'])
   })
 })

@@ -4,44 +4,27 @@
 // scrolled down and pages on; the top-up screens' address starts on "充值"; the points log words
 // its amounts in points; member 10003 has no changes.
 import { describe, expect, it } from 'vitest'
-import { expectCount, useHarness, type Phone } from '../support/harness'
-
-interface Request {
-  key: string
-  fields: Record<string, unknown>
-}
+import { eventually, expectCount, holdQuiet, type Phone, scrollScreen, useHarness } from '../support/harness'
 
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
-
-const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
-const sent = async () =>
-  (await h.control<{ data: { requests: Request[] } }>('state')).data.requests.filter((r) => r.key === 'member/wallet/credit-log').map((r) => r.fields)
-const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
-const entries = (phone: Phone) => visible(phone, '.credit-log__entry')
-const tab = (phone: Phone, label: string) => visible(phone, '.pinned-tabs__tab').filter({ hasText: label })
-const pinned = (phone: Phone) => visible(phone, '.pinned-tabs__row').getAttribute('data-fixed')
+const sent = () => h.sent('member/wallet/credit-log')
+const entries = (phone: Phone) => phone.visible('.credit-log__entry')
+const tab = (phone: Phone, label: string) => phone.visible('.pinned-tabs__tab').filter({ hasText: label })
+const pinned = (phone: Phone) => phone.visible('.pinned-tabs__row').getAttribute('data-fixed')
 const scrollTop = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.scrollTop())
-const footer = (phone: Phone) => visible(phone, '.load-more').textContent()
+const footer = (phone: Phone) => phone.visible('.load-more').textContent()
 
-async function scrollTo(phone: Phone, px: number): Promise<void> {
-  await phone.page.evaluate((y) => window.__quivane!.scrollTo(y), px)
-  await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
 /** A finger's scroll down to the bottom: first a little way down, then all the way. */
 async function toBottom(phone: Phone): Promise<void> {
-  await scrollTo(phone, 100)
-  await scrollTo(phone, 1_000_000)
+  await scrollScreen(phone, 100)
+  await scrollScreen(phone, 1_000_000)
 }
 
 describe('balance log: the main road', () => {
   it('opens from the balance figure on "全部", pages on, and "充值" while scrolled starts again at the top', async () => {
-    const phone = await openAs(10001, '/pagesMember/user/my')
-    await visible(phone, '.self-header__figure').filter({ hasText: '余额' }).click()
+    const phone = await h.openAs(10001, '/pagesMember/user/my')
+    await phone.visible('.self-header__figure').filter({ hasText: '余额' }).click()
     await phone.waitForTop('pagesMember/wallet/money')
 
     await expectCount(entries(phone), 10)
@@ -58,7 +41,7 @@ describe('balance log: the main road', () => {
     ])
 
     // scrolled down, the tabs are pinned; "充值" unpins them, returns to the top and loads page 1
-    await scrollTo(phone, 700)
+    await scrollScreen(phone, 700)
     await eventually(() => pinned(phone)).toBe('1')
     await tab(phone, '充值').click()
     await eventually(() => scrollTop(phone)).toBe(0)
@@ -67,14 +50,15 @@ describe('balance log: the main road', () => {
     expect((await sent())[2]).toEqual({ page: 1, type: 2, change_type: '1' })
     expect(await tab(phone, '充值').getAttribute('aria-selected')).toBe('true')
     await expectCount(entries(phone), 10)
-    expect((await visible(phone, '.credit-log__line:nth-child(2)').allTextContents()).every((l) => l.startsWith('金额：+'))).toBe(true)
+    expect((await phone.visible('.credit-log__line:nth-child(2)').allTextContents()).every((l) => l.startsWith('金额：+'))).toBe(true)
 
     // every later page keeps the filter, to the end of the 14 additions
     await toBottom(phone)
     await expectCount(entries(phone), 14)
     await eventually(() => footer(phone)).toBe('没有更多数据了')
+    await holdQuiet(phone)
     await toBottom(phone)
-    await new Promise((done) => setTimeout(done, 300))
+    await phone.runFor(300)
     const later = (await sent()).slice(2)
     expect(later).toEqual([
       { page: 1, type: 2, change_type: '1' },
@@ -85,7 +69,7 @@ describe('balance log: the main road', () => {
 
 describe('balance and points logs: alternates', () => {
   it('"?change_type=1" starts on "充值" and sends it from page 1', async () => {
-    const phone = await openAs(10001, '/pagesMember/wallet/money?change_type=1')
+    const phone = await h.openAs(10001, '/pagesMember/wallet/money?change_type=1')
     await expectCount(entries(phone), 10)
     expect(await tab(phone, '充值').getAttribute('aria-selected')).toBe('true')
     expect(await tab(phone, '全部').getAttribute('aria-selected')).toBe('false')
@@ -93,27 +77,27 @@ describe('balance and points logs: alternates', () => {
   })
 
   it('the points log asks for points and words the amount "数额：" … "积分", with the same tabs', async () => {
-    const phone = await openAs(10001, '/pagesMember/wallet/integral')
+    const phone = await h.openAs(10001, '/pagesMember/wallet/integral')
     await expectCount(entries(phone), 10)
-    expect(await visible(phone, '.pinned-tabs__tab').allTextContents()).toEqual(['全部', '充值', '消费'])
-    const amounts = await visible(phone, '.credit-log__line:nth-child(2)').allTextContents()
+    expect(await phone.visible('.pinned-tabs__tab').allTextContents()).toEqual(['全部', '充值', '消费'])
+    const amounts = await phone.visible('.credit-log__line:nth-child(2)').allTextContents()
     expect(amounts.every((l) => /^数额：[+-]\d+积分$/.test(l))).toBe(true)
     expect(amounts[0]).toBe('数额：+5积分')
     await tab(phone, '消费').click()
     await eventually(async () => (await sent()).at(-1)).toEqual({ page: 1, type: 1, change_type: '-1' })
-    await eventually(async () => (await visible(phone, '.credit-log__line:nth-child(2)').allTextContents()).every((l) => l.startsWith('数额：-'))).toBe(true)
+    await eventually(async () => (await phone.visible('.credit-log__line:nth-child(2)').allTextContents()).every((l) => l.startsWith('数额：-'))).toBe(true)
     expect((await phone.top()).title).toBe('积分明细')
   })
 
   it('a member without changes sees the empty picture and "没有找到任何记录"', async () => {
-    const phone = await openAs(10003, '/pagesMember/wallet/money')
-    await eventually(() => visible(phone, '.credit-log__empty-text').textContent()).toBe('没有找到任何记录')
-    expect(await visible(phone, '.credit-log__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
-    expect(await visible(phone, '.load-more').count()).toBe(0)
+    const phone = await h.openAs(10003, '/pagesMember/wallet/money')
+    await eventually(() => phone.visible('.credit-log__empty-text').textContent()).toBe('没有找到任何记录')
+    expect(await phone.visible('.credit-log__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
+    expect(await phone.visible('.load-more').count()).toBe(0)
   })
 
   it('a log that gets no answer says "网络异常，请稍候重试"', async () => {
-    const phone = await openAs(10001, '')
+    const phone = await h.openAs(10001, '')
     await phone.page.route('**/member/wallet/credit-log**', (route) => route.abort())
     phone.expectProblem(/Failed to load resource|ERR_FAILED/)
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/wallet/money'))

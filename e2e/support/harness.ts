@@ -312,3 +312,108 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
   }
 }
 export { eventually, requestsOf, type RecordedRequest, type ServerState } from './helpers'
+
+/**
+ * Scrolls the screen on top to px and waits until the screen's own scroll handler has seen the
+ * move (its reach-bottom and pinned-row rules have run). It waits for no animation frame, so it
+ * works on a held clock as well as on a running one.
+ */
+export async function scrollScreen(phone: Phone, px: number): Promise<void> {
+  await phone.page.evaluate(async (y) => {
+    const app = window.__quivane!
+    const before = app.scrollTop()
+    const seen = new Promise<void>((done) => {
+      const watch = (e: Event) => {
+        const body = e.target
+        if (!(body instanceof Element) || !body.classList.contains('q-page__body')) return
+        document.removeEventListener('scroll', watch, true)
+        // added now, it runs after the handlers the screen registered on its scroll body
+        body.addEventListener('scroll', () => done(), { once: true })
+      }
+      document.addEventListener('scroll', watch, true)
+    })
+    app.scrollTo(y)
+    if (app.scrollTop() !== before) await seen
+  }, px)
+}
+
+/**
+ * Holds the phone's clock, then relaunches the app on the address ("/route?query"): the screen
+ * loads on the held clock, so that a move it times from its load is counted from the start.
+ * Open the phone on a screen that starts nothing the scenario counts (the about screen).
+ */
+export async function relaunchHeld(phone: Phone, address: string): Promise<StackEntry> {
+  await holdQuiet(phone)
+  await phone.page.evaluate((url) => {
+    void window.__quivane!.navigate('relaunch', url)
+  }, address)
+  return phone.waitForTop(address.replace(/^\//, '').split('?')[0]!)
+}
+
+export interface HeldRequests {
+  /** how many requests of the action are held now */
+  count(): number
+  /** waits until n requests (1 unless said) of the action are held */
+  asked(n?: number): Promise<void>
+  /** sends the n oldest held requests (1 unless said) on to the stand-in; later ones are held too */
+  pass(n?: number): Promise<void>
+  /** sends every held request on to the stand-in; later ones go straight through */
+  release(): Promise<void>
+}
+
+/**
+ * Holds the phone's requests of the action (e.g. "site/refresh") before they reach the stand-in,
+ * until the scenario releases them: a request "still under way" for as long as the scenario needs.
+ */
+export async function holdRequests(phone: Phone, action: string): Promise<HeldRequests> {
+  const held: Array<import('playwright-core').Route> = []
+  let released = false
+  await phone.page.route(
+    (url) => url.pathname.endsWith('/' + action),
+    async (route) => {
+      if (released) await route.continue()
+      else held.push(route)
+    },
+  )
+  return {
+    count: () => held.length,
+    asked: async (n = 1) => {
+      const { expect } = await import('vitest')
+      await expect.poll(() => held.length, { timeout: 8000, message: `${n} request(s) of ${action} held` }).toBeGreaterThanOrEqual(n)
+    },
+    pass: async (n = 1) => {
+      for (const route of held.splice(0, n)) await route.continue()
+    },
+    release: async () => {
+      released = true
+      for (const route of held.splice(0)) await route.continue()
+    },
+  }
+}
+
+/**
+ * Counts, from now on, the replies to the action (e.g. "site/refresh") that the phone has
+ * received in full: "the phone has its answer", where the stand-in's count only says it was asked.
+ */
+export function countReplies(phone: Phone, action: string): () => number {
+  let received = 0
+  phone.page.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/' + action)) received += 1
+  })
+  return () => received
+}
+
+/**
+ * Holds the phone's clock and, if a transition is under way (a toast, dialog or indicator fading
+ * in or out), moves it on until the transition has ended. A transition caught by the hold ends
+ * only when the clock moves (its fallback timer or its next frame), and until then its element
+ * stays on the screen and takes the taps. Use it where the scenario taps after holding.
+ */
+export async function holdQuiet(phone: Phone): Promise<void> {
+  await phone.hold()
+  const moving = () => phone.page.evaluate(() => document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') !== null)
+  for (let step = 0; await moving(); step++) {
+    if (step >= 40) throw new Error('a transition on the phone has not ended within 2 s of its clock')
+    await phone.runFor(50)
+  }
+}
