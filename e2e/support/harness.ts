@@ -285,3 +285,21 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
   }
 }
 export { eventually, type RecordedRequest, type ServerState } from './helpers'
+
+/** Everything the phone has shown so far (toasts, loading indicators, dialogs), oldest first, with every field. */
+export function shownLog(phone: Phone): Promise<NonNullable<Window['__quivane']>['shown']> {
+  return phone.page.evaluate(() => window.__quivane!.shown.map((m) => ({ ...m })))
+}
+
+/** A screen that asks the stand-in nothing and starts no timer: where a phone waits while its clock is held. */
+export const QUIET_SCREEN = '/pagesPublic/mini/stat'
+
+/**
+ * Holds the phone's clock, then opens the address (by default as the only screen): whatever
+ * that screen starts as it loads (a leave 2000 ms after its message, a countdown, a carousel)
+ * starts at the held moment, however slow the machine.
+ */
+export async function openHeld(phone: Phone, address: string, how: 'push' | 'replace' | 'relaunch' = 'relaunch'): Promise<void> {
+  await phone.hold()
+  await phone.page.evaluate(([k, a]) => void window.__quivane!.navigate(k, a), [how, address] as const)
+}
