@@ -107,7 +107,10 @@ describe('a page the server refuses', () => {
 
     await h.control('config', { hang: ['index/diy'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    const asked = await h.calls('index/diy')
     await phone.pullDown()
+    // once asked, past the request's time limit
+    await expect.poll(() => h.calls('index/diy')).toBe(asked + 1)
     await phone.runFor(400)
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
     await phone.runFor(2100)

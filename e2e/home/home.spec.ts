@@ -84,9 +84,11 @@ describe('home screen', () => {
     await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await h.control('config', { hang: ['index/index'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    const asked = await h.calls('index/index')
     await phone.hold()
     await phone.pullDown()
-    // the request's time limit
+    // once asked, the request's time limit
+    await expect.poll(() => h.calls('index/index')).toBe(asked + 1)
     await phone.runFor(300)
     await expect.poll(async () => (await phone.top()).pullDownActive, { timeout: 5000 }).toBe(false)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
