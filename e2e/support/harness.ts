@@ -295,11 +295,12 @@ export function shownLog(phone: Phone): Promise<NonNullable<Window['__quivane']>
 export const QUIET_SCREEN = '/pagesPublic/mini/stat'
 
 /**
- * Holds the phone's clock, then opens the address (by default as the only screen): whatever
- * that screen starts as it loads (a leave 2000 ms after its message, a countdown, a carousel)
- * starts at the held moment, however slow the machine.
+ * Holds the phone's clock, then opens the address (by default as the only screen) and waits
+ * until it is the top screen: whatever that screen starts as it loads (a leave 2000 ms after its
+ * message, a countdown, a carousel) starts at the held moment, however slow the machine.
  */
 export async function openHeld(phone: Phone, address: string, how: 'push' | 'replace' | 'relaunch' = 'relaunch'): Promise<void> {
   await phone.hold()
   await phone.page.evaluate(([k, a]) => void window.__quivane!.navigate(k, a), [how, address] as const)
+  await phone.waitForTop(address.replace(/^\//, '').replace(/\?.*$/, ''))
 }
