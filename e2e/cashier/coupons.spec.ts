@@ -70,6 +70,7 @@ describe('claiming coupons (the main road)', () => {
     await expect.poll(() => toastShown(phone, '您今天已签到，明天再来')).toBe(true)
     expect(await h.calls('member/sign/sign')).toBe(1)
     expect((await wallets())['10002']!.points).toBe(20)
+    // the message shows for 2000 ms and fades
     await phone.runFor(2400)
 
     // back on the centre the coupon goes through
