@@ -2,7 +2,7 @@
 // tick, the pending block after it, the withdrawal; a member without a number applies with the
 // tick alone.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdRequests, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, holdRequests, type Phone, openHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -26,7 +26,7 @@ describe('account destruction', () => {
     const phone = await h.openAs(10001, '/pagesPublic/about/index')
     // the record stays under way until the first drawing has been seen
     const record = await holdRequests(phone, 'member/member/destroy')
-    await relaunchHeld(phone, '/' + DESTROY)
+    await openHeld(phone, '/' + DESTROY)
     await record.asked()
     // drawn at once, before the record has come
     expect(await screen(phone).getByText('撤销申请', { exact: true }).count()).toBe(1)

@@ -1,7 +1,7 @@
 // Password reset against the stand-in: from the login screen and back to it with a new
 // password; the form's checks; the site's reset switch off.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, type Phone, openHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -77,7 +77,7 @@ describe('password reset', () => {
   it('with reset switched off, the only screen shows "系统未开启找回密码" and is replaced by home 1500 ms later', async () => {
     await h.control('config', { site_login: { forget_password: false } })
     const phone = await h.open('/pagesPublic/about/index')
-    await relaunchHeld(phone, '/' + FORGET)
+    await openHeld(phone, '/' + FORGET)
     await expect.poll(() => phone.lastToast()).toBe('系统未开启找回密码')
     await phone.runFor(1400)
     expect(await phone.routes()).toEqual(['/' + FORGET])

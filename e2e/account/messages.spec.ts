@@ -3,7 +3,7 @@
 // stores the server's unread count, reloads the list and opens the link on top; "清除未读"
 // leaves the list as the only screen; the details screen leaves after a refusal.
 import { describe, expect, it } from 'vitest'
-import { eventually, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { eventually, holdQuiet, type Phone, openHeld, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/message/index'
 const DETAILS = 'pagesPublic/message/details'
@@ -166,7 +166,7 @@ describe('message details', () => {
 
   it('another member\'s message opened alone: 2000 ms later the list in its place', async () => {
     const phone = await openAs(10001, '/pagesPublic/about/index')
-    await relaunchHeld(phone, `/${DETAILS}?id=400`)
+    await openHeld(phone, `/${DETAILS}?id=400`)
     await expect.poll(() => phone.lastToast()).toBe('消息不存在')
     await phone.runFor(1900)
     expect(await phone.routes()).toEqual([`/${DETAILS}?id=400`])

@@ -13,7 +13,7 @@ import {
   holdRequests,
   memberStorage,
   type Phone,
-  relaunchHeld,
+  openHeld,
   useHarness,
 } from '../support/harness'
 
@@ -137,7 +137,7 @@ describe('personal centre: refused tokens', () => {
     // the refresh stays under way until the reload has met its own 401
     const refresh = await holdRequests(phone, 'site/refresh')
     const loads = countReplies(phone, 'index/my')
-    await relaunchHeld(phone, '/' + MY)
+    await openHeld(phone, '/' + MY)
     await refresh.asked()
     expect(await h.calls('index/my')).toBe(1)
     await phone.runFor(299)
@@ -167,7 +167,7 @@ describe('personal centre: refused tokens', () => {
     const phone = await h.open('/pagesPublic/about/index', { storage })
     const refreshReplies = countReplies(phone, 'site/refresh')
     const loads = countReplies(phone, 'index/my')
-    await relaunchHeld(phone, '/' + MY)
+    await openHeld(phone, '/' + MY)
     await eventually(() => h.calls('site/refresh')).toBe(1)
     // an answered refresh is over before the reload: the reload's 401 asks for one of its own;
     // one never answered is still under way, and the reload's 401 joins it

@@ -3,7 +3,7 @@
 // search row, the category tabs and panel, paging, and the details screen with its rich text,
 // picture preview, copy switch and refusals.
 import { describe, expect, it } from 'vitest'
-import { holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { holdQuiet, type Phone, openHeld, useHarness } from '../support/harness'
 
 const LIST = 'pagesPublic/notice/index'
 const DETAILS = 'pagesPublic/notice/details'
@@ -239,7 +239,7 @@ describe('notice details', () => {
 
   it('a refused notice opened alone goes to the list in its place', async () => {
     const phone = await h.open('/pagesPublic/about/index')
-    await relaunchHeld(phone, `/${DETAILS}?id=999`)
+    await openHeld(phone, `/${DETAILS}?id=999`)
     await expect.poll(() => phone.lastToast()).toBe('公告不存在')
     await phone.runFor(1900)
     expect(await phone.routes()).toEqual([`/${DETAILS}?id=999`])

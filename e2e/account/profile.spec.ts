@@ -2,7 +2,7 @@
 // the fresh screen; store review hides the personal fields and the save still sends them; an
 // empty birthday stays empty; a refused upload keeps the avatar; a refused load leaves.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, holdQuiet, holdRequests, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, holdQuiet, holdRequests, type Phone, openHeld, useHarness } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
@@ -157,7 +157,7 @@ describe('profile', () => {
   it('a refused load shows its message without mask and leaves for the centre 2000 ms later when alone', async () => {
     await h.control('config', { override: { 'member/profile/index': { code: 400, message: '资料暂时无法查看', data: {} } } })
     const phone = await h.openAs(10001, '/pagesPublic/about/index')
-    await relaunchHeld(phone, '/' + PROFILE)
+    await openHeld(phone, '/' + PROFILE)
     await expect.poll(() => phone.lastToast()).toBe('资料暂时无法查看')
     expect((await toasts(phone)).at(-1)?.mask).toBe(false)
     await phone.runFor(1900)

@@ -2,7 +2,7 @@
 // the member to the screen that needed sign-in; an unknown one goes through the bind screen
 // (binding an account, or a member created at once); cancelling and an unanswered sign-in.
 import { describe, expect, it } from 'vitest'
-import { expectVisible, type Harness, holdQuiet, type Phone, relaunchHeld, useHarness } from '../support/harness'
+import { expectVisible, type Harness, holdQuiet, type Phone, openHeld, useHarness } from '../support/harness'
 
 const h = useHarness()
 
@@ -176,7 +176,7 @@ describe('Apple sign-in and member creation', () => {
   it('a bind screen without a stored identity shows "获取数据失败，请重新登录", creates nothing and opens home 2000 ms later', async () => {
     await h.control('config', { override: { 'index/common-setting': { code: 200, message: '', data: { setting: { m_logo: '', register_member_type: 0 }, tk: '' } } } })
     const phone = await h.open('/pagesPublic/about/index', { storage: { quivane_0_auth_info: { oauth_client: 'wechat', oauth_client_user_id: '' } } })
-    await relaunchHeld(phone, '/' + BIND)
+    await openHeld(phone, '/' + BIND)
     await expect.poll(() => phone.lastToast()).toBe('获取数据失败，请重新登录')
     await phone.runFor(1900)
     expect(await phone.routes()).toEqual(['/' + BIND])

@@ -1,8 +1,8 @@
 // The time-limited discount screen against the stand-in: event 3 runs (twelve courses, ten a
-// page), event 2 has ended. The phone's clock is Playwright's: it is paused before the event
-// loads, so the countdown starts at a known instant, and moved instead of waited for.
+// page), event 2 has ended. The phone's clock is paused before the event opens, so the countdown
+// starts at a known instant, and moved instead of waited for.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { eventually, openHeld, type Phone, QUIET_SCREEN, useHarness } from '../support/harness'
 
 const DISCOUNT = 'pagesPublic/discount/details'
 const HOME = '/pages/index/index'
@@ -13,18 +13,10 @@ const M = 60 * S
 const H = 60 * M
 const D = 24 * H
 
-interface Shown {
-  kind: string
-  title: string
-  at: number
-}
-
 const h = useHarness()
 
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
 const countdown = (phone: Phone) => phone.page.locator('.discount__countdown:visible').evaluate((el) => (el.textContent ?? '').replace(/\s+/g, ''))
 const cards = (phone: Phone) => phone.page.locator('.discount .lesson-card:visible')
-const shown = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.shown.map((m) => ({ kind: m.kind, title: m.title, at: m.at })) as Shown[])
 
 async function endTime(id: number): Promise<number> {
   const res = await fetch(`${h.url}/api/quivane/v1/common/discount/details?id=${id}`)
@@ -33,16 +25,17 @@ async function endTime(id: number): Promise<number> {
 }
 
 /**
- * Opens the event with the phone's clock paused at `at` (ms) while the event's reply is held
- * back, so the countdown starts exactly then.
+ * Opens the event with the phone's clock paused at `at` (ms), so the countdown starts exactly
+ * then: on top of `below`, or as the only screen. From then on the scenario moves the clock with
+ * `page.clock` (runFor, fastForward).
  */
 async function openPausedAt(id: number, at: number, below?: string): Promise<Phone> {
-  await h.control('config', { delay: { 'common/discount/details': 600 } })
   // the home screen's pop-up and version check count as just seen at the phone's time
   const seen = JSON.stringify({ time: at })
-  const phone = await h.open(below ?? `/${DISCOUNT}?id=${id}`, { clock: at - 60 * S, storage: { quivane_0_index_popup: seen, quivane_0_upgrade_popup: seen } })
+  const phone = await h.open(below ?? QUIET_SCREEN, { clock: at - 60 * S, storage: { quivane_0_index_popup: seen, quivane_0_upgrade_popup: seen } })
   await phone.page.clock.pauseAt(at)
-  if (below) await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/${DISCOUNT}?id=${id}`)
+  await phone.page.evaluate(([k, a]) => void window.__quivane!.navigate(k, a), [below ? 'push' : 'relaunch', `/${DISCOUNT}?id=${id}`] as const)
+  await phone.waitForTop(DISCOUNT)
   await expect.poll(async () => (await phone.top()).title, { timeout: 5000 }).not.toBe('')
   return phone
 }
@@ -74,7 +67,7 @@ describe('a running event (the main road)', () => {
     await phone.page.clock.runFor(1000)
     await expect.poll(() => countdown(phone)).toBe('距活动结束仅剩02时03分03秒')
     await phone.page.clock.fastForward(2 * H + 3 * M + 4 * S)
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual([HOME])
+    await expect.poll(() => phone.routes(), { timeout: 5000 }).toEqual([HOME])
   })
 
   it('never moves the member home from another screen: covered, the countdown waits until the screen shows again', async () => {
@@ -85,15 +78,15 @@ describe('a running event (the main road)', () => {
     await expect.poll(() => cards(phone).count()).toBe(10)
     await cards(phone).first().click()
     await phone.waitForTop('pagesPublic/lesson/index')
-    const covered = await routes(phone)
+    const covered = await phone.routes()
 
     await phone.page.clock.fastForward(20 * S)
     await phone.page.clock.runFor(3000)
-    expect(await routes(phone)).toEqual(covered)
+    expect(await phone.routes()).toEqual(covered)
 
     // back on the event: it has ended, home takes its place
     await phone.page.evaluate(() => window.__quivane!.back())
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual([COLUMN, HOME])
+    await expect.poll(() => phone.routes(), { timeout: 5000 }).toEqual([COLUMN, HOME])
   })
 
   it('leaving the screen first, then passing the end, moves nothing', async () => {
@@ -102,29 +95,34 @@ describe('a running event (the main road)', () => {
     await phone.page.clock.runFor(1000)
     await expect.poll(() => countdown(phone)).toBe('距活动结束仅剩00时00分04秒')
     await phone.page.evaluate(() => window.__quivane!.back())
-    await expect.poll(() => routes(phone)).toEqual([COLUMN])
+    await expect.poll(() => phone.routes()).toEqual([COLUMN])
     await phone.page.clock.fastForward(10 * S)
     await phone.page.clock.runFor(3000)
-    expect(await routes(phone)).toEqual([COLUMN])
+    expect(await phone.routes()).toEqual([COLUMN])
   })
 })
 
 describe('ended and unknown events', () => {
   it('an ended event shows for one second, then home replaces it', async () => {
-    const phone = await h.open(`/${DISCOUNT}?id=2`)
+    const phone = await h.open(QUIET_SCREEN)
+    await openHeld(phone, `/${DISCOUNT}?id=2`)
     await expect.poll(async () => (await phone.top()).title).toBe('秋季开学季 · 好课限时折扣')
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual([HOME])
+    await phone.runFor(999)
+    expect(await phone.routes()).toEqual([`/${DISCOUNT}?id=2`])
+    await phone.runFor(1)
+    await eventually(() => phone.routes()).toEqual([HOME])
   })
 
   it('an unknown event shows the message and leaves after 2500 ms, not 2000 ms', async () => {
-    const phone = await h.open(HOME, { clock: Date.now() })
-    await phone.page.clock.pauseAt(Date.now() + 60 * S)
-    await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/${DISCOUNT}?id=77`)
-    await expect.poll(async () => (await shown(phone)).some((m) => m.kind === 'toast' && m.title === '活动不存在或已下架'), { timeout: 5000 }).toBe(true)
-    await phone.page.clock.runFor(2000)
+    const phone = await h.open(HOME)
+    await openHeld(phone, `/${DISCOUNT}?id=77`, 'push')
+    await expect.poll(async () => (await phone.toastTitles()).includes('活动不存在或已下架'), { timeout: 5000 }).toBe(true)
+    await phone.runFor(2000)
     expect((await phone.top()).route).toBe(DISCOUNT)
-    await phone.page.clock.runFor(500)
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual([HOME])
+    await phone.runFor(499)
+    expect((await phone.top()).route).toBe(DISCOUNT)
+    await phone.runFor(1)
+    await eventually(() => phone.routes()).toEqual([HOME])
   })
 
   it('a refused course page shows its message and keeps the list', async () => {
@@ -133,7 +131,7 @@ describe('ended and unknown events', () => {
     await expect.poll(() => cards(phone).count()).toBe(10)
     await h.control('config', { override: { 'common/discount/lesson-list': { code: 400, message: '活动太火爆了，请稍后再试', data: {} } } })
     await phone.page.evaluate(() => window.__quivane!.scrollTo(100000))
-    await expect.poll(async () => (await shown(phone)).some((m) => m.kind === 'toast' && m.title === '活动太火爆了，请稍后再试')).toBe(true)
+    await expect.poll(async () => (await phone.toastTitles()).includes('活动太火爆了，请稍后再试')).toBe(true)
     expect(await cards(phone).count()).toBe(10)
     expect((await phone.top()).route).toBe(DISCOUNT)
   })

@@ -5,63 +5,34 @@
 // cancels and deletes an unpaid one from its details, and is sent to her list when a link
 // names another member's order.
 import { describe, expect, it } from 'vitest'
-import { expectCount, type Phone, useHarness } from '../support/harness'
+import { eventually, expectCount, type Phone, shownLog, useHarness } from '../support/harness'
 
-const ACCESS_KEY = 'quivane_0_access_token'
-const REFRESH_KEY = 'quivane_0_refresh_token'
-const MEMBER_KEY = 'quivane_0_member'
 const COLUMN_LIST = '/pagesPublic/recommend/order-list'
 const VIP_LIST = '/pagesPublic/vip/order-list'
 
-interface Request {
-  key: string
-  fields: Record<string, unknown>
-}
-
 const h = useHarness()
 
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member } })
-}
+const orders = async () => (await h.state<{ orders: Array<{ kind: number; id: number; status: number; member_id: number }> }>()).orders
+const lastToast = async (phone: Phone) => (await shownLog(phone)).filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, icon: m.icon })).at(-1)
 
-const sent = async (key: string) => (await h.control<{ data: { requests: Request[] } }>('state')).data.requests.filter((r) => r.key === key).map((r) => r.fields)
-const orders = async () => (await h.control<{ data: { orders: Array<{ kind: number; id: number; status: number; member_id: number }> } }>('state')).data.orders
-const lastToast = async (phone: Phone) => (await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, icon: m.icon })))).at(-1)
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
-
-const rows = (phone: Phone) => phone.page.locator('.q-page:visible .order-row')
-const row = (phone: Phone, id: number) => phone.page.locator(`.q-page:visible .order-row[data-order-id="${id}"]`)
+const rows = (phone: Phone) => phone.visible('.order-row')
+const row = (phone: Phone, id: number) => phone.visible(`.order-row[data-order-id="${id}"]`)
 const rowIds = async (phone: Phone) => (await rows(phone).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id')))))
-const statuses = (phone: Phone) => phone.page.locator('.q-page:visible .order-row__status').allTextContents()
-const footerText = (phone: Phone) => phone.page.locator('.q-page:visible .load-more').textContent()
+const statuses = (phone: Phone) => phone.visible('.order-row__status').allTextContents()
+const footerText = (phone: Phone) => phone.visible('.load-more').textContent()
 /** A finger's scroll down to the bottom: first a little way down from the top, then all the way. */
 async function toBottom(phone: Phone): Promise<void> {
   await phone.page.evaluate(() => window.__quivane!.scrollTo(100))
   await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await phone.page.evaluate(() => window.__quivane!.scrollTo(1_000_000))
 }
-const tab = (phone: Phone, label: string) => phone.page.locator('.q-page:visible .paid-orders__tab', { hasText: label })
+const tab = (phone: Phone, label: string) => phone.visible('.paid-orders__tab').filter({ hasText: label })
 const dialogText = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__message').textContent()
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
-/** From now on the phone's timers move only when the scenario moves them (however slow the machine). */
-async function holdClock(phone: Phone): Promise<void> {
-  await phone.page.clock.install()
-  await phone.page.clock.pauseAt(Date.now() + 60_000)
-}
-
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 200)
-  await page.mouse.down()
-  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
-}
-
 describe('column orders (the main road)', () => {
   it('pages, searches, filters, cancels, deletes and pays, and the list is the only screen after the payment', async () => {
-    const phone = await openAs(10001, COLUMN_LIST)
+    const phone = await h.openAs(10001, COLUMN_LIST)
     const { page } = phone
 
     // 10 rows, then two bottoms to the end of the 25
@@ -74,37 +45,37 @@ describe('column orders (the main road)', () => {
     await expectCount(rows(phone), 25)
     await expect.poll(() => footerText(phone)).toBe('没有更多数据了')
     expect(new Set(await rowIds(phone)).size).toBe(25)
-    expect((await sent('recommend/order/list')).map((f) => f.page)).toEqual([1, 2, 3])
+    expect((await h.sent('recommend/order/list')).map((f) => f.page)).toEqual([1, 2, 3])
 
     // a search sends its keyword; its clear sends "" and brings every order back
     await page.locator('.paid-orders__search input').fill('考研')
     await page.locator('.paid-orders__search input').press('Enter')
-    await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '考研' })
-    await expect.poll(async () => (await page.locator('.q-page:visible .order-row__title').allTextContents()).every((t) => t.includes('考研'))).toBe(true)
+    await expect.poll(async () => (await h.sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '考研' })
+    await expect.poll(async () => (await phone.visible('.order-row__title').allTextContents()).every((t) => t.includes('考研'))).toBe(true)
     await expectCount(rows(phone), 3)
     await page.locator('.paid-orders__search .van-field__clear').click()
-    await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '' })
+    await expect.poll(async () => (await h.sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '', keyword: '' })
     await expectCount(rows(phone), 10)
 
     // "待支付" lists only unpaid orders
     await tab(phone, '待支付').click()
-    await expect.poll(async () => (await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '0', keyword: '' })
+    await expect.poll(async () => (await h.sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '0', keyword: '' })
     await expectCount(rows(phone), 5)
     expect(new Set(await statuses(phone))).toEqual(new Set(['待支付']))
     expect(await tab(phone, '待支付').getAttribute('aria-selected')).toBe('true')
 
     // cancel: the confirmation, the message, and 2000 ms later the row has left the tab
     const [cancelled, paid] = await rowIds(phone)
-    await holdClock(phone)
+    await phone.hold()
     await row(phone, cancelled!).getByText('取消订单').click()
     await expect.poll(() => dialogText(phone)).toBe('确定取消订单?')
     expect(await page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('系统提示')
     await confirmDialog(phone)
     await expect.poll(() => lastToast(phone)).toEqual({ title: '取消成功', icon: 'success' })
     expect((await orders()).find((o) => o.kind === 3 && o.id === cancelled)!.status).toBe(-1)
-    await page.clock.runFor(1900)
+    await phone.runFor(1900)
     expect(await row(phone, cancelled!).count()).toBe(1)
-    await page.clock.runFor(200)
+    await phone.runFor(200)
     await expectCount(row(phone, cancelled!), 0)
     await expectCount(rows(phone), 4)
 
@@ -116,7 +87,7 @@ describe('column orders (the main road)', () => {
     await expect.poll(() => dialogText(phone)).toBe('确定删除订单?')
     await confirmDialog(phone)
     await expect.poll(() => lastToast(phone)).toEqual({ title: '删除成功', icon: 'success' })
-    await page.clock.runFor(2100)
+    await phone.runFor(2100)
     await expectCount(row(phone, cancelled!), 0)
     await expectCount(rows(phone), 6)
     expect((await orders()).some((o) => o.kind === 3 && o.id === cancelled)).toBe(false)
@@ -126,89 +97,92 @@ describe('column orders (the main road)', () => {
     await expectCount(row(phone, paid!), 1)
     await row(phone, paid!).getByText('立即支付').click()
     await phone.waitForTop('pagesPublic/pay/index')
-    expect(await routes(phone)).toEqual([`/pagesPublic/pay/index?type=3&id=${paid}`])
+    expect(await phone.routes()).toEqual([`/pagesPublic/pay/index?type=3&id=${paid}`])
     await page.locator('.cashier__method:visible', { hasText: '余额支付' }).click()
     await page.locator('.cashier__confirm:visible').click()
     await expect.poll(() => lastToast(phone)).toEqual({ title: '支付成功', icon: 'success' })
-    await page.clock.runFor(2100)
-    await expect.poll(() => routes(phone)).toEqual([COLUMN_LIST])
+    await phone.runFor(2100)
+    await expect.poll(() => phone.routes()).toEqual([COLUMN_LIST])
     expect((await orders()).find((o) => o.kind === 3 && o.id === paid)!.status).toBe(1)
     await expectCount(rows(phone), 10)
   })
 
   it('a row opens its details whatever its status; coming back reloads page 1', async () => {
-    const phone = await openAs(10001, COLUMN_LIST + '?status=-1')
+    const phone = await h.openAs(10001, COLUMN_LIST + '?status=-1')
     await expectCount(rows(phone), 6)
     expect(await tab(phone, '已取消').getAttribute('aria-selected')).toBe('true')
     const [first] = await rowIds(phone)
     await row(phone, first!).locator('.order-row__item').click()
     await phone.waitForTop('pagesPublic/recommend/order-details')
     expect((await phone.top()).query).toEqual({ id: String(first) })
-    await expect.poll(() => phone.page.locator('.q-page:visible .order-details__heading').first().textContent()).toBe('专栏信息')
+    await expect.poll(() => phone.visible('.order-details__heading').first().textContent()).toBe('专栏信息')
     // cancelled: no pay time, so neither "支付时间：" nor the column's "有效期："
-    const facts = await phone.page.locator('.q-page:visible .order-details__fact-text').allTextContents()
+    const facts = await phone.visible('.order-details__fact-text').allTextContents()
     expect(facts.map((f) => f.replace(/：.*/, '：'))).toEqual(['订单编号：', '下单时间：', '支付方式：'])
-    expect(await phone.page.locator('.q-page:visible .order-details__button').allTextContents()).toEqual(['删除订单'])
-    const before = (await sent('recommend/order/list')).length
-    await phone.page.locator('.q-page:visible .q-head__back').click()
+    expect(await phone.visible('.order-details__button').allTextContents()).toEqual(['删除订单'])
+    const before = (await h.sent('recommend/order/list')).length
+    await phone.visible('.q-head__back').click()
     await phone.waitForTop('pagesPublic/recommend/order-list')
-    await expect.poll(async () => (await sent('recommend/order/list')).length).toBe(before + 1)
-    expect((await sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '-1', keyword: '' })
+    await expect.poll(async () => (await h.sent('recommend/order/list')).length).toBe(before + 1)
+    expect((await h.sent('recommend/order/list')).at(-1)).toEqual({ page: 1, status: '-1', keyword: '' })
   })
 })
 
 describe('VIP orders and their details', () => {
   it('a paid order shows its price rows, both times and the card code, which "复制" copies', async () => {
-    const phone = await openAs(10001, VIP_LIST + '?status=1')
+    const phone = await h.openAs(10001, VIP_LIST + '?status=1')
     const { page } = phone
     await expectCount(rows(phone), 2)
     expect(new Set(await statuses(phone))).toEqual(new Set(['已支付']))
     // no head: no search box, no tabs, and no keyword is sent
-    expect(await page.locator('.q-page:visible .paid-orders__head').count()).toBe(0)
-    expect(await sent('vip/order/list')).toEqual([{ page: 1, status: '1' }])
-    await pullDown(phone)
-    await expect.poll(async () => (await sent('vip/order/list')).length).toBe(2)
-    expect((await sent('vip/order/list'))[1]).toEqual({ page: 1, status: '1' })
+    expect(await phone.visible('.paid-orders__head').count()).toBe(0)
+    expect(await h.sent('vip/order/list')).toEqual([{ page: 1, status: '1' }])
+    await phone.pullDown()
+    await expect.poll(async () => (await h.sent('vip/order/list')).length).toBe(2)
+    expect((await h.sent('vip/order/list'))[1]).toEqual({ page: 1, status: '1' })
     await expectCount(rows(phone), 2)
 
     await row(phone, 2203).getByText('订单详情').click()
     await phone.waitForTop('pagesPublic/vip/order-details')
-    await expect.poll(() => page.locator('.q-page:visible .order-details__status-name').textContent()).toBe('已支付')
-    expect(await sent('vip/order/details')).toEqual([{ id: 2203, platform: 'h5' }])
-    expect(await page.locator('.q-page:visible .order-details__status-icon').getAttribute('data-icon')).toBe('passed')
-    expect(await page.locator('.q-page:visible .order-details__title').textContent()).toBe('钻石会员（永久）')
-    expect(await page.locator('.q-page:visible .order-details__line').textContent()).toBe('有效期: 永久有效')
-    const prices = await page.locator('.q-page:visible .order-details__price').evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.textContent)))
+    await expect.poll(() => phone.visible('.order-details__status-name').textContent()).toBe('已支付')
+    expect(await h.sent('vip/order/details')).toEqual([{ id: 2203, platform: 'h5' }])
+    expect(await phone.visible('.order-details__status-icon').getAttribute('data-icon')).toBe('passed')
+    expect(await phone.visible('.order-details__title').textContent()).toBe('钻石会员（永久）')
+    expect(await phone.visible('.order-details__line').textContent()).toBe('有效期: 永久有效')
+    const prices = await phone.visible('.order-details__price').evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.textContent)))
     expect(prices).toEqual([
       ['市场价', '￥1299.00'],
       ['优惠券', '- ￥300.00'],
       ['赠送积分', '1000 积分'],
       ['实付款', '￥999.00'],
     ])
-    const facts = await page.locator('.q-page:visible .order-details__fact-text').allTextContents()
+    const facts = await phone.visible('.order-details__fact-text').allTextContents()
     expect(facts[0]).toMatch(/^订单编号：\d{20}$/)
     expect(facts[1]).toMatch(/^下单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(facts[2]).toMatch(/^支付时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(facts.slice(3)).toEqual(['支付方式：微信支付', 'VIP卡密：QVIP-8K3F-29XM-7D2W'])
     // paid: no footer
-    expect(await page.locator('.q-page:visible .order-details__footer').count()).toBe(0)
+    expect(await phone.visible('.order-details__footer').count()).toBe(0)
 
-    const card = page.locator('.q-page:visible .order-details__fact', { hasText: 'VIP卡密：' })
+    const card = phone.visible('.order-details__fact').filter({ hasText: 'VIP卡密：' })
+    await phone.hold()
     await card.getByText('复制').click()
     await expect.poll(() => lastToast(phone)).toEqual({ title: '复制成功', icon: 'none' })
     expect(await page.evaluate(() => window.__quivane!.clipboard.text())).toBe('QVIP-8K3F-29XM-7D2W')
+    // the message shows for 2000 ms and fades
+    await phone.runFor(2400)
 
     // a copy the phone refuses says nothing
     await page.evaluate(() => window.__quivane!.clipboard.failNext())
-    await page.locator('.q-page:visible .order-details__fact', { hasText: '订单编号：' }).getByText('复制').click()
-    await page.waitForTimeout(200)
+    await phone.visible('.order-details__fact').filter({ hasText: '订单编号：' }).getByText('复制').click()
+    await phone.runFor(200)
     expect((await phone.toasts()).filter((t) => t.title === '复制成功')).toHaveLength(1)
     expect(await page.evaluate(() => window.__quivane!.clipboard.text())).toBe('QVIP-8K3F-29XM-7D2W')
 
     // "您可能还喜欢": course tiles in the numeric-price form, covers 450/750 of their width
-    const tiles = page.locator('.q-page:visible .order-details__like .lesson-card')
+    const tiles = phone.visible('.order-details__like .lesson-card')
     await expectCount(tiles, 4)
-    const free = page.locator('.q-page:visible .order-details__like .lesson-card[data-lesson-id="104"]')
+    const free = phone.visible('.order-details__like .lesson-card[data-lesson-id="104"]')
     expect(await free.locator('.lesson-card__price').textContent()).toBe('免费')
     expect(await free.locator('.lesson-card__count').textContent()).toBe('<10')
     await expect
@@ -219,58 +193,60 @@ describe('VIP orders and their details', () => {
       .toBe(true)
     await free.click()
     await phone.waitForTop('pagesPublic/lesson/index')
-    expect(await routes(phone)).toEqual([VIP_LIST + '?status=1', '/pagesPublic/lesson/index?id=104'])
+    expect(await phone.routes()).toEqual([VIP_LIST + '?status=1', '/pagesPublic/lesson/index?id=104'])
   })
 
   it('an unpaid order: "去支付" opens the cashier; cancel, 2000 ms later "删除订单"; delete, 2000 ms later the reloaded list', async () => {
-    const phone = await openAs(10001, VIP_LIST)
+    const phone = await h.openAs(10001, VIP_LIST)
     const { page } = phone
     await expectCount(rows(phone), 6)
     await row(phone, 2201).locator('.order-row__item').click()
     await phone.waitForTop('pagesPublic/vip/order-details')
-    await expect.poll(() => page.locator('.q-page:visible .order-details__due').textContent()).toContain('应付金额：￥298.00')
-    expect(await page.locator('.q-page:visible .order-details__status-icon').getAttribute('data-icon')).toBe('clock-o')
-    expect(await page.locator('.q-page:visible .order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
-    const facts = await page.locator('.q-page:visible .order-details__fact-text').allTextContents()
+    await expect.poll(() => phone.visible('.order-details__due').textContent()).toContain('应付金额：￥298.00')
+    expect(await phone.visible('.order-details__status-icon').getAttribute('data-icon')).toBe('clock-o')
+    expect(await phone.visible('.order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
+    const facts = await phone.visible('.order-details__fact-text').allTextContents()
     expect(facts.some((f) => f.startsWith('支付时间：'))).toBe(false)
     // no card code: no card row
     expect(facts.some((f) => f.startsWith('VIP卡密：'))).toBe(false)
 
-    await page.locator('.q-page:visible .order-details__due-pay').click()
+    await phone.visible('.order-details__due-pay').click()
     await phone.waitForTop('pagesPublic/pay/index')
-    expect(await routes(phone)).toEqual([VIP_LIST, '/pagesPublic/pay/index?type=2&id=2201'])
+    expect(await phone.routes()).toEqual([VIP_LIST, '/pagesPublic/pay/index?type=2&id=2201'])
     await page.evaluate(() => window.__quivane!.back())
-    await expect.poll(() => routes(phone)).toEqual([VIP_LIST])
+    await expect.poll(() => phone.routes()).toEqual([VIP_LIST])
 
     await row(phone, 2201).locator('.order-row__item').click()
     await phone.waitForTop('pagesPublic/vip/order-details')
-    await expect.poll(() => page.locator('.q-page:visible .order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
-    await holdClock(phone)
-    await page.locator('.q-page:visible .order-details__button', { hasText: '取消订单' }).click()
+    await expect.poll(() => phone.visible('.order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
+    await phone.hold()
+    await phone.visible('.order-details__button').filter({ hasText: '取消订单' }).click()
     await expect.poll(() => dialogText(phone)).toBe('确定取消订单?')
     await confirmDialog(phone)
     await expect.poll(() => lastToast(phone)).toEqual({ title: '取消成功', icon: 'success' })
-    expect(await sent('vip/order/cancel')).toEqual([{ id: 2201 }])
-    await page.clock.runFor(2100)
-    await expect.poll(() => page.locator('.q-page:visible .order-details__button').allTextContents()).toEqual(['删除订单'])
-    expect(await page.locator('.q-page:visible .order-details__status-icon').getAttribute('data-icon')).toBe('close')
+    expect(await h.sent('vip/order/cancel')).toEqual([{ id: 2201 }])
+    await phone.runFor(2100)
+    await expect.poll(() => phone.visible('.order-details__button').allTextContents()).toEqual(['删除订单'])
+    expect(await phone.visible('.order-details__status-icon').getAttribute('data-icon')).toBe('close')
 
-    await page.locator('.q-page:visible .order-details__button', { hasText: '删除订单' }).click()
+    await phone.visible('.order-details__button').filter({ hasText: '删除订单' }).click()
     await expect.poll(() => dialogText(phone)).toBe('确定删除订单?')
     await confirmDialog(phone)
     await expect.poll(() => lastToast(phone)).toEqual({ title: '删除成功', icon: 'success' })
-    await page.clock.runFor(1900)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe('pagesPublic/vip/order-details')
-    await page.clock.runFor(200)
-    await expect.poll(() => routes(phone)).toEqual([VIP_LIST])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual([VIP_LIST])
     await expectCount(rows(phone), 5)
     expect(await row(phone, 2201).count()).toBe(0)
   })
 
   it('opened alone with another member\'s order: the message, then the VIP list in its place', async () => {
-    const phone = await openAs(10001, '/pagesPublic/vip/order-details?id=2202')
+    const phone = await h.openAs(10001, '/pagesPublic/vip/order-details?id=2202')
     await expect.poll(() => lastToast(phone)).toEqual({ title: '订单不存在', icon: 'none' })
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual([VIP_LIST])
+    // it leaves 2000 ms after the message
+    await phone.runFor(2000)
+    await eventually(() => phone.routes()).toEqual([VIP_LIST])
     await expectCount(rows(phone), 6)
     expect((await orders()).find((o) => o.kind === 2 && o.id === 2202)!.member_id).toBe(10002)
   })

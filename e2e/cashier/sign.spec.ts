@@ -5,19 +5,10 @@ import { useHarness, type Phone } from '../support/harness'
 
 const SIGN = '/pagesPublic/sign/index'
 
-interface ServerState {
-  requests: Array<{ key: string; fields: Record<string, unknown> }>
-}
-
 const h = useHarness()
 
-const asked = async (key: string) => (await h.control<{ data: ServerState }>('state')).data.requests.filter((r) => r.key === key).map((r) => r.fields.date)
-const toastShown = async (phone: Phone, title: string) => (await phone.toasts()).some((m) => m.kind === 'toast' && m.title === title)
-
-async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
+const asked = async (key: string) => (await h.sent(key)).map((fields) => fields.date)
+const toastShown = async (phone: Phone, title: string) => (await phone.toastTitles()).includes(title)
 
 /** A pull from the sign-in head (the calendar scrolls by itself and takes its own drags). */
 async function pullDown(phone: Phone): Promise<void> {
@@ -41,7 +32,7 @@ const actions = (phone: Phone) => phone.page.locator('.van-calendar__header-acti
 
 describe('the calendar', () => {
   it('the next month asks for its marks, back asks again, a day of the shown month asks nothing, a pull-down loads the month shown', async () => {
-    const phone = await openAs(10001, SIGN)
+    const phone = await h.openAs(10001, SIGN)
     const { now, next } = await months(phone)
     await expect.poll(() => phone.page.locator('.sign-head__streak:visible').textContent()).toBe('连续6天')
     expect(await asked('member/sign/index')).toEqual([now])
@@ -57,7 +48,7 @@ describe('the calendar', () => {
     await expect.poll(() => phone.page.locator('.sign-day--signed:visible').count()).toBeGreaterThan(0)
 
     await phone.page.locator('.van-calendar__day:visible', { hasText: /^10/ }).first().click()
-    await new Promise((r) => setTimeout(r, 300))
+    await phone.runFor(300)
     expect(await asked('member/sign/calendar')).toEqual([next, now])
 
     await actions(phone).last().click()
@@ -76,7 +67,7 @@ describe('what the full load answers', () => {
         'member/sign/index': { code: 200, message: '获取成功', data: { sign_rule: { switch: 0, everyday: 5, continuity: 2, limitation: 15 }, today_sign: { status: 0, continue_days: 0, integral: 0 }, sign_list: [], page_title: '签到有礼' } },
       },
     })
-    const phone = await openAs(10002, SIGN)
+    const phone = await h.openAs(10002, SIGN)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.stack().at(-1)!.title)).toBe('签到有礼')
     expect(await phone.page.locator('.sign-head').count()).toBe(0)
     expect(await phone.page.locator('.van-calendar:visible').count()).toBe(1)
@@ -85,14 +76,16 @@ describe('what the full load answers', () => {
 
   it('a 422 keeps the screen; a 400 leaves it for home when it is the only screen', async () => {
     await h.control('config', { override: { 'member/sign/index': { code: 422, message: '参数错误', data: {} } } })
-    const phone = await openAs(10002, SIGN)
+    const phone = await h.openAs(10002, SIGN)
     await expect.poll(() => toastShown(phone, '参数错误')).toBe(true)
-    await new Promise((r) => setTimeout(r, 2300))
+    await phone.runFor(2300)
     expect((await phone.top()).route).toBe('pagesPublic/sign/index')
 
     await h.control('config', { override: { 'member/sign/index': { code: 400, message: '签到功能未开启', data: {} } } })
     await phone.page.evaluate((a) => window.__quivane!.navigate('replace', a), SIGN)
     await expect.poll(() => toastShown(phone, '签到功能未开启')).toBe(true)
+    // it leaves 2000 ms after the message
+    await phone.runFor(2000)
     await phone.waitForTop('pages/index/index')
   })
 })

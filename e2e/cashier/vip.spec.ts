@@ -4,44 +4,23 @@
 // 5103 ￥100 from ￥500 (永久 only), 5104 ￥5 without threshold, 5105 ￥50 from ￥800; and unpaid
 // VIP orders in the seed, which refuse a new one until they are cancelled.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { eventually, memberStorage, openHeld, type Phone, QUIET_SCREEN, shownLog, useHarness } from '../support/harness'
 
-const ACCESS_KEY = 'quivane_0_access_token'
-const REFRESH_KEY = 'quivane_0_refresh_token'
-const MEMBER_KEY = 'quivane_0_member'
 const CENTRE = '/pagesPublic/vip/index'
 
-interface ServerState {
-  calls: Record<string, number>
-  requests: Array<{ key: string; fields: Record<string, unknown> }>
-  orders: Array<{ kind: number; id: number; member_id: number; status: number; pay_money: number }>
-  wallets: Record<string, { money: number; points: number }>
-}
-interface Shown {
-  kind: string
-  title: string
-  icon?: string
-  mask?: boolean
-  at: number
+interface Order {
+  kind: number
+  id: number
+  member_id: number
+  status: number
+  pay_money: number
 }
 
 const h = useHarness()
 
-const server = async () => (await h.control<{ data: ServerState }>('state')).data
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
-const shown = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.shown.map((m) => ({ ...m })) as Shown[])
-const toast = async (phone: Phone, title: string) => (await shown(phone)).find((m) => m.kind === 'toast' && m.title === title)
+const server = () => h.state<{ orders: Order[]; wallets: Record<string, { money: number; points: number }> }>()
+const toast = async (phone: Phone, title: string) => (await shownLog(phone)).find((m) => m.kind === 'toast' && m.title === title)
 const now = (phone: Phone) => phone.page.evaluate(() => Date.now())
-
-async function signIn(member: number) {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  return data
-}
-async function openAs(member: number, address: string): Promise<{ phone: Phone; token: string }> {
-  const data = await signIn(member)
-  const phone = await h.open(address, { storage: { [ACCESS_KEY]: data.access_token, [REFRESH_KEY]: data.refresh_token, [MEMBER_KEY]: data.member } })
-  return { phone, token: data.access_token }
-}
 
 /** the member cancels the unpaid VIP orders of the seed, as from the order list */
 async function cancelUnpaidVipOrders(token: string): Promise<void> {
@@ -59,8 +38,11 @@ const headName = (phone: Phone) => at(phone, '.vip-head__name').textContent()
 
 describe('buying a VIP level (the main road)', () => {
   it('the second level changes the coupon row, a coupon takes ￥10 off, the agreement is asked first, the balance pays, the order list alone shows it paid and the centre the level', async () => {
-    const { phone, token } = await openAs(10001, CENTRE)
-    await cancelUnpaidVipOrders(token)
+    const storage = await memberStorage(h, 10001)
+    const phone = await h.open(QUIET_SCREEN, { storage })
+    await cancelUnpaidVipOrders(storage.quivane_0_access_token as string)
+    // the centre opens on a held clock, so that its ticker starts at a known moment
+    await openHeld(phone, CENTRE)
     await expect.poll(() => headName(phone)).toBe('月度会员')
     expect(await at(phone, '.vip-stats__coupons .vip-stats__count').textContent()).toBe('5')
     expect(await at(phone, '.vip-stats__coupons .vip-stats__label').textContent()).toBe('优惠券数量')
@@ -73,7 +55,10 @@ describe('buying a VIP level (the main road)', () => {
     expect(await level(phone, '永久会员').locator('.vip-level__validity').textContent()).toBe('永久有效')
 
     // the ticker's first text a second after the reply
-    await expect.poll(() => phone.page.locator('.vip-ticker--shown').textContent(), { timeout: 4000 }).toBe('杭州的陈同学 刚刚开通了年度会员')
+    await phone.runFor(999)
+    expect(await phone.page.locator('.vip-ticker--shown').count()).toBe(0)
+    await phone.runFor(1)
+    await expect.poll(() => phone.page.locator('.vip-ticker--shown').textContent()).toBe('杭州的陈同学 刚刚开通了年度会员')
 
     await year.click()
     expect(await couponRow(phone)).toBe('3张可用')
@@ -88,7 +73,7 @@ describe('buying a VIP level (the main road)', () => {
 
     await at(phone, '.vip-bar__button').click()
     await expect.poll(async () => (await toast(phone, '请阅读并同意协议'))?.mask).toBe(false)
-    expect((await server()).calls['vip/order/create'] ?? 0).toBe(0)
+    expect(await h.calls('vip/order/create')).toBe(0)
 
     await at(phone, '.vip-agreement__text').click()
     await h.control('config', { delay: { 'vip/order/create': 400 } })
@@ -105,7 +90,10 @@ describe('buying a VIP level (the main road)', () => {
 
     await at(phone, '.cashier__method').filter({ hasText: '余额支付' }).click()
     await at(phone, '.cashier__confirm').click()
-    await expect.poll(() => routes(phone), { timeout: 6000 }).toEqual(['/pagesPublic/vip/order-list'])
+    await expect.poll(async () => (await toast(phone, '支付成功'))?.icon).toBe('success')
+    // the cashier returns 2000 ms after its message
+    await phone.runFor(2000)
+    await eventually(() => phone.routes()).toEqual(['/pagesPublic/vip/order-list'])
     const first = phone.page.locator('.order-row:visible').first()
     await expect.poll(() => first.getAttribute('data-order-id')).toBe(cashier.query.id)
     await expect.poll(() => first.textContent()).toContain('已支付')
@@ -116,21 +104,25 @@ describe('buying a VIP level (the main road)', () => {
   })
 
   it('a 400 on the order: its message, and 2000 ms later the unpaid VIP orders in place of the centre', async () => {
-    const { phone } = await openAs(10001, CENTRE)
+    const phone = await h.openAs(10001, CENTRE)
     await expect.poll(() => headName(phone)).toBe('月度会员')
     await at(phone, '.vip-agreement__box').click()
+    await phone.hold()
     await at(phone, '.vip-bar__button').click()
     const message = '您有待支付的VIP订单，请先支付或取消'
     await expect.poll(async () => !!(await toast(phone, message))).toBe(true)
     const shownAt = (await toast(phone, message))!.at
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/vip/order-list?status=0'])
+    await phone.runFor(1999)
+    expect(await phone.routes()).toEqual([CENTRE])
+    await phone.runFor(1)
+    await eventually(() => phone.routes()).toEqual(['/pagesPublic/vip/order-list?status=0'])
     expect((await now(phone)) - shownAt).toBeGreaterThanOrEqual(2000)
   })
 })
 
 describe('VIP card codes', () => {
   it('an empty code is asked for; a good one shows the message and 2000 ms later the new level', async () => {
-    const { phone } = await openAs(10001, CENTRE)
+    const phone = await h.openAs(10001, CENTRE)
     await expect.poll(() => headName(phone)).toBe('月度会员')
 
     // the rules: the shared notice dialog, closed by "确定"
@@ -154,9 +146,12 @@ describe('VIP card codes', () => {
     await at(phone, '.vip-card-row__action').click()
     await expect.poll(() => dialog.locator('.q-dialog-field').getAttribute('placeholder')).toBe('请输入VIP卡密')
     expect(await dialog.locator('.van-dialog__confirm').textContent()).toBe('提交')
+    await phone.hold()
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(async () => !!(await toast(phone, '您还没有输入卡密'))).toBe(true)
-    expect((await server()).calls['vip/index/exchange-vip'] ?? 0).toBe(0)
+    expect(await h.calls('vip/index/exchange-vip')).toBe(0)
+    // the message shows for 2000 ms and fades
+    await phone.runFor(2400)
 
     await at(phone, '.vip-card-row__action').click()
     await dialog.locator('.q-dialog-field').fill('VIPY-2026-B1')
@@ -164,9 +159,12 @@ describe('VIP card codes', () => {
     const message = '兑换成功，您已开通年度会员'
     await expect.poll(async () => !!(await toast(phone, message))).toBe(true)
     const shownAt = (await toast(phone, message))!.at
-    await expect.poll(() => headName(phone), { timeout: 5000 }).toBe('年度会员')
+    await phone.runFor(1999)
+    expect(await headName(phone)).toBe('月度会员')
+    await phone.runFor(1)
+    await eventually(() => headName(phone)).toBe('年度会员')
     expect((await now(phone)) - shownAt).toBeGreaterThanOrEqual(2000)
-    expect((await server()).calls['vip/index/index']).toBe(2)
+    expect(await h.calls('vip/index/index')).toBe(2)
     // the load chose the first level again and cleared the coupon
     expect(await phone.page.locator('.vip-level--chosen:visible .vip-level__name').textContent()).toBe('月度会员')
     expect(await couponRow(phone)).toBe('1张可用')
@@ -188,6 +186,6 @@ describe('a guest', () => {
     await phone.page.locator('.van-image-preview__close-icon').click()
 
     await at(phone, '.vip-head__login').click()
-    await expect.poll(() => routes(phone)).toEqual(['/pages/index/index', '/pagesMember/user/login'])
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index', '/pagesMember/user/login'])
   })
 })

@@ -1,46 +1,29 @@
 // Course, teacher and column blocks on the home screen: new courses as row cards, recommended
 // courses in each of the four layouts, the column card and the teacher carousel, and where
 // their taps lead. The catalogue is the stand-in's seed (server/seed/catalogue.ts).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { expectCount, expectVisible, startHarness, type Harness, type Phone } from '../support/harness'
+import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
 
-let h: Harness
-let consoleErrors: string[] = []
-beforeAll(async () => {
-  h = await startHarness()
-})
-beforeEach(() => {
-  consoleErrors = []
-})
-afterEach(async () => {
-  await h.control('reset')
-  expect(consoleErrors).toEqual([])
-})
-afterAll(async () => {
-  await h?.close()
-})
+// the harness fails a scenario on any console or page error of its phones
+const h = useHarness()
 
-/** The home screen with its pop-ups already seen, failing the scenario on any console error. */
+/** The home screen with its pop-ups already seen. */
 async function home(): Promise<Phone> {
   // no floating service button: near the foot of the screen it would cover the more links
   await h.control('config', { serviceApp: '' })
   const phone = await h.open('')
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => consoleErrors.push(e.message))
   await phone.waitForTop('pages/index/index')
   await expectVisible(block(phone, 'newlesson'))
   for (const shade of ['.home__popup', '.advert-shade']) {
-    const close = phone.page.locator(`.q-page:visible ${shade}`).getByRole('button', { name: '关闭' })
+    const close = phone.visible(shade).getByRole('button', { name: '关闭' })
     if (await close.isVisible()) await close.click()
   }
   return phone
 }
 
-const block = (phone: Phone, name: string, nth = 0): Locator => phone.page.locator(`.q-page:visible .diy-block[data-block="${name}"]`).nth(nth)
-const recBlock = (phone: Phone, type: number): Locator => phone.page.locator(`.q-page:visible .rec-lesson[data-type="${type}"]`)
+const block = (phone: Phone, name: string, nth = 0): Locator => phone.visible(`.diy-block[data-block="${name}"]`).nth(nth)
+const recBlock = (phone: Phone, type: number): Locator => phone.visible(`.rec-lesson[data-type="${type}"]`)
 
 async function tapAndLand(phone: Phone, target: Locator, route: string): Promise<Record<string, string>> {
   // in the middle of the screen, clear of the tab bar and the floating service button

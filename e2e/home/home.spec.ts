@@ -2,7 +2,7 @@
 // new-member advert with their storage rules, store-review hand-over, refusals, the Android
 // back key, and the hourly version check.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, holdClock, type Phone, useHarness } from '../support/harness'
+import { expectCount, expectVisible, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const DAY = 86_400_000
 const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
@@ -12,27 +12,11 @@ const HOME_ORDER = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubei
 
 const h = useHarness()
 
-const visible = (phone: Phone, css: string) => phone.page.locator(`.q-page:visible ${css}`)
-const blockNames = (phone: Phone) => visible(phone, '.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))
-const popup = (phone: Phone) => visible(phone, '.home__popup')
-const stored = (phone: Phone, key: string) => phone.page.evaluate((k) => localStorage.getItem(k), key)
+const blockNames = (phone: Phone) => phone.visible('.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block')))
+const popup = (phone: Phone) => phone.visible('.home__popup')
 const storedRecord = async (phone: Phone, key: string) => {
-  const raw = await stored(phone, key)
+  const raw = await phone.stored(key)
   return raw === null ? null : JSON.parse(JSON.parse(raw))
-}
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((m) => m.kind === 'toast').map((m) => m.title)
-
-async function calls(key: string): Promise<number> {
-  const state = await h.control<{ data: { calls: Record<string, number> } }>('state')
-  return state.data.calls[key] ?? 0
-}
-
-async function pullDown(phone: Phone): Promise<void> {
-  const { page } = phone
-  await page.mouse.move(195, 200)
-  await page.mouse.down()
-  for (let y = 200; y <= 420; y += 20) await page.mouse.move(195, y)
-  await page.mouse.up()
 }
 
 /** Opens the home screen again as the only screen, as a relaunch does. */
@@ -55,55 +39,60 @@ async function watchBlocks(phone: Phone): Promise<void> {
 describe('home screen', () => {
   it('stores the promoter code, titles itself with the share title, and draws the blocks in the server order', async () => {
     const phone = await h.open('/pages/index/index?pro_code=P1')
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     expect(await blockNames(phone)).toEqual(HOME_ORDER)
-    expect(await stored(phone, 'quivane_0_promoter_code')).toBe(JSON.stringify('P1'))
+    expect(await phone.stored('quivane_0_promoter_code')).toBe(JSON.stringify('P1'))
     expect((await phone.top()).title).toBe('Quivane 在线学堂')
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     // the frame below the blocks
-    await expectCount(visible(phone, '.tab-bar__item'), 5)
-    await expectVisible(visible(phone, '.service'))
+    await expectCount(phone.visible('.tab-bar__item'), 5)
+    await expectVisible(phone.visible('.service'))
   })
 
   it('keeps the stored promoter code when the query has none', async () => {
     const phone = await h.open('/pages/index/index', { storage: { quivane_0_promoter_code: 'OLD' } })
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
-    expect(await stored(phone, 'quivane_0_promoter_code')).toBe(JSON.stringify('OLD'))
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
+    expect(await phone.stored('quivane_0_promoter_code')).toBe(JSON.stringify('OLD'))
   })
 
   it('leaves names it does not draw empty, in their place, and titles itself "首页" without a share title', async () => {
     const blocks = ['banner', 'video', 'recgoods', 'selfheader', 'line'].map((name) => ({ name, style: { vertical_margin: '10rpx', horizontal_margin: '20rpx' }, data: [] }))
     await h.control('config', { override: { 'index/index': { code: 200, message: '获取成功', data: { diy_data: blocks, share: { title: '' } } } } })
     const phone = await h.open()
-    await expectCount(visible(phone, '.diy-block'), 5)
+    await expectCount(phone.visible('.diy-block'), 5)
     expect(await blockNames(phone)).toEqual(['banner', 'video', 'recgoods', 'selfheader', 'line'])
     for (const name of ['video', 'recgoods', 'selfheader']) {
-      expect(await visible(phone, `.diy-block[data-block="${name}"]`).evaluate((el) => el.children.length)).toBe(0)
+      expect(await phone.visible(`.diy-block[data-block="${name}"]`).evaluate((el) => el.children.length)).toBe(0)
     }
     expect((await phone.top()).title).toBe('首页')
   })
 
   it('shows a refusal as a toast, keeps what it shows and never starts the token refresh', async () => {
     const phone = await h.open('', { storage: { quivane_0_access_token: 'old', quivane_0_refresh_token: 'r' } })
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await h.control('config', { override: { 'index/index': { code: 401, message: '请先登录', data: {} } } })
-    await pullDown(phone)
-    await expect.poll(() => toastTitles(phone)).toContain('请先登录')
+    await phone.pullDown()
+    await expect.poll(() => phone.toastTitles()).toContain('请先登录')
     expect(await blockNames(phone)).toEqual(HOME_ORDER)
-    expect(await calls('site/refresh')).toBe(0)
+    expect(await h.calls('site/refresh')).toBe(0)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
   })
 
   it('stays silent on a failed request', async () => {
     await h.control('config', { override: { 'index/index': null } })
     const phone = await h.open()
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await h.control('config', { hang: ['index/index'] })
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
-    await pullDown(phone)
+    const asked = await h.calls('index/index')
+    await phone.hold()
+    await phone.pullDown()
+    // once asked, the request's time limit
+    await expect.poll(() => h.calls('index/index')).toBe(asked + 1)
+    await phone.runFor(300)
     await expect.poll(async () => (await phone.top()).pullDownActive, { timeout: 5000 }).toBe(false)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.toastTitles()).toEqual([])
     expect(await blockNames(phone)).toEqual(HOME_ORDER)
   })
 })
@@ -116,15 +105,17 @@ describe('pop-up picture', () => {
     expect(await popup(phone).locator('img').getAttribute('src')).toMatch(/\/seed\/popup-summer\.svg$/)
     const first = await storedRecord(phone, POPUP_KEY)
     expect(first).toEqual({ time: expect.any(Number), imgurl: expect.stringMatching(/popup-summer\.svg$/) })
-    expect(first.time - T0).toBeLessThan(60_000)
+    // the phone's time: since its clock started at T0
+    expect(first.time).toBeGreaterThanOrEqual(T0)
+    expect(first.time).toBeLessThanOrEqual(await phone.page.evaluate(() => Date.now()))
 
     await popup(phone).getByRole('button', { name: '关闭' }).click()
     await expectCount(popup(phone), 0)
-    await pullDown(phone)
+    await phone.pullDown()
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.pullDowns.length)).toBe(1)
     await expect.poll(async () => (await phone.top()).pullDownActive).toBe(false)
     await relaunchHome(phone)
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await expectCount(popup(phone), 0)
     expect(await storedRecord(phone, POPUP_KEY)).toEqual(first)
 
@@ -153,20 +144,20 @@ describe('pop-up picture', () => {
 
     await h.control('config', { indexPopup: null })
     const other = await h.open('', { freshPhone: true, storage: { [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) } })
-    await expectCount(visible(other, '.diy-block'), HOME_ORDER.length)
+    await expectCount(other.visible('.diy-block'), HOME_ORDER.length)
     await expectCount(popup(other), 0)
-    expect(await stored(other, POPUP_KEY)).toBeNull()
+    expect(await other.stored(POPUP_KEY)).toBeNull()
   })
 })
 
 describe('new-member advert', () => {
   it('shows for a new member under the pop-up; its picture opens the link on top, the close icon hides it', async () => {
-    const login = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member: 10003 })
+    const { quivane_0_access_token, quivane_0_refresh_token } = await memberStorage(h, 10003)
     const phone = await h.open('', {
       freshPhone: true,
-      storage: { quivane_0_access_token: login.data.access_token, quivane_0_refresh_token: login.data.refresh_token, [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) },
+      storage: { quivane_0_access_token, quivane_0_refresh_token, [UPGRADE_KEY]: JSON.stringify({ time: Date.now() }) },
     })
-    const advert = visible(phone, '.home__register')
+    const advert = phone.visible('.home__register')
     await expectVisible(advert)
     await expectVisible(popup(phone))
     // the pop-up lies above the advert: the middle of the screen is the pop-up's picture
@@ -206,7 +197,7 @@ describe('store-review mode', () => {
   ] as const)('on %s the other platform flag does not hand over', async (platform, flags) => {
     await h.control('config', flags)
     const phone = await h.open('', { platform })
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
   })
 })
@@ -214,13 +205,13 @@ describe('store-review mode', () => {
 describe('version check', () => {
   it('asks at the first creation, then not again within the hour after a 200', async () => {
     const phone = await h.open('', { platform: 'ios', freshPhone: true, clock: T0, storage: { [POPUP_KEY]: JSON.stringify({ time: T0 }) } })
-    await expect.poll(() => calls('quivane-app/v1/index/check-version')).toBe(1)
+    await expect.poll(() => h.calls('quivane-app/v1/index/check-version')).toBe(1)
     await expect.poll(() => storedRecord(phone, UPGRADE_KEY)).toEqual({ time: expect.any(Number) })
     await relaunchHome(phone)
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await phone.page.clock.fastForward(3_600_000 + 1000)
     await relaunchHome(phone)
-    await expect.poll(() => calls('quivane-app/v1/index/check-version')).toBe(2)
+    await expect.poll(() => h.calls('quivane-app/v1/index/check-version')).toBe(2)
     // iOS prompts nothing from the home screen
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
   })
@@ -242,22 +233,22 @@ describe('Android back key', () => {
     await page.goto('data:text/html,<p>before</p>')
     await page.goto(`${h.url}/#/pages/index/index`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     // from here the page's time moves only when the test moves it: a slow step is not a late press
-    await holdClock(page)
+    await phone.hold()
     const hints = async () => (await phone.toasts()).filter((m) => m.title === '再按一次退出应用').length
     const back = () => page.evaluate(() => history.back())
 
     await back()
     await expect.poll(hints).toBe(1)
     expect(await page.evaluate(() => window.__quivane!.shown.at(-1))).toMatchObject({ title: '再按一次退出应用', duration: 1500 })
-    await page.clock.fastForward(2500)
+    await phone.runFor(2500)
     await back()
     await expect.poll(hints).toBe(2)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
     expect(await page.evaluate(() => window.__quivane!.device.quits)).toBe(0)
 
-    await page.clock.fastForward(1500)
+    await phone.runFor(1500)
     await back()
     await page.waitForURL(/^data:/)
     expect(await page.textContent('p')).toBe('before')
@@ -265,10 +256,10 @@ describe('Android back key', () => {
 
   it('is left to the frame on iOS: the home screen stays, no hint', async () => {
     const phone = await h.open('', { platform: 'ios' })
-    await expectCount(visible(phone, '.diy-block'), HOME_ORDER.length)
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await phone.page.evaluate(() => history.back())
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.backPresses().length)).toBe(1)
     expect(await phone.page.evaluate(() => window.__quivane!.backPresses())).toEqual([{ route: 'pages/index/index', outcome: 'stayed' }])
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.toastTitles()).toEqual([])
   })
 })

@@ -337,19 +337,6 @@ export async function scrollScreen(phone: Phone, px: number): Promise<void> {
   }, px)
 }
 
-/**
- * Holds the phone's clock, then relaunches the app on the address ("/route?query"): the screen
- * loads on the held clock, so that a move it times from its load is counted from the start.
- * Open the phone on a screen that starts nothing the scenario counts (the about screen).
- */
-export async function relaunchHeld(phone: Phone, address: string): Promise<StackEntry> {
-  await holdQuiet(phone)
-  await phone.page.evaluate((url) => {
-    void window.__quivane!.navigate('relaunch', url)
-  }, address)
-  return phone.waitForTop(address.replace(/^\//, '').split('?')[0]!)
-}
-
 export interface HeldRequests {
   /** how many requests of the action are held now */
   count(): number
@@ -416,4 +403,23 @@ export async function holdQuiet(phone: Phone): Promise<void> {
     if (step >= 40) throw new Error('a transition on the phone has not ended within 2 s of its clock')
     await phone.runFor(50)
   }
+}
+
+/** Everything the phone has shown so far (toasts, loading indicators, dialogs), oldest first, with every field. */
+export function shownLog(phone: Phone): Promise<NonNullable<Window['__quivane']>['shown']> {
+  return phone.page.evaluate(() => window.__quivane!.shown.map((m) => ({ ...m })))
+}
+
+/** A screen that asks the stand-in nothing and starts no timer: where a phone waits while its clock is held. */
+export const QUIET_SCREEN = '/pagesPublic/mini/stat'
+
+/**
+ * Holds the phone's clock, then opens the address (by default as the only screen) and waits
+ * until it is the top screen: whatever that screen starts as it loads (a leave 2000 ms after its
+ * message, a countdown, a carousel) starts at the held moment, however slow the machine.
+ */
+export async function openHeld(phone: Phone, address: string, how: 'push' | 'replace' | 'relaunch' = 'relaunch'): Promise<StackEntry> {
+  await holdQuiet(phone)
+  await phone.page.evaluate(([k, a]) => void window.__quivane!.navigate(k, a), [how, address] as const)
+  return phone.waitForTop(address.replace(/^\//, '').replace(/\?.*$/, ''))
 }
