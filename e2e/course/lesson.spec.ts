@@ -330,8 +330,14 @@ describe('a course that cannot be shown', () => {
   })
 
   it('an unknown course shows the server\'s message and, alone on the stack, gives way to the home screen', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=999')
+    // opened alone on a held clock: the message, and 2000 ms later the home screen in its place
+    const phone = await open('')
+    await phone.hold()
+    await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=999'))
     await expect.poll(() => phone.toastTitles()).toContain('课程不存在或已下架')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=999'])
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
   })

@@ -103,8 +103,14 @@ describe('the live room', () => {
   })
 
   it('a member who does not own the course is refused and sent to the course screen', async () => {
-    const phone = await openRoom(10002)
+    // the room opened alone on a held clock: the message, and 2000 ms later the course in its place
+    const phone = await h.openAs(10002, '')
+    await phone.hold()
+    await phone.page.evaluate((a) => window.__quivane!.navigate('relaunch', a), ROOM)
     await expect.poll(async () => (await phone.toasts()).map((t) => t.title)).toContain('购买课程后才能观看直播')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual([ROOM])
+    await phone.runFor(200)
     await phone.waitForTop('pagesPublic/lesson/index')
     expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=111'])
   })
