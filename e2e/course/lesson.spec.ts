@@ -8,7 +8,7 @@
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { eventually, type Phone, useHarness } from '../support/harness'
 
 // every phone fails its scenario on a console or page error (the harness checks it)
 const h = useHarness()
@@ -284,7 +284,7 @@ describe('settings and record in either order', () => {
   it('record after the settings: the same screen', async () => {
     await h.control('config', { delay: { 'lesson/lesson/index': 1200 } })
     const phone = await open('/pagesPublic/lesson/index?id=105')
-    await expect.poll(() => text(phone, 'lesson-title'), { timeout: 5000 }).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    await eventually(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'comment-box')).toContain('学员评价 (26)')
   })
