@@ -50,12 +50,6 @@ async function logSeeks(phone: Phone): Promise<() => Promise<number[]>> {
   return () => phone.page.evaluate(() => (window as unknown as { seeks: number[] }).seeks)
 }
 
-/** The second the video control shows ("mm:ss"): the latest progress report's. */
-async function shownSecond(phone: Phone): Promise<number> {
-  const [m, s] = (await at(phone, 'video-time').innerText()).trim().split(':').map(Number)
-  return m! * 60 + s!
-}
-
 /** Drags the control's progress bar to a fraction of its width, as a member does. */
 async function dragBarTo(phone: Phone, fraction: number): Promise<void> {
   const track = at(phone, 'video-track')
@@ -136,9 +130,10 @@ describe('a video section', () => {
     await phone.page.evaluate(() => document.addEventListener('ended', () => ((window as unknown as { endedAt: number }).endedAt = Date.now()), true))
     // a clip of 5 s has no anti-skip check: the member may go near its end
     await dragBarTo(phone, 0.8)
-    // a report from the fifth second on has come (the player shows the reported second); the
-    // clock is held from then on
-    await expect.poll(() => shownSecond(phone)).toBeGreaterThanOrEqual(4)
+    // a progress report from the fifth second on has come (each report keeps its second on the
+    // phone); the clock is held from then on
+    const key = Buffer.from(encodeURIComponent('vod-101-1013')).toString('base64')
+    await expect.poll(async () => Number(await phone.stored(key))).toBeGreaterThanOrEqual(4)
     await phone.hold()
     await expect.poll(async () => (await received()).some((r) => r.record.sectionId === 1013), { timeout: 10000 }).toBe(true)
     const ended = (await received()).filter((r) => r.record.sectionId === 1013).at(-1)!
