@@ -40,6 +40,17 @@ function videoFlowing(phone: Phone): Promise<boolean> {
   })
 }
 
+/**
+ * Moves the held clock by ms in steps of a progress report, letting the video finish any seek
+ * between them: the media's seeks take real time, which a single jump of the clock would skip.
+ */
+async function playFor(phone: Phone, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 250) {
+    await eventually(() => videoFlowing(phone)).toBe(true)
+    await phone.runFor(Math.min(250, ms - done))
+  }
+}
+
 /** Logs where every video of the page starts a seek (seconds), from now on, as `window.seeks`. */
 async function logSeeks(phone: Phone): Promise<() => Promise<number[]>> {
   await phone.page.evaluate(() => {
@@ -87,16 +98,14 @@ describe('a video section', () => {
     await phone.hold()
     const seeks = await logSeeks(phone)
     await dragBarTo(phone, 0.85)
-    await eventually(() => videoFlowing(phone)).toBe(true)
-    await phone.runFor(1500)
-    await expect.poll(async () => (await seeks()).length).toBe(2)
+    await playFor(phone, 1500)
+    await expect.poll(seeks).toHaveLength(2)
     const [dragged, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
     expect(back).toBeLessThan(10)
     // the remembered second follows the video back (it held the skipped-to second meanwhile)
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
-    await eventually(() => videoFlowing(phone)).toBe(true)
-    await phone.runFor(500)
+    await playFor(phone, 500)
     await expect.poll(remembered).toBeLessThan(10)
     const stopped = await remembered()
 
@@ -106,8 +115,7 @@ describe('a video section', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('replace', '/pagesPublic/lesson/index?id=101&section_id=1011'))
     expect(stopped).toBeGreaterThan(3)
     await at(phone, 'section-player').waitFor()
-    await eventually(() => videoFlowing(phone)).toBe(true)
-    await phone.runFor(600)
+    await playFor(phone, 750)
     await expect.poll(resumed).toEqual([expect.closeTo(stopped, 0)])
     await expect.poll(() => videoAt(phone)).toBeGreaterThanOrEqual(Math.floor(stopped) - 1)
 
@@ -162,8 +170,7 @@ describe('a video section', () => {
     await dragBarTo(phone, 0.7)
     await expect.poll(() => videoAt(phone)).toBeGreaterThan(14)
     // 2 s of reports and checks at the new place do not take it back
-    await eventually(() => videoFlowing(phone)).toBe(true)
-    await phone.runFor(2000)
+    await playFor(phone, 2000)
     expect(await videoAt(phone)).toBeGreaterThan(14)
   })
 
