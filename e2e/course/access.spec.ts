@@ -4,9 +4,10 @@
 // information that member 10003 owes before buying.
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const VERIFY = 'lesson/lesson/verify-visit-password'
 

@@ -1,9 +1,10 @@
 // An audio section with the screen's own controls, on the seeded 30-second lesson audio:
 // course 109 (普通话水平测试备考指南, free, seeking held back), section 1091.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
 const audio = (phone: Phone) =>

@@ -4,12 +4,13 @@
 // fresh card screen opens and the order is in 10003's paid orders; she corrects a code with
 // "重新输入".
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, expectCount, expectVisible, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const CARD = '/pagesPublic/lesson/card'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 /** the title and the icon of the last toast shown */
 const lastToast = async (phone: Phone) => (await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, icon: m.icon })))).at(-1)

@@ -3,7 +3,7 @@
 // them a picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses
 // and has a room of its own.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const COURSE = '/pagesPublic/lesson/index?id=124'
@@ -11,6 +11,7 @@ const ROOM = 'quivane/lesson/124'
 const OTHER_ROOM = 'quivane/lesson/101'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const phoneOf = (member: number) => h.openAs(member, COURSE)
 

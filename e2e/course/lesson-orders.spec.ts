@@ -4,13 +4,14 @@
 // verifier, scans that order's code on the home screen and verifies it until none is left;
 // the owner opening the same link is refused and sent home.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, expectCount, expectVisible, useHarness, type Phone } from '../support/harness'
 
 const LIST = '/pagesPublic/lesson/order-list'
 const SIGN_UP = 50107
 const VERIFY_LINK = `/pagesPublic/lesson/order-verify?id=${SIGN_UP}&apply_rand=Hq7TzK2mWx9c`
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const row = (phone: Phone, id: number) => phone.visible(`.order-row[data-order-id="${id}"]`)
 const rowIds = (phone: Phone) => phone.visible('.order-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))))

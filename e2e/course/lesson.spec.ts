@@ -8,10 +8,11 @@
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { describe, expect, it } from 'vitest'
-import { eventually, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, eventually, useHarness, type Phone } from '../support/harness'
 
 // every phone fails its scenario on a console or page error (the harness checks it)
 const h = useHarness()
+closePhonesAfterEach(h)
 
 /** A phone on an address, a guest's or the member's. */
 const open = (address: string, member?: number): Promise<Phone> => (member ? h.openAs(member, address) : h.open(address))

@@ -3,9 +3,10 @@
 // (120 at the start, 186 from the room state), a pushed card for course 107, a cart of two
 // courses and two goods, and awards on.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, eventually, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, eventually, expectCount, expectVisible, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 const ROOM = '/pagesPublic/lesson/live?id=111'
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 

@@ -4,11 +4,12 @@
 // clip, followed by 1014. Course 120 (a free live replay, free seeking) plays the HLS replay.
 // Course 102 (not owned by 10001) lets 1021 be tried for 8 s. Course 104 holds free articles.
 import { describe, expect, it } from 'vitest'
-import { eventually, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, eventually, useHarness, type Phone } from '../support/harness'
 
 // The player's progress reports come on the page's timers while the media plays (every 250 ms):
 // where a scenario holds the phone's clock, they come only as it moves the clock.
 const h = useHarness()
+closePhonesAfterEach(h)
 
 interface Received {
   member_id: number

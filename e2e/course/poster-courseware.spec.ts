@@ -3,9 +3,10 @@
 // whose courseware is a link text and two files ("第1讲 产品经理的一天（讲义）", a PDF sent in
 // small pieces, and "需求文档模板").
 import { describe, expect, it } from 'vitest'
-import { useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const posterSrc = (phone: Phone) => phone.page.locator('[data-test="poster-img"]').getAttribute('src')
 const chosen = (phone: Phone) => phone.page.locator('[data-test="poster-design"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-chosen')))

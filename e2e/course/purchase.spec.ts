@@ -6,10 +6,11 @@
 // from 0), 5105 (50 off from 800), and an unpaid order for course 102 and one for a VIP level. The teacher of course 105 sells a service
 // (￥199, 180 days).
 import { describe, expect, it } from 'vitest'
-import { expectVisible, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, expectVisible, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 interface Recorded {
   orders: Array<{ kind: number; id: number; member_id: number; status: number; pay_money: number }>

@@ -2,9 +2,10 @@
 // (six questions: 7001 with three answers, the teacher 王思远's among them; 7006 without any).
 // Member 10002 owns the course and may answer; member 10001 does not; a guest may only read.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 /** A phone on the home screen (signed in as the member, when one is given) whose clock the test moves. */
 async function openOnClock(member?: number): Promise<Phone> {

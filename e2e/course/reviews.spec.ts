@@ -4,9 +4,10 @@
 // the paid order 3105 "Java 后端开发工程师训练营" (course 111: 2 good reviews, 1 middle) from
 // the lesson order list.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 /** A phone on an address, a guest's or the member's. */
 const open = (address: string, member?: number): Promise<Phone> => (member ? h.openAs(member, address) : h.open(address))

@@ -3,10 +3,11 @@
 // pictures, 2 exams, 12 practice sets (two pages) and 1 homework, one related goods item and
 // recommended courses of the same teacher. Course 103 is a live lesson not started yet.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 // every phone fails its scenario on a console or page error (the harness checks it)
 const h = useHarness()
+closePhonesAfterEach(h)
 const open = (address: string) => h.open(address)
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)

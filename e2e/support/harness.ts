@@ -285,3 +285,16 @@ export async function holdClock(page: Page, aheadMs = 20): Promise<void> {
   }
 }
 export { eventually, type RecordedRequest, type ServerState } from './helpers'
+
+/**
+ * Closes the phones of each scenario of the file once it has finished (after their problems are
+ * checked) instead of when the file ends: a long file otherwise keeps every phone it opened, with
+ * its timers, polls and media, running in the worker's browser.
+ */
+export function closePhonesAfterEach(h: Harness): void {
+  beforeEach(() => {
+    onTestFinished(async () => {
+      for (const context of h.browser.contexts()) await context.close().catch(() => undefined)
+    })
+  })
+}
