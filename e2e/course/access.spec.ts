@@ -4,17 +4,17 @@
 // information that member 10003 owes before buying.
 import { describe, expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { holdClock, memberStorage, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const VERIFY = 'lesson/lesson/verify-visit-password'
 
 /** The home screen on a held clock, then the address pushed: the screen's timers move only when the test moves them. */
-async function openOnClock(address: string, storage?: Record<string, unknown>): Promise<Phone> {
-  const phone = await h.open('', { storage })
-  await phone.page.clock.install()
-  await holdClock(phone.page)
+async function openOnClock(address: string): Promise<Phone> {
+  const phone = await h.open('')
+  await phone.hold()
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
@@ -28,10 +28,7 @@ function verifyBodies(phone: Phone): Array<Record<string, unknown>> {
   return bodies
 }
 
-const calls = async (key: string) => (await h.control<{ data: { calls: Record<string, number> } }>('state')).data.calls[key] ?? 0
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
-const storedToken = (phone: Phone) => phone.page.evaluate(() => localStorage.getItem('quivane_0_lesson_121'))
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
+const storedToken = (phone: Phone) => phone.stored('quivane_0_lesson_121')
 
 describe('a locked course', () => {
   it('opens the verify screen; a wrong password shows the server\'s message, the right one opens the course 2000 ms later, and it does not ask again', async () => {
@@ -40,7 +37,7 @@ describe('a locked course', () => {
     await phone.waitForTop('pagesPublic/lesson/visit-verify')
     expect((await phone.top()).fullPath).toBe('/pagesPublic/lesson/visit-verify?id=121')
     expect((await phone.top()).title).toBe('访问验证')
-    expect(await routes(phone)).toEqual(['pages/index/index', 'pagesPublic/lesson/visit-verify'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/visit-verify?id=121'])
     await phone.page.getByText('请输入课程密码验证').waitFor()
     // nothing stored: no automatic check
     expect(bodies).toEqual([])
@@ -52,40 +49,40 @@ describe('a locked course', () => {
     await input.fill('')
 
     await phone.page.locator('[data-test="visit-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('请输入访问密码')
+    await expect.poll(() => phone.toastTitles()).toContain('请输入访问密码')
     expect(bodies).toEqual([])
     // the toast's mask goes with it
-    await phone.page.clock.runFor(2100)
+    await phone.runFor(2100)
 
     await input.fill('qv2025')
     await phone.page.locator('[data-test="visit-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('访问密码错误')
+    await expect.poll(() => phone.toastTitles()).toContain('访问密码错误')
     expect(await input.inputValue()).toBe('qv2025')
     expect(bodies).toEqual([{ id: '121', is_auto: 0, visit_password: 'qv2025', auth_password: '' }])
-    await phone.page.clock.runFor(2100)
+    await phone.runFor(2100)
 
     await input.fill('qv2026')
     await phone.page.locator('[data-test="visit-submit"]').click()
-    await expect.poll(async () => (await phone.toasts()).filter((t) => t.kind === 'toast').at(-1)).toMatchObject({ title: '验证成功' })
+    await expect.poll(() => phone.lastToast()).toBe('验证成功')
     const token = await storedToken(phone)
     expect(JSON.parse(token!)).toMatch(/^vt-121-[0-9a-f]{24}$/)
-    await phone.page.clock.runFor(1900)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/visit-verify')
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop('pagesPublic/lesson/index')
     expect((await phone.top()).fullPath).toBe('/pagesPublic/lesson/index?id=121')
 
     // the server now sends what the course teaches, and the screen stays
     await phone.page.locator('[data-test="tab-2"]').click()
     await expect.poll(() => phone.page.locator('[data-test="section-row"]').allInnerTexts()).toEqual([expect.stringContaining('欢迎加入')])
-    await phone.page.clock.runFor(3000)
-    expect(await routes(phone)).toEqual(['pages/index/index', 'pagesPublic/lesson/index'])
+    await phone.runFor(3000)
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=121'])
 
     // opened again later: straight to the course, no question
     await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=121'))
-    await expect.poll(() => calls('lesson/lesson/index')).toBe(3)
+    await expect.poll(() => h.calls('lesson/lesson/index')).toBe(3)
     await phone.page.locator('[data-test="tab-2"]').waitFor()
-    expect(await routes(phone)).toEqual(['pagesPublic/lesson/index'])
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=121'])
     expect(bodies).toHaveLength(2)
   })
 
@@ -97,7 +94,7 @@ describe('a locked course', () => {
     await expect.poll(() => bodies.length).toBe(1)
     expect(bodies[0]).toEqual({ id: '121', is_auto: 1, visit_password: '', auth_password: 'vt-121-old' })
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.toastTitles()).toEqual([])
     expect((await phone.top()).route).toBe('pagesPublic/lesson/visit-verify')
   })
 
@@ -108,8 +105,8 @@ describe('a locked course', () => {
     await expect.poll(() => storedToken(phone)).toBe(JSON.stringify('vt-121-7f3c9a'))
     await phone.waitForTop('pagesPublic/lesson/index')
     await phone.page.locator('[data-test="tab-2"]').waitFor()
-    expect(await routes(phone)).toEqual(['pages/index/index', 'pagesPublic/lesson/index'])
-    expect(await calls(VERIFY)).toBe(1)
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=121'])
+    expect(await h.calls(VERIFY)).toBe(1)
   })
 
   it('a server that passes a token its record does not honour gets one automatic check, not a loop', async () => {
@@ -117,16 +114,19 @@ describe('a locked course', () => {
     await h.control('config', { override: { [VERIFY]: { code: 200, message: '验证成功', data: { visit_token: 'vt-121-old' } } } })
     const phone = await h.open('', { storage: { quivane_0_lesson_121: 'vt-121-old' } })
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=121'))
-    await expect.poll(() => calls('lesson/lesson/index')).toBe(2)
+    await expect.poll(() => h.calls('lesson/lesson/index')).toBe(2)
     await phone.waitForTop('pagesPublic/lesson/visit-verify')
-    await new Promise((r) => setTimeout(r, 1500))
-    expect(await calls(VERIFY)).toBe(1)
-    expect(await calls('lesson/lesson/index')).toBe(2)
+    // a loop would check again as the verify screen loads: 1500 ms on, nothing is on its way
+    await phone.runFor(1500)
+    await phone.page.evaluate(() => window.__quivane!.settled())
+    expect(await phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
+    expect(await h.calls(VERIFY)).toBe(1)
+    expect(await h.calls('lesson/lesson/index')).toBe(2)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/visit-verify')
     // the member can still type the password
     await phone.page.locator('[data-test="visit-password"] input').fill('qv2026')
     await phone.page.locator('[data-test="visit-submit"]').click()
-    await expect.poll(() => calls(VERIFY)).toBe(2)
+    await expect.poll(() => h.calls(VERIFY)).toBe(2)
   })
 
   it('after the operator changes the password the old token is checked once, silently, and the new password opens the course', async () => {
@@ -137,22 +137,22 @@ describe('a locked course', () => {
 
     await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=121'))
     await phone.waitForTop('pagesPublic/lesson/visit-verify')
-    await expect.poll(() => calls(VERIFY)).toBe(1)
+    await expect.poll(() => h.calls(VERIFY)).toBe(1)
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.toastTitles()).toEqual([])
 
     await phone.page.locator('[data-test="visit-password"] input').fill('spring-27')
     await phone.page.locator('[data-test="visit-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('验证成功')
+    await expect.poll(() => phone.toastTitles()).toContain('验证成功')
     await phone.waitForTop('pagesPublic/lesson/index')
     expect(JSON.parse((await storedToken(phone))!)).not.toBe('vt-121-7f3c9a')
     await phone.page.locator('[data-test="tab-2"]').click()
     await phone.page.locator('[data-test="section-row"]').first().waitFor()
-    expect(await routes(phone)).toEqual(['pagesPublic/lesson/index'])
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=121'])
   })
 
   it('a member holding the token plays the locked course\'s section: the player shows the server the token', async () => {
-    const phone = await h.open('/pagesPublic/lesson/index?id=121', { storage: { ...(await memberStorage(h, 10001)), quivane_0_lesson_121: 'vt-121-7f3c9a' } })
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=121', { storage: { quivane_0_lesson_121: 'vt-121-7f3c9a' } })
     const asked: string[] = []
     phone.page.on('request', (req: Request) => {
       if (req.url().includes('lesson/lesson/auth-lesson-section')) asked.push(new URL(req.url()).searchParams.get('visit_token') ?? '')
@@ -161,14 +161,14 @@ describe('a locked course', () => {
     await phone.page.locator('[data-test="section-row"]').first().click()
     await phone.page.locator('[data-test="section-player"]').waitFor()
     expect(asked).toEqual(['vt-121-7f3c9a'])
-    expect(await toastTitles(phone)).toEqual([])
+    expect(await phone.toastTitles()).toEqual([])
   })
 
   it('a visit-verify screen without a course goes home after the message', async () => {
     const phone = await openOnClock('/pagesPublic/lesson/visit-verify')
-    await expect.poll(() => toastTitles(phone)).toContain('课程ID错误')
-    await phone.page.clock.runFor(2100)
-    await expect.poll(() => routes(phone)).toEqual(['pages/index/index'])
+    await expect.poll(() => phone.toastTitles()).toContain('课程ID错误')
+    await phone.runFor(2100)
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
   })
 })
 
@@ -179,7 +179,7 @@ describe('the sign-in and required-information gate', () => {
     await phone.page.locator('[data-test="tab-2"]').click()
     await phone.page.locator('[data-test="section-row"]').first().click()
     await phone.waitForTop('pagesMember/user/login')
-    expect(await routes(phone)).toEqual(['pages/index/index', 'pagesMember/user/login'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesMember/user/login'])
 
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《用户注册协议》')
     await phone.page.locator('.login input[placeholder="请输入手机号码"]').fill('13800000001')
@@ -191,13 +191,14 @@ describe('the sign-in and required-information gate', () => {
     // signed in now: the same section row does not send the member away again
     await phone.page.locator('[data-test="tab-2"]').click()
     await phone.page.locator('[data-test="section-row"]').first().click()
-    await phone.page.waitForTimeout(300)
+    await phone.runFor(300)
+    await phone.page.evaluate(() => window.__quivane!.settled())
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
   })
 
   it('a member with missing information tapping buy sees "完善信息"; after saving, the buy sheet opens', async () => {
-    const phone = await h.open('/pagesPublic/lesson/index?id=105', { storage: await memberStorage(h, 10003) })
-    await expect.poll(() => calls('common/member/must-info')).toBe(1)
+    const phone = await h.openAs(10003, '/pagesPublic/lesson/index?id=105')
+    await expect.poll(() => h.calls('common/member/must-info')).toBe(1)
     await phone.page.locator('[data-test="buy"]').click()
     const form = phone.page.locator('.userinfo')
     await form.waitFor()
@@ -209,7 +210,7 @@ describe('the sign-in and required-information gate', () => {
     await form.locator('[data-row="position"] input').fill('教研专员')
     await form.locator('.van-button').click()
     await form.waitFor({ state: 'hidden' })
-    expect(await toastTitles(phone)).toContain('保存成功')
+    expect(await phone.toastTitles()).toContain('保存成功')
 
     await phone.page.locator('[data-test="buy"]').click()
     await phone.page.locator('[data-test="buy-sheet"]').waitFor()

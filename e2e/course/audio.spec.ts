@@ -1,9 +1,10 @@
 // An audio section with the screen's own controls, on the seeded 30-second lesson audio:
 // course 109 (普通话水平测试备考指南, free, seeking held back), section 1091.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
 const audio = (phone: Phone) =>
@@ -13,7 +14,7 @@ const audio = (phone: Phone) =>
   })
 
 async function openAudio(platform: 'android' | 'ios'): Promise<Phone> {
-  const phone = await h.open('/pagesPublic/lesson/index?id=109', { storage: await memberStorage(h, 10001), platform })
+  const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=109', { platform })
   await at(phone, 'tab-2').click()
   await phone.page.locator('[data-test="section-row"][data-section-id="1091"]').click()
   await at(phone, 'audio-section').waitFor()

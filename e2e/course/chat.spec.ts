@@ -3,7 +3,7 @@
 // them a picture; 101 "Python 零基础入门到实战" (owned by 10002) is among its recommended courses
 // and has a room of its own.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const COURSE = '/pagesPublic/lesson/index?id=124'
@@ -11,17 +11,9 @@ const ROOM = 'quivane/lesson/124'
 const OTHER_ROOM = 'quivane/lesson/101'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
-async function phoneOf(member: number, address = COURSE): Promise<Phone> {
-  const { data } = await h.control<{ data: SignIn }>('login', { member })
-  return h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
-}
+const phoneOf = (member: number) => h.openAs(member, COURSE)
 
 /** an element of the screen on top (screens below stay mounted) */
 const at = (phone: Phone, test: string) => phone.page.locator('.q-page').last().locator(`[data-test="${test}"]`)
@@ -35,12 +27,11 @@ interface ChatControl {
 const chatState = (phone: Phone) => phone.page.evaluate(() => (window as unknown as { __quivaneShell: { chat: ChatControl } }).__quivaneShell.chat.state())
 const chatEvents = (phone: Phone) =>
   phone.page.evaluate(() => (window as unknown as { __quivaneShell: { chat: ChatControl } }).__quivaneShell.chat.events().map((e) => e.event))
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
 
 /** The stand-in's connections: member → topics, for members connected now. */
 async function connected(): Promise<Record<number, string[]>> {
-  const { data } = await h.control<{ data: { chat: Array<{ member_id: number; topics: string[] }> } }>('state')
-  return Object.fromEntries(data.chat.map((c) => [c.member_id, c.topics]))
+  const { chat } = await h.state<{ chat: Array<{ member_id: number; topics: string[] }> }>()
+  return Object.fromEntries(chat.map((c) => [c.member_id, c.topics]))
 }
 
 /** A message of the room as the service sends it. */
@@ -91,7 +82,7 @@ describe('the course chat tab', () => {
 
     // "发送" with nothing written sends nothing
     await at(a, 'chat-send').click()
-    await expect.poll(() => toastTitles(a)).toContain('请输入内容')
+    await expect.poll(() => a.toastTitles()).toContain('请输入内容')
 
     // B sends a picture after confirming it
     await pickPhotos(b.page, at(b, 'chat-image'), [photo('board', [30, 120, 200])])
@@ -122,11 +113,14 @@ describe('the course chat tab', () => {
   it('is back 1000 ms after the stand-in drops the connections, subscribed, and gets a later message', async () => {
     const a = await phoneOf(10001)
     await inChat(a, 10001)
+    await a.hold()
     await h.control('chat/drop', {})
     await expect.poll(() => chatEvents(a)).toContain('offline')
-    const dropped = Date.now()
+    // nothing before the 1000 ms are up
+    await a.runFor(900)
+    expect((await chatEvents(a)).at(-1)).toBe('offline')
+    await a.runFor(200)
     await expect.poll(async () => (await connected())[10001] ?? []).toContain(ROOM)
-    expect(Date.now() - dropped).toBeGreaterThanOrEqual(900)
     expect((await chatEvents(a)).slice(-3)).toEqual(['offline', 'reconnect', 'enter_suc'])
     await publish(ROOM, message('重连之后的消息'))
     await expect.poll(() => texts(a)).toContain('重连之后的消息')

@@ -7,38 +7,15 @@
 // 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
 // running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
-import { afterEach, describe, expect, it } from 'vitest'
-import { holdClock, type Phone, useHarness } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { closePhonesAfterEach, eventually, useHarness, type Phone } from '../support/harness'
 
+// every phone fails its scenario on a console or page error (the harness checks it)
 const h = useHarness()
-let problems: string[] = []
+closePhonesAfterEach(h)
 
-afterEach(() => {
-  const seen = problems
-  problems = []
-  expect(seen).toEqual([])
-})
-
-interface SignIn {
-  access_token: string
-  refresh_token: string
-  member: Record<string, unknown>
-}
-
-/** A phone on an address, failing the scenario on any console or page error. */
-async function open(address: string, member?: number): Promise<Phone> {
-  let storage: Record<string, unknown> | undefined
-  if (member) {
-    const { data } = await h.control<{ data: SignIn }>('login', { member })
-    storage = { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
-  }
-  const phone = await h.open(address, { storage })
-  phone.page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text())
-  })
-  phone.page.on('pageerror', (e) => problems.push(e.message))
-  return phone
-}
+/** A phone on an address, a guest's or the member's. */
+const open = (address: string, member?: number): Promise<Phone> => (member ? h.openAs(member, address) : h.open(address))
 
 /**
  * Opens the home screen, takes over its clock and holds it, then pushes the address: every timer
@@ -46,8 +23,7 @@ async function open(address: string, member?: number): Promise<Phone> {
  */
 async function openOnClock(address: string, member?: number): Promise<Phone> {
   const phone = await open('', member)
-  await phone.page.clock.install()
-  await holdClock(phone.page)
+  await phone.hold()
   await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
   return phone
 }
@@ -56,9 +32,7 @@ const text = (phone: Phone, test: string) => phone.page.locator(`[data-test="${t
 /** the element's text without any white space */
 const flat = async (phone: Phone, test: string) => ((await phone.page.locator(`[data-test="${test}"]`).first().textContent()) ?? '').replace(/\s+/g, '')
 const count = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`).count()
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
-const state = async () => (await h.control<{ data: { calls: Record<string, number>; requests: Array<{ key: string; fields: Record<string, unknown> }> } }>('state')).data
-const recordLoads = async () => (await state()).calls['lesson/lesson/index'] ?? 0
+const recordLoads = () => h.calls('lesson/lesson/index')
 
 describe('a guest on a paid course', () => {
   it('shows the title from the record, the price line, "<10" learners, the teacher row and the boxes', async () => {
@@ -100,13 +74,13 @@ describe('a guest on a paid course', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
     await phone.page.locator('[data-test="buy"]').click()
     await phone.waitForTop('pagesMember/user/login')
-    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesMember/user/login'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesMember/user/login'])
   })
 
   it('a member who owes required information sees the form on tapping buy, and stays on the course', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=105', 10003)
     await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
-    await expect.poll(async () => (await state()).calls['common/member/must-info'] ?? 0).toBe(1)
+    await expect.poll(() => h.calls('common/member/must-info')).toBe(1)
     await phone.page.locator('[data-test="buy"]').click()
     await phone.page.getByText('完善信息').first().waitFor()
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
@@ -136,10 +110,10 @@ describe('a running discount', () => {
     // until the first tick the defaults
     expect(await text(phone, 'discount-time')).toBe('距活动结束仅剩 00:00:00')
 
-    await phone.page.clock.runFor(1000)
+    await phone.runFor(1000)
     await expect.poll(() => text(phone, 'discount-time')).toMatch(/^距活动结束仅剩 2天0[23]:\d\d:\d\d$/)
     const first = await text(phone, 'discount-time')
-    await phone.page.clock.runFor(2000)
+    await phone.runFor(2000)
     await expect.poll(() => text(phone, 'discount-time')).not.toBe(first)
     expect(await recordLoads()).toBe(1)
 
@@ -147,11 +121,11 @@ describe('a running discount', () => {
     await phone.page.clock.fastForward('51:00:00')
     await expect.poll(recordLoads).toBe(2)
     await expect.poll(async () => (await phone.top()).fullPath).toBe('/pagesPublic/lesson/index?id=102')
-    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesPublic/lesson/index'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=102'])
     await banner.waitFor()
 
     // the server still reports the discount with the same end: the new screen does not reopen again
-    for (let i = 0; i < 5; i++) await phone.page.clock.runFor(1000)
+    for (let i = 0; i < 5; i++) await phone.runFor(1000)
     await phone.page.evaluate(() => window.__quivane!.settled())
     expect(await recordLoads()).toBe(2)
     expect((await phone.stack()).length).toBe(2)
@@ -163,9 +137,9 @@ describe('a running discount', () => {
     await phone.page.evaluate(() => window.__quivane!.back())
     await phone.waitForTop('pages/index/index')
     await phone.page.clock.fastForward('51:00:00')
-    for (let i = 0; i < 3; i++) await phone.page.clock.runFor(1000)
+    for (let i = 0; i < 3; i++) await phone.runFor(1000)
     await phone.page.evaluate(() => window.__quivane!.settled())
-    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    expect(await phone.routes()).toEqual(['/pages/index/index'])
     expect(await recordLoads()).toBe(1)
   })
 
@@ -187,14 +161,13 @@ describe('collecting', () => {
     expect(await collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
 
     await collect.click()
-    await expect.poll(() => toastTitles(phone)).toContain('收藏成功')
+    await expect.poll(() => phone.toastTitles()).toContain('收藏成功')
     await expect.poll(() => collect.getAttribute('class')).toContain('bottom-bar__item--on')
 
     await collect.click()
-    await expect.poll(() => toastTitles(phone)).toContain('已取消收藏')
+    await expect.poll(() => phone.toastTitles()).toContain('已取消收藏')
     await expect.poll(() => collect.getAttribute('class')).not.toContain('bottom-bar__item--on')
-    const sent = (await state()).requests.filter((r) => r.key === 'member/collect/collect').map((r) => r.fields)
-    expect(sent).toEqual([
+    expect(await h.sent('member/collect/collect')).toEqual([
       { collect_id: 105, type: 1 },
       { collect_id: 105, type: 1 },
     ])
@@ -226,29 +199,26 @@ describe('where the buttons lead', () => {
   it('the study button of a bought live lesson not started yet only says "等待开播"', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=103', 10002)
     await phone.page.locator('[data-test="study"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('等待开播')
-    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=103'])
+    await expect.poll(() => phone.toastTitles()).toContain('等待开播')
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=103'])
   })
 
   it('"首页" leaves the home screen alone on the stack', async () => {
     const phone = await open('')
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
     await phone.page.locator('[data-test="home"]').click()
-    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
   })
 })
 
 describe('a login the server no longer sees', () => {
   it('hands over to the token refresh, which opens the course again signed in', async () => {
-    const { data } = await h.control<{ data: SignIn }>('login', { member: 10001 })
-    const phone = await h.open('/pagesPublic/lesson/index?id=102', {
-      storage: { quivane_0_access_token: 'an-access-token-the-server-never-issued', quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member },
-    })
-    await expect.poll(async () => (await state()).calls['site/refresh'] ?? 0).toBe(1)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=102', { storage: { quivane_0_access_token: 'an-access-token-the-server-never-issued' } })
+    await expect.poll(() => h.calls('site/refresh')).toBe(1)
     await expect.poll(recordLoads).toBe(2)
     // signed in now: the member's collection shows
     await expect.poll(() => phone.page.locator('[data-test="collect"]').getAttribute('class')).toContain('bottom-bar__item--on')
-    expect((await phone.stack()).map((s) => s.fullPath)).toEqual(['/pagesPublic/lesson/index?id=102'])
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=102'])
   })
 })
 
@@ -259,16 +229,16 @@ describe('the commission ticker', () => {
     await list.waitFor()
     const offset = () => list.evaluate((el) => (el as HTMLElement).style.transform)
     expect(await offset()).toBe('translateY(0px)')
-    await phone.page.clock.runFor(3900)
+    await phone.runFor(3900)
     expect(await offset()).toBe('translateY(0px)')
-    await phone.page.clock.runFor(100)
+    await phone.runFor(100)
     await expect.poll(offset).toBe('translateY(-20px)')
-    await phone.page.clock.runFor(4000)
+    await phone.runFor(4000)
     await expect.poll(offset).toBe('translateY(-40px)')
     // the third entry slides on to the first again, which takes the start's place
-    await phone.page.clock.runFor(4000)
+    await phone.runFor(4000)
     await expect.poll(offset).toBe('translateY(0px)')
-    await phone.page.clock.runFor(4000)
+    await phone.runFor(4000)
     await expect.poll(offset).toBe('translateY(-20px)')
   })
 })
@@ -291,11 +261,22 @@ describe('a locked course', () => {
 
 describe('settings and record in either order', () => {
   it('settings after the record: the boxes and the server\'s labels appear when they come', async () => {
-    await h.control('config', { delay: { 'index/common-setting': 1200 } })
-    const phone = await open('/pagesPublic/lesson/index?id=105')
+    const phone = await open('')
+    // the phone holds the course screen's settings back until the record is drawn
+    let answer = (): void => undefined
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    let asked = 0
+    await phone.page.route('**/index/common-setting*', async (route) => {
+      asked++
+      await answered
+      await route.continue()
+    })
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=105'))
     await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    await expect.poll(() => asked).toBeGreaterThan(0)
     expect(await count(phone, 'teacher-row')).toBe(0)
     expect(await count(phone, 'comment-box')).toBe(0)
+    answer()
     await expect.poll(() => count(phone, 'teacher-row')).toBe(1)
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'comment-box')).toContain('学员评价 (26)')
@@ -304,7 +285,7 @@ describe('settings and record in either order', () => {
   it('record after the settings: the same screen', async () => {
     await h.control('config', { delay: { 'lesson/lesson/index': 1200 } })
     const phone = await open('/pagesPublic/lesson/index?id=105')
-    await expect.poll(() => text(phone, 'lesson-title'), { timeout: 5000 }).toBe('每天 15 分钟 · 英语听力磨耳朵')
+    await eventually(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
     expect(await text(phone, 'comment-box')).toContain('学员评价 (26)')
   })
@@ -326,7 +307,7 @@ describe('replies the screen cannot use', () => {
     const phone = await open('')
     await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/index?id=102'))
-    await expect.poll(() => toastTitles(phone)).toContain('网络异常，请稍后重试')
+    await expect.poll(() => phone.toastTitles()).toContain('网络异常，请稍后重试')
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.loadingShown())).toBe(false)
     expect(await count(phone, 'lesson-title')).toBe(0)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
@@ -337,20 +318,27 @@ describe('a course that cannot be shown', () => {
   it('without id shows "课程参数丢失" and goes back after 2000 ms', async () => {
     const phone = await openOnClock('/pagesPublic/lesson/index')
     await phone.waitForTop('pagesPublic/lesson/index')
-    await expect.poll(() => toastTitles(phone)).toContain('课程参数丢失')
-    // just before and just after 2000 ms from the message
+    await expect.poll(() => phone.toastTitles()).toContain('课程参数丢失')
+    // just before and just after 2000 ms from the message, on the page's clock: held since before
+    // the push, it has not moved since the message
     const since = await phone.page.evaluate(() => Date.now() - window.__quivane!.shown.find((m) => m.title === '课程参数丢失')!.at)
-    expect(since).toBeLessThan(1900)
-    await phone.page.clock.runFor(1900 - since)
+    expect(since).toBe(0)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/index')
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
     expect(await recordLoads()).toBe(0)
   })
 
   it('an unknown course shows the server\'s message and, alone on the stack, gives way to the home screen', async () => {
-    const phone = await open('/pagesPublic/lesson/index?id=999')
-    await expect.poll(() => toastTitles(phone)).toContain('课程不存在或已下架')
+    // opened alone on a held clock: the message, and 2000 ms later the home screen in its place
+    const phone = await open('')
+    await phone.hold()
+    await phone.page.evaluate(() => window.__quivane!.navigate('relaunch', '/pagesPublic/lesson/index?id=999'))
+    await expect.poll(() => phone.toastTitles()).toContain('课程不存在或已下架')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=999'])
+    await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
   })

@@ -3,25 +3,25 @@
 // (120 at the start, 186 from the room state), a pushed card for course 107, a cart of two
 // courses and two goods, and awards on.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, memberStorage, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, eventually, expectCount, expectVisible, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 const ROOM = '/pagesPublic/lesson/live?id=111'
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
-interface ServerState {
-  requests: Array<{ key: string; fields: Record<string, unknown> }>
+interface Recorded {
   orders: Array<{ kind: number; id: number; member_id: number; status: number; pay_money: number }>
   studyRecords: Array<{ member_id: number; record: { lessonId: number; sectionId: number; currentTime: number; durationTime: number; realTime: number; playToken: string } }>
 }
-const server = async () => (await h.control<{ data: ServerState }>('state')).data
-const sent = async (key: string) => (await server()).requests.filter((r) => r.key === key)
+const server = () => h.state<Recorded>()
 /** an element of the screen on top (screens below stay mounted) */
 const at = (phone: Phone, test: string) => phone.page.locator('.q-page').last().locator(`[data-test="${test}"]`)
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
+/** the stream's position, seconds */
+const streamAt = (phone: Phone) => phone.page.evaluate(() => (document.getElementById('videoPlayer') as HTMLVideoElement | null)?.currentTime ?? -1)
 
 async function openRoom(member = 10001): Promise<Phone> {
-  const phone = await h.open(ROOM, { storage: await memberStorage(h, member) })
+  const phone = await h.openAs(member, ROOM)
   await phone.waitForTop('pagesPublic/lesson/live')
   return phone
 }
@@ -50,8 +50,10 @@ describe('the live room', () => {
     await phone.waitForTop('pagesPublic/lesson/live')
 
     // the room state is asked for again within its 5 s
-    const before = (await sent('lesson/chat/live')).length
-    await expect.poll(async () => (await sent('lesson/chat/live')).length, { timeout: 8000 }).toBeGreaterThan(before)
+    await phone.hold()
+    const before = (await h.sent('lesson/chat/live')).length
+    await phone.runFor(5000)
+    await eventually(async () => (await h.sent('lesson/chat/live')).length).toBeGreaterThan(before)
 
     // closing the banner hides the viewer count with it
     await at(phone, 'live-tab-2').click()
@@ -72,30 +74,45 @@ describe('the live room', () => {
     expect(cashier.query).toMatchObject({ type: '4', lesson_id: '111', refurl: b64(ROOM) })
     await expect.poll(() => phone.page.locator('.cashier__money:visible').textContent()).toBe('￥5.00')
     await phone.page.locator('.cashier__method:visible', { hasText: '余额支付' }).click()
+    // paid: the room again as the only screen, 2000 ms after the message
+    await phone.hold()
     await phone.page.locator('.cashier__confirm:visible').click()
-    await expect.poll(() => routes(phone), { timeout: 8000 }).toEqual([ROOM])
+    await expect.poll(() => phone.lastToast()).toBe('支付成功')
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe('pagesPublic/pay/index')
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual([ROOM])
     const award = (await server()).orders.find((o) => o.kind === 4 && o.id === Number(cashier.query.id))
     expect([award?.member_id, award?.status, award?.pay_money]).toEqual([10001, 1, 500])
 
-    // the stream plays a moment, then the member leaves
+    // the stream plays a moment; its progress, reported on the page's timers, writes the record;
+    // then the member leaves
     await phone.waitForTop('pagesPublic/lesson/live')
-    await phone.page.waitForTimeout(1500)
+    await eventually(() => streamAt(phone)).toBeGreaterThan(1)
+    await phone.runFor(1000)
     await at(phone, 'live-leave').click()
     await phone.waitForTop('pagesPublic/lesson/index')
-    expect(await routes(phone)).toEqual(['/pagesPublic/lesson/index?id=111'])
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=111'])
     await expect.poll(async () => (await server()).studyRecords.filter((r) => r.record.lessonId === 111).length).toBeGreaterThan(0)
     const last = (await server()).studyRecords.filter((r) => r.record.lessonId === 111).at(-1)!
     expect(last.member_id).toBe(10001)
     expect(last.record.sectionId).toBe(0)
     expect(last.record.currentTime).toBe(last.record.durationTime)
+    expect(last.record.currentTime).toBeGreaterThanOrEqual(1)
     // the room's own switch is off again (the course screen blocks capture by its route)
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(false)
   })
 
   it('a member who does not own the course is refused and sent to the course screen', async () => {
-    const phone = await openRoom(10002)
+    // the room opened alone on a held clock: the message, and 2000 ms later the course in its place
+    const phone = await h.openAs(10002, '')
+    await phone.hold()
+    await phone.page.evaluate((a) => window.__quivane!.navigate('relaunch', a), ROOM)
     await expect.poll(async () => (await phone.toasts()).map((t) => t.title)).toContain('购买课程后才能观看直播')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual([ROOM])
+    await phone.runFor(200)
     await phone.waitForTop('pagesPublic/lesson/index')
-    expect(await routes(phone)).toEqual(['/pagesPublic/lesson/index?id=111'])
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=111'])
   })
 })

@@ -4,24 +4,24 @@
 // clip, followed by 1014. Course 120 (a free live replay, free seeking) plays the HLS replay.
 // Course 102 (not owned by 10001) lets 1021 be tried for 8 s. Course 104 holds free articles.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, eventually, useHarness, type Phone } from '../support/harness'
 
+// The player's progress reports come on the page's timers while the media plays (every 250 ms):
+// where a scenario holds the phone's clock, they come only as it moves the clock.
 const h = useHarness()
+closePhonesAfterEach(h)
 
 interface Received {
   member_id: number
   record: { lessonId: number; sectionId: number; sectionType: number; memberId: number; realTime: number; currentTime: number; durationTime: number; playToken: string }
 }
 
-async function open(address: string, member: number, storage: Record<string, unknown> = {}): Promise<Phone> {
-  return h.open(address, { storage: { ...(await memberStorage(h, member)), ...storage } })
-}
+const open = (address: string, member: number, storage: Record<string, unknown> = {}) => h.openAs(member, address, { storage })
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
 
 async function received(): Promise<Received[]> {
-  const { data } = await h.control<{ data: { studyRecords: Received[] } }>('state')
-  return data.studyRecords
+  return (await h.state<{ studyRecords: Received[] }>()).studyRecords
 }
 
 /** The video element's position, seconds. */
@@ -31,6 +31,35 @@ function videoAt(phone: Phone): Promise<number> {
 
 function videoPaused(phone: Phone): Promise<boolean> {
   return phone.page.evaluate(() => (document.getElementById('videoPlayer') as HTMLVideoElement | null)?.paused ?? true)
+}
+
+/** The video plays with data at hand, no seek under way: a progress report now is not skipped. */
+function videoFlowing(phone: Phone): Promise<boolean> {
+  return phone.page.evaluate(() => {
+    const v = document.getElementById('videoPlayer') as HTMLVideoElement | null
+    return !!v && !v.paused && !v.seeking && v.readyState >= 3
+  })
+}
+
+/**
+ * Moves the held clock by ms in steps of a progress report, letting the video finish any seek
+ * between them: the media's seeks take real time, which a single jump of the clock would skip.
+ */
+async function playFor(phone: Phone, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 250) {
+    await eventually(() => videoFlowing(phone)).toBe(true)
+    await phone.runFor(Math.min(250, ms - done))
+  }
+}
+
+/** Logs where every video of the page starts a seek (seconds), from now on, as `window.seeks`. */
+async function logSeeks(phone: Phone): Promise<() => Promise<number[]>> {
+  await phone.page.evaluate(() => {
+    const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
+    // media events do not bubble: the capture phase sees them on their way down
+    document.addEventListener('seeking', (e) => seeks.push((e.target as HTMLMediaElement).currentTime), true)
+  })
+  return () => phone.page.evaluate(() => (window as unknown as { seeks: number[] }).seeks)
 }
 
 /** Drags the control's progress bar to a fraction of its width, as a member does. */
@@ -65,31 +94,34 @@ describe('a video section', () => {
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(true)
     await playedPast(phone, 6)
 
-    // drag_play is off: a jump to about 20 s is taken back within about a second
-    await phone.page.evaluate(() => {
-      const v = document.getElementById('videoPlayer') as HTMLVideoElement
-      const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
-      v.addEventListener('seeking', () => seeks.push(v.currentTime))
-    })
+    // drag_play is off: a jump to about 20 s is taken back within about a second (1500 ms of the
+    // phone's clock from the drag)
+    await phone.hold()
+    const seeks = await logSeeks(phone)
     await dragBarTo(phone, 0.85)
-    const seeks = () => phone.page.evaluate(() => (window as unknown as { seeks: number[] }).seeks)
-    await expect.poll(async () => (await seeks()).length, { timeout: 4000 }).toBe(2)
+    await playFor(phone, 1500)
+    await expect.poll(seeks).toHaveLength(2)
     const [dragged, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
     expect(back).toBeLessThan(10)
     // the remembered second follows the video back (it held the skipped-to second meanwhile)
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
+    await playFor(phone, 500)
     await expect.poll(remembered).toBeLessThan(10)
     const stopped = await remembered()
 
-    // the same course opened anew with the section: it resumes at the remembered second
+    // the same course opened anew with the section: it resumes at the remembered second, by a
+    // seek there once it plays (a fresh start would not seek)
+    const resumed = await logSeeks(phone)
     await phone.page.evaluate(() => window.__quivane!.navigate('replace', '/pagesPublic/lesson/index?id=101&section_id=1011'))
     expect(stopped).toBeGreaterThan(3)
     await at(phone, 'section-player').waitFor()
-    // a fresh start would need seconds to get there
-    await expect.poll(() => videoAt(phone), { timeout: 2000 }).toBeGreaterThanOrEqual(Math.floor(stopped) - 1)
+    await playFor(phone, 750)
+    await expect.poll(resumed).toEqual([expect.closeTo(stopped, 0)])
+    await expect.poll(() => videoAt(phone)).toBeGreaterThanOrEqual(Math.floor(stopped) - 1)
 
     // opening a section flushes what the earlier one queued
+    await expect.poll(async () => (await received()).filter((r) => r.record.sectionId === 1011).length).toBeGreaterThan(0)
     const records = (await received()).filter((r) => r.record.sectionId === 1011)
     expect(records.length).toBeGreaterThan(0)
     const last = records.at(-1)!
@@ -103,16 +135,28 @@ describe('a video section', () => {
     const phone = await open('/pagesPublic/lesson/index?id=101', 10002)
     await openSection(phone, 1013, 1)
     await expect.poll(() => videoPaused(phone), { timeout: 15000 }).toBe(false)
+    // the moment of the clip's end on the page's clock: the next section is due 3000 ms after it
+    await phone.page.evaluate(() => document.addEventListener('ended', () => ((window as unknown as { endedAt: number }).endedAt = Date.now()), true))
     // a clip of 5 s has no anti-skip check: the member may go near its end
     await dragBarTo(phone, 0.8)
+    // a progress report from the fifth second on has come (each report keeps its second on the
+    // phone); the clock is held from then on
+    const key = Buffer.from(encodeURIComponent('vod-101-1013')).toString('base64')
+    await expect.poll(async () => Number(await phone.stored(key))).toBeGreaterThanOrEqual(4)
+    await phone.hold()
     await expect.poll(async () => (await received()).some((r) => r.record.sectionId === 1013), { timeout: 10000 }).toBe(true)
     const ended = (await received()).filter((r) => r.record.sectionId === 1013).at(-1)!
     expect(ended.record).toMatchObject({ lessonId: 101, sectionType: 1, durationTime: 5, memberId: 10002 })
     expect(ended.record.currentTime).toBeGreaterThanOrEqual(4)
-    const top = await phone.top()
-    expect(top.query.section_id).toBeUndefined()
 
-    await expect.poll(async () => (await phone.top()).query.section_id, { timeout: 5000 }).toBe('1014')
+    // just before and just after 3000 ms from the end
+    const endedAt = () => phone.page.evaluate(() => (window as unknown as { endedAt?: number }).endedAt ?? 0)
+    await expect.poll(endedAt).toBeGreaterThan(0)
+    const due = (await endedAt()) + 3000 - (await phone.page.evaluate(() => Date.now()))
+    await phone.runFor(due - 100)
+    expect((await phone.top()).query.section_id).toBeUndefined()
+    await phone.runFor(200)
+    await expect.poll(async () => (await phone.top()).query.section_id).toBe('1014')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesPublic/lesson/index'])
     await at(phone, 'section-player').waitFor()
     expect(phone.problems()).toEqual([])
@@ -122,9 +166,12 @@ describe('a video section', () => {
     const phone = await open('/pagesPublic/lesson/index?id=120', 10001)
     await openSection(phone, 1201)
     await playedPast(phone, 1)
+    // the player's reports and checks from the drag on move with the test's clock
+    await phone.hold()
     await dragBarTo(phone, 0.7)
-    await expect.poll(() => videoAt(phone), { timeout: 3000 }).toBeGreaterThan(14)
-    await new Promise((r) => setTimeout(r, 2000))
+    await expect.poll(() => videoAt(phone)).toBeGreaterThan(14)
+    // 2 s of reports and checks at the new place do not take it back
+    await playFor(phone, 2000)
     expect(await videoAt(phone)).toBeGreaterThan(14)
   })
 
@@ -168,7 +215,8 @@ describe('an article section', () => {
     const phone = await open('/pagesPublic/lesson/index?id=104', 10001)
     await openSection(phone, 1041)
     await expect.poll(() => at(phone, 'article-section').innerText()).toContain('三分法是什么')
-    await phone.page.waitForTimeout(2300)
+    // 2300 ms of the record's ticks: written on the phone, none sent
+    await phone.runFor(2300)
     expect((await received()).filter((r) => r.record.sectionId === 1041)).toEqual([])
     await at(phone, 'article-close').click()
     await expect.poll(async () => (await received()).filter((r) => r.record.sectionId === 1041).length).toBe(1)
@@ -177,7 +225,8 @@ describe('an article section', () => {
     expect(sent!.record.realTime).toBeGreaterThanOrEqual(2)
     expect(sent!.record.currentTime).toBe(sent!.record.realTime - 1)
     // the cover is back, capture stays forbidden until the screen is hidden
-    await at(phone, 'share').waitFor({ state: 'attached' }).catch(() => undefined)
+    await at(phone, 'share').waitFor({ state: 'attached' })
+    expect(await phone.page.locator('.cover').count()).toBe(1)
     expect(await at(phone, 'section-player').count()).toBe(0)
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(true)
   })

@@ -3,16 +3,11 @@
 // whose courseware is a link text and two files ("第1讲 产品经理的一天（讲义）", a PDF sent in
 // small pieces, and "需求文档模板").
 import { describe, expect, it } from 'vitest'
-import { memberStorage, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
-async function openAs(address: string, member: number): Promise<Phone> {
-  return h.open(address, { storage: await memberStorage(h, member) })
-}
-
-const calls = async (key: string) => (await h.control<{ data: { calls: Record<string, number> } }>('state')).data.calls[key] ?? 0
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
 const posterSrc = (phone: Phone) => phone.page.locator('[data-test="poster-img"]').getAttribute('src')
 const chosen = (phone: Phone) => phone.page.locator('[data-test="poster-design"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-chosen')))
 const fileLog = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.files.map((f) => ({ action: f.action, ok: f.ok })))
@@ -20,7 +15,7 @@ const loadingShown = (phone: Phone) => phone.page.evaluate(() => window.__quivan
 
 describe('the share poster', () => {
   it('opens on design 0, switches design, draws anew on "更新海报" back to design 0, and saves to the album', async () => {
-    const phone = await openAs('/pagesPublic/lesson/index?id=105', 10001)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=105')
     await phone.page.locator('[data-test="share"]').click()
     const popup = phone.page.locator('[data-test="poster-popup"]')
     await popup.waitFor()
@@ -38,14 +33,14 @@ describe('the share poster', () => {
 
     await phone.page.locator('[data-test="poster-refresh"]').click()
     await expect.poll(() => chosen(phone)).toEqual(['1', '0', '0'])
-    expect(await calls('lesson/qrcode/clear')).toBe(1)
+    expect(await h.calls('lesson/qrcode/clear')).toBe(1)
     const redrawn = (await posterSrc(phone))!
     expect(redrawn).toMatch(/\?design=0&v=\d+$/)
     // drawn anew: another picture than the first design 0
     expect(redrawn.split('?')[0]).not.toBe(first.split('?')[0])
 
     await phone.page.locator('[data-test="poster-save"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('保存成功')
+    await expect.poll(() => phone.toastTitles()).toContain('保存成功')
     expect(await fileLog(phone)).toEqual([{ action: 'saveImageToPhotosAlbum', ok: true }])
     const downloads = await phone.page.evaluate(() => window.__quivane!.downloads.map((d) => ({ url: d.url, statusCode: d.statusCode })))
     expect(downloads).toEqual([{ url: redrawn, statusCode: 200 }])
@@ -53,20 +48,22 @@ describe('the share poster', () => {
     // closed and opened again: design 0 anew, with a new mark
     await phone.page.locator('[data-test="poster-close"]').click()
     await popup.waitFor({ state: 'hidden' })
-    await phone.page.waitForTimeout(5)
+    // the phone's clock has moved on from the last mark
+    const mark = Number(redrawn.split('&v=')[1])
+    await expect.poll(() => phone.page.evaluate(() => Date.now())).toBeGreaterThan(mark)
     await phone.page.locator('[data-test="share"]').click()
     await popup.waitFor()
     const again = (await posterSrc(phone))!
     expect(again.split('&v=')[0]).toBe(redrawn.split('&v=')[0])
     expect(again).not.toBe(redrawn)
-    expect(await calls('lesson/qrcode/index')).toBe(4)
+    expect(await h.calls('lesson/qrcode/index')).toBe(4)
   })
 
   it('a refused poster shows the server\'s error for 4000 ms without a mask, and the popup stays closed', async () => {
     await h.control('config', { override: { 'lesson/qrcode/index': { code: 500, message: '系统错误', data: { errorMessage: '海报生成失败，请稍后重试' } } } })
-    const phone = await openAs('/pagesPublic/lesson/index?id=105', 10001)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=105')
     await phone.page.locator('[data-test="share"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('海报生成失败，请稍后重试')
+    await expect.poll(() => phone.toastTitles()).toContain('海报生成失败，请稍后重试')
     const shown = await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').at(-1))
     expect(shown).toMatchObject({ duration: 4000, mask: false })
     expect(await phone.page.locator('[data-test="poster-popup"]').isVisible()).toBe(false)
@@ -75,7 +72,7 @@ describe('the share poster', () => {
 
 describe('the courseware tab', () => {
   it('copies the link text, and a buyer downloads a file with progress, kept and opened', async () => {
-    const phone = await openAs('/pagesPublic/lesson/index?id=108', 10001)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=108')
     await phone.page.locator('[data-test="tab-4"]').click()
     const panel = phone.page.locator('[data-test="panel-courseware"]')
     await panel.waitFor()
@@ -86,12 +83,12 @@ describe('the courseware tab', () => {
     ])
 
     await phone.page.locator('[data-test="document-copy"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('复制成功')
+    await expect.poll(() => phone.toastTitles()).toContain('复制成功')
     expect(await phone.page.evaluate(() => window.__quivane!.clipboard.text())).toBe('百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30')
 
     await phone.page.locator('[data-test="document-download"]').first().click()
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.shown.some((m) => m.kind === 'loading' && m.title === '下载中'))).toBe(true)
-    await expect.poll(() => toastTitles(phone), { timeout: 10_000 }).toContain('下载成功')
+    await expect.poll(() => phone.toastTitles(), { timeout: 10_000 }).toContain('下载成功')
     expect(await loadingShown(phone)).toBe(false)
     const [download] = await phone.page.evaluate(() => window.__quivane!.downloads.map((d) => ({ url: d.url, statusCode: d.statusCode, bytes: d.bytes, total: d.total, reports: d.reports })))
     expect(download!.url).toMatch(/\/courseware\/[0-9a-f]{32}\/pm-lecture-01\.pdf$/)
@@ -106,30 +103,30 @@ describe('the courseware tab', () => {
   })
 
   it('a member who has not bought the course is told so and nothing is asked', async () => {
-    const phone = await openAs('/pagesPublic/lesson/index?id=108', 10002)
+    const phone = await h.openAs(10002, '/pagesPublic/lesson/index?id=108')
     await phone.page.locator('[data-test="tab-4"]').click()
     await phone.page.locator('[data-test="document-download"]').first().click()
-    await expect.poll(() => toastTitles(phone)).toContain('您未购买课程，无法下载')
-    expect(await calls('lesson/lesson/document-link')).toBe(0)
+    await expect.poll(() => phone.toastTitles()).toContain('您未购买课程，无法下载')
+    expect(await h.calls('lesson/lesson/document-link')).toBe(0)
   })
 
   it('a file answered with 404 shows the status between the brackets and hides the indicator', async () => {
-    const phone = await openAs('/pagesPublic/lesson/index?id=108', 10001)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=108')
     await h.control('config', { override: { 'lesson/lesson/document-link': { code: 200, message: '获取成功', data: { link: `${h.url}/courseware/0123456789abcdef0123456789abcdef/gone.pdf` } } } })
     phone.expectProblem(/404/)
     await phone.page.locator('[data-test="tab-4"]').click()
     await phone.page.locator('[data-test="document-download"]').nth(1).click()
-    await expect.poll(() => toastTitles(phone)).toContain('下载失败(404)')
+    await expect.poll(() => phone.toastTitles()).toContain('下载失败(404)')
     expect(await loadingShown(phone)).toBe(false)
     expect(await fileLog(phone)).toEqual([])
   })
 
   it('a kept file that cannot be written says so', async () => {
-    const phone = await openAs('/pagesPublic/lesson/index?id=108', 10001)
+    const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=108')
     await phone.page.evaluate(() => window.__quivane!.failNextFile('saveFile'))
     await phone.page.locator('[data-test="tab-4"]').click()
     await phone.page.locator('[data-test="document-download"]').nth(1).click()
-    await expect.poll(() => toastTitles(phone)).toContain('下载文件失败')
+    await expect.poll(() => phone.toastTitles()).toContain('下载文件失败')
     expect(await loadingShown(phone)).toBe(false)
   })
 })

@@ -6,31 +6,28 @@
 // from 0), 5105 (50 off from 800), and an unpaid order for course 102 and one for a VIP level. The teacher of course 105 sells a service
 // (￥199, 180 days).
 import { describe, expect, it } from 'vitest'
-import { expectVisible, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, expectVisible, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
-interface ServerState {
-  requests: Array<{ key: string; fields: Record<string, unknown> }>
+interface Recorded {
   orders: Array<{ kind: number; id: number; member_id: number; status: number; pay_money: number }>
   wallets: Record<string, { money: number; points: number }>
 }
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
-const server = async () => (await h.control<{ data: ServerState }>('state')).data
-const sent = async (key: string) => (await server()).requests.filter((r) => r.key === key).map((r) => r.fields)
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.fullPath)
-const toasts = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
+const server = () => h.state<Recorded>()
 
-let token = ''
+/** The member's phone on the course, its bottom bar drawn. */
 async function openAs(member: number, address: string): Promise<Phone> {
-  const { data } = await h.control<{ data: { access_token: string; refresh_token: string; member: unknown } }>('login', { member })
-  token = data.access_token
-  const phone = await h.open(address, { storage: { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member } })
+  const phone = await h.openAs(member, address)
   await expectVisible(phone.page.locator('.bottom-bar'))
   return phone
 }
+/** the access token the phone holds */
+const tokenOf = async (phone: Phone) => JSON.parse((await phone.stored('quivane_0_access_token'))!) as string
 
 const sheet = (phone: Phone) => phone.page.locator('[data-test="buy-sheet"]')
 const row = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
@@ -71,29 +68,29 @@ describe('buying a sign-up course (the main road)', () => {
 
     // the agreement first, then the form in its order
     await sheet(phone).getByText('提交订单').click()
-    await expect.poll(() => toasts(phone)).toContain('请先阅读并同意协议')
+    await expect.poll(() => phone.toastTitles()).toContain('请先阅读并同意协议')
     await row(phone, 'lesson-agreement').click()
     await sheet(phone).getByText('提交订单').click()
-    await expect.poll(() => toasts(phone)).toContain('请填写孩子姓名')
+    await expect.poll(() => phone.toastTitles()).toContain('请填写孩子姓名')
     await field(phone, 0).locator('input').fill('王小禾')
     await field(phone, 1).getByText('周日下午 14:00').click()
     await field(phone, 2).getByText('杯子').click()
     await field(phone, 2).getByText('花瓶').click()
     await sheet(phone).getByText('提交订单').click()
-    await expect.poll(() => toasts(phone)).toContain('请上传孩子照片')
+    await expect.poll(() => phone.toastTitles()).toContain('请上传孩子照片')
     await pickPhotos(phone.page, field(phone, 3).locator('.van-uploader__upload'), [photo('child', [200, 120, 60])])
     await expectVisible(field(phone, 3).locator('[data-status="success"]'))
-    expect(await sent('lesson/order/create')).toEqual([])
+    expect(await h.sent('lesson/order/create')).toEqual([])
 
     await sheet(phone).getByText('提交订单').click()
     const cashier = await phone.waitForTop('pagesPublic/pay/index')
     expect(cashier.query).toMatchObject({ type: '1', refurl: b64(address) })
-    expect(await routes(phone)).toHaveLength(1)
-    const [orderFields] = await sent('lesson/order/create')
+    expect(await phone.routes()).toHaveLength(1)
+    const [orderFields] = await h.sent('lesson/order/create')
     expect(orderFields).toMatchObject({ lesson_id: 123, price_id: 12301, coupon_id: 801 })
     expect(String(orderFields!.appoint_info)).toMatch(/^\{"0":\{"name":"王小禾","title":"孩子姓名","type":"text"/)
     // the order keeps the form as the server read it
-    const res = await fetch(`${h.url}/api/quivane/v1/lesson/order/order-details?id=${cashier.query.id}`, { headers: { 'x-api-key': token } })
+    const res = await fetch(`${h.url}/api/quivane/v1/lesson/order/order-details?id=${cashier.query.id}`, { headers: { 'x-api-key': await tokenOf(phone) } })
     const form = ((await res.json()) as { data: { order: { appoint_info: Record<string, { name: unknown }> } } }).data.order.appoint_info
     expect(Object.keys(form)).toEqual(['0', '1', '2', '3'])
     expect([form['0']!.name, form['1']!.name, form['2']!.name]).toEqual(['王小禾', '周日下午 14:00', ['杯子', '花瓶']])
@@ -101,8 +98,14 @@ describe('buying a sign-up course (the main road)', () => {
     await expect.poll(() => phone.page.locator('.cashier__money:visible').textContent()).toBe('￥60.00')
 
     await phone.page.locator('.cashier__method:visible', { hasText: '余额支付' }).click()
+    // paid: the course again as the only screen, 2000 ms after the message
+    await phone.hold()
     await phone.page.locator('.cashier__confirm:visible').click()
-    await expect.poll(() => routes(phone), { timeout: 6000 }).toEqual([address])
+    await expect.poll(() => phone.lastToast()).toBe('支付成功')
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe('pagesPublic/pay/index')
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual([address])
     await expectVisible(phone.page.locator('[data-test="study"]'))
     expect(await phone.page.locator('[data-test="study"]').textContent()).toContain('查看报名')
     expect(await phone.page.locator('[data-test="buy"]').count()).toBe(0)
@@ -122,9 +125,13 @@ describe('refusals and the other purchases', () => {
     expect(await row(phone, 'vip-cut').textContent()).toBe('VIP优惠-￥7.49')
     expect(await row(phone, 'subtotal').textContent()).toBe('小计￥42.41')
     await row(phone, 'lesson-agreement').click()
+    await phone.hold()
     await sheet(phone).getByText('提交订单').click()
-    await expect.poll(() => toasts(phone)).toContain('您有该课程的待支付订单，请先支付或取消')
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/lesson/order-list?status=0'])
+    await expect.poll(() => phone.toastTitles()).toContain('您有该课程的待支付订单，请先支付或取消')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual(['/pagesPublic/lesson/index?id=102'])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual(['/pagesPublic/lesson/order-list?status=0'])
   })
 
   it('the VIP sheet: a coupon for one level, reopening on the first level drops it; the order goes without it and, refused, leads to the unpaid VIP orders', async () => {
@@ -157,11 +164,15 @@ describe('refusals and the other purchases', () => {
     expect(await row(phone, 'vip-coupon-row').textContent()).toBe('会员优惠券1张可用')
 
     await row(phone, 'vip-agreement').click()
+    await phone.hold()
     await vip.getByText('立即开通').click()
-    expect(await sent('vip/order/create')).toEqual([{ vip_id: 1, coupon_id: 0 }])
-    // 10001's VIP order 2201 is still unpaid
-    await expect.poll(() => toasts(phone)).toContain('您有待支付的VIP订单，请先支付或取消')
-    await expect.poll(() => routes(phone), { timeout: 5000 }).toEqual(['/pagesPublic/vip/order-list?status=0'])
+    await expect.poll(() => h.sent('vip/order/create')).toEqual([{ vip_id: 1, coupon_id: 0 }])
+    // 10001's VIP order 2201 is still unpaid: the message, and 2000 ms later the unpaid VIP orders
+    await expect.poll(() => phone.toastTitles()).toContain('您有待支付的VIP订单，请先支付或取消')
+    await phone.runFor(1900)
+    expect(await phone.routes()).toEqual([address])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual(['/pagesPublic/vip/order-list?status=0'])
   })
 
   it('the teacher service from the buy sheet: its dialog, "取消" keeps the sheet, "开通" goes to the cashier', async () => {
@@ -179,6 +190,6 @@ describe('refusals and the other purchases', () => {
     await dialog.getByRole('button', { name: '开通', exact: true }).click()
     const cashier = await phone.waitForTop('pagesPublic/pay/index')
     expect(cashier.query).toMatchObject({ type: '7', refurl: b64(address) })
-    expect(await sent('teacher/order/create')).toEqual([{ teacher_id: 202 }])
+    expect(await h.sent('teacher/order/create')).toEqual([{ teacher_id: 202 }])
   })
 })

@@ -2,26 +2,24 @@
 // (six questions: 7001 with three answers, the teacher 王思远's among them; 7006 without any).
 // Member 10002 owns the course and may answer; member 10001 does not; a guest may only read.
 import { describe, expect, it } from 'vitest'
-import { holdClock, memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 /** A phone on the home screen (signed in as the member, when one is given) whose clock the test moves. */
 async function openOnClock(member?: number): Promise<Phone> {
-  const phone = await h.open('', { storage: member ? await memberStorage(h, member) : undefined })
-  await phone.page.clock.install()
-  await holdClock(phone.page)
+  const phone = await (member ? h.openAs(member, '') : h.open(''))
+  await phone.hold()
   return phone
 }
 
 const push = (phone: Phone, address: string) => phone.page.evaluate((a) => window.__quivane!.navigate('push', a), address)
-const routes = async (phone: Phone) => (await phone.stack()).map((s) => s.route)
-const toastTitles = async (phone: Phone) => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)
 const questions = (phone: Phone) => phone.page.locator('[data-test="question"]')
 const question = (phone: Phone, id: number) => phone.page.locator(`[data-test="question"][data-ask-id="${id}"]`)
 const sheetText = (phone: Phone) => phone.page.locator('.van-popup textarea')
 /** lets the sheet's slide finish on the held clock */
-const slide = (phone: Phone) => phone.page.clock.runFor(500)
+const slide = (phone: Phone) => phone.runFor(500)
 
 describe('the question list', () => {
   it('shows the header, the answers and the server\'s title; a guest asking lands on the login screen and, signed in, on the course', async () => {
@@ -43,15 +41,15 @@ describe('the question list', () => {
 
     await phone.page.locator('[data-test="ask-open"]').click()
     await phone.waitForTop('pagesMember/user/login')
-    expect(await routes(phone)).toEqual(['pages/index/index', 'pagesPublic/lesson/index', 'pagesMember/user/login'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=101', '/pagesMember/user/login'])
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《用户注册协议》')
     await phone.page.locator('.login input[placeholder="请输入手机号码"]').fill('13800000001')
     await phone.page.locator('.login input[placeholder="请输入密码"]').fill('demo1234')
     await phone.page.locator('.login__tick').click()
     await slide(phone)
     await phone.page.locator('.login__submit', { hasText: '登录' }).click()
-    await expect.poll(() => toastTitles(phone)).toContain('登录成功')
-    await phone.page.clock.runFor(1100)
+    await expect.poll(() => phone.toastTitles()).toContain('登录成功')
+    await phone.runFor(1100)
     // the return screen the login screen stored: the course beneath, not the question list
     await expect.poll(() => phone.stack()).toMatchObject([{ route: 'pagesPublic/lesson/index', query: { id: '101' } }])
   })
@@ -65,22 +63,21 @@ describe('the question list', () => {
     await sheetText(phone).waitFor()
     expect(await sheetText(phone).getAttribute('placeholder')).toBe('向已买过的人提问，最多60字符')
     await phone.page.locator('[data-test="ask-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('请输入提问内容')
+    await expect.poll(() => phone.toastTitles()).toContain('请输入提问内容')
     await sheetText(phone).fill('问'.repeat(61))
     expect(await sheetText(phone).inputValue()).toBe('问'.repeat(60))
     await sheetText(phone).fill('学完这门课可以做自动化办公的小工具吗？')
     await phone.page.locator('[data-test="ask-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('提问成功，等待其他学员回答')
-    await phone.page.clock.runFor(1900)
+    await expect.poll(() => phone.toastTitles()).toContain('提问成功，等待其他学员回答')
+    await phone.runFor(1900)
     expect(await questions(phone).count()).toBe(6)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await slide(phone)
     await expect.poll(() => questions(phone).count()).toBe(7)
     expect(await questions(phone).first().locator('[data-test="question-title"]').innerText()).toBe('学完这门课可以做自动化办公的小工具吗？')
     expect(await phone.page.locator('[data-test="ask-header-text"]').innerText()).toBe('关于“Python 零基础入门到实战”的7个问题')
     await phone.page.locator('.van-popup textarea').waitFor({ state: 'hidden' })
-    const asked = (await h.control<{ data: { requests: Array<{ key: string }> } }>('state')).data.requests.filter((r) => r.key === 'lesson/lesson/create-ask')
-    expect(asked).toHaveLength(1)
+    expect(await h.sent('lesson/lesson/create-ask')).toHaveLength(1)
 
     await phone.page.locator('[data-test="ask-mine"]').click()
     await expect.poll(() => questions(phone).count()).toBe(1)
@@ -108,10 +105,10 @@ describe('the question details', () => {
     expect(await sheetText(phone).inputValue()).toBe('答'.repeat(200))
     await sheetText(phone).fill('不需要，课程里用到的数学只有加减乘除。')
     await phone.page.locator('[data-test="answer-submit"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('回答成功')
-    await phone.page.clock.runFor(1900)
+    await expect.poll(() => phone.toastTitles()).toContain('回答成功')
+    await phone.runFor(1900)
     expect(await sheetText(phone).isVisible()).toBe(true)
-    await phone.page.clock.runFor(200)
+    await phone.runFor(200)
     await slide(phone)
     await expect.poll(() => phone.page.locator('[data-test="answer"]').count()).toBe(1)
     await sheetText(phone).waitFor({ state: 'hidden' })
@@ -120,7 +117,7 @@ describe('the question details', () => {
     expect(await phone.page.locator('[data-test="answer-text"]').innerText()).toBe('不需要，课程里用到的数学只有加减乘除。')
 
     await phone.page.locator('[data-test="answer-open"]').click()
-    await expect.poll(() => toastTitles(phone)).toContain('您已回答过该问题')
+    await expect.poll(() => phone.toastTitles()).toContain('您已回答过该问题')
     await slide(phone)
     expect(await sheetText(phone).isVisible()).toBe(false)
     // the text stayed in the closed sheet
@@ -139,14 +136,14 @@ describe('the question details', () => {
     expect(await teacher.innerText()).toContain('Add Python to PATH')
     // the course block goes back to the screen beneath
     await phone.page.locator('[data-test="ask-lesson"]').click()
-    await expect.poll(() => routes(phone)).toEqual(['pages/index/index'])
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
   })
 
   it('without its ids goes back at once with "参数丢失"', async () => {
     const phone = await openOnClock()
     await push(phone, '/pagesPublic/lesson/ask-details?lesson_id=101')
-    await phone.page.clock.runFor(50)
-    await expect.poll(() => routes(phone)).toEqual(['pages/index/index'])
-    expect(await toastTitles(phone)).toContain('参数丢失')
+    await phone.runFor(50)
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
+    expect(await phone.toastTitles()).toContain('参数丢失')
   })
 })

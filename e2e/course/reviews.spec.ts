@@ -4,20 +4,13 @@
 // the paid order 3105 "Java 后端开发工程师训练营" (course 111: 2 good reviews, 1 middle) from
 // the lesson order list.
 import { describe, expect, it } from 'vitest'
-import { holdClock, memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
-const signedIn = (member: number) => memberStorage(h, member)
-
-async function open(address: string, member?: number): Promise<Phone> {
-  return h.open(address, { storage: member ? await signedIn(member) : undefined })
-}
-
-type Logged = { key: string; fields: Record<string, unknown>; api_key: string }
-const requests = async (key: string) =>
-  (await h.control<{ data: { requests: Logged[] } }>('state')).data.requests.filter((r) => r.key === key)
-const calls = async (key: string) => (await h.control<{ data: { calls: Record<string, number> } }>('state')).data.calls[key] ?? 0
+/** A phone on an address, a guest's or the member's. */
+const open = (address: string, member?: number): Promise<Phone> => (member ? h.openAs(member, address) : h.open(address))
 
 const rows = (phone: Phone) => phone.page.locator('[data-test="review"]')
 const tagTexts = (phone: Phone) => phone.page.locator('[data-test="comment-tag"]').allInnerTexts()
@@ -58,13 +51,13 @@ describe('the review list', () => {
     await toBottom(phone)
     await expect.poll(() => rows(phone).count()).toBe(26)
     expect(await phone.page.locator('.load-more').innerText()).toBe('没有更多数据了')
-    expect((await requests('lesson/lesson/comment-list')).map((r) => r.fields.page)).toEqual([1, 2, 3])
+    expect((await h.sent('lesson/lesson/comment-list')).map((f) => f.page)).toEqual([1, 2, 3])
 
     // on page 3: "中评" loads page 1 of the middle reviews and replaces the list
     await tag(phone, '中评').click()
     await expect.poll(() => rows(phone).count()).toBe(3)
     expect(await tag(phone, '中评').getAttribute('data-current')).toBe('true')
-    const sent = (await requests('lesson/lesson/comment-list')).at(-1)!.fields
+    const sent = (await h.sent('lesson/lesson/comment-list')).at(-1)
     expect(sent).toEqual({ page: 1, id: 105, type: 2, default_comment: 1 })
 
     // the tick leaves the default reviews out: page 1 again, counts without them
@@ -73,41 +66,40 @@ describe('the review list', () => {
     await phone.page.locator('[data-test="default-switch"]').click()
     await expect.poll(async () => trimmed(await tagTexts(phone))).toEqual(['全部(22)', '好评(17)', '中评(3)', '差评(2)'])
     expect(await phone.page.locator('[data-test="default-switch"]').getAttribute('data-ticked')).toBe('true')
-    expect((await requests('lesson/lesson/comment-list')).at(-1)!.fields).toEqual({ page: 1, id: 105, type: 1, default_comment: 0 })
+    expect((await h.sent('lesson/lesson/comment-list')).at(-1)).toEqual({ page: 1, id: 105, type: 1, default_comment: 0 })
     expect((await names(phone)).some((n) => /^学员(20517|31276|50114|70385)$/.test(n))).toBe(false)
   })
 
   it('a member whose token ran out is refreshed and the list loads again, signed in', async () => {
-    const storage = await signedIn(10001)
+    const storage = await memberStorage(h, 10001)
     await h.control('expire-access-tokens')
     const phone = await h.open('', { storage })
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/comment-list?id=105'))
-    await expect.poll(() => calls('site/refresh')).toBe(1)
-    await expect.poll(async () => (await requests('lesson/lesson/comment-list')).length).toBe(2)
+    await expect.poll(() => h.calls('site/refresh')).toBe(1)
+    await expect.poll(async () => (await h.sent('lesson/lesson/comment-list')).length).toBe(2)
     await expect.poll(() => rows(phone).count()).toBe(10)
     const top = await phone.top()
     expect([top.route, top.query]).toEqual(['pagesPublic/lesson/comment-list', { id: '105' }])
-    expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesPublic/lesson/comment-list'])
+    expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/comment-list?id=105'])
     // the second load carried the new token, and the server knew the member
-    const fresh = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('quivane_0_access_token') ?? '""'))
+    const fresh = JSON.parse((await phone.stored('quivane_0_access_token')) ?? '""')
     expect(fresh).not.toBe(storage.quivane_0_access_token)
-    expect(await calls('site/refresh')).toBe(1)
+    expect(await h.calls('site/refresh')).toBe(1)
   })
 
   it('without a course id says "参数丢失" and goes back', async () => {
     const phone = await open('')
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/comment-list'))
-    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
-    expect((await phone.toasts()).map((t) => t.title)).toContain('参数丢失')
-    expect(await calls('lesson/lesson/comment-list')).toBe(0)
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
+    expect(await phone.toastTitles()).toContain('参数丢失')
+    expect(await h.calls('lesson/lesson/comment-list')).toBe(0)
   })
 })
 
 describe('reviewing a lesson order', () => {
   it('from the order list: 4 stars "好", a text, sent; 2000 ms later the list offers no "评价" for it; the review leads its course\'s good reviews', async () => {
     const phone = await open('', 10001)
-    await phone.page.clock.install()
-    await holdClock(phone.page)
+    await phone.hold()
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/order-list'))
     await phone.waitForTop('pagesPublic/lesson/order-list')
     const order = phone.page.locator('[data-order-id="3105"]')
@@ -123,16 +115,16 @@ describe('reviewing a lesson order', () => {
     await text.fill('直播课干货很多，项目实战跟下来收获很大。')
     expect(await phone.page.locator('.order-comment .van-field__word-limit').innerText()).toBe('20/200')
     // the loading indicator's fade runs on the held clock
-    await phone.page.clock.runFor(500)
+    await phone.runFor(500)
     await phone.page.locator('[data-test="comment-submit"]').click()
-    await expect.poll(async () => (await phone.toasts()).filter((t) => t.kind === 'toast').map((t) => t.title)).toContain('评价成功')
-    expect((await requests('lesson/comment/create')).map((r) => r.fields)).toEqual([{ id: 3105, score: 4, content: '直播课干货很多，项目实战跟下来收获很大。' }])
+    await expect.poll(() => phone.toastTitles()).toContain('评价成功')
+    expect(await h.sent('lesson/comment/create')).toEqual([{ id: 3105, score: 4, content: '直播课干货很多，项目实战跟下来收获很大。' }])
 
     // 2000 ms later a new order list takes the form's place; the list that opened it stays beneath
-    await phone.page.clock.runFor(1900)
+    await phone.runFor(1900)
     expect((await phone.top()).route).toBe('pagesPublic/lesson/order-comment')
-    await phone.page.clock.runFor(200)
-    await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index', 'pagesPublic/lesson/order-list', 'pagesPublic/lesson/order-list'])
+    await phone.runFor(200)
+    await expect.poll(() => phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/order-list', '/pagesPublic/lesson/order-list'])
     const reviewed = phone.page.locator('.q-page').last().locator('[data-order-id="3105"]')
     await reviewed.waitFor()
     expect(await reviewed.getByText('评价', { exact: true }).count()).toBe(0)
@@ -140,7 +132,7 @@ describe('reviewing a lesson order', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/comment-list?id=111'))
     await phone.waitForTop('pagesPublic/lesson/comment-list')
     await expect.poll(async () => trimmed(await tagTexts(phone))).toEqual(['全部(4)', '好评(3)', '中评(1)', '差评(0)'])
-    await phone.page.clock.runFor(500)
+    await phone.runFor(500)
     await tag(phone, '好评').click()
     await expect.poll(() => rows(phone).count()).toBe(3)
     const first = rows(phone).first()
@@ -163,9 +155,14 @@ describe('reviewing a lesson order', () => {
     expect(await text.inputValue()).toBe('再评一次')
     expect((await phone.top()).route).toBe('pagesPublic/lesson/order-comment')
 
+    // another member's order: the server's message, and 2000 ms later back where the member came from
     const other = await open('', 10002)
+    await other.hold()
     await other.page.evaluate(() => window.__quivane!.navigate('push', '/pagesPublic/lesson/order-comment?id=3105'))
     await expect.poll(async () => (await other.toasts()).map((t) => t.title)).toContain('订单不存在')
-    await expect.poll(async () => (await other.stack()).map((s) => s.route), { timeout: 5000 }).toEqual(['pages/index/index'])
+    await other.runFor(1900)
+    expect(await other.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/order-comment?id=3105'])
+    await other.runFor(200)
+    await expect.poll(() => other.routes()).toEqual(['/pages/index/index'])
   })
 })

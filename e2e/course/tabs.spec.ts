@@ -2,23 +2,13 @@
 // Course 101 "Python 零基础入门到实战" has two chapters of two sections, a description with two
 // pictures, 2 exams, 12 practice sets (two pages) and 1 homework, one related goods item and
 // recommended courses of the same teacher. Course 103 is a live lesson not started yet.
-import { afterEach, describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
 
+// every phone fails its scenario on a console or page error (the harness checks it)
 const h = useHarness()
-let phones: Phone[] = []
-
-afterEach(() => {
-  const seen = phones.flatMap((p) => p.problems())
-  phones = []
-  expect(seen).toEqual([])
-})
-
-async function open(address: string): Promise<Phone> {
-  const phone = await h.open(address)
-  phones.push(phone)
-  return phone
-}
+closePhonesAfterEach(h)
+const open = (address: string) => h.open(address)
 
 const at = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`)
 const tabLabels = (phone: Phone) => at(phone, 'tabs').locator('button').allInnerTexts()

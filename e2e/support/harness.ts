@@ -423,3 +423,16 @@ export async function openHeld(phone: Phone, address: string, how: 'push' | 'rep
   await phone.page.evaluate(([k, a]) => void window.__quivane!.navigate(k, a), [how, address] as const)
   return phone.waitForTop(address.replace(/^\//, '').replace(/\?.*$/, ''))
 }
+
+/**
+ * Closes the phones of each scenario of the file once it has finished (after their problems are
+ * checked) instead of when the file ends: a long file otherwise keeps every phone it opened, with
+ * its timers, polls and media, running in the worker's browser.
+ */
+export function closePhonesAfterEach(h: Harness): void {
+  beforeEach(() => {
+    onTestFinished(async () => {
+      for (const context of h.browser.contexts()) await context.close().catch(() => undefined)
+    })
+  })
+}
