@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../platform/stack'
+import { StackView, stack } from '@/platform/stack'
 import { findRoute } from './routeTable'
 import { windowOf } from './router'
 import PlainScreen from './PlainScreen.vue'

@@ -18,9 +18,9 @@
 //   either (the server will not take what it issues): the session is dropped and the member
 //   goes to the login screen once, with the refused screen as the return screen;
 // - a sign-in or a logout ends the open refresh: a later refusal starts from the new state.
-import { stack, type PageEntry } from '../platform/stack'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../platform/storage'
-import { device } from '../platform/system'
+import { stack, type PageEntry } from '@/platform/stack'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { device } from '@/platform/system'
 import appConfig from './app.json'
 import { callApi } from './reply'
 import type { ApiReply } from './request'

@@ -16,8 +16,8 @@
 //   when a refresh token is stored, so a guest is never sent to the login screen by one;
 // - `signal`: a reply that arrives after the signal aborted (the screen closed) runs none of
 //   the caller's callbacks and resolves as "aborted"; the token refresh still acts on it.
-import { navigateBack, redirectTo, stack, stopPullDownRefresh, type PageEntry } from '../platform/stack'
-import { hideLoading } from '../platform/ui'
+import { navigateBack, redirectTo, stack, stopPullDownRefresh, type PageEntry } from '@/platform/stack'
+import { hideLoading } from '@/platform/ui'
 import { login } from './login'
 import { showLoading, showToast } from './messages'
 import { apiRequest, ApiNetworkError, tokenToSend, type ApiCall, type ApiReply } from './request'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ConnectSocket, SocketOptions, SocketTask } from '../platform/socket'
+import type { ConnectSocket, SocketOptions, SocketTask } from '@/platform/socket'
 import { startAddress, withEmptySuccess } from './startup'
-import { stack } from '../platform/stack'
+import { stack } from '@/platform/stack'
 import { resolveRoute } from './router'
 
 describe('socket-connect wrapper', () => {

@@ -2,7 +2,7 @@
 // and what a coupon card shows by them: the date line, the button or stamp, where "立即使用"
 // leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list.
 import { buildQuery } from '@/platform/stack'
-import { entry, int, maybeInt, text, textual, type Infer } from '@/shell/guards'
+import { entry, int, listOf, maybeInt, text, textual, type Infer } from '@/shell/guards'
 import type { QvModalDetails } from '@/components/QvModal.vue'
 
 /** The coupon kind: 1 lesson coupon, 2 VIP coupon. */
@@ -59,6 +59,21 @@ export const readMemberCouponPick = entry({
   vip_ids: textual,
 })
 export type MemberCouponPick = NonNullable<Infer<typeof readMemberCouponPick>>
+
+/** A VIP coupon of the member (`MemberCoupon`, pick-list form). */
+export const VipCoupon = entry({
+  id: int,
+  /** yuan off */
+  amount: textual,
+  /** the least price it serves, yuan */
+  conditions: textual,
+  title: text,
+  /** expiry, a date text */
+  validity: textual,
+  /** level ids it serves; empty: every level */
+  vip_ids: listOf((v: unknown) => maybeInt(v)),
+})
+export type VipCoupon = NonNullable<Infer<typeof VipCoupon>>
 
 /** The style class that greys a card and carries the used and expired stamps. */
 export const INVALID_CLASS = 'tab-invalid'

@@ -31,16 +31,13 @@ export const readCreditLogEntry = entry({
 })
 export type CreditLogEntry = NonNullable<Infer<typeof readCreditLogEntry>>
 
-/** The two logs: the account asked for (`type`), the title key and the route named to the tab bar. */
+/** A log: the account asked for (`type`), the title key and the route named to the tab bar. */
 export interface CreditLogKind {
   /** 2 balance, 1 points */
   type: 1 | 2
   pageName: PageName
   route: string
 }
-
-export const MONEY_LOG: CreditLogKind = { type: 2, pageName: 'money_log', route: '/pagesMember/wallet/money' }
-export const INTEGRAL_LOG: CreditLogKind = { type: 1, pageName: 'integral_log', route: '/pagesMember/wallet/integral' }
 
 /** The four lines of an entry, worded for its log. */
 export function creditLines(e: CreditLogEntry, type: 1 | 2): [string, string, string, string] {

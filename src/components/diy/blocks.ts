@@ -9,18 +9,18 @@
 // does not carry them.
 import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
 import type { BlockName, DiyBlock, HostKind } from './diy'
-import Banner from './blocks/Banner.vue'
-import CubeImg from './blocks/CubeImg.vue'
-import Follow from './blocks/Follow.vue'
-import Lines from './blocks/Lines.vue'
-import Navicon from './blocks/Navicon.vue'
-import NewLesson from './blocks/NewLesson.vue'
-import Notice from './blocks/Notice.vue'
-import RecLesson from './blocks/RecLesson.vue'
-import SearchBlock from './blocks/SearchBlock.vue'
-import SingleImg from './blocks/SingleImg.vue'
-import SubjectLesson from './blocks/SubjectLesson.vue'
-import TeacherBlock from './blocks/TeacherBlock.vue'
+import Banner from '@/components/diy/blocks/Banner.vue'
+import CubeImg from '@/components/diy/blocks/CubeImg.vue'
+import Follow from '@/components/diy/blocks/Follow.vue'
+import Lines from '@/components/diy/blocks/Lines.vue'
+import Navicon from '@/components/diy/blocks/Navicon.vue'
+import NewLesson from '@/components/diy/blocks/NewLesson.vue'
+import Notice from '@/components/diy/blocks/Notice.vue'
+import RecLesson from '@/components/diy/blocks/RecLesson.vue'
+import SearchBlock from '@/components/diy/blocks/SearchBlock.vue'
+import SingleImg from '@/components/diy/blocks/SingleImg.vue'
+import SubjectLesson from '@/components/diy/blocks/SubjectLesson.vue'
+import TeacherBlock from '@/components/diy/blocks/TeacherBlock.vue'
 
 /** A block component drawn with one of its forms fixed (the `block` prop passed on). */
 function inForm(name: string, component: Component, fixed: Record<string, unknown>): Component {
@@ -40,16 +40,16 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   follow: Follow,
   line: Lines,
   // the sanitiser comes with the first rich-text block, not with the home screen
-  richtext: defineAsyncComponent(() => import('./blocks/RichtextBlock.vue')),
+  richtext: defineAsyncComponent(() => import('@/components/diy/blocks/RichtextBlock.vue')),
   newlesson: NewLesson,
   reclesson: RecLesson,
   subject: SubjectLesson,
   teacher: TeacherBlock,
-  recgoods: defineAsyncComponent(() => import('./blocks/RecGoods.vue')),
+  recgoods: defineAsyncComponent(() => import('@/components/diy/blocks/RecGoods.vue')),
   // the member blocks: only the personal centre accepts them (diy.ts), and loads them with it
-  selfheader: defineAsyncComponent(() => import('./blocks/SelfHeader.vue')),
-  selforder: defineAsyncComponent(() => import('./blocks/SelfOrder.vue')),
-  selfmenu: defineAsyncComponent(() => import('./blocks/SelfMenu.vue')),
+  selfheader: defineAsyncComponent(() => import('@/components/diy/blocks/SelfHeader.vue')),
+  selforder: defineAsyncComponent(() => import('@/components/diy/blocks/SelfOrder.vue')),
+  selfmenu: defineAsyncComponent(() => import('@/components/diy/blocks/SelfMenu.vue')),
 }
 
 const courseSearch = inForm('search', SearchBlock, { form: 'course' })

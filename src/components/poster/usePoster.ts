@@ -1,13 +1,28 @@
-// The share poster of the course screen: loading a design ("lesson/qrcode/index"), drawing it
-// anew ("lesson/qrcode/clear"), and saving the shown picture to the photo album. The popup is
-// open exactly while `poster_img` is not empty.
+// The share poster: loading a design, having the server draw it anew, and saving the shown
+// picture to the photo album. The popup is open exactly while `poster_img` is not empty. The
+// screen hands in its poster's server actions (the course screen's: "lesson/qrcode/index" and
+// "lesson/qrcode/clear").
 import { reactive } from 'vue'
 import { DownloadFailure, downloadFile } from '@/platform/download'
 import { saveImageToPhotosAlbum as saveToAlbum } from '@/platform/files'
 import type { PageEntry } from '@/platform/stack'
+import type { ActionOptions, ActionResult } from '@/shell/action'
 import { showToast } from '@/shell/messages'
-import { clearLessonQrcode, lessonQrcode } from '../../api'
 import { designThumbnails, posterAddress } from './poster'
+
+/** What a design's load answers: the picture and the thumbnails of every design. */
+export interface PosterReply {
+  poster_img: string
+  poster_list: ReadonlyArray<{ poster_bg: string } | null | undefined>
+}
+
+/** The server actions of one poster. */
+export interface PosterActions {
+  /** the design `n` */
+  load(n: number, opts: ActionOptions<PosterReply>): Promise<ActionResult<PosterReply>>
+  /** drops the stored drawings, so the next load draws anew */
+  clear(opts: ActionOptions<unknown>): Promise<ActionResult<unknown>>
+}
 
 export interface PosterState {
   /** the shown picture's address ("v=" included); empty: the popup is closed */
@@ -18,24 +33,21 @@ export interface PosterState {
   poster_list: string[]
 }
 
-export function usePoster(lessonId: () => string, page: PageEntry) {
+export function usePoster(actions: PosterActions, page: PageEntry) {
   const poster = reactive<PosterState>({ poster_img: '', poster_no: 0, poster_list: [] })
 
   /** Loads a design and opens the popup on it; a refusal leaves the popup as it was. */
   async function loadPoster(n = 0): Promise<void> {
-    await lessonQrcode(
-      { id: lessonId(), poster_no: n, platform: 'app' },
-      {
-        page,
-        loading: true,
-        errorToast: { duration: 4000, mask: false },
-        onSuccess: (data) => {
-          poster.poster_no = n
-          poster.poster_img = posterAddress(data.poster_img, Date.now())
-          poster.poster_list = designThumbnails(data.poster_list)
-        },
+    await actions.load(n, {
+      page,
+      loading: true,
+      errorToast: { duration: 4000, mask: false },
+      onSuccess: (data) => {
+        poster.poster_no = n
+        poster.poster_img = posterAddress(data.poster_img, Date.now())
+        poster.poster_list = designThumbnails(data.poster_list)
       },
-    )
+    })
   }
 
   function closePosterPopup(): void {
@@ -44,7 +56,7 @@ export function usePoster(lessonId: () => string, page: PageEntry) {
 
   /** Has the server draw the poster anew, then shows design 0. */
   async function clearPosterCache(): Promise<void> {
-    const { data } = await clearLessonQrcode({ id: lessonId() }, { page, loading: true })
+    const { data } = await actions.clear({ page, loading: true })
     if (!data) return
     closePosterPopup()
     await loadPoster(0)

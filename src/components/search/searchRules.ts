@@ -3,7 +3,7 @@
 // category choice of the results screen.
 import { buildQuery } from '@/platform/stack'
 import { pageLabel, type PageText } from '@/shell/pageText'
-import type { CateTree, FirstCate, SecondCate, ThirdCate, VipLevelOption } from './api'
+import type { CateTree, FirstCate, SecondCate, ThirdCate, VipLevelOption } from './categories'
 
 /** Labels of `text_config.search`, each used only when the server sends a non-empty text. */
 export const SEARCH_LABEL_DEFAULTS = {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../../platform/stack'
-import { hideLoading, isLoadingShown, shownLog } from '../../platform/ui'
-import { ApiNetworkError, type ApiReply } from '../request'
-import { findRoute } from '../routeTable'
-import { windowOf } from '../router'
-import { login } from '../login'
-import { util } from '../util'
+import { StackView, stack } from '@/platform/stack'
+import { hideLoading, isLoadingShown, shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiReply } from '@/shell/request'
+import { findRoute } from '@/shell/routeTable'
+import { windowOf } from '@/shell/router'
+import { login } from '@/shell/login'
+import { util } from '@/shell/util'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: TabBar } = await import('./TabBar.vue')
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const preview = vi.hoisted(() => vi.fn())
-vi.mock('../platform/preview', () => ({ previewImage: preview }))
+vi.mock('@/platform/preview', () => ({ previewImage: preview }))
 
 import RichText from './RichText.vue'
 import { formatRichText, getArrayIndex, handleRichText, type RichTextVariant } from './richText'

@@ -7,7 +7,7 @@
 //    attributes, `javascript:` addresses, frames, forms or SVG/MathML.
 // A tap on a picture pages through all pictures of the unformatted text (`handleRichText`).
 import DOMPurify from 'dompurify'
-import { previewImage } from '../platform/preview'
+import { previewImage } from '@/platform/preview'
 
 export type RichTextVariant = 'standard' | 'keepBreaks' | 'bottomAligned'
 

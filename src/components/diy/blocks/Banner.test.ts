@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Banner from './Banner.vue'
-import type { DiyBlock } from '../diy'
+import type { DiyBlock } from '@/components/diy/diy'
 
 vi.mock('@/shell/openLink', () => ({ openLink: vi.fn(async () => true) }))
 

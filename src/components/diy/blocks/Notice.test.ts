@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Notice from './Notice.vue'
-import type { DiyBlock } from '../diy'
+import type { DiyBlock } from '@/components/diy/diy'
 
 const openLink = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/shell/openLink', () => ({ openLink }))

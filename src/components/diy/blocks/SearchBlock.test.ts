@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { deliverScan } from '@/platform/scan'
 import { shownLog } from '@/platform/ui'
 import SearchBlock from './SearchBlock.vue'
-import type { DiyBlock } from '../diy'
+import type { DiyBlock } from '@/components/diy/diy'
 
 const openLink = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/shell/openLink', () => ({ openLink }))

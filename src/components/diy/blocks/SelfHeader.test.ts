@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { shownLog } from '@/platform/ui'
 import { device } from '@/platform/system'
 import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
-import type { DiyBlock } from '../diy'
+import type { DiyBlock } from '@/components/diy/diy'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))

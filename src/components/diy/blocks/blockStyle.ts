@@ -1,8 +1,8 @@
 // Style keys the course, teacher and goods blocks read beside the common box: the title row,
 // the more link, the card background and corner radius, the layout number.
 import { int, text, textual } from '@/shell/guards'
-import { cssLength } from '../blockBox'
-import type { DiyBlock } from '../diy'
+import { cssLength } from '@/components/diy/blockBox'
+import type { DiyBlock } from '@/components/diy/diy'
 
 export interface TitleRow {
   icon: string

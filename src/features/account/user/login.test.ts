@@ -3,16 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { StackView, stack } from '../../../platform/stack'
-import { device } from '../../../platform/system'
-import { hideLoading } from '../../../platform/ui'
-import type { ApiCall, ApiReply } from '../../../shell/request'
-import { login } from '../../../shell/login'
-import { findRoute } from '../../../shell/routeTable'
-import { windowOf } from '../../../shell/router'
+import { StackView, stack } from '@/platform/stack'
+import { device } from '@/platform/system'
+import { hideLoading } from '@/platform/ui'
+import type { ApiCall, ApiReply } from '@/shell/request'
+import { login } from '@/shell/login'
+import { findRoute } from '@/shell/routeTable'
+import { windowOf } from '@/shell/router'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
-vi.mock('../../../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../shell/request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: LoginScreen } = await import('./login.vue')
 

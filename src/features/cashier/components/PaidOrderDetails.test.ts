@@ -29,8 +29,8 @@ vi.mock('@/platform/clipboard', async (importOriginal) => ({
   },
 }))
 
-const { default: VipDetails } = await import('../vip/order-details.vue')
-const { default: ColumnDetails } = await import('../recommend/order-details.vue')
+const { default: VipDetails } = await import('@/features/cashier/vip/order-details.vue')
+const { default: ColumnDetails } = await import('@/features/cashier/recommend/order-details.vue')
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 const Stub = defineComponent({ render: () => null })

@@ -20,8 +20,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
     new Promise((resolve) => modals.push({ ...opts, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
 }))
 
-const { default: ColumnList } = await import('../recommend/order-list.vue')
-const { default: VipList } = await import('../vip/order-list.vue')
+const { default: ColumnList } = await import('@/features/cashier/recommend/order-list.vue')
+const { default: VipList } = await import('@/features/cashier/vip/order-list.vue')
 
 const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 const Stub = defineComponent({ render: () => null })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildAppointInfo } from '../types'
+import { buildAppointInfo } from '@/features/course/types'
 import type { PickCoupon } from './api'
 import {
   cashierAddress,
