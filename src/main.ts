@@ -1,3 +1,3 @@
-import { startApp } from './shell/startup'
+import { startApp } from '@/shell/startup'
 
 void startApp()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { shownLog } from '../platform/ui'
-import { ApiNetworkError, type ApiCall, type ApiReply } from '../shell/request'
-import { setStorageSync } from '../platform/storage'
-import { login } from '../shell/login'
+import { shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
+import { setStorageSync } from '@/platform/storage'
+import { login } from '@/shell/login'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
-vi.mock('../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: UserInfo } = await import('./UserInfo.vue')
 const { passMustInfo } = await import('./mustInfo')

@@ -5,7 +5,7 @@
 // The form record holds only what it was given: the prefill replaces it whole with the
 // member's present values, and a row the member types into adds its key. A key that the
 // prefill did not carry and that the member never typed into is not sent.
-import type { PageEntry } from '../platform/stack'
+import type { PageEntry } from '@/platform/stack'
 
 /** The form's keys, in display order. */
 export const FORM_KEYS = ['realname', 'mobile', 'verify_code', 'wechat', 'idcard', 'company', 'occupation', 'position', 'school', 'grade'] as const

@@ -2,9 +2,9 @@
 // switches, the agreement titles and a fresh SMS send key. Read by the login screen, password
 // reset, account destruction and the required-information forms. The reply is untrusted: every
 // field is read through a guard, a missing one gives its empty value.
-import { defineAction } from '../shell/action'
-import { bool, isRecord, record, text } from '../shell/guards'
-import { util } from '../shell/util'
+import { defineAction } from '@/shell/action'
+import { bool, isRecord, record, text } from '@/shell/guards'
+import { util } from '@/shell/util'
 
 /** Agreement titles by agreement type (1 to 6). */
 export type AgreementTitles = Record<string, string>

@@ -12,7 +12,7 @@
 // - when a step gives no result the rest of that pick is not sent, and their previews, which
 //   would otherwise say "上传中" for ever, are removed. A picture that could not be read or
 //   compressed keeps its "上传中" preview until the member deletes it.
-import type { PickedImage } from '../platform/imagePicker'
+import type { PickedImage } from '@/platform/imagePicker'
 
 export const UPLOADING_TEXT = '上传中'
 export const QUALITY = 0.8

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { isLoadingShown, shownLog } from '../platform/ui'
-import { ApiNetworkError, type ApiCall, type ApiReply } from '../shell/request'
-import { login } from '../shell/login'
+import { isLoadingShown, shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiCall, type ApiReply } from '@/shell/request'
+import { login } from '@/shell/login'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
-vi.mock('../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../shell/request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { useSmsCode } = await import('./useSmsCode')
 type Options = Parameters<typeof useSmsCode>[0]

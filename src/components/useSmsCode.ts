@@ -13,12 +13,12 @@
 // Each difference between the forms is an option. The countdown belongs to the form and stops
 // with it.
 import { computed, getCurrentScope, onScopeDispose, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { useInterval } from '../platform/resources'
-import { usePage, type PageEntry } from '../platform/stack'
-import { hideLoading, showLoading } from '../platform/ui'
-import { callApi, DEFAULT_NET_TEXT } from '../shell/reply'
-import type { ApiReply } from '../shell/request'
-import { util } from '../shell/util'
+import { useInterval } from '@/platform/resources'
+import { usePage, type PageEntry } from '@/platform/stack'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { callApi, DEFAULT_NET_TEXT } from '@/shell/reply'
+import type { ApiReply } from '@/shell/request'
+import { util } from '@/shell/util'
 
 /** The purpose of a code, told apart by the server. */
 export type SmsUsage = 'login' | 'register' | 'binding-mobile' | 'up-pwd' | 'reset-mobile' | 'teacher-apply'

@@ -11,8 +11,8 @@
 //   useListener(window, 'resize', () => …)                   // a DOM target
 //   onTap(() => useTimeout(() => leave(), 2000, { page }))   // outside setup: name the screen
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { currentPage, usePage } from './stack/hooks'
-import type { PageEntry } from './stack/page'
+import { currentPage, usePage } from '@/platform/stack/hooks'
+import type { PageEntry } from '@/platform/stack/page'
 import { $on } from './events'
 import { connectSocket, type SocketOptions, type SocketTask } from './socket'
 

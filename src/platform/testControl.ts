@@ -2,7 +2,7 @@
 // few levers for tests (time-out, status-bar height, outside opens). No tokens or member data
 // are exposed here.
 import { stack, pageScrollTo } from './stack'
-import { pullDownLog } from './stack/page'
+import { pullDownLog } from '@/platform/stack/page'
 import { previewLog } from './preview'
 import { device } from './system'
 import { shownLog, isLoadingShown } from './ui'

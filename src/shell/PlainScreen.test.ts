@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
-import { stack } from '../platform/stack'
+import { stack } from '@/platform/stack'
 import PlainScreen from './PlainScreen.vue'
 
 let app: VueWrapper | null = null

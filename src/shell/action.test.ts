@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
-import { shownLog } from '../platform/ui'
+import { shownLog } from '@/platform/ui'
 import { int, listOf, shape, text, entry } from './guards'
 import type { ApiReply } from './request'
 

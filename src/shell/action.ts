@@ -17,7 +17,7 @@
 // screen's `onSuccess` gets the guarded record. Every other code goes through the code table
 // as `callApi` has it. A field the declaration does not name is not sent; a field left
 // undefined is left out.
-import type { HttpMethod } from '../platform/http'
+import type { HttpMethod } from '@/platform/http'
 import type { Family } from './address'
 import type { Guard } from './guards'
 import { callApi, type ReplyOptions, type ReplyOutcome } from './reply'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { shownLog } from '../platform/ui'
+import { shownLog } from '@/platform/ui'
 import { ApiNetworkError } from './request'
 
 const apiRequest = vi.hoisted(() => vi.fn())

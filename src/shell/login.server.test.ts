@@ -6,19 +6,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startServer, type RunningServer } from '../../server/index'
-import { callControl } from '../test-support/standIn'
-import { setRequestTimeout } from '../platform/http'
-import { stack, type PageEntry } from '../platform/stack'
-import { getStorageSync, setStorageSync, storageKeys } from '../platform/storage'
-import { installMemoryStorage } from '../test-support/memoryStorage'
-import { openScreens } from '../test-support/screens'
+import { callControl } from '@/test-support/standIn'
+import { setRequestTimeout } from '@/platform/http'
+import { stack, type PageEntry } from '@/platform/stack'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { installMemoryStorage } from '@/test-support/memoryStorage'
+import { openScreens } from '@/test-support/screens'
 import { Login, login, loginKey } from './login'
 import type { ApiCall } from './request'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
 const shown = vi.hoisted(() => [] as Array<{ kind: string; title: string }>)
-vi.mock('../platform/ui', () => ({
+vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => shown.push({ kind: 'toast', title: o.title }),
   showLoading: (o: { title?: string }) => shown.push({ kind: 'loading', title: o.title ?? '' }),
   hideLoading: () => {},

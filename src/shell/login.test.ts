@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '../platform/stack'
-import { getStorageSync, setStorageSync, storageKeys } from '../platform/storage'
-import { MemoryStorage } from '../test-support/memoryStorage'
-import { openScreens } from '../test-support/screens'
+import { stack } from '@/platform/stack'
+import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { MemoryStorage } from '@/test-support/memoryStorage'
+import { openScreens } from '@/test-support/screens'
 import { avatarUrl, DEFAULT_HEAD_PORTRAIT, Login, loginKey } from './login'
 
 const apiRequest = vi.hoisted(() => vi.fn())

@@ -18,11 +18,11 @@
 //   either (the server will not take what it issues): the session is dropped and the member
 //   goes to the login screen once, with the refused screen as the return screen;
 // - a sign-in or a logout ends the open refresh: a later refusal starts from the new state.
-import { stack, type PageEntry } from '../platform/stack'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '../platform/storage'
-import { device } from '../platform/system'
+import { stack, type PageEntry } from '@/platform/stack'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { device } from '@/platform/system'
 import appConfig from './app.json'
-import { callApi } from './reply'
+import { callApi, setRefreshHandler } from './reply'
 import type { ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
@@ -452,3 +452,6 @@ export class Login {
 }
 
 export const login = new Login()
+
+// every refused access token comes to this refresh (the reply handler knows no login state)
+setRefreshHandler((req) => login.refreshTokens(req))

@@ -1,6 +1,6 @@
 // The app's toasts and loading indicator with their defaults: no icon, 2000 ms, touch-blocking
 // mask; the indicator reads "加载中" unless given a text. `Util` and the reply handler share them.
-import { showLoading as platformLoading, showToast as platformToast } from '../platform/ui'
+import { showLoading as platformLoading, showToast as platformToast } from '@/platform/ui'
 
 export type ToastIcon = 'none' | 'success'
 

@@ -2,8 +2,8 @@
 // only when it is a route of the route table ("/" + known path, query parsed), pushed on top of
 // the current screen (or, with `replace`, in the top screen's place). Anything else opens nothing. When nothing opens, the loading indicator is
 // hidden again, so that no indicator waits for a screen that never comes.
-import { stack } from '../platform/stack'
-import { hideLoading } from '../platform/ui'
+import { stack } from '@/platform/stack'
+import { hideLoading } from '@/platform/ui'
 import { util } from './util'
 
 export interface OpenLinkOptions {

@@ -1,12 +1,12 @@
 // WeChat and Apple sign-in of the login state: the provider's outcomes, the server step and
 // where the member ends up.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetSignIn, scriptSignIn } from '../platform/oauth'
-import { stack } from '../platform/stack'
-import { device } from '../platform/system'
-import { getStorageSync, setStorageSync } from '../platform/storage'
-import { isLoadingShown, shownLog } from '../platform/ui'
-import { openScreens } from '../test-support/screens'
+import { resetSignIn, scriptSignIn } from '@/platform/oauth'
+import { stack } from '@/platform/stack'
+import { device } from '@/platform/system'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isLoadingShown, shownLog } from '@/platform/ui'
+import { openScreens } from '@/test-support/screens'
 import { Login, loginKey } from './login'
 import { ApiNetworkError, type ApiCall, type ApiReply } from './request'
 

@@ -11,10 +11,10 @@
 // - a reply that is no usable sign-in (no tokens, an identity without id) is a refusal;
 // - after a refusal the login screen opens 3000 ms later only while the screen the sign-in
 //   started from is still on top: the member who went elsewhere meanwhile is not moved.
-import { getUserInfo, login as providerLogin, OAuthFailure, OAUTH_CANCELLED, OAUTH_REFUSED, type OAuthProvider } from '../platform/oauth'
-import { useTimeout } from '../platform/resources'
-import { stack } from '../platform/stack'
-import { setStorageSync } from '../platform/storage'
+import { getUserInfo, login as providerLogin, OAuthFailure, OAUTH_CANCELLED, OAUTH_REFUSED, type OAuthProvider } from '@/platform/oauth'
+import { useTimeout } from '@/platform/resources'
+import { stack } from '@/platform/stack'
+import { setStorageSync } from '@/platform/storage'
 import { bool, isRecord, record } from './guards'
 import { showToast } from './messages'
 import { callApi } from './reply'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '../platform/stack'
-import { openScreens } from '../test-support/screens'
+import { stack } from '@/platform/stack'
+import { openScreens } from '@/test-support/screens'
 import { ApiNetworkError } from './request'
 
 const apiRequest = vi.hoisted(() => vi.fn())

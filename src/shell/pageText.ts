@@ -2,7 +2,7 @@
 // text replaces the label's built-in default, and a non-empty `title` becomes the bar title.
 // `getPageTitle` asks the title service for screens without a record title.
 import { ref, type Ref } from 'vue'
-import { setNavigationBarTitle, usePage, type PageEntry } from '../platform/stack'
+import { setNavigationBarTitle, usePage, type PageEntry } from '@/platform/stack'
 import { textMap } from './guards'
 import { callApi } from './reply'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { isLoadingShown, shownLog } from '../platform/ui'
-import { PageEntry, plainWindow } from '../platform/stack'
+import { isLoadingShown, shownLog } from '@/platform/ui'
+import { PageEntry, plainWindow } from '@/platform/stack'
 import { ApiNetworkError, type ApiReply } from './request'
 
 const apiRequest = vi.hoisted(() => vi.fn())

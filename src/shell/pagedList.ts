@@ -10,7 +10,7 @@
 //
 // With van-list: v-model:loading="orders.loading" :finished="orders.finished" @load="orders.loadMore".
 import { reactive } from 'vue'
-import { usePage } from '../platform/stack'
+import { usePage } from '@/platform/stack'
 import { int, list as readList, record } from './guards'
 import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from './reply'
 import { ApiNetworkError, type ApiCall, type ApiReply } from './request'

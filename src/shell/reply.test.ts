@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '../platform/stack'
-import { isLoadingShown, shownLog } from '../platform/ui'
-import { openScreens } from '../test-support/screens'
-import { removeStorageSync, setStorageSync } from '../platform/storage'
+import { stack } from '@/platform/stack'
+import { isLoadingShown, shownLog } from '@/platform/ui'
+import { openScreens } from '@/test-support/screens'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { ApiNetworkError, type ApiReply } from './request'
 
 const apiRequest = vi.hoisted(() => vi.fn())

@@ -16,9 +16,8 @@
 //   when a refresh token is stored, so a guest is never sent to the login screen by one;
 // - `signal`: a reply that arrives after the signal aborted (the screen closed) runs none of
 //   the caller's callbacks and resolves as "aborted"; the token refresh still acts on it.
-import { navigateBack, redirectTo, stack, stopPullDownRefresh, type PageEntry } from '../platform/stack'
-import { hideLoading } from '../platform/ui'
-import { login } from './login'
+import { navigateBack, redirectTo, stack, stopPullDownRefresh, useTimeout, type PageEntry } from '@/platform/stack'
+import { hideLoading } from '@/platform/ui'
 import { showLoading, showToast } from './messages'
 import { apiRequest, ApiNetworkError, tokenToSend, type ApiCall, type ApiReply } from './request'
 import { readRefreshToken } from './tokens'
@@ -96,6 +95,16 @@ export interface HandOver {
   background?: boolean
 }
 
+/** The token refresh a refused access token is handed to. */
+export type RefreshHandler = (req: { refusedToken: string; page?: PageEntry }) => Promise<unknown>
+
+let refresh: RefreshHandler | null = null
+
+/** Hands the token refresh to the reply handler; the login state does it once, when it is made (login.ts). */
+export function setRefreshHandler(handler: RefreshHandler): void {
+  refresh = handler
+}
+
 /**
  * Where every refused access token goes: the token refresh of Login. `refusedToken` is the
  * token the refused request carried: a refusal of a token that has been replaced since starts
@@ -104,9 +113,11 @@ export interface HandOver {
 export function handOverToRefresh(refusedToken: string, how: HandOver = {}): void {
   guarded('token refresh', () => {
     if (how.background && !readRefreshToken()) return
-    void login
-      .refreshTokens({ refusedToken, page: how.page })
-      .catch((err: unknown) => console.error('[reply] token refresh failed', err))
+    if (!refresh) {
+      console.error('[reply] no token refresh has been handed over: the refused token is dropped')
+      return
+    }
+    void refresh({ refusedToken, page: how.page }).catch((err: unknown) => console.error('[reply] token refresh failed', err))
   })
 }
 
@@ -124,11 +135,17 @@ function say(text: string, opts: ReplyOptions, duration?: number, mask?: boolean
 export function backPrePage(message: string, opts: { fallback: string; page?: PageEntry; quiet?: boolean; delayMs?: number; mask?: boolean; duration?: number }): void {
   const page = opts.page ?? stack.top
   if (!opts.quiet && message) showToast(message, 'none', opts.duration ?? 2000, opts.mask ?? true)
-  setTimeout(() => {
-    if (!page || stack.top !== page) return
-    const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)
-    move.catch((err: unknown) => console.error('[reply] leaving the screen failed', err))
-  }, opts.delayMs ?? LEAVE_DELAY_MS)
+  if (!page) return
+  // ends with the screen: an unloaded screen is no longer on top
+  useTimeout(
+    () => {
+      if (stack.top !== page) return
+      const move = stack.length > 1 ? navigateBack() : redirectTo(opts.fallback)
+      move.catch((err: unknown) => console.error('[reply] leaving the screen failed', err))
+    },
+    opts.delayMs ?? LEAVE_DELAY_MS,
+    { page },
+  )
 }
 
 function settle(opts: ReplyOptions, page: PageEntry | undefined): void {

@@ -3,16 +3,16 @@
 // server over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../../server/index'
-import { callControl } from '../test-support/standIn'
-import { setRequestTimeout } from '../platform/http'
-import { getStorageSync, setStorageSync } from '../platform/storage'
-import { installMemoryStorage } from '../test-support/memoryStorage'
+import { callControl } from '@/test-support/standIn'
+import { setRequestTimeout } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { installMemoryStorage } from '@/test-support/memoryStorage'
 import { apiRequest, ApiNetworkError } from './request'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
 const shown = vi.hoisted(() => [] as Array<{ kind: string; title: string }>)
-vi.mock('../platform/ui', () => ({
+vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => shown.push({ kind: 'toast', title: o.title }),
   showLoading: (o: { title?: string }) => shown.push({ kind: 'loading', title: o.title ?? '' }),
   hideLoading: () => shown.push({ kind: 'hide', title: '' }),

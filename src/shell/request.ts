@@ -5,7 +5,7 @@
 // - the configuration's time-out (60000 ms);
 // - the HTTP status is never read: a JSON body with a numeric `code` is a reply whatever the
 //   status; no answer, or a body that is not a reply, is a network failure.
-import { request as httpRequest, HttpFailure, type HttpMethod } from '../platform/http'
+import { request as httpRequest, HttpFailure, type HttpMethod } from '@/platform/http'
 import { actionUrl, type Family } from './address'
 import { isRecord, record } from './guards'
 import { SiteInfo } from './siteInfo'

@@ -2,7 +2,7 @@
 // features/<module>/<area>/<screen>.vue (shell screens under shell/screens/); a route whose
 // screen is not built yet opens the plain screen that shows only the route's title.
 import type { Component } from 'vue'
-import { plainWindow, type RouteDef, type WindowOptions } from '../platform/stack'
+import { plainWindow, type RouteDef, type WindowOptions } from '@/platform/stack'
 import { appConfig, findRoute, screenFile, type RouteRecord } from './routeTable'
 
 type Loader = () => Promise<{ default: Component }>

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import type { ConnectSocket, SocketOptions, SocketTask } from '../platform/socket'
+import type { ConnectSocket, SocketOptions, SocketTask } from '@/platform/socket'
 import { startAddress, withEmptySuccess } from './startup'
-import { stack } from '../platform/stack'
+import { stack } from '@/platform/stack'
 import { resolveRoute } from './router'
 
 describe('socket-connect wrapper', () => {

@@ -5,19 +5,19 @@ import 'vant/es/toast/style/index'
 import 'vant/es/pull-refresh/style/index'
 import '@vant/touch-emulator'
 import App from './App.vue'
-import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '../platform/stack'
-import { replaceConnectSocket, type ConnectSocket } from '../platform/socket'
-import { configurePlatform } from '../platform/settings'
-import { hideTabBar, setCaptureBlocked, watchColumn } from '../platform/system'
+import { stack, syncHistory, savedStack, pageOf, parseScreenUrl } from '@/platform/stack'
+import { replaceConnectSocket, type ConnectSocket } from '@/platform/socket'
+import { configurePlatform } from '@/platform/settings'
+import { hideTabBar, setCaptureBlocked, watchColumn } from '@/platform/system'
 import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
 import { siteOrigin } from './request'
-import TabBar from './components/TabBar.vue'
-import Menus from './components/Menus.vue'
-import Foot from './components/Foot.vue'
-import Service from './components/Service.vue'
+import TabBar from '@/shell/components/TabBar.vue'
+import Menus from '@/shell/components/Menus.vue'
+import Foot from '@/shell/components/Foot.vue'
+import Service from '@/shell/components/Service.vue'
 
 /** `backTop()` in a template: scrolls the screen the component is drawn in to the top at once, without animation. */
 export function backTop(this: ComponentPublicInstance | undefined): void {
@@ -88,7 +88,7 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   watchColumn()
   // the test levers load beside the entry screen, not in front of it; both appear at once
   if (withTestControl) {
-    void Promise.all([import('../platform/testControl'), import('./testControl')]).then(([platform, shell]) => {
+    void Promise.all([import('@/platform/testControl'), import('./testControl')]).then(([platform, shell]) => {
       platform.installTestControl()
       shell.installShellTestControl()
     })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ApiNetworkError, type ApiReply } from './request'
 import { SiteInfo } from './siteInfo'
 

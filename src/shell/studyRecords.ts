@@ -11,7 +11,7 @@
 // A flush is a background call: it never moves a screen or shows anything. Its 401 goes where
 // every 401 goes (the token refresh, with the token the flush carried), but only when a
 // refresh token is stored; a guest's queue waits for the next flush after a sign-in.
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from './guards'
 import { callApi } from './reply'
 import { SiteInfo } from './siteInfo'

@@ -1,6 +1,6 @@
 // The stored tokens, read where a request is made. The request helper and Login both read them
 // here, so that neither has to reach the other for it.
-import { getStorageSync } from '../platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { SiteInfo } from './siteInfo'
 
 export type LoginKey = 'access_token' | 'refresh_token' | 'member' | 'unread_message' | 'refurl' | 'promoter_code' | 'auth_info'

@@ -3,21 +3,21 @@
 // download against the stand-in over real HTTP, and the installation's package-added notice.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../../server/index'
-import { callControl } from '../test-support/standIn'
-import { openScreens } from '../test-support/screens'
-import { $on } from '../platform/events'
-import { downloadLog, keptFile } from '../platform/download'
-import { failNextInstall, installLog, packageAdded, receiverCount } from '../platform/installer'
-import { stack } from '../platform/stack'
-import { configurePlatform } from '../platform/settings'
-import { device } from '../platform/system'
-import { installMemoryStorage } from '../test-support/memoryStorage'
-import { allowBrowserReads } from '../test-support/noBrowser'
+import { callControl } from '@/test-support/standIn'
+import { openScreens } from '@/test-support/screens'
+import { $on } from '@/platform/events'
+import { downloadLog, keptFile } from '@/platform/download'
+import { failNextInstall, installLog, packageAdded, receiverCount } from '@/platform/installer'
+import { stack } from '@/platform/stack'
+import { configurePlatform } from '@/platform/settings'
+import { device } from '@/platform/system'
+import { installMemoryStorage } from '@/test-support/memoryStorage'
+import { allowBrowserReads } from '@/test-support/noBrowser'
 import { SiteInfo } from './siteInfo'
 
 // no document here: what would be drawn is recorded instead
 const shown = vi.hoisted(() => [] as Array<{ kind: string; title: string; content?: string; showCancel?: boolean; duration?: number; icon?: string }>)
-vi.mock('../platform/ui', () => ({
+vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string; duration?: number; icon?: string }) => shown.push({ kind: 'toast', title: o.title, duration: o.duration, icon: o.icon }),
   showLoading: (o: { title?: string }) => shown.push({ kind: 'loading', title: o.title ?? '' }),
   hideLoading: () => {},

@@ -7,12 +7,12 @@
 // - `downloadApp` fetches only an https address (http only from the app's own server, the
 //   stand-in), and reports progress only when the server names the size.
 // - `installApp` counts only the installation of this app's own package.
-import { $emit } from '../platform/events'
-import { downloadFile, DownloadFailure } from '../platform/download'
-import { ACTION_PACKAGE_ADDED, installPackage, registerReceiver } from '../platform/installer'
-import { stack } from '../platform/stack'
-import { getSystemInfoSync, type PlatformName } from '../platform/system'
-import { showModal } from '../platform/ui'
+import { $emit } from '@/platform/events'
+import { downloadFile, DownloadFailure } from '@/platform/download'
+import { ACTION_PACKAGE_ADDED, installPackage, registerReceiver } from '@/platform/installer'
+import { stack } from '@/platform/stack'
+import { getSystemInfoSync, type PlatformName } from '@/platform/system'
+import { showModal } from '@/platform/ui'
 import { defineAction, type ActionOptions, type ActionResult } from './action'
 import { bool, record as asRecord, shape, text, textual } from './guards'
 import { SiteInfo } from './siteInfo'

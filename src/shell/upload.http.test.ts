@@ -3,13 +3,13 @@
 // multipart form the client builds is the one the server reads.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer, type RunningServer } from '../../server/index'
-import { callControl } from '../test-support/standIn'
-import { saveTempFile } from '../platform/tempFiles'
-import { setStorageSync } from '../platform/storage'
-import { installMemoryStorage } from '../test-support/memoryStorage'
+import { callControl } from '@/test-support/standIn'
+import { saveTempFile } from '@/platform/tempFiles'
+import { setStorageSync } from '@/platform/storage'
+import { installMemoryStorage } from '@/test-support/memoryStorage'
 import { SiteInfo } from './siteInfo'
 
-vi.mock('../platform/ui', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
+vi.mock('@/platform/ui', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))
 
 const { sendImageFile } = await import('./upload')
 

@@ -8,8 +8,8 @@
 //   any other code        the screen's removal, then the reply's message
 //   no answer, or a body that is not a reply (or a 200 without a usable address)
 //                         the screen's removal, then "网络繁忙，请稍候重试"
-import { uploadFile, UploadFailure } from '../platform/upload'
-import type { PageEntry } from '../platform/stack'
+import { uploadFile, UploadFailure } from '@/platform/upload'
+import type { PageEntry } from '@/platform/stack'
 import { showToast } from './messages'
 import { asApiReply, tokenToSend, type ApiReply } from './request'
 import { handOverToRefresh } from './reply'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shownLog } from '../platform/ui'
-import { device } from '../platform/system'
-import { useImageBackend, MediaFailure, type ImageBackend } from '../platform/media'
-import { openScreens } from '../test-support/screens'
+import { shownLog } from '@/platform/ui'
+import { device } from '@/platform/system'
+import { useImageBackend, MediaFailure, type ImageBackend } from '@/platform/media'
+import { openScreens } from '@/test-support/screens'
 import { SiteInfo } from './siteInfo'
 import { util } from './util'
 
@@ -205,7 +205,10 @@ describe('compressImage', () => {
     }
   }
   let restore: () => void = () => {}
-  afterEach(() => restore())
+  afterEach(() => {
+    restore()
+    vi.useRealTimers()
+  })
 
   it.each([
     [800, 1024, 800],
@@ -240,5 +243,18 @@ describe('compressImage', () => {
     restore = useImageBackend(fakeBackend())
     await expect(util.compressImage({} as { url: string })).resolves.toBeNull()
     expect(lastShown()?.title).toMatch(/^读取图片失败: /)
+  })
+
+  const never = <T>() => new Promise<T>(() => {})
+  it.each([
+    ['reading', { info: () => never<{ width: number; height: number }>(), compress: async () => 'blob:x' }, '读取图片失败: getImageInfo:fail timeout'],
+    ['compressing', { info: async () => ({ width: 10, height: 10 }), compress: () => never<string>() }, '图片压缩失败: compressImage:fail timeout'],
+  ])('a picture that never finishes %s fails after the time-out instead of leaving the caller waiting', async (_name, backend, message) => {
+    vi.useFakeTimers()
+    restore = useImageBackend(backend)
+    const result = util.compressImage({ url: 'blob:a' })
+    await vi.advanceTimersByTimeAsync(120_000)
+    await expect(result).resolves.toBeNull()
+    expect(shownLog.at(-1)?.title).toBe(message)
   })
 })

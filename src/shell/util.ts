@@ -1,9 +1,9 @@
 // Util: the app-wide utility object, reached by every screen as `$util`. It holds nothing
 // between calls; each operation reads what it needs when it is called, so they may be passed
 // around on their own (`const { showToast } = util`).
-import { stack } from '../platform/stack'
-import { device, getSystemInfoSync, type PlatformName } from '../platform/system'
-import { compressImage as platformCompress, getImageInfo, MediaFailure } from '../platform/media'
+import { stack } from '@/platform/stack'
+import { device, getSystemInfoSync, type PlatformName } from '@/platform/system'
+import { compressImage as platformCompress, getImageInfo, MediaFailure } from '@/platform/media'
 import { actionUrl } from './address'
 import { showLoading, showToast as toast, type ToastIcon } from './messages'
 import { SiteInfo } from './siteInfo'

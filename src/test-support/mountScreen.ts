@@ -3,9 +3,9 @@
 // (`.blank`) at every other route, so that its taps and moves open real screens.
 import { flushPromises, mount, type DOMWrapper, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { parseScreenUrl, stack, StackView, type PageEntry } from '../platform/stack'
-import { findRoute } from '../shell/routeTable'
-import { windowOf } from '../shell/router'
+import { parseScreenUrl, stack, StackView, type PageEntry } from '@/platform/stack'
+import { findRoute } from '@/shell/routeTable'
+import { windowOf } from '@/shell/router'
 
 /** What every route without a screen of its own draws. */
 export const BlankScreen = defineComponent({ name: 'BlankScreen', render: () => h('div', { class: 'blank' }) })

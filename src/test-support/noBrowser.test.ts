@@ -2,7 +2,7 @@
 // The watch on browser globals in Node files: a read by the app's code or by the test is caught
 // with its place; a stand-in the test brings is not a read.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { MemoryStorage } from './memoryStorage'
 import { takeBrowserReads } from './noBrowser'
 

@@ -1,9 +1,9 @@
 // A screen stack for tests without a drawn app: every route opens a blank screen, so that the
 // stack's moves and queries can be driven from plain tests.
 import { defineComponent } from 'vue'
-import { stack, type PageEntry } from '../platform/stack'
-import { findRoute } from '../shell/routeTable'
-import { windowOf } from '../shell/router'
+import { stack, type PageEntry } from '@/platform/stack'
+import { findRoute } from '@/shell/routeTable'
+import { windowOf } from '@/shell/router'
 
 const Blank = defineComponent({ render: () => null })
 

@@ -39,7 +39,6 @@ const uploadImage = vi.hoisted(() => vi.fn<(path: string) => Promise<string | nu
 vi.mock('@/shell/upload', () => ({ uploadImage }))
 
 const { useChatRoom } = await import('./useChatRoom')
-const { takeCourseChat } = await import('@/features/course/components/courseChat')
 const { default: ChatInputBar } = await import('./ChatInputBar.vue')
 
 const refresh = vi.spyOn(login, 'refreshTokens')
@@ -79,45 +78,7 @@ afterEach(() => {
 
 const room = () => useChatRoom({ page, lessonId: () => '108' })
 
-describe('what a loaded course means for its chat', () => {
-  // ownership decides only the tab (and whether the server hands out a key): the screen enters
-  // with any key it is given
-  it.each([
-    ['an ordinary course with a key', true, ROOM, 1],
-    ['a course without the tab (im_switch 0)', true, { ...ROOM, im_switch: 0 }, 0],
-    ['a live course', false, ROOM, 3],
-    ['writing off', false, { ...ROOM, text_switch: 0 }, 0],
-    ['no key (a non-owner)', false, { ...ROOM, sub_key: '' }, 1],
-  ])('%s: history loaded, client entered: %s', async (_, entered, chatroom, lesson_type) => {
-    const r = room()
-    takeCourseChat(r, { lesson: { lesson_type }, chatroom })
-    await flushPromises()
-    expect(sent('lesson/chat/history')).toEqual([{ lesson_id: '108' }])
-    expect(r.chat_list.map((m) => m.content)).toEqual(['早上好'])
-    expect(fake.calls.filter((c) => c[0] === 'Enter')).toEqual(entered ? [['Enter', 'sk-1', 'sk-1', null, 'mqtt']] : [])
-  })
-
-  it('subscribes the room at once, but not a live course\'s', () => {
-    takeCourseChat(room(), { lesson: { lesson_type: 1 }, chatroom: ROOM })
-    takeCourseChat(room(), { lesson: { lesson_type: 3 }, chatroom: { ...ROOM, topic: 'quivane/lesson/111' } })
-    expect(fake.calls.filter((c) => c[0] === 'Subscribe')).toEqual([['Subscribe', 'quivane/lesson/108']])
-  })
-
-  it.each([
-    ['a 401', reply(401, {}, '请先登录')],
-    ['a 400', reply(400, {}, '请先购买课程')],
-    ['a 500', reply(500, { errorMessage: '出错了' })],
-    ['no answer', 'network' as const],
-  ])('leaves the list empty and shows nothing after %s, and starts no token refresh', async (_, answer) => {
-    replies['lesson/chat/history'] = answer
-    const r = room()
-    takeCourseChat(r, { lesson: { lesson_type: 1 }, chatroom: ROOM })
-    await flushPromises()
-    expect(r.chat_list).toEqual([])
-    expect(toasts()).toEqual([])
-    expect(refresh).not.toHaveBeenCalled()
-  })
-
+describe('the history and writing off', () => {
   it('hands a 401 of the history to the token refresh when the screen asks (the live room)', async () => {
     replies['lesson/chat/history'] = reply(401, {}, '请先登录')
     await room().getHistoryChat({ refreshOn401: true })

@@ -1,10 +1,10 @@
 // The notice boards (the school's, the exam area's and the mall's): one list and one details
 // component, told by `NoticeBoardOptions` where they differ. Here: the records, the three
 // server actions of a family, the board options and the rules of the category tabs and panel.
-import { defineAction } from '../../shell/action'
-import type { Family } from '../../shell/address'
-import { int, listOf, raw, shape, entry, text, textMap, textual, type Infer } from '../../shell/guards'
-import type { RichTextVariant } from '../richText'
+import { defineAction } from '@/shell/action'
+import type { Family } from '@/shell/address'
+import { int, listOf, raw, shape, entry, text, textMap, textual, type Infer } from '@/shell/guards'
+import type { RichTextVariant } from '@/shell/components/richText'
 
 /** The families that keep a notice board of their own. */
 export type NoticeFamily = Extract<Family, 'school' | 'exam' | 'shop'>

@@ -1,12 +1,12 @@
 // Server actions of the account screens, declared once with the guard of their reply.
-import { defineAction } from '../../shell/action'
-import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '../../shell/guards'
-import { readCommonSetting } from '../../shell/commonSetting'
-import { readAgreementTitles, readSmsKey } from '../../components/siteLogo'
-import { ProfileReply } from './user/profileForm'
-import { CategoryReply } from './suggest/suggestForm'
-import { readDiyData } from '../home/components/diy'
-import { ShareInfo } from '../home/api'
+import { defineAction } from '@/shell/action'
+import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { readCommonSetting } from '@/shell/commonSetting'
+import { readAgreementTitles, readSmsKey } from '@/components/siteLogo'
+import { ProfileReply } from '@/features/account/user/profileForm'
+import { CategoryReply } from '@/features/account/suggest/suggestForm'
+import { readDiyData } from '@/components/diy/diy'
+import { ShareInfo } from '@/components/diy/api'
 
 /** The six agreements: 1 course purchase, 2 VIP, 3 teacher registration, 4 privacy, 5 registration, 6 account destruction. */
 export type AgreementType = 1 | 2 | 3 | 4 | 5 | 6
@@ -265,22 +265,6 @@ export const saveMemberSetting = defineAction({
 
 /** GET "site/logout": ends the session of the token sent; its reply is not read. */
 export const siteLogout = defineAction({ action: 'site/logout', guard: raw })
-
-// ---- the member's coupons and the balance and points logs (paged lists) ----
-
-/** GET "member/coupon/index" {page, status, coupon_type}: one page of the member's coupons of a kind and status. */
-export const memberCouponIndex = defineAction({
-  action: 'member/coupon/index',
-  fields: { page: 'int', status: 'int', coupon_type: 'int' },
-  guard: raw,
-})
-
-/** GET "member/wallet/credit-log" {page, type, change_type}: one page of the balance (type 2) or points (type 1) log. */
-export const memberWalletCreditLog = defineAction({
-  action: 'member/wallet/credit-log',
-  fields: { page: 'int', type: 'int', change_type: 'text' },
-  guard: raw,
-})
 
 // ---- collections, learning history and study duration ----
 

@@ -1,11 +1,9 @@
 // Server actions of the cashier and purchases, with the guards that read their replies.
 import { defineAction, type Action } from '@/shell/action'
-import { bool, entry, int, listOf, maybeInt, maybeRecord, nullable, raw, record, shape, text, textMap, textual, num, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, maybeRecord, nullable, raw, record, shape, text, textMap, textual, num, type Infer } from '@/shell/guards'
 import { readLessonCards } from '@/components/lessonCard'
-import { OrderRecord } from './orderRecord'
-
-/** The order kinds paid at the cashier: 1 lesson, 2 VIP, 3 column, 4 award, 5 balance top-up, 6 mall, 7 teacher service, 8 exam. */
-export type OrderType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+import { defineOrderOperation, defineOrderShow, type OrderType } from '@/components/orders/api'
+import { VipCoupon } from '@/components/coupons/coupon'
 
 /** What the cashier reads of an order (`OrderRecord`; the mall's `ShopOrder` for kind 6). */
 export const CashierOrder = shape({
@@ -83,22 +81,6 @@ export const commonPayCreate = defineAction({
 /** One page of a paid-order list (`PagedList`): rows are read by the list's loader. */
 const OrderPage = shape({ list: raw, total_page: int })
 
-/** The details of one order: the order, the recommended courses, and (lesson orders) the verification lines. */
-export const OrderDetailsReply = shape({
-  order: OrderRecord,
-  /** course cards in the like-list form, in reply order */
-  like_list: listOf(maybeRecord),
-  /** ready-made text lines, in reply order */
-  verify_list: listOf((v: unknown) => (typeof v === 'string' || typeof v === 'number' ? textual(v) : null)),
-})
-export type OrderDetailsReply = Infer<typeof OrderDetailsReply>
-
-/** What cancel and delete answer: only the code and the message are read. */
-const OperationReply = record
-
-const showAction = (action: string) => defineAction({ action, fields: { id: 'id', platform: 'text' }, guard: OrderDetailsReply })
-const operation = (action: string) => defineAction({ action, method: 'POST', fields: { id: 'id' }, guard: OperationReply })
-
 /** GET "recommend/order/list" {page, status, keyword}: the member's column orders, 10 a page */
 export const recommendOrderList = defineAction({
   action: 'recommend/order/list',
@@ -106,11 +88,11 @@ export const recommendOrderList = defineAction({
   guard: OrderPage,
 })
 /** GET "recommend/order/details" {id, platform "h5"}: one column order with recommended courses */
-export const recommendOrderShow = showAction('recommend/order/details')
+export const recommendOrderShow = defineOrderShow('recommend/order/details')
 /** POST "recommend/order/cancel" {id}: only an unpaid order */
-export const recommendOrderCancel = operation('recommend/order/cancel')
+export const recommendOrderCancel = defineOrderOperation('recommend/order/cancel')
 /** POST "recommend/order/deleted" {id}: only a cancelled order */
-export const recommendOrderDeleted = operation('recommend/order/deleted')
+export const recommendOrderDeleted = defineOrderOperation('recommend/order/deleted')
 
 /** GET "vip/order/list" {page, status}: the member's VIP orders (no keyword), 10 a page */
 export const vipOrderList = defineAction({
@@ -119,14 +101,11 @@ export const vipOrderList = defineAction({
   guard: OrderPage,
 })
 /** GET "vip/order/details" {id, platform "h5"}: one VIP order with recommended courses */
-export const vipOrderShow = showAction('vip/order/details')
+export const vipOrderShow = defineOrderShow('vip/order/details')
 /** POST "vip/order/cancel" {id}: only an unpaid order */
-export const vipOrderCancel = operation('vip/order/cancel')
+export const vipOrderCancel = defineOrderOperation('vip/order/cancel')
 /** POST "vip/order/deleted" {id}: only a cancelled order */
-export const vipOrderDeleted = operation('vip/order/deleted')
-
-export type OrderOperation = ReturnType<typeof operation>
-export type OrderShowAction = ReturnType<typeof showAction>
+export const vipOrderDeleted = defineOrderOperation('vip/order/deleted')
 
 /** A paid column as its screen reads it (`recommend`). */
 export const ColumnRecord = shape({
@@ -208,21 +187,6 @@ export const VipLevel = entry({
 })
 export type VipLevel = NonNullable<Infer<typeof VipLevel>>
 
-/** A VIP coupon of the member (`MemberCoupon`, pick-list form). */
-export const VipCoupon = entry({
-  id: int,
-  /** yuan off */
-  amount: textual,
-  /** the least price it serves, yuan */
-  conditions: textual,
-  title: text,
-  /** expiry, a date text */
-  validity: textual,
-  /** level ids it serves; empty: every level */
-  vip_ids: listOf((v: unknown) => maybeInt(v)),
-})
-export type VipCoupon = NonNullable<Infer<typeof VipCoupon>>
-
 /** GET "vip/index/index": the centre's record. */
 export const vipIndex = defineAction({
   action: 'vip/index/index',
@@ -252,14 +216,6 @@ export const vipExchange = defineAction({
   method: 'POST',
   fields: { password: 'text' },
   guard: record,
-})
-
-/** POST "vip/order/create" {vip_id, coupon_id (0: none)}: a VIP order (kind 2) priced by the server; `id` of the new order. */
-export const vipOrderCreate = defineAction({
-  action: 'vip/order/create',
-  method: 'POST',
-  fields: { vip_id: 'id', coupon_id: 'id' },
-  guard: shape({ id: int }),
 })
 
 // ---- the balance top-up ----

@@ -2,10 +2,11 @@
 // The member table of the paid-order families: buttons and head icons by status (compared by
 // numeric value), the rows each member shows, the moves and addresses.
 import { describe, expect, it } from 'vitest'
-import { OrderRecord } from './orderRecord'
+import { OrderRecord } from '@/components/orders/orderRecord'
 import { tabsPinned } from '@/components/pinnedTabs'
-import { COLUMN_ORDER_DETAILS, COLUMN_ORDER_LIST, headIcon, VIP_ORDER_DETAILS, VIP_ORDER_LIST, type OrderButton } from './paidOrders'
-import type { OrderDetailsReply } from './api'
+import { COLUMN_ORDER_DETAILS, COLUMN_ORDER_LIST, VIP_ORDER_DETAILS, VIP_ORDER_LIST } from './paidOrders'
+import { headIcon, type OrderButton } from '@/components/orders/paidOrders'
+import type { OrderDetailsReply } from '@/components/orders/api'
 
 const order = (fields: Record<string, unknown>) => OrderRecord({ id: 7, order_sn: '20261228090503300007', title: '考研全程备考专栏', ...fields })
 const texts = (buttons: OrderButton[]) => buttons.map((b) => (b.emphasised ? `*${b.text}` : b.text))

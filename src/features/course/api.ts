@@ -1,10 +1,10 @@
 // Server actions of the course screens, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
 import { bool, entry, int, listOf, num, record, shape, text, textual } from '@/shell/guards'
-import { OrderRecord } from '@/features/cashier/orderRecord'
+import { OrderRecord } from '@/components/orders/orderRecord'
 import { LessonDetails } from './types'
-import { SectionReply } from './player/rules'
-import { LiveRoomRecord, LiveRoomState } from './lesson/liveRoom'
+import { SectionReply } from '@/features/course/player/rules'
+import { LiveRoomRecord, LiveRoomState } from '@/features/course/lesson/liveRoom'
 
 /**
  * The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it

@@ -1,14 +1,11 @@
 // Server actions of the home, designer and search screens, declared once with the guard of
 // their reply (see shell/action.ts).
 import { defineAction } from '@/shell/action'
-import { bool, entry, int, listOf, raw, shape, text, textual, type Infer } from '@/shell/guards'
+import { entry, int, listOf, raw, shape, text, textual, type Infer } from '@/shell/guards'
 import { readLessonCards } from '@/components/lessonCard'
 import { readTeacherCards } from '@/components/teacherCard'
-import { readDiyData } from './components/diy'
-
-/** A designer screen's share record; its title becomes the screen title. */
-export const ShareInfo = shape({ title: text })
-export type ShareInfo = Infer<typeof ShareInfo>
+import { readDiyData } from '@/components/diy/diy'
+import { ShareInfo } from '@/components/diy/api'
 
 /** The new-member advert of the home screen; null: no advert. */
 export const RegisterCoupon = entry({
@@ -80,18 +77,3 @@ export const ReviewHome = shape({
 export type ReviewHome = Infer<typeof ReviewHome>
 
 export const indexMiniIndex = defineAction({ action: 'index/mini-index', fields: { platform: 'text' }, guard: ReviewHome })
-
-/** GET "member/member/index" (school family): the member's summary (the member header, the store-review member screen). */
-export const MemberSummary = shape({
-  /** the member's id, picture and nickname */
-  member: shape({ id: int, head_portrait: text, nickname: textual }),
-  /** truthy: a VIP member */
-  is_vip: bool,
-  /** points and balance, shown as numbers */
-  account: shape({ user_integral: raw, user_money: raw }),
-  /** the number of study records */
-  record_number: raw,
-})
-export type MemberSummary = Infer<typeof MemberSummary>
-
-export const memberMemberIndex = defineAction({ action: 'member/member/index', guard: MemberSummary })

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { device } from '../../platform/system'
-import { shownLog } from '../../platform/ui'
-import { ApiNetworkError, type ApiReply } from '../../shell/request'
+import { device } from '@/platform/system'
+import { shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiReply } from '@/shell/request'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../shell/request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { checkUpgrade } = await import('./checkUpgrade')
-const { login } = await import('../../shell/login')
+const { login } = await import('@/shell/login')
 
 const KEY = 'quivane_0_upgrade_popup'
 const HOUR = 3_600_000

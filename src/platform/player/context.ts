@@ -7,8 +7,8 @@
 // A context looks its control up at every call, so it may be made before the control is drawn
 // and it follows a control drawn anew; a call while no control of that id is drawn does nothing.
 // Ids are per screen: two screens of the stack may each draw a "videoPlayer".
-import type { PageEntry } from '../stack/page'
-import { currentPage, usePage } from '../stack/hooks'
+import type { PageEntry } from '@/platform/stack/page'
+import { currentPage, usePage } from '@/platform/stack/hooks'
 
 export interface MediaContext {
   play(): void

@@ -4,8 +4,8 @@
 // browser's own time events come at no fixed rate), never while it is paused, has ended or
 // waits for data, so that each report stands for a quarter second really played.
 import { onMounted, onUnmounted, reactive, watch, type Ref } from 'vue'
-import { useInterval } from '../resources'
-import { usePage } from '../stack/hooks'
+import { useInterval } from '@/platform/resources'
+import { usePage } from '@/platform/stack/hooks'
 import { registerMediaControl, type MediaKind } from './context'
 import { attachHls, needsHlsLibrary, type HlsAttachment } from './hls'
 

@@ -2,9 +2,9 @@
 // and id, the control's own failure toast, its live mode, and when the HLS library is used.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { PAGE_KEY, stack, type PageEntry } from '../stack'
-import { shownLog } from '../ui'
-import { openScreens } from '../../test-support/screens'
+import { PAGE_KEY, stack, type PageEntry } from '@/platform/stack'
+import { shownLog } from '@/platform/ui'
+import { openScreens } from '@/test-support/screens'
 import VideoPlayer from './VideoPlayer.vue'
 import AudioPlayer from './AudioPlayer.vue'
 import { createAudioContext, createVideoContext } from './context'

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { syncHistory } from './history'
 import type { BackOutcome, ScreenStack } from './stack'
-import { device } from '../system'
+import { device } from '@/platform/system'
 
 interface Entry {
   /** "app": an entry of the app's page; "other": another page (stepping onto it leaves the app) */

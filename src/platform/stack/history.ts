@@ -1,5 +1,5 @@
 import type { ScreenStack } from './stack'
-import { quit, setQuitHandler } from '../system'
+import { quit, setQuitHandler } from '@/platform/system'
 
 /**
  * The browser's history as the phone's back button.

@@ -65,4 +65,4 @@ export {
   type CountdownHandle,
   type IntervalHandle,
   type TimeoutHandle,
-} from '../resources'
+} from '@/platform/resources'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: Foot } = await import('./Foot.vue')
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { device } from '../../platform/system'
-import { shownLog } from '../../platform/ui'
-import { ApiNetworkError, type ApiReply } from '../request'
+import { device } from '@/platform/system'
+import { shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiReply } from '@/shell/request'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: Service } = await import('./Service.vue')
 

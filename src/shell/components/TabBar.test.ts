@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
-import { stack } from '../../platform/stack'
-import { hideLoading, isLoadingShown, shownLog } from '../../platform/ui'
-import { ApiNetworkError, type ApiReply } from '../request'
-import { login } from '../login'
-import { util } from '../util'
+import { stack } from '@/platform/stack'
+import { hideLoading, isLoadingShown, shownLog } from '@/platform/ui'
+import { ApiNetworkError, type ApiReply } from '@/shell/request'
+import { login } from '@/shell/login'
+import { util } from '@/shell/util'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: TabBar } = await import('./TabBar.vue')
 

@@ -12,8 +12,8 @@ declare module 'vue' {
     service: typeof Service
   }
   export interface ComponentCustomProperties {
-    $util: typeof import('../util').util
-    $login: typeof import('../login').login
+    $util: typeof import('@/shell/util').util
+    $login: typeof import('@/shell/login').login
     /** scrolls the screen this component is drawn in to the top */
     backTop: () => void
   }

@@ -16,6 +16,7 @@
 //   attempt, so a first connection cannot hang in STATE_ENTERING;
 // - `Off` drops a handler again (screens drop theirs when they close);
 // - a retry of the first connection is cancelled by `Leave`.
+import { appTimeout, type AppTimer } from '@/platform/timers'
 
 export const STATE_INIT = 0
 export const STATE_ENTERING = 4
@@ -158,8 +159,8 @@ export function createDms(opts: DmsOptions): Dms {
   let link: Link | null = null
   const topicList = new Map<string, Qos>()
   let delay = BACKOFF_START_MS
-  let reconnectTimer: ReturnType<typeof setTimeout> | undefined
-  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let reconnectTimer: AppTimer | undefined
+  let retryTimer: AppTimer | undefined
   let errorCount = 0
   const handlers = new Map<string, Handler[]>()
   const history: DmsLogEntry[] = []
@@ -213,9 +214,9 @@ export function createDms(opts: DmsOptions): Dms {
   }
 
   function cancelTimers(): void {
-    if (reconnectTimer !== undefined) clearTimeout(reconnectTimer)
+    reconnectTimer?.cancel()
     reconnectTimer = undefined
-    if (retryTimer !== undefined) clearTimeout(retryTimer)
+    retryTimer?.cancel()
     retryTimer = undefined
   }
 
@@ -237,7 +238,7 @@ export function createDms(opts: DmsOptions): Dms {
       errorCount++
       if (errorCount < FIRST_CONNECT_TRIES) {
         const myRun = run
-        retryTimer = setTimeout(() => {
+        retryTimer = appTimeout(() => {
           retryTimer = undefined
           if (myRun === run && state === STATE_ENTERING) firstAttempt()
         }, FIRST_CONNECT_RETRY_MS)
@@ -264,7 +265,7 @@ export function createDms(opts: DmsOptions): Dms {
     }
     if (state !== STATE_ENTERED && state !== STATE_REENTERING) return
     state = STATE_REENTERING
-    reconnectTimer = setTimeout(internalEnter, delay)
+    reconnectTimer = appTimeout(internalEnter, delay)
     delay += BACKOFF_STEP_MS
   }
 

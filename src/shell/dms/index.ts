@@ -3,7 +3,7 @@
 // The connection belongs to the app run, not to a screen, so it is opened through the
 // platform's connect operation directly rather than a screen-bound socket.
 import type { IClientOptions } from 'mqtt'
-import { connectSocket } from '../../platform/socket'
+import { connectSocket } from '@/platform/socket'
 import { ICS_ADDR } from './address'
 import { createDms, type MqttConnection, type MqttLibrary } from './client'
 

@@ -2,7 +2,7 @@
 // options). Titles and placeholder may come from the category reply's `page_text`; the floating
 // menu is always placed; the details leave after a 400 only, keep line breaks and let the text
 // be copied when the server's `article_copy` is 1.
-import type { NoticeBoardOptions } from '../../../components/noticeBoard/noticeBoard'
+import type { NoticeBoardOptions } from '@/components/noticeBoard/noticeBoard'
 
 export const SCHOOL_NOTICE_BOARD: NoticeBoardOptions = {
   family: 'school',

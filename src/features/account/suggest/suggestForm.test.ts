@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PreviewList, storedAddresses, type UploadPreview, type UploadSteps } from '../../../components/uploadPreviews'
+import { PreviewList, storedAddresses, type UploadPreview, type UploadSteps } from '@/components/uploadPreviews'
 import { suggestProblem, uploadsOpen } from './suggestForm'
 
 describe('the feedback checks, in their order', () => {

@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
-import { device } from '../../../platform/system'
-import { hideLoading } from '../../../platform/ui'
-import type { ApiCall, ApiReply } from '../../../shell/request'
-import { login } from '../../../shell/login'
+import { device } from '@/platform/system'
+import { hideLoading } from '@/platform/ui'
+import type { ApiCall, ApiReply } from '@/shell/request'
+import { login } from '@/shell/login'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
-vi.mock('../../../shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../../shell/request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: LoginScreen } = await import('./login.vue')
 

@@ -1,7 +1,7 @@
 // Rules of the mobile-number screen: where it starts, what its one SMS button sends in each step,
 // and the checks of "下一步" and "绑定" in their order.
 import type { SmsUsage } from '@/components/useSmsCode'
-import type { MobileRecord } from '../api'
+import type { MobileRecord } from '@/features/account/api'
 
 /** 1: prove the bound number; 2: bind the new one. */
 export type MobileStep = 1 | 2

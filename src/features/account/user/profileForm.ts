@@ -1,7 +1,7 @@
 // Rules of the profile screen that need no screen: the member record as the form edits it,
 // the store-review flag of the running platform, the personal fields and their labels, and the
 // birthday picker's range.
-import { int, isRecord, maybeInt, shape, text, textMap, textual, raw } from '../../../shell/guards'
+import { int, isRecord, maybeInt, shape, text, textMap, textual, raw } from '@/shell/guards'
 
 export const PROFILE_PATH = '/pagesMember/user/profile'
 export const MEMBER_CENTRE_PATH = '/pagesMember/user/my'

@@ -1,6 +1,6 @@
 // The moves of the sign-in screens (login and, later, binding): where the member goes after a
 // sign-in, and where the login screen's close icon leads.
-import { HOME_PATH } from '../../../shell/login'
+import { HOME_PATH } from '@/shell/login'
 
 export interface ReturnScreenStore {
   /** the stored return screen when it is a route a sign-in may return to; "" otherwise */

@@ -28,8 +28,8 @@ vi.mock('@/platform/clipboard', async (importOriginal) => ({
   },
 }))
 
-const { default: VipDetails } = await import('../vip/order-details.vue')
-const { default: ColumnDetails } = await import('../recommend/order-details.vue')
+const { default: VipDetails } = await import('@/features/cashier/vip/order-details.vue')
+const { default: ColumnDetails } = await import('@/features/cashier/recommend/order-details.vue')
 
 const Stub = defineComponent({ render: () => null })
 const SCREENS: Record<string, Component> = { 'pagesPublic/vip/order-details': VipDetails, 'pagesPublic/recommend/order-details': ColumnDetails }

@@ -19,8 +19,8 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
     new Promise((resolve) => modals.push({ ...opts, answer: (confirm) => resolve({ confirm, cancel: !confirm }) })),
 }))
 
-const { default: ColumnList } = await import('../recommend/order-list.vue')
-const { default: VipList } = await import('../vip/order-list.vue')
+const { default: ColumnList } = await import('@/features/cashier/recommend/order-list.vue')
+const { default: VipList } = await import('@/features/cashier/vip/order-list.vue')
 
 const Stub = defineComponent({ render: () => null })
 const SCREENS: Record<string, Component> = { 'pagesPublic/recommend/order-list': ColumnList, 'pagesPublic/vip/order-list': VipList }

@@ -1,7 +1,7 @@
 // Rules of the coupon screens apart from the screens: whether a claim asks first, what an offer
 // shows, where a coupon link leads and the scope list's keys.
 import { buildQuery } from '@/platform/stack'
-import type { CouponOffer } from '../api'
+import type { CouponOffer } from '@/features/cashier/api'
 
 export const HOME = '/pages/index/index'
 export const SEARCH_LIST = '/pages/search/list'

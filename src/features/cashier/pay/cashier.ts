@@ -4,9 +4,10 @@
 import { buildQuery } from '@/platform/stack'
 import type { WechatPayOrder } from '@/platform/payment'
 import { record, textual } from '@/shell/guards'
-import type { OrderType, PaySwitches } from '../api'
+import type { OrderType } from '@/components/orders/api'
+import type { PaySwitches } from '@/features/cashier/api'
 
-export type { OrderType } from '../api'
+export type { OrderType } from '@/components/orders/api'
 
 /** The payment methods: 1 balance, 100 WeChat app payment, 101 Alipay app payment. */
 export type PayType = 1 | 100 | 101

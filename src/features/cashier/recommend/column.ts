@@ -3,7 +3,7 @@
 import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
 import type { LessonCardForm } from '@/components/lessonCard'
-import type { ColumnRecord } from '../api'
+import type { ColumnRecord } from '@/features/cashier/api'
 
 export const CASHIER = '/pagesPublic/pay/index'
 /** the column order list, opened without a status so that it shows every column order */

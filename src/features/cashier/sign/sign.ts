@@ -1,6 +1,6 @@
 // Rules of the daily sign-in apart from the screen: the month text the server is asked for,
 // the month change of the calendar, the marks and the rule's lines.
-import type { SignRule } from '../api'
+import type { SignRule } from '@/features/cashier/api'
 
 export const HOME = '/pages/index/index'
 export const NET_TEXT = '网络异常，请稍后重试'

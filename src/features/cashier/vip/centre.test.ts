@@ -3,9 +3,11 @@
 // level, the coupon row, the level cards and the introduction's rewrite.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageEntry, plainWindow } from '@/platform/stack'
-import { formatRichText } from '@/components/richText'
-import type { VipCoupon, VipLevel } from '../api'
-import { couponRowText, levelLines, usableCoupons, useTicker } from './centre'
+import { formatRichText } from '@/shell/components/richText'
+import type { VipCoupon } from '@/components/coupons/coupon'
+import type { VipLevel } from '@/features/cashier/api'
+import { couponRowText, levelLines, usableCoupons } from './centre'
+import { useTicker } from '@/components/ticker'
 
 const screen = () => new PageEntry({ route: 'pagesPublic/vip/index', queryString: '', query: {}, fullPath: '/pagesPublic/vip/index', component: {}, window: plainWindow() })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The course card's checks in their order, nothing trimmed, and what a redemption sends.
 import { describe, expect, it } from 'vitest'
-import { buildAppointInfo, type AppointInfo } from '../types'
+import { buildAppointInfo, type AppointInfo } from '@/features/course/types'
 import { afterExchange, exchangeFields, exchangeStop, initialOpenInfo, queryStop, verifyTypeName, type OpenInfo } from './card'
 
 const info = (fields: Partial<OpenInfo> = {}): OpenInfo => ({ ...initialOpenInfo({ code: 'QVSK-2026-0107' }), ...fields })

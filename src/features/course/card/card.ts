@@ -2,9 +2,9 @@
 // type's label, the checks of a query and of a redemption in their order, the request of a
 // redemption and where the screen goes after it. Nothing is trimmed: a code or an answer made
 // of spaces counts as filled.
-import { firstUnanswered } from '../purchase/purchase'
-import type { AppointInfo } from '../types'
-import { appointInfoWire } from '../types'
+import { firstUnanswered } from '@/features/course/purchase/purchase'
+import type { AppointInfo } from '@/features/course/types'
+import { appointInfoWire } from '@/features/course/types'
 
 export type OpenType = '1' | '2'
 export type VerifyType = '1' | '2'

@@ -6,7 +6,7 @@
 // live room, so the course screen neither enters nor subscribes their room.
 import type { PageEntry } from '@/platform/stack'
 import { useChatRoom, type ChatRoom } from '@/components/chat/useChatRoom'
-import { LESSON_LIVE } from '../types'
+import { LESSON_LIVE } from '@/features/course/types'
 
 /** The height of the chat tab's message list, in px. */
 export const COURSE_CHAT_HEIGHT = 300

@@ -10,8 +10,8 @@ import type { PageEntry } from '@/platform/stack'
 import { hideLoading } from '@/platform/ui'
 import { entry, list, record, text, textual } from '@/shell/guards'
 import { showLoading, showToast } from '@/shell/messages'
-import { documentLink } from '../api'
-import { visitTokenField } from '../lesson/access'
+import { documentLink } from '@/features/course/api'
+import { visitTokenField } from '@/features/course/lesson/access'
 
 export interface CoursewareDocument {
   id: string

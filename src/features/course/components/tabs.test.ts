@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LessonRecord } from '../types'
+import { LessonRecord } from '@/features/course/types'
 import { foldButton, hasCourseware, initialFold, isOpen, lessonTabs, testEntries, toggleFold, type TabsInput } from './tabs'
 
 const defaults = (_key: string, fallback: string) => fallback

@@ -1,6 +1,6 @@
 // Rules of the course screen's tab strip and panels: which tabs exist and in which order, the
 // folding of the directory's chapters, the tests panel's entries and the goods price text.
-import { LESSON_LIVE, type LessonRecord } from '../types'
+import { LESSON_LIVE, type LessonRecord } from '@/features/course/types'
 
 export type TabNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LessonRecord } from '../types'
+import { LessonRecord } from '@/features/course/types'
 import { actionButtons, counterParts, discountPrice, priceLine, showsDiscountBanner, showsPreviewBoxes, showsPriceLine, studyCountLabel, studyCountText, studyMove } from './display'
 
 const lesson = (fields: Record<string, unknown>) => LessonRecord(fields)

@@ -1,7 +1,7 @@
 // What the course screen's header and bottom bar show for a record: the price line or the
 // discount banner, the counters, the boxes shown per kind, the action buttons, and where the
 // study button leads.
-import { LESSON_LIVE, LESSON_SIGN_UP, LIVE_NOT_STARTED, LIVE_NOW, type LessonDiscount, type LessonRecord } from '../types'
+import { LESSON_LIVE, LESSON_SIGN_UP, LIVE_NOT_STARTED, LIVE_NOW, type LessonDiscount, type LessonRecord } from '@/features/course/types'
 
 /** The study count: below 10 "<10". */
 export function studyCountText(n: number): string {

@@ -1,8 +1,8 @@
 // Server actions of the lesson orders, the verification of sign-up orders and the course cards.
 import { defineAction } from '@/shell/action'
 import { int, listOf, raw, record, shape, textual } from '@/shell/guards'
-import { OrderDetailsReply } from '@/features/cashier/api'
-import { AppointField } from '../types'
+import { OrderDetailsReply } from '@/components/orders/api'
+import { AppointField } from '@/features/course/types'
 
 /** GET "lesson/order/list" {page, status ("" all, a status, "10" to review, "11" to verify), keyword}: the member's lesson orders */
 export const lessonOrderList = defineAction({

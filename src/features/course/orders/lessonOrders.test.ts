@@ -2,11 +2,11 @@
 // The lesson orders' member rules: tabs by the verification switch and the query, buttons by
 // status and review state, price rows and facts of a course order and of a sign-up order.
 import { describe, expect, it } from 'vitest'
-import { OrderRecord } from '@/features/cashier/orderRecord'
-import { initialFilter, type OrderButton } from '@/features/cashier/paidOrders'
+import { OrderRecord } from '@/components/orders/orderRecord'
+import { initialFilter, type OrderButton } from '@/components/orders/paidOrders'
 import { readCommonSetting } from '@/shell/commonSetting'
 import { LESSON_ORDER_DETAILS, LESSON_ORDER_LIST, lessonTabs, showsVerification, verifyFacts } from './lessonOrders'
-import type { OrderDetailsReply } from '@/features/cashier/api'
+import type { OrderDetailsReply } from '@/components/orders/api'
 
 const order = (fields: Record<string, unknown>) => OrderRecord({ id: 3105, order_sn: '20261128090503100007', title: 'Java 后端开发工程师训练营', lesson_id: 111, ...fields })
 const texts = (buttons: OrderButton[]) => buttons.map((b) => (b.emphasised ? `*${b.text}` : b.text))

@@ -6,7 +6,7 @@
 import { buildQuery } from '@/platform/stack'
 import { getSystemInfoSync } from '@/platform/system'
 import type { CommonSetting } from '@/shell/commonSetting'
-import type { OrderRecord } from '@/features/cashier/orderRecord'
+import type { OrderRecord } from '@/components/orders/orderRecord'
 import {
   above0,
   CANCEL,
@@ -23,8 +23,8 @@ import {
   type PaidOrderListMember,
   type PriceRow,
   type Tab,
-} from '@/features/cashier/paidOrders'
-import { LESSON_SIGN_UP } from '../types'
+} from '@/components/orders/paidOrders'
+import { LESSON_SIGN_UP } from '@/features/course/types'
 import { lessonOrderCancel, lessonOrderDeleted, lessonOrderList, lessonOrderShow } from './api'
 
 export const ORDER_LIST_ROUTE = '/pagesPublic/lesson/order-list'

@@ -10,7 +10,7 @@ import { device } from '@/platform/system'
 import { shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
 import { openScreens } from '@/test-support/screens'
-import { LessonRecord } from '../types'
+import { LessonRecord } from '@/features/course/types'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))

@@ -18,9 +18,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, setDisableCapture } from '@/platform/system'
 import { showToast } from '@/shell/messages'
 import { util } from '@/shell/util'
-import { authLessonSection } from '../api'
-import { visitTokenField } from '../lesson/access'
-import type { LessonRecord } from '../types'
+import { authLessonSection } from '@/features/course/api'
+import { visitTokenField } from '@/features/course/lesson/access'
+import type { LessonRecord } from '@/features/course/types'
 import {
   SECTION_ARTICLE,
   SECTION_AUDIO,

@@ -1,10 +1,10 @@
 // Server actions of the course screen's purchase sheets, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
 import { entry, int, listOf, num, shape, text, textual, type Infer } from '@/shell/guards'
-import { VipCoupon } from '@/features/cashier/api'
+import { VipCoupon } from '@/components/coupons/coupon'
 
 // the VIP sheet orders as the VIP centre does
-export { vipOrderCreate } from '@/features/cashier/api'
+export { vipOrderCreate } from '@/components/orders/api'
 
 /** A price option of a course (`spec_list`); `price` in yuan as the server wrote it. */
 export const SpecOption = entry({

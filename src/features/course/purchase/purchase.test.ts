@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { buildAppointInfo } from '../types'
+import { buildAppointInfo } from '@/features/course/types'
 import type { PickCoupon } from './api'
 import {
   cashierAddress,

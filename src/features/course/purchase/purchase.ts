@@ -3,7 +3,7 @@
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
-import type { AppointInfo, LessonTeacher } from '../types'
+import type { AppointInfo, LessonTeacher } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
 
 export const NET_TEXT = '网络异常，请稍候重试'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import LessonCard from '@/components/LessonCard.vue'
 import { readLessonCard } from '@/components/lessonCard'
-import { ReviewNotice } from '../api'
+import { ReviewNotice } from '@/features/home/api'
 import { categoryAddress, memberIdLine, miniPicture, noticeAddress, noticeLine } from './reviewRules'
 
 let wrappers: VueWrapper[] = []

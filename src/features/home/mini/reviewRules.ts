@@ -4,7 +4,7 @@
 import { buildQuery } from '@/platform/stack'
 import { int } from '@/shell/guards'
 import { siteOrigin } from '@/shell/request'
-import type { ReviewNotice } from '../api'
+import type { ReviewNotice } from '@/features/home/api'
 
 /** Where the operator's web server keeps the fixed pictures of the store-review screens. */
 export const MINI_PICTURE_PATH = '/resources/img/mini/'

@@ -2,38 +2,10 @@
 // read. None of them is sent with "x-api-key" except the category browser's list.
 import { defineAction } from '@/shell/action'
 import { COMMON_SETTING_ACTION, readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
-import { entry, list, listOf, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { list, record, shape, textual } from '@/shell/guards'
+import { CateTree, FirstCate, VipLevelOption } from '@/components/search/categories'
 import { callApi, type ReplyOptions, type ReplyOutcome } from '@/shell/reply'
 import type { ApiReply } from '@/shell/request'
-
-/** A first-level category of the left column. */
-export const FirstCate = entry({ id: textual, title: textual })
-export type FirstCate = NonNullable<Infer<typeof FirstCate>>
-
-/** A third-level category: a tile under its second-level heading. */
-export const ThirdCate = entry({ id: textual, title: textual, icon: text, parentid: textual })
-export type ThirdCate = NonNullable<Infer<typeof ThirdCate>>
-
-/** A second-level category: a heading over its third-level tiles. */
-export const SecondCate = entry({ id: textual, title: textual, icon: text, parentid: textual, third: listOf(ThirdCate) })
-export type SecondCate = NonNullable<Infer<typeof SecondCate>>
-
-/** The sub-tree of one first-level category (`LessonCategory` at its root). */
-export const CateTree = entry({
-  id: textual,
-  title: textual,
-  icon: text,
-  /** advert picture over the tree; empty: none */
-  adv_cover: text,
-  /** the advert's link, a route of the app */
-  adv_link: text,
-  second: listOf(SecondCate),
-})
-export type CateTree = NonNullable<Infer<typeof CateTree>>
-
-/** A VIP level offered in the filter. */
-export const VipLevelOption = entry({ id: textual, name: textual })
-export type VipLevelOption = NonNullable<Infer<typeof VipLevelOption>>
 
 /** GET "lesson/category/first-cate": the first-level categories. */
 export const lessonFirstCate = defineAction({

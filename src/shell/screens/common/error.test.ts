@@ -1,13 +1,13 @@
 // The error screen: the server's texts or the defaults, the title, the QR image.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY, type PageEntry } from '../../../platform/stack'
-import { shownLog } from '../../../platform/ui'
-import { openScreens } from '../../../test-support/screens'
-import { ApiNetworkError, type ApiReply } from '../../request'
+import { PAGE_KEY, type PageEntry } from '@/platform/stack'
+import { shownLog } from '@/platform/ui'
+import { openScreens } from '@/test-support/screens'
+import { ApiNetworkError, type ApiReply } from '@/shell/request'
 
 const apiRequest = vi.hoisted(() => vi.fn())
-vi.mock('../../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../request')>()), apiRequest }))
+vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
 
 const { default: ErrorScreen } = await import('./error.vue')
 

@@ -1,14 +1,14 @@
 // The upgrade card: its texts from "upgrade-app", the feet, the download's labels and leaving.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { $emit } from '../../../platform/events'
-import { PAGE_KEY, stack, type PageEntry } from '../../../platform/stack'
-import { shownLog } from '../../../platform/ui'
-import { openScreens } from '../../../test-support/screens'
+import { $emit } from '@/platform/events'
+import { PAGE_KEY, stack, type PageEntry } from '@/platform/stack'
+import { shownLog } from '@/platform/ui'
+import { openScreens } from '@/test-support/screens'
 
 const downloadApp = vi.hoisted(() => vi.fn())
 const installApp = vi.hoisted(() => vi.fn())
-vi.mock('../../upgrade', async (importOriginal) => ({ ...(await importOriginal<typeof import('../../upgrade')>()), downloadApp, installApp }))
+vi.mock('@/shell/upgrade', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/upgrade')>()), downloadApp, installApp }))
 
 const { default: Upgrade } = await import('./upgrade.vue')
 

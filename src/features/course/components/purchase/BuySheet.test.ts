@@ -9,7 +9,7 @@ import { stack } from '@/platform/stack'
 import { hideLoading, shownLog } from '@/platform/ui'
 import type { ApiCall, ApiReply } from '@/shell/request'
 import { readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
-import { LessonRecord, LessonTeacher, buildAppointInfo, type AppointInfo } from '../../types'
+import { LessonRecord, LessonTeacher, buildAppointInfo, type AppointInfo } from '@/features/course/types'
 
 const apiRequest = vi.hoisted(() => vi.fn<(call: ApiCall) => Promise<ApiReply>>())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))

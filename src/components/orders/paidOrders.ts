@@ -1,0 +1,182 @@
+// The paid-order families: one list screen (`PaidOrderList`) and one details screen
+// (`PaidOrderDetails`) serve every order kind that has them; what differs between the kinds is
+// a member record (actions, tabs, row line, buttons, price rows, facts, moves), which each
+// feature keeps beside its screens. Here: the member records' types, the buttons by status and
+// the rows every member shares.
+//
+// Statuses are compared by numeric value ("-1" is -1); codes without an entry (the mall's 2
+// and 3, unknown ones) get no buttons and no icon.
+import { formatDateTime } from '@/platform/dateTime'
+import { buildQuery } from '@/platform/stack'
+import { num } from '@/shell/guards'
+import type { CommonSetting } from '@/shell/commonSetting'
+import type { PageName } from '@/shell/pageText'
+import type { ApiCall } from '@/shell/request'
+import type { OrderDetailsReply, OrderOperation, OrderShowAction, OrderType } from './api'
+import type { OrderRecord } from './orderRecord'
+
+/** How a screen opens another: on top, or in its own place. */
+export type Move = 'push' | 'replace'
+
+export interface OrderButton {
+  text: string
+  /** drawn highlighted */
+  emphasised?: boolean
+  /** pay at the cashier, cancel, delete, or push `address` */
+  act: 'pay' | 'cancel' | 'delete' | 'open'
+  address?: string
+}
+
+export const PAY: OrderButton = { text: '立即支付', emphasised: true, act: 'pay' }
+export const CANCEL: OrderButton = { text: '取消订单', act: 'cancel' }
+export const DELETE: OrderButton = { text: '删除订单', act: 'delete' }
+
+/** The buttons of a list row by status, in order; `details` is the address of the order's details. */
+export function rowButtons(status: number | null, details: string): OrderButton[] {
+  switch (status) {
+    case 0:
+      return [PAY, CANCEL]
+    case 1:
+    case -2:
+      return [{ text: '订单详情', act: 'open', address: details }]
+    case -1:
+      return [DELETE]
+    default:
+      return []
+  }
+}
+
+/** The footer of a details screen by status (VIP and column orders): only unpaid and cancelled orders have one. */
+export function detailsFooter(status: number | null): OrderButton[] {
+  if (status === 0) return [PAY, CANCEL]
+  if (status === -1) return [DELETE]
+  return []
+}
+
+/** The icon before `status_name` in the details head: a control-kit icon name, "" for none. */
+export function headIcon(status: number | null): string {
+  switch (status) {
+    case 0:
+      return 'clock-o'
+    case 1:
+      return 'passed'
+    case -1:
+      return 'close'
+    case -3:
+      return 'refund-o'
+    default:
+      return ''
+  }
+}
+
+/** The confirmation of cancel and delete (ASCII question mark). */
+export function confirmText(act: 'cancel' | 'delete'): string {
+  return '确定' + (act === 'cancel' ? '取消' : '删除') + '订单?'
+}
+
+/** An amount above 0 (a number or its text). */
+export const above0 = (amount: string | number): boolean => num(amount) > 0
+
+// ---- the list family ----
+
+export interface Tab {
+  label: string
+  /** the filter sent as `status`; "" is all */
+  value: string
+}
+
+export interface ListQuery {
+  page: number
+  status: string
+  keyword: string
+}
+
+export interface PaidOrderListMember {
+  kind: OrderType
+  /** the route with a leading "/": the tab bar's route */
+  route: string
+  pageName: PageName
+  /** the request of one page (a member without search leaves `keyword` out) */
+  list(query: ListQuery): ApiCall
+  cancel: OrderOperation
+  deleted: OrderOperation
+  /** the head: search box and tabs, sticking to the top once scrolled past */
+  head: boolean
+  /** the site settings are read once on load and handed to `tabs` (null until they arrive) */
+  readsSetting: boolean
+  tabs(setting: CommonSetting | null): Tab[]
+  /** the line under a row's title */
+  rowLine(order: OrderRecord): string
+  buttons(order: OrderRecord): OrderButton[]
+  cashier(id: number): string
+  cashierMove: Move
+  details(id: number): string
+  emptyPicture: string
+}
+
+export const STATUS_TABS: readonly Tab[] = [
+  { label: '全部', value: '' },
+  { label: '待支付', value: '0' },
+  { label: '已付款', value: '1' },
+  { label: '已取消', value: '-1' },
+]
+
+export const cashierOf = (kind: OrderType) => (id: number | string) => '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(id) })
+
+/** The filter a list opens with: a non-empty `status` of the query, else all. */
+export function initialFilter(query: Record<string, string | undefined>): string {
+  return query.status ?? ''
+}
+
+// ---- the details family ----
+
+export interface PriceRow {
+  label: string
+  value: string
+}
+
+export interface FactRow {
+  label: string
+  value: string
+  /** a "复制" button copies the value */
+  copy?: boolean
+}
+
+export interface PaidOrderDetailsMember {
+  kind: OrderType
+  /** the kind's list, in this screen's place when it leaves alone */
+  listRoute: string
+  load: OrderShowAction
+  /** `platform` of the load */
+  platform(): string
+  cancel: OrderOperation
+  deleted: OrderOperation
+  itemHeading: string
+  itemLine(order: OrderRecord): string
+  /** where a tap on the bought item goes */
+  item(order: OrderRecord): { address: string; move: Move }
+  priceRows(order: OrderRecord): PriceRow[]
+  facts(order: OrderRecord, reply: OrderDetailsReply): FactRow[]
+  footer(order: OrderRecord): OrderButton[]
+  /** the cashier for the query's id */
+  cashier(id: string): string
+  cashierMove: Move
+}
+
+export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])
+export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: '￥' + o.pay_money })
+const paidSince = (o: OrderRecord): boolean => o.pay_time > 0
+
+/** The order facts of every kind: the kind's rows after the payment time (only once paid) and at the end. */
+export function orderFacts(o: OrderRecord, afterPayTime: FactRow[], last: FactRow[]): FactRow[] {
+  return [
+    { label: '订单编号：', value: o.order_sn, copy: true },
+    { label: '下单时间：', value: formatDateTime(o.created_at) },
+    ...(paidSince(o) ? [{ label: '支付时间：', value: formatDateTime(o.pay_time) }, ...afterPayTime] : []),
+    { label: '支付方式：', value: o.payment_name },
+    ...last,
+  ]
+}
+
+/** The height of a recommended course's cover box to its width. */
+export const COVER_RATIO = 450 / 750

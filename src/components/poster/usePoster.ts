@@ -1,0 +1,87 @@
+// The share poster: loading a design, having the server draw it anew, and saving the shown
+// picture to the photo album. The popup is open exactly while `poster_img` is not empty. The
+// screen hands in its poster's server actions (the course screen's: "lesson/qrcode/index" and
+// "lesson/qrcode/clear").
+import { reactive } from 'vue'
+import { DownloadFailure, downloadFile } from '@/platform/download'
+import { saveImageToPhotosAlbum as saveToAlbum } from '@/platform/files'
+import type { PageEntry } from '@/platform/stack'
+import type { ActionOptions, ActionResult } from '@/shell/action'
+import { showToast } from '@/shell/messages'
+import { designThumbnails, posterAddress } from './poster'
+
+/** What a design's load answers: the picture and the thumbnails of every design. */
+export interface PosterReply {
+  poster_img: string
+  poster_list: ReadonlyArray<{ poster_bg: string } | null | undefined>
+}
+
+/** The server actions of one poster. */
+export interface PosterActions {
+  /** the design `n` */
+  load(n: number, opts: ActionOptions<PosterReply>): Promise<ActionResult<PosterReply>>
+  /** drops the stored drawings, so the next load draws anew */
+  clear(opts: ActionOptions<unknown>): Promise<ActionResult<unknown>>
+}
+
+export interface PosterState {
+  /** the shown picture's address ("v=" included); empty: the popup is closed */
+  poster_img: string
+  /** the design shown */
+  poster_no: number
+  /** the designs' thumbnails in order */
+  poster_list: string[]
+}
+
+export function usePoster(actions: PosterActions, page: PageEntry) {
+  const poster = reactive<PosterState>({ poster_img: '', poster_no: 0, poster_list: [] })
+
+  /** Loads a design and opens the popup on it; a refusal leaves the popup as it was. */
+  async function loadPoster(n = 0): Promise<void> {
+    await actions.load(n, {
+      page,
+      loading: true,
+      errorToast: { duration: 4000, mask: false },
+      onSuccess: (data) => {
+        poster.poster_no = n
+        poster.poster_img = posterAddress(data.poster_img, Date.now())
+        poster.poster_list = designThumbnails(data.poster_list)
+      },
+    })
+  }
+
+  function closePosterPopup(): void {
+    poster.poster_img = ''
+  }
+
+  /** Has the server draw the poster anew, then shows design 0. */
+  async function clearPosterCache(): Promise<void> {
+    const { data } = await actions.clear({ page, loading: true })
+    if (!data) return
+    closePosterPopup()
+    await loadPoster(0)
+  }
+
+  /** Saves the shown poster to the photo album (in the browser: a download). */
+  async function saveImageToPhotosAlbum(): Promise<void> {
+    const url = poster.poster_img
+    if (!url) return
+    let result
+    try {
+      result = await downloadFile({ url }).done
+    } catch (err) {
+      if (!(err instanceof DownloadFailure)) console.error('[poster] download failed', err)
+      if (!page.state.unloaded) showToast('下载失败，请稍后重试')
+      return
+    }
+    if (result.statusCode !== 200 || page.state.unloaded) return
+    try {
+      await saveToAlbum({ filePath: result.tempFilePath })
+      showToast('保存成功', 'success')
+    } catch {
+      showToast('保存失败，请稍后重试')
+    }
+  }
+
+  return { poster, loadPoster, closePosterPopup, clearPosterCache, saveImageToPhotosAlbum }
+}
