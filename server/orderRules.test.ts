@@ -161,7 +161,7 @@ describe('an order that can no longer give anything is refused when it is paid, 
     expect((await server.post('quivane/v1/vip/index/exchange-vip', { password: 'VIPP-2026-C1' }, auth)).code).toBe(200)
     expect(await confirmWechat(info)).toMatchObject({ code: 400, message: '您已开通永久有效的该等级会员，无需重复开通，本次未扣款' })
     expect(await statusOf(2, order.data.id)).toBe(0)
-    expect((await walletOf(10001)).points).toBe(360)
+    expect((await walletOf(10001))!.points).toBe(360)
   })
 
   it('the seeded VIP order 2201 gives its level when it is paid', async () => {
