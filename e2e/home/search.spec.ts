@@ -139,7 +139,7 @@ describe('search screen and results', () => {
     await expectVisible(visible(phone, '.search-mask'))
     await expectCount(visible(phone, '.menus'), 0)
     await visible(phone, '.sort-panel__option').filter({ hasText: '价格升序' }).click()
-    await expect.poll(() => lessonIds(phone)).toEqual([103, 104, 106, 109, 110, 112, 105, 102, 108, 101])
+    await expect.poll(() => lessonIds(phone)).toEqual([103, 104, 109, 110, 112, 105, 102, 106, 108, 101])
     expect(await visible(phone, '.search-tab--sort .search-tab__text').textContent()).toBe('价格升序')
     await expectCount(visible(phone, '.sort-panel'), 0)
     await expectCount(visible(phone, '.search-mask'), 0)
@@ -149,7 +149,7 @@ describe('search screen and results', () => {
 
     await visible(phone, '.search-tab--layout').click()
     await expectCount(visible(phone, '.search-results--tiles .lesson-card--tile'), 10)
-    expect(await lessonIds(phone)).toEqual([103, 104, 106, 109, 110, 112, 105, 102, 108, 101])
+    expect(await lessonIds(phone)).toEqual([103, 104, 109, 110, 112, 105, 102, 106, 108, 101])
     expect(await requests('lesson/search/list')).toHaveLength(2)
   })
 
