@@ -4,7 +4,7 @@
 // the course in every action that decides a right, until it runs out (the test control moves
 // the school's clock).
 import { describe, expect, it } from 'vitest'
-import { canStudy, runsUntil, type StudyReason } from './entitlement'
+import { canStudy, holdsCourse, runsUntil, type StudyReason } from './entitlement'
 import type { StoredOrder } from './orders'
 import { useTestServer } from './testSupport'
 
@@ -57,6 +57,16 @@ describe('canStudy over the seed', () => {
     expect(canStudy(server.state, 10003, 101)).toBeNull()
     expect(canStudy(server.state, 10003, 110, now + 364 * DAY)?.reason).toBe('vip')
     expect(canStudy(server.state, 10003, 110, now + 366 * DAY)).toBeNull()
+  })
+})
+
+describe('holdsCourse: a right beyond the course\'s being free', () => {
+  it('a free course may be studied by anyone, but its chat and its questions are for those who hold it', async () => {
+    expect(canStudy(server.state, 10003, 109)?.reason).toBe('free')
+    expect(holdsCourse(server.state, 10003, 109)).toBeNull()
+    const auth = await signIn(10003)
+    expect((await server.get('quivane/v1/lesson/chat/history', { lesson_id: '109' }, auth)).code).toBe(400)
+    expect((await server.get('quivane/v1/lesson/lesson/index', { id: '109' }, auth)).data).toMatchObject({ is_buy: false, chatroom: { sub_key: '' } })
   })
 })
 

@@ -1,8 +1,9 @@
 /**
  * The one rule of who may study a course, and why. Every action that decides a right to a
- * course asks `canStudy`: the course record (`is_buy`, the buy and VIP bars), sections, live
- * rooms, chat rooms and the message service, courseware, questions and answers, the study
- * records, course cards and the orders that would sell the course again.
+ * course asks it: `canStudy` for the course record (`is_buy`, the buy and VIP bars), sections,
+ * live rooms, courseware and the study records; `holdsCourse` (a right beyond the course's
+ * being free) for the chat rooms and the message service, answering questions, course cards
+ * and the orders that would sell the course again (orderRules.ts).
  *
  * A member may study a course
  * - that is free (anyone, guests too);

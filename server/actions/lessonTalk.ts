@@ -12,7 +12,7 @@ import { t } from '../checks'
 import { fail, invalid, ok } from '../reply'
 import type { SeedCourse } from '../seed/catalogue'
 import { reviewKind, type ReviewFilter, type StoredAnswer, type StoredReview } from '../lessonTalk'
-import { canStudy } from '../entitlement'
+import { holdsCourse } from '../entitlement'
 import { dateText } from './lessonIndex'
 
 export const PAGE_SIZE = 10
@@ -42,9 +42,9 @@ function maskedName(name: string): string {
   return chars.length ? chars[0] + '**' : '匿名用户'
 }
 
-/** Whether the member may study the course (entitlement.ts): who may answer its questions. */
+/** Whether the member holds the course (entitlement.ts: a right beyond its being free): who may answer its questions. */
 function owns(req: ActionRequest, member: MemberAccount | undefined, lessonId: number): boolean {
-  return member ? canStudy(req.state, member.id, lessonId) !== null : false
+  return member ? holdsCourse(req.state, member.id, lessonId) !== null : false
 }
 
 function reviewRow(req: ActionRequest, r: StoredReview) {
