@@ -129,6 +129,15 @@ describe('seeded messages and records name courses by the catalogue', () => {
     for (const r of [...SEED_REVIEWS, ...SEED_QUESTIONS]) expect(findScreenCourse(r.lesson_id), `lesson ${r.lesson_id}`).toBeDefined()
   })
 
+  it('every paid course is sold in options, the first at the catalogue\'s price', () => {
+    for (const id of [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 120, 121, 122, 123, 124]) {
+      const course = findScreenCourse(id)!
+      const specs = COURSE_SPECS[id] ?? []
+      if (course.price_kind !== 'paid') expect(specs, `course ${id}`).toEqual([])
+      else expect(specs[0]?.price_fen, `course ${id}`).toBe(Math.round(course.price * 100))
+    }
+  })
+
   it('the columns hold courses of the catalogue', () => {
     for (const c of COLUMNS) for (const id of c.lesson_ids) expect(findScreenCourse(id), `column ${c.id}`).toBeDefined()
   })
