@@ -11,7 +11,7 @@ import type { Duplex } from 'node:stream'
 import type { Aedes, Client, PublishPacket } from 'aedes'
 import type { WebSocketServer } from 'ws'
 import { courseOfTopic } from './chat'
-import { ownsCourse } from './actions/lessonIndex'
+import { holdsCourse } from './entitlement'
 import type { ServerState } from './state'
 
 export const MQTT_PATH = '/mqtt'
@@ -66,7 +66,7 @@ export function startChatBroker(server: Server, state: ServerState, allowOrigin:
       authorizeSubscribe(client, sub, done) {
         const member = memberOf(client)
         const course = courseOfTopic(sub.topic)
-        if (member === undefined || course === undefined || !ownsCourse(state, member, course)) return done(null, null)
+        if (member === undefined || course === undefined || !holdsCourse(state, member, course)) return done(null, null)
         done(null, sub)
       },
       authorizePublish(client, _packet, done) {

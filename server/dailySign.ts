@@ -1,21 +1,19 @@
 /**
  * The daily sign-in: the days each member signed in and what each day earned. Days are the
- * server's calendar days ("YYYY-MM-DD" in its own time zone). The streak and the points are
+ * school's calendar days ("YYYY-MM-DD" in Beijing time, Asia/Shanghai, whatever the machine's
+ * zone). The streak and the points are
  * worked out here under the rule: day 1 of a streak earns `everyday`, each further day running
  * `continuity` more than the day before, no day more than `limitation`; a day after a gap is
  * day 1 again.
  */
 import { SIGN_RULE } from './seed/couponCentre'
+import { chinaDate } from './times'
 
 export type SignRule = { switch: number; everyday: number; continuity: number; limitation: number }
 
-const two = (n: number): string => String(n).padStart(2, '0')
-
-/** The calendar day of a moment, `offset` days later (negative: earlier). */
+/** The Beijing calendar day of a moment (ms), `offset` days later (negative: earlier); Beijing keeps no summer time. */
 export function dayOf(ms: number, offset = 0): string {
-  const d = new Date(ms)
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset)
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+  return chinaDate(Math.floor(ms / 1000) + offset * 86400)
 }
 
 /** Points of day `n` of a streak. */

@@ -207,6 +207,11 @@ export class OrderStore {
     return [...this.orders.values()].map(({ kind, id, member_id, status, pay_type, pay_money }) => ({ kind, id, member_id, status, pay_type, pay_money }))
   }
 
+  /** Every member's orders of a kind, in no order. */
+  ofKind(kind: OrderKind): StoredOrder[] {
+    return [...this.orders.values()].filter((o) => o.kind === kind)
+  }
+
   /** The member's orders of a kind, newest first. */
   ofMember(kind: OrderKind, memberId: number): StoredOrder[] {
     return [...this.orders.values()].filter((o) => o.kind === kind && o.member_id === memberId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)

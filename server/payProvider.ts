@@ -58,6 +58,8 @@ export class PaymentProvider {
   constructor(
     private orders: OrderStore,
     private now: () => number = Date.now,
+    /** why the order can no longer be paid (what it sells can no longer be given); null when it can */
+    private refusal: (order: StoredOrder) => string | null = () => null,
   ) {}
 
   private seconds(): number {
@@ -121,6 +123,8 @@ export class PaymentProvider {
     if (this.seconds() - found.issuedAt > VALID_SECONDS) return fail(400, '支付已超时，请重新下单')
     const order = this.orders.find(found.kind, found.id)
     if (!order || order.status !== 0 || order.pay_money !== found.fen) return fail(400, '订单已支付或已关闭，本次未扣款')
+    const refused = this.refusal(order)
+    if (refused !== null) return fail(400, `${refused}，本次未扣款`)
     found.done = true
     this.orders.settle(order, provider === 'wxpay' ? 100 : 101)
     return ok({}, '支付成功')

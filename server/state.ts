@@ -13,7 +13,7 @@ import { UploadStore } from './uploads'
 import { SmsCodeStore } from './sms'
 import { IdentityStore } from './identities'
 import { SEED_OUTSIDE_ACCOUNTS } from './seed/outsideAccounts'
-import { OrderStore } from './orders'
+import { OrderStore, type StoredOrder } from './orders'
 import { PaymentProvider } from './payProvider'
 import { SEED_ORDERS, SEED_WALLETS } from './seed/orders'
 import { SEED_WALLET_LOG } from './seed/creditLog'
@@ -37,6 +37,8 @@ import { SignUpDesk } from './signUps'
 import { SEED_CARDS, SEED_VERIFICATIONS, SIGN_UP_VERIFIERS } from './seed/lessonOrders'
 import { ChatRooms } from './chat'
 import type { ChatService } from './chatBroker'
+import { ServerClock } from './clock'
+import { payRefusal } from './orderRules'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -91,6 +93,8 @@ export interface TestConfig {
   about: AboutSwitches
   /** top-up by card code is on ("common/credit/money" `card_recharge`) */
   card_recharge: boolean
+  /** price option id → the places it has in all, instead of the seed's */
+  stock: Map<number, number>
 }
 
 /** The sign-in switches of "site/get-logo". */
@@ -164,6 +168,8 @@ export interface ServerState {
   history: StudyHistory
   /** study minutes and the points exchange */
   duration: StudyDuration
+  /** the school's clock of the money and rights rules (the test control moves it) */
+  readonly clock: ServerClock
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
   /** the VIP levels members hold */
@@ -218,22 +224,26 @@ function freshConfig(smsDemo: boolean): TestConfig {
     upgrade: { forced: false, lengthless: false, hold: false },
     search_page_size: undefined,
     card_recharge: true,
+    stock: new Map(),
   }
 }
 
-function freshShop(): Pick<ServerState, 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards' | 'signUps'> {
-  const wallets = new Wallets(SEED_WALLETS, Date.now, SEED_WALLET_LOG)
-  const vip = new VipMemberships(SEED_VIP_MEMBERS)
-  const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()))
-  const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons })
+type ShopParts = 'wallets' | 'orders' | 'payments' | 'vip' | 'coupons' | 'couponClaims' | 'signs' | 'vipCards' | 'rechargeCards' | 'signUps'
+
+/** The shop's stores on the school's clock; an app payment is confirmed only while the order can still be paid (`refusal`). */
+function freshShop(clock: ServerClock, refusal: (order: StoredOrder) => string | null): Pick<ServerState, ShopParts> {
+  const wallets = new Wallets(SEED_WALLETS, clock.now, SEED_WALLET_LOG)
+  const vip = new VipMemberships(SEED_VIP_MEMBERS, clock.now)
+  const coupons = new CouponStore([...SEED_COUPONS, ...SEED_COURSE_COUPONS].map(sheetSeedCoupon).concat(memberSeedCoupons()), clock.now)
+  const orders = new OrderStore(SEED_ORDERS, { wallets, vip, coupons }, clock.now)
   return {
     wallets,
     vip,
     coupons,
     couponClaims: new CouponClaims(),
-    signs: new SignBook(SEED_SIGN_DAYS),
+    signs: new SignBook(SEED_SIGN_DAYS, clock.now),
     orders,
-    payments: new PaymentProvider(orders),
+    payments: new PaymentProvider(orders, clock.now, refusal),
     vipCards: new CardCodes(SEED_VIP_CARDS.map((c) => [c.code, { levelId: c.levelId, days: c.days }] as const)),
     rechargeCards: new CardCodes(SEED_RECHARGE_CARDS.map((c) => [c.code, c.amount] as const)),
     signUps: new SignUpDesk(SIGN_UP_VERIFIERS, SEED_VERIFICATIONS, SEED_CARDS),
@@ -251,6 +261,8 @@ function freshBoards(): Pick<ServerState, 'inbox' | 'notices'> {
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
+  const clock = new ServerClock()
+  const refusal = (order: StoredOrder) => payRefusal(state, order)
   const state: ServerState = {
     logRequests: opts.logRequests ?? false,
     auth: new AuthStore(SEED_MEMBERS, ttl),
@@ -269,7 +281,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     posters: new PosterStore(),
     courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
-    ...freshShop(),
+    clock,
+    ...freshShop(clock, refusal),
     history: new StudyHistory(),
     duration: new StudyDuration(),
     suggestions: [],
@@ -294,7 +307,8 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.posters = new PosterStore()
       state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
-      Object.assign(state, freshShop())
+      clock.reset()
+      Object.assign(state, freshShop(clock, refusal))
       state.history = new StudyHistory()
       state.duration = new StudyDuration()
       state.suggestions = []

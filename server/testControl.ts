@@ -125,6 +125,16 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.boolean(),
     apply: (c, v) => (c.card_recharge = v as boolean),
   },
+  stock: {
+    // price option id → places in all (merges; null: the seed's again)
+    rule: t.map(t.int({ min: 0, max: 100000, nullable: true })),
+    apply: (c, v) => {
+      for (const [id, n] of Object.entries(v as Record<string, number | null>)) {
+        if (n === null) c.stock.delete(Number(id))
+        else c.stock.set(Number(id), n)
+      }
+    },
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -160,6 +170,7 @@ function describeConfig(config: TestConfig) {
     search_page_size: config.search_page_size ?? 'seed',
     about: { ...config.about },
     card_recharge: config.card_recharge,
+    stock: Object.fromEntries(config.stock),
   }
 }
 
@@ -277,6 +288,16 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       if (!checked.ok) return fail(422, checked.message)
       state.chat.mute(checked.value.member, checked.value.on)
       return ok({}, '已更新')
+    },
+  },
+  clock: {
+    method: 'POST',
+    handler(state, body) {
+      // the school's clock only: sessions and tokens keep the machine's time
+      const checked = checkFields({ advance_seconds: t.int({ min: 0, max: 10 * 365 * 86400, optional: true }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      state.clock.advance((checked.value.advance_seconds ?? 0) * 1000)
+      return ok({ offset_seconds: Math.floor(state.clock.offset / 1000), now: state.clock.seconds() }, '已更新')
     },
   },
   config: {

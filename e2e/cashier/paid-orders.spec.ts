@@ -147,14 +147,14 @@ describe('VIP orders and their details', () => {
     await expect.poll(() => phone.visible('.order-details__status-name').textContent()).toBe('已支付')
     expect(await h.sent('vip/order/details')).toEqual([{ id: 2203, platform: 'h5' }])
     expect(await phone.visible('.order-details__status-icon').getAttribute('data-icon')).toBe('passed')
-    expect(await phone.visible('.order-details__title').textContent()).toBe('钻石会员（永久）')
-    expect(await phone.visible('.order-details__line').textContent()).toBe('有效期: 永久有效')
+    expect(await phone.visible('.order-details__title').textContent()).toBe('月度会员')
+    expect(await phone.visible('.order-details__line').textContent()).toBe('有效期: 30天')
     const prices = await phone.visible('.order-details__price').evaluateAll((els) => els.map((e) => [...e.children].map((c) => c.textContent)))
     expect(prices).toEqual([
-      ['市场价', '￥1299.00'],
-      ['优惠券', '- ￥300.00'],
-      ['赠送积分', '1000 积分'],
-      ['实付款', '￥999.00'],
+      ['市场价', '￥30.00'],
+      ['优惠券', '- ￥20.00'],
+      ['赠送积分', '30 积分'],
+      ['实付款', '￥10.00'],
     ])
     const facts = await phone.visible('.order-details__fact-text').allTextContents()
     expect(facts[0]).toMatch(/^订单编号：\d{20}$/)
@@ -202,7 +202,7 @@ describe('VIP orders and their details', () => {
     await expectCount(rows(phone), 6)
     await row(phone, 2201).locator('.order-row__item').click()
     await phone.waitForTop('pagesPublic/vip/order-details')
-    await expect.poll(() => phone.visible('.order-details__due').textContent()).toContain('应付金额：￥298.00')
+    await expect.poll(() => phone.visible('.order-details__due').textContent()).toContain('应付金额：￥198.00')
     expect(await phone.visible('.order-details__status-icon').getAttribute('data-icon')).toBe('clock-o')
     expect(await phone.visible('.order-details__button').allTextContents()).toEqual(['立即支付', '取消订单'])
     const facts = await phone.visible('.order-details__fact-text').allTextContents()

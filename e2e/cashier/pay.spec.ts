@@ -46,11 +46,11 @@ async function returnsAfterSuccess(phone: Phone, text: string, to: string): Prom
 
 describe('paying by balance (the main road)', () => {
   it('pays a course order opened with a refurl and returns to the course screen as the only screen 2000 ms later', async () => {
-    const course = '/pagesPublic/lesson/index?id=101'
+    const course = '/pagesPublic/lesson/index?id=102'
     const phone = await h.openAs(10001, `/${CASHIER}?type=1&id=3101&refurl=${b64(course)}`)
-    await expect.poll(() => phone.page.locator('.cashier__content:visible').textContent()).toBe('零基础学 Python：从入门到项目实战')
-    expect(await phone.page.locator('.cashier__money:visible').textContent()).toBe('￥199.00')
-    expect(await phone.page.locator('.cashier__points:visible').textContent()).toContain('199 积分')
+    await expect.poll(() => phone.page.locator('.cashier__content:visible').textContent()).toBe('Excel 函数与数据透视表')
+    expect(await phone.page.locator('.cashier__money:visible').textContent()).toBe('￥67.93')
+    expect(await phone.page.locator('.cashier__points:visible').textContent()).toContain('100 积分')
     expect(await phone.page.locator('.cashier__sn:visible').textContent()).toMatch(/^\d{20}$/)
     await expect.poll(() => methodTitles(phone)).toEqual(['微信支付', '支付宝', '余额支付'])
     expect(await method(phone, '余额支付').textContent()).toContain('可用余额 ￥1280.50')
@@ -65,7 +65,7 @@ describe('paying by balance (the main road)', () => {
       { data: '{"order_type":"1","order_id":"3101"}', order_group: 'order', pay_type: 1, trade_type: 'app', refurl: course, platform: 'wechatMp' },
     ])
     expect(await orderOf(1, 3101)).toMatchObject({ status: 1, pay_type: 1 })
-    expect((await server()).wallets['10001']!.money).toBe(128050 - 19900)
+    expect((await server()).wallets['10001']!.money).toBe(128050 - 6793)
   })
 
   it('a refurl outside the route table falls back to the kind\'s list and is not sent', async () => {
@@ -108,7 +108,7 @@ describe('app payments through the payment service', () => {
   })
 
   it('Alipay: a success is handled like WeChat Pay\'s and returns to the exam introduction', async () => {
-    const exam = '/pagesExam/examine/index?id=31'
+    const exam = '/pagesExam/examine/index?id=5001'
     const phone = await h.openAs(10001, `/${CASHIER}?type=8&id=2801&refurl=${b64(exam)}`)
     await nextPayment(phone, 'success')
     await method(phone, '支付宝').click()
@@ -166,14 +166,14 @@ describe('app payments through the payment service', () => {
   })
 
   it('without a queued outcome the simulated service asks the member and confirms against the stand-in', async () => {
-    const phone = await h.openAs(10001, `/${CASHIER}?type=4&id=2401&lesson_id=108`)
+    const phone = await h.openAs(10001, `/${CASHIER}?type=4&id=2401&lesson_id=111`)
     await method(phone, '支付宝').click()
     await phone.hold()
     await confirm(phone)
     const dialog = phone.page.locator('.van-dialog:visible')
     await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('支付宝（模拟）')
     await dialog.getByText('确认支付').click()
-    await returnsAfterSuccess(phone, '支付成功', '/pagesPublic/lesson/live?id=108')
+    await returnsAfterSuccess(phone, '支付成功', '/pagesPublic/lesson/live?id=111')
     expect(await orderOf(4, 2401)).toMatchObject({ status: 1, pay_type: 101 })
   })
 })

@@ -1,5 +1,6 @@
-// Course cards against the stand-in: 林小满 (10001) redeems the sketch class's card for herself,
-// filling its sign-up form with a photo, and lands on her paid orders; she opens the card screen
+// Course cards against the stand-in: 学员10003 redeems the sketch class's card for herself (林小满
+// holds the class already, so a card would give her nothing), filling its sign-up form with a
+// photo, and lands on her paid orders; 林小满 (10001) opens the card screen
 // from a link with a code, queries it, and redeems it for 学员10003 (13800000003), after which a
 // fresh card screen opens and the order is in 10003's paid orders; she corrects a code with
 // "重新输入".
@@ -19,7 +20,7 @@ const checked = (phone: Phone, row: string) => phone.visible(`${row} .van-radio[
 
 describe('course cards', () => {
   it('redeemed for oneself with the sign-up form: the form in its order, a photo, then the paid orders', async () => {
-    const phone = await h.openAs(10001, CARD)
+    const phone = await h.openAs(10003, CARD)
     const { page } = phone
     await phone.visible('.lesson-card__code input').fill('QVSK-2026-0107')
     await phone.visible('.lesson-card__query').click()

@@ -33,7 +33,7 @@ describe('lesson orders (the main road)', () => {
 
     await tab(phone, '待支付').click()
     await expect.poll(() => rowIds(phone)).toEqual([3102, 3101, 3109])
-    expect(await row(phone, 3101).locator('.order-row__line').textContent()).toBe('规格: 永久有效')
+    expect(await row(phone, 3101).locator('.order-row__line').textContent()).toBe('规格: 永久有效 · 含练习文件')
     expect(await row(phone, 3101).locator('.order-row__button').allTextContents()).toEqual(['立即支付', '取消订单'])
 
     // cancel: the question, the message, and 2000 ms later the order is under "已取消"
@@ -65,7 +65,8 @@ describe('lesson orders (the main road)', () => {
     await phone.waitForTop('pagesPublic/lesson/order-details')
     await expectVisible(phone.visible('.order-details__footer'))
     expect(await phone.visible('.order-details__button').allTextContents()).toEqual(['立即支付', '课程详情', '取消订单'])
-    expect(await phone.visible('.order-details__price .order-details__label').allTextContents()).toEqual(['订单价格', '实付款'])
+    // 3102: 8.91, all of it taken by a coupon
+    expect(await phone.visible('.order-details__price .order-details__label').allTextContents()).toEqual(['订单价格', '优惠券抵扣', '实付款'])
     await phone.visible('.order-details__button').filter({ hasText: '立即支付' }).click()
     await phone.waitForTop('pagesPublic/pay/index')
     expect(await phone.routes()).toEqual([LIST, '/pagesPublic/lesson/order-details?id=3102', '/pagesPublic/pay/index?type=1&id=3102'])

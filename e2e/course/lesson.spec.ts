@@ -3,9 +3,9 @@
 // collecting, and a missing course id.
 //
 // Seeded courses used here: 105 "每天 15 分钟 · 英语听力磨耳朵" (paid 19.90, 9 learners, teacher
-// row, reviews and questions), 102 "Excel 函数与数据透视表" (49.90, discount 29.90 ending 2 days
-// 3 hours after the seed loads, collected by member 10001), 108 "产品经理入门 30 讲" (discount
-// running, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
+// row, reviews and questions), 102 "Excel 函数与数据透视表" (49.90, 39.92 in the new-year discount,
+// which ends about 12 days 7 hours after the stand-in starts; collected by member 10001), 108
+// "产品经理入门 30 讲" (in the same discount, owned by member 10001), 103 a live lesson not started yet (owned by 10002), 107 a
 // sign-up lesson member 10001 signed up for, 111 a live lesson on air owned by 10001.
 import { describe, expect, it } from 'vitest'
 import { closePhonesAfterEach, eventually, useHarness, type Phone } from '../support/harness'
@@ -28,6 +28,9 @@ async function openOnClock(address: string, member?: number): Promise<Phone> {
   return phone
 }
 
+/** past the end of the new-year discount, which runs about 12 days 7 hours from the start */
+const PAST_THE_END = 300 * 3600_000
+
 const text = (phone: Phone, test: string) => phone.page.locator(`[data-test="${test}"]`).first().innerText()
 /** the element's text without any white space */
 const flat = async (phone: Phone, test: string) => ((await phone.page.locator(`[data-test="${test}"]`).first().textContent()) ?? '').replace(/\s+/g, '')
@@ -35,14 +38,15 @@ const count = (phone: Phone, test: string) => phone.page.locator(`[data-test="${
 const recordLoads = () => h.calls('lesson/lesson/index')
 
 describe('a guest on a paid course', () => {
-  it('shows the title from the record, the price line, "<10" learners, the teacher row and the boxes', async () => {
+  it('shows the title from the record, the discount it runs, "<10" learners, the teacher row and the boxes', async () => {
     const phone = await open('/pagesPublic/lesson/index?id=105')
     await expect.poll(() => text(phone, 'lesson-title')).toBe('每天 15 分钟 · 英语听力磨耳朵')
     expect((await phone.top()).title).toBe('每天 15 分钟 · 英语听力磨耳朵')
-    expect(await text(phone, 'price-line')).toBe('￥19.90起')
+    // 19.90 in the new-year discount (88 %): the banner stands in for the price line
+    expect(await text(phone, 'discount-banner')).toContain('￥17.51起')
+    expect(await count(phone, 'price-line')).toBe(0)
     expect(await text(phone, 'study-number')).toBe('<10')
     expect(await flat(phone, 'counters')).toBe('更新至第1期|1节<10人学习')
-    expect(await count(phone, 'discount-banner')).toBe(0)
     // labels from the server's texts, and the defaults where the server's are empty
     expect(await text(phone, 'teacher-row')).toContain('李婉清')
     expect(await text(phone, 'fans')).toBe('加入粉丝群')
@@ -67,6 +71,13 @@ describe('a guest on a paid course', () => {
     expect(await dialog.innerText()).toContain('长按识别二维码，或截图保存')
     await phone.page.locator('[data-test="fans-close"]').click()
     await dialog.waitFor({ state: 'hidden' })
+  })
+
+  it('a paid course in no discount shows its price line and no banner', async () => {
+    const phone = await open('/pagesPublic/lesson/index?id=124')
+    await expect.poll(() => text(phone, 'lesson-title')).toBe('产品经理实战训练营：从需求到上线')
+    expect(await text(phone, 'price-line')).toBe('￥399.00起')
+    expect(await count(phone, 'discount-banner')).toBe(0)
   })
 
   it('sends a guest who taps buy to the login screen in the course screen\'s place', async () => {
@@ -103,7 +114,7 @@ describe('a running discount', () => {
     await phone.waitForTop('pagesPublic/lesson/index')
     const banner = phone.page.locator('[data-test="discount-banner"]')
     await banner.waitFor()
-    expect(await banner.innerText()).toContain('￥29.90起')
+    expect(await banner.innerText()).toContain('￥39.92起')
     expect(await banner.innerText()).toContain('￥49.90')
     expect(await banner.innerText()).toContain('限时折扣')
     expect(await count(phone, 'price-line')).toBe(0)
@@ -111,14 +122,14 @@ describe('a running discount', () => {
     expect(await text(phone, 'discount-time')).toBe('距活动结束仅剩 00:00:00')
 
     await phone.runFor(1000)
-    await expect.poll(() => text(phone, 'discount-time')).toMatch(/^距活动结束仅剩 2天0[23]:\d\d:\d\d$/)
+    await expect.poll(() => text(phone, 'discount-time')).toMatch(/^距活动结束仅剩 12天0[67]:\d\d:\d\d$/)
     const first = await text(phone, 'discount-time')
     await phone.runFor(2000)
     await expect.poll(() => text(phone, 'discount-time')).not.toBe(first)
     expect(await recordLoads()).toBe(1)
 
     // past the end: the course opens afresh in the screen's place
-    await phone.page.clock.fastForward('51:00:00')
+    await phone.page.clock.fastForward(PAST_THE_END)
     await expect.poll(recordLoads).toBe(2)
     await expect.poll(async () => (await phone.top()).fullPath).toBe('/pagesPublic/lesson/index?id=102')
     expect(await phone.routes()).toEqual(['/pages/index/index', '/pagesPublic/lesson/index?id=102'])
@@ -136,7 +147,7 @@ describe('a running discount', () => {
     await phone.page.locator('[data-test="discount-banner"]').waitFor()
     await phone.page.evaluate(() => window.__quivane!.back())
     await phone.waitForTop('pages/index/index')
-    await phone.page.clock.fastForward('51:00:00')
+    await phone.page.clock.fastForward(PAST_THE_END)
     for (let i = 0; i < 3; i++) await phone.runFor(1000)
     await phone.page.evaluate(() => window.__quivane!.settled())
     expect(await phone.routes()).toEqual(['/pages/index/index'])

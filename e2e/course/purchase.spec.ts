@@ -4,7 +4,7 @@
 // 801 (20 off from 100), 802 (50 off from 300), 804 (15 off from 50, course 123) and VIP coupons
 // 5101 (10 off from 100), 5102 (30 off from 150, 年度会员 only), 5103 (永久会员 only), 5104 (5 off
 // from 0), 5105 (50 off from 800), and an unpaid order for course 102 and one for a VIP level. The teacher of course 105 sells a service
-// (￥199, 180 days).
+// (￥199, 180 days). The new-year discount runs: 102 sells at 80 % (39.92 / 79.92); 123 is in no event.
 import { describe, expect, it } from 'vitest'
 import { closePhonesAfterEach, expectVisible, useHarness, type Phone } from '../support/harness'
 import { photo, pickPhotos } from '../support/photos'
@@ -120,10 +120,10 @@ describe('refusals and the other purchases', () => {
     const phone = await openAs(10001, '/pagesPublic/lesson/index?id=102')
     await phone.page.locator('[data-test="buy"]').click()
     await expectVisible(sheet(phone))
-    // 102 sells no coupons to this member's option of 49.90 but the 20 off from 100 for the other
+    // 102 under the new-year discount (80 %): 39.92 and 79.92, both below every coupon's least price
     expect(await row(phone, 'coupon-row').textContent()).toBe('优惠券无可用')
-    expect(await row(phone, 'vip-cut').textContent()).toBe('VIP优惠-￥7.49')
-    expect(await row(phone, 'subtotal').textContent()).toBe('小计￥42.41')
+    expect(await row(phone, 'vip-cut').textContent()).toBe('VIP优惠-￥5.99')
+    expect(await row(phone, 'subtotal').textContent()).toBe('小计￥33.93')
     await row(phone, 'lesson-agreement').click()
     await phone.hold()
     await sheet(phone).getByText('提交订单').click()

@@ -132,7 +132,7 @@ describe('search screen and results', () => {
     await expectVisible(phone.visible('.search-mask'))
     await expectCount(phone.visible('.menus'), 0)
     await phone.visible('.sort-panel__option').filter({ hasText: '价格升序' }).click()
-    await expect.poll(() => lessonIds(phone)).toEqual([103, 104, 106, 109, 110, 112, 105, 102, 108, 101])
+    await expect.poll(() => lessonIds(phone)).toEqual([103, 104, 109, 110, 112, 105, 102, 106, 108, 101])
     expect(await phone.visible('.search-tab--sort .search-tab__text').textContent()).toBe('价格升序')
     await expectCount(phone.visible('.sort-panel'), 0)
     await expectCount(phone.visible('.search-mask'), 0)
@@ -142,7 +142,7 @@ describe('search screen and results', () => {
 
     await phone.visible('.search-tab--layout').click()
     await expectCount(phone.visible('.search-results--tiles .lesson-card--tile'), 10)
-    expect(await lessonIds(phone)).toEqual([103, 104, 106, 109, 110, 112, 105, 102, 108, 101])
+    expect(await lessonIds(phone)).toEqual([103, 104, 109, 110, 112, 105, 102, 106, 108, 101])
     expect(await requests('lesson/search/list')).toHaveLength(2)
   })
 

@@ -26,14 +26,14 @@ const walletOf = async (member: number) => (await server.control('state')).data.
 
 describe('order details', () => {
   it.each([
-    [1, 3101, 'quivane/v1/lesson/order/order-details', '零基础学 Python：从入门到项目实战', '199.00', 199],
-    [2, 2201, 'quivane/v1/vip/order/order-details', '黄金会员（12 个月）', '298.00', 300],
+    [1, 3101, 'quivane/v1/lesson/order/order-details', 'Excel 函数与数据透视表', '67.93', 100],
+    [2, 2201, 'quivane/v1/vip/order/order-details', '年度会员', '198.00', 200],
     [3, 2301, 'quivane/v1/recommend/order/order-details', '职场写作训练营专栏', '99.00', 0],
-    [4, 2401, 'quivane/v1/award/order/order-details', '打赏讲师：周建国《高考数学压轴题直播精讲》', '6.66', 0],
+    [4, 2401, 'quivane/v1/award/order/order-details', '打赏讲师：Java 后端开发工程师训练营', '10.00', 0],
     [5, 2501, 'quivane/v1/common/credit/recharge-money-details', '余额充值 100 元（赠送 10 元）', '100.00', 0],
-    [6, 2601, 'quivane-shop/v1/goods/order/order-details', '《Python 编程：从入门到实践》等 2 件商品', '128.60', 50],
-    [7, 2701, 'quivane/v1/teacher/order/order-details', '周建国老师 · 一对一答疑服务（30 天）', '199.00', 20],
-    [8, 2801, 'quivane-exam/v1/examine/order/order-details', '2026 年下半年教师资格证笔试模拟考试', '39.90', 20],
+    [6, 2601, 'quivane-shop/v1/goods/order/order-details', '《Python 编程从入门到实践（第 3 版）》等 2 件商品', '98.00', 0],
+    [7, 2701, 'quivane/v1/teacher/order/order-details', '讲师服务：赵一鸣', '99.00', 100],
+    [8, 2801, 'quivane-exam/v1/examine/order/order-details', 'Python 基础结课考试', '9.90', 0],
   ])('kind %i: order %i is read from %s', async (_kind, id, path, title, money, integral) => {
     const reply = await server.get(path, { id: String(id) }, await signIn(10001))
     expect(reply.code).toBe(200)
@@ -44,7 +44,7 @@ describe('order details', () => {
   it("refuses another member's order, an unknown order, an order of another kind, and a guest", async () => {
     const other = await server.get('quivane/v1/lesson/order/order-details', { id: '3201' }, await signIn(10001))
     expect(other).toMatchObject({ code: 400, message: '订单不存在' })
-    expect(JSON.stringify(other.data)).not.toContain('高中数学')
+    expect(JSON.stringify(other.data)).not.toContain('英语听力')
     expect((await server.get('quivane/v1/lesson/order/order-details', { id: '99999' }, await signIn(10001))).code).toBe(400)
     expect((await server.get('quivane/v1/vip/order/order-details', { id: '3101' }, await signIn(10001))).code).toBe(400)
     expect((await server.get('quivane/v1/lesson/order/order-details', { id: '3101' }, { 'x-api-key': '' })).code).toBe(401)
@@ -64,14 +64,14 @@ describe('paying by balance', () => {
     const auth = await signIn(10001)
     const reply = await pay(1, 3101, 1, auth)
     expect(reply).toMatchObject({ code: 200, message: '支付成功', data: { payStatus: 1 } })
-    expect(await walletOf(10001)).toEqual({ money: 128050 - 19900, points: 360 + 199 })
+    expect(await walletOf(10001)).toEqual({ money: 128050 - 6793, points: 360 + 100 })
     expect(await orderOf(1, 3101)).toMatchObject({ status: 1, pay_type: 1 })
     const details = await server.get('quivane/v1/lesson/order/order-details', { id: '3101' }, auth)
     expect(details.data.order).toMatchObject({ status: 1, status_name: '已支付', payment_name: '余额支付' })
     expect(details.data.order.pay_time).toBeGreaterThan(0)
 
     expect(await pay(1, 3101, 1, auth)).toMatchObject({ code: 400, message: '订单已支付，请勿重复支付' })
-    expect((await walletOf(10001)).money).toBe(128050 - 19900)
+    expect((await walletOf(10001)).money).toBe(128050 - 6793)
   })
 
   it('refuses when the balance is short and takes nothing', async () => {
@@ -127,7 +127,7 @@ describe('app payments', () => {
 
     expect(await confirm('wxpay', info)).toMatchObject({ code: 200, message: '支付成功' })
     expect(await orderOf(2, 2201)).toMatchObject({ status: 1, pay_type: 100 })
-    expect(await walletOf(10001)).toEqual({ money: 128050, points: 360 + 300 })
+    expect(await walletOf(10001)).toEqual({ money: 128050, points: 360 + 200 })
     expect(await confirm('wxpay', info)).toMatchObject({ code: 400, message: '该笔支付已完成，请勿重复支付' })
   })
 

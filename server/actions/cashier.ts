@@ -9,6 +9,7 @@ import { defineAction } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { isOrderKind, orderRecord, type OrderKind, type StoredOrder } from '../orders'
+import { payRefusal } from '../orderRules'
 import { fail, invalid, ok, ReplyError } from '../reply'
 import type { ServerState } from '../state'
 import { yuan } from '../wallet'
@@ -97,7 +98,8 @@ export const cashierActions = [
    * Pays an order: by balance (deducted here; refused for a top-up and when the balance is
    * short), or by an app payment, whose order information the provider's side signs and which
    * becomes paid when the payment service confirms it. An order with nothing to pay is settled
-   * whatever the method.
+   * whatever the method; the free settle ("wap") settles nothing else. An order whose effect can
+   * no longer be given (`payRefusal`) is refused before anything is taken.
    */
   defineAction({
     family: 'school',
@@ -119,6 +121,12 @@ export const cashierActions = [
       const { pay_type: payType, trade_type: tradeType } = req.fields
       const order = ownOrder(req.state, kind, id, member.id)
       refuseUnpayable(order)
+      // what the order sells may have changed since it was made: nothing is charged for nothing
+      const refused = payRefusal(req.state, order)
+      if (refused !== null) return fail(400, refused)
+      // the cashier settles an order it was told is free with the balance code and "wap";
+      // only an order that is free is settled so, the balance is never taken for one that is not
+      if (tradeType === 'wap' && payType === 1 && order.pay_money > 0) return fail(400, `该订单需支付 ￥${yuan(order.pay_money)}，请选择支付方式`)
 
       if (order.pay_money === 0) {
         req.state.orders.settle(order, 1)

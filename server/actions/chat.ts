@@ -13,14 +13,15 @@ import { fail, ok } from '../reply'
 import { REFUSED_WORDS } from '../seed/chat'
 import { isMemberUpload } from '../uploads'
 import type { ServerState } from '../state'
-import { ownsCourse } from './lessonIndex'
+import { holdsCourse } from '../entitlement'
 
 /** Longest text message, in characters. */
 export const MAX_CHAT_TEXT = 300
 
 /**
  * The room record of a course as "lesson/lesson/index" (and the live room's record) hands it
- * out: the topic, and a key for the message service only for a signed-in buyer.
+ * out: the topic, and a key for the message service only for a signed-in member who holds the
+ * course (`owned`: holdsCourse of entitlement.ts, a right beyond the course's being free).
  */
 export function chatroomFor(state: Pick<ServerState, 'chat'>, courseId: number, memberId: number | undefined, owned: boolean) {
   const s = state.chat.settings(courseId)
@@ -37,12 +38,12 @@ export function chatroomFor(state: Pick<ServerState, 'chat'>, courseId: number, 
   }
 }
 
-/** The buyer of the course named by `lesson_id`; a refusal otherwise. */
+/** A member who holds the course named by `lesson_id` (a right beyond its being free: entitlement.ts); a refusal otherwise. */
 function buyer(req: ActionRequest<{ lesson_id: number }>) {
   const member = requireMember(req)
   const course = req.state.courses.course(req.fields.lesson_id)
   if (!course) return { refusal: fail(400, '课程不存在或已下架') }
-  if (!ownsCourse(req.state, member.id, course.id)) return { refusal: fail(400, '请先购买课程') }
+  if (!holdsCourse(req.state, member.id, course)) return { refusal: fail(400, '请先购买课程') }
   return { member, course }
 }
 

@@ -88,7 +88,9 @@ describe("a coupon's courses", () => {
 
 describe('the daily sign-in', () => {
   const two = (n: number) => String(n).padStart(2, '0')
-  const dayText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  // the school's days are Beijing days, whatever the machine's zone
+  const beijing = (d: Date) => new Date(d.getTime() + 8 * 3600_000)
+  const dayText = (d: Date) => `${beijing(d).getUTCFullYear()}-${two(beijing(d).getUTCMonth() + 1)}-${two(beijing(d).getUTCDate())}`
   const month = (d: Date) => dayText(d).slice(0, 7)
   const today = new Date()
 
@@ -113,7 +115,7 @@ describe('the daily sign-in', () => {
     const auth = await signIn(10002)
     expect((await server.get(api('member/sign/index'), { date: month(today) }, auth)).data).toMatchObject({ today_sign: { status: false, continue_days: 0 }, sign_list: [] })
     expect(await server.post(api('member/sign/sign'), {}, auth)).toMatchObject({ code: 200, message: '签到成功，获得5个积分' })
-    const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15)
+    const lastMonth = new Date(Date.UTC(beijing(today).getUTCFullYear(), beijing(today).getUTCMonth() - 1, 15))
     const history = await server.get(api('member/sign/calendar'), { date: month(lastMonth) }, await signIn(10001))
     for (const entry of history.data.sign_list as Array<{ date: string }>) expect(entry.date.startsWith(month(lastMonth))).toBe(true)
     expect((await server.get(api('member/sign/calendar'), { date: '2026-3' }, auth)).code).toBe(422)

@@ -12,8 +12,8 @@ import { RECHARGE_PRESETS } from '../seed/vip'
 import { yuan } from '../wallet'
 
 const TOP_UP_KIND = 5
-/** the most one top-up may bring, yuan */
-const MAX_AMOUNT = 100000
+/** the most one top-up may bring, yuan (the top-up screen says so before sending) */
+export const MAX_TOP_UP = 100000
 
 /** A preset's yuan as a number when whole (100), else its text ("12.50"). */
 const presetYuan = (fen: number): number | string => (fen % 100 === 0 ? fen / 100 : yuan(fen))
@@ -39,16 +39,17 @@ export const creditActions = [
     },
   }),
 
-  /** A top-up order of a whole amount above 0; a preset's amount brings its bonus. */
+  /** A top-up order of a whole amount above 0 and at most the cap; a preset's amount brings its bonus. */
   defineAction({
     family: 'school',
     action: 'common/credit/create-money',
     method: 'POST',
     header: 'required',
     auth: 'member',
-    fields: { amount: t.digits({ min: 1, max: MAX_AMOUNT }) },
+    fields: { amount: t.digits({ min: 1, max: 999_999_999 }) },
     handler(req) {
       const member = requireMember(req)
+      if (req.fields.amount > MAX_TOP_UP) return fail(400, `单次充值金额不能超过 ${MAX_TOP_UP} 元`)
       const fen = req.fields.amount * 100
       const give = RECHARGE_PRESETS.find((p) => p.recharge === fen)?.give ?? 0
       const title = give > 0 ? `余额充值 ${req.fields.amount} 元（赠送 ${presetYuan(give)} 元）` : `余额充值 ${req.fields.amount} 元`

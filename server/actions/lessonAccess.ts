@@ -15,7 +15,7 @@ import { COURSEWARE_PREFIX } from '../courseware'
 import { POSTER_PREFIX } from '../posters'
 import { fail, invalid, ok } from '../reply'
 import { POSTER_DESIGNS } from '../seed/courses'
-import { seenBy } from './lessonIndex'
+import { canStudy } from '../entitlement'
 import { VISIT_REFUSAL } from '../visits'
 
 export const lessonAccessActions = [
@@ -105,7 +105,7 @@ export const lessonAccessActions = [
       const doc = findDocument(req.fields.id)
       if (!doc) return fail(400, '课件不存在')
       if (!req.state.visits.opens(doc.courseId, req.fields.visit_token)) return fail(400, VISIT_REFUSAL)
-      if (!seenBy(req.state.courses, req.state.orders, member.id, doc.courseId).owned) return fail(400, '您未购买课程，无法下载')
+      if (!canStudy(req.state, member.id, doc.courseId)) return fail(400, '您未购买课程，无法下载')
       const key = req.state.courseware.issue(doc)
       return ok({ link: `${req.origin}${COURSEWARE_PREFIX}${key}/${doc.file}` }, '获取成功')
     },

@@ -29,15 +29,17 @@ describe('"lesson/lesson/index"', () => {
     expect(reply.data).toMatchObject({ is_login: true, is_buy: true })
     expect(reply.data.lesson).toMatchObject({ member_id: 10001, show_buy: 0, show_study: 1, study_text: '开始学习' })
     expect(reply.data.discount.count_down).toBeGreaterThan(0)
-    expect(reply.data.discount.price).toEqual(['79', '00'])
+    // the new-year discount's 85 % of 99.00
+    expect(reply.data.discount.price).toEqual(['84', '15'])
   })
 
   it('gives a running discount its end and the time left, which agree', async () => {
     const { data } = await course(102)
     const now = Math.floor(Date.now() / 1000)
-    expect(data.discount.price).toEqual(['29', '90'])
+    // the new-year discount's 80 % of 49.90, ending with the event about 12 days on
+    expect(data.discount.price).toEqual(['39', '92'])
     expect(Math.abs(data.discount.end_time - now - data.discount.count_down)).toBeLessThanOrEqual(1)
-    expect(data.discount.count_down).toBeGreaterThan(2 * 86400)
+    expect(data.discount.count_down).toBeGreaterThan(12 * 86400)
   })
 
   it.each([
@@ -48,7 +50,7 @@ describe('"lesson/lesson/index"', () => {
     [122, { sold_out: 1, show_buy: 0 }],
     [121, { visit_password: 'locked', introduce: '', section: [] }],
     [104, { price_symbol: 0, price_name: '免费', show_buy: 0, show_study: 1, study_text: '免费学习' }],
-    [106, { price_symbol: 0, price_name: '800积分', show_buy: 1, buy_text: '积分兑换' }],
+    [106, { price_symbol: 1, price_name: '79.90', show_buy: 1, buy_text: '立即购买' }],
     [102, { lesson_type: 0, is_free: 1, live_status: -1 }],
     [101, { lesson_type: 1, is_free: 0, live_status: -1 }],
   ])('course %i is of its kind and state', async (id, fields) => {
@@ -61,11 +63,19 @@ describe('"lesson/lesson/index"', () => {
   })
 
   it('a paid course order of the member owns its course', async () => {
-    // order 3100 of member 10001 is a paid order of course 103
+    // order 3100 of member 10001 is a paid order of course 124
+    const { data } = await course(124, await signIn(10001))
+    expect(data.is_buy).toBe(true)
+    expect(data.lesson).toMatchObject({ show_buy: 0, show_study: 1, study_text: '开始学习' })
+    expect((await course(124, await signIn(10003))).data.lesson).toMatchObject({ show_buy: 1, show_study: 0 })
+  })
+
+  it('a VIP level that makes the course free holds it while it runs', async () => {
+    // 10001 holds 月度会员, under which 103 is free; 10003 holds no level
     const { data } = await course(103, await signIn(10001))
     expect(data.is_buy).toBe(true)
     expect(data.lesson).toMatchObject({ show_vip: 0, show_study: 1, study_text: '等待开播' })
-    expect((await course(103, await signIn(10003))).data.is_buy).toBe(false)
+    expect((await course(103, await signIn(10003))).data).toMatchObject({ is_buy: false, lesson: { show_vip: 1, vip_text: '开通会员免费学' } })
   })
 
   it('refuses an unknown course with 400 and a malformed id with 422', async () => {

@@ -8,11 +8,11 @@ import { defineAction, seedUrl, type ActionRequest } from '../action'
 import { currentMember } from '../auth'
 import { t } from '../checks'
 import type { CourseStore } from '../courses'
-import type { OrderStore } from '../orders'
+import { courseFen, discountedFen, runningDiscount, specsOf } from '../courseSales'
+import { canStudy, vipLevelsFreeFor, type StudyRight } from '../entitlement'
 import { fail, ok } from '../reply'
 import { COURSES, findGoods, likeGoodsCard, likeLessonCard, priceOf, yuan, type SeedCourse, type SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS, TEACHER_SERVICES, type CourseDetails } from '../seed/courses'
-import type { ServerState } from '../state'
 import { chatroomFor } from './chat'
 import { LOCKED_MARK, type VisitLocks } from '../visits'
 
@@ -64,27 +64,16 @@ function chaptersOf(c: SeedCourse, d: CourseDetails) {
   })
 }
 
+/** What the member holds of the course: a right that is more than its being free; and the sign-up order that holds a sign-up course. */
 export interface Seen {
   owned: boolean
   /** the member's sign-up order (sign-up lessons) */
   orderId: number
 }
 
-/**
- * The member's hold on a course: what the seed gives, or a course order of theirs that was
- * paid (and not refunded).
- */
-export function seenBy(store: CourseStore, orders: OrderStore, memberId: number | undefined, courseId: number): Seen {
-  if (memberId === undefined) return { owned: false, orderId: 0 }
-  const given = store.ownership(memberId, courseId)
-  if (given) return { owned: true, orderId: given.order_id }
-  const paid = orders.ofMember(1, memberId).find((o) => o.extras.lesson_id === courseId && o.status >= 1)
-  return paid ? { owned: true, orderId: paid.id } : { owned: false, orderId: 0 }
-}
-
-/** Whether the member owns the course (the seed's hold, or a paid course order). */
-export function ownsCourse(state: Pick<ServerState, 'courses' | 'orders'>, memberId: number, courseId: number): boolean {
-  return seenBy(state.courses, state.orders, memberId, courseId).owned
+/** The course as the member holds it, from the one rule of who may study what (entitlement.ts). */
+export function seenOf(right: StudyRight | null): Seen {
+  return right && right.reason !== 'free' ? { owned: true, orderId: right.orderId } : { owned: false, orderId: 0 }
 }
 
 /** The action buttons of the bottom bar, as the server decides them for this member. */
@@ -98,15 +87,16 @@ function buttons(c: SeedCourse, d: CourseDetails, seen: Seen, signUpOpen: boolea
     else studyText = seen.owned ? '开始学习' : '免费学习'
   }
   const soldOut = !seen.owned && !!d.sold_out
-  const show_buy = !seen.owned && (c.price_kind === 'paid' || c.price_kind === 'points') && !soldOut && signUpOpen
-  const show_vip = !seen.owned && (c.price_kind === 'vip' || !!d.vip_free) && !soldOut
+  const show_buy = !seen.owned && c.price_kind === 'paid' && specsOf(c.id).length > 0 && !soldOut && signUpOpen
+  // a VIP level makes the course free: the levels of the VIP centre say which
+  const show_vip = !seen.owned && vipLevelsFreeFor(c.id).length > 0 && !soldOut
   const show_study = studyText !== ''
   const count = [show_buy, show_vip, show_study, soldOut].filter(Boolean).length
   return {
     show_vip: show_vip ? 1 : 0,
     vip_text: c.price_kind === 'vip' ? '开通会员免费学' : 'VIP免费学',
     show_buy: show_buy ? 1 : 0,
-    buy_text: c.lesson_type === 2 ? '立即报名' : c.price_kind === 'points' ? '积分兑换' : '立即购买',
+    buy_text: c.lesson_type === 2 ? '立即报名' : '立即购买',
     show_study: show_study ? 1 : 0,
     study_text: studyText,
     study_btn_class: c.lesson_type === 3 ? 'btn-study-live' : c.lesson_type === 2 ? 'btn-study-appoint' : '',
@@ -184,11 +174,12 @@ function lockedView(lesson: ReturnType<typeof lessonRecord>, locks: VisitLocks, 
   }
 }
 
-function discountOf(store: CourseStore, d: CourseDetails, now: number) {
-  if (!d.discount) return { count_down: 0, end_time: 0, price: [] }
-  const end = store.epoch + d.discount.ends_in
-  if (end <= now) return { count_down: 0, end_time: 0, price: [] }
-  return { count_down: end - now, end_time: end, price: yuan(d.discount.price).split('.') }
+/** The time-limited discount the course runs, at the price its first option sells for under it (the buy sheet's). */
+function discountOf(c: SeedCourse, now: number) {
+  const running = specsOf(c.id).length ? runningDiscount(c, now) : undefined
+  if (!running) return { count_down: 0, end_time: 0, price: [] }
+  const end = running.event.end_time
+  return { count_down: end - now, end_time: end, price: yuan(discountedFen(courseFen(c), running.percent) / 100).split('.') }
 }
 
 export const lessonIndexActions = [
@@ -205,8 +196,9 @@ export const lessonIndexActions = [
       if (!course) return fail(400, '课程不存在或已下架')
       const details = COURSE_DETAILS[course.id] ?? {}
       const member = currentMember(req)
-      const now = Math.floor(Date.now() / 1000)
-      const seen = seenBy(store, req.state.orders, member?.id, course.id)
+      const now = req.state.clock.seconds()
+      const right = canStudy(req.state, member?.id, course)
+      const seen = seenOf(right)
       const teacher = store.teacher(course.teacher_id)
       const service = TEACHER_SERVICES[course.teacher_id] ?? { price: 0, validity: 0, integral: 0 }
       const pic = (file: string) => seedUrl(req, file)
@@ -220,7 +212,7 @@ export const lessonIndexActions = [
           is_buy: seen.owned,
           is_collect: member ? store.isCollected(member.id, 1, course.id) : false,
           teacher: teacher ? { id: teacher.id, avatar: pic(teacher.avatar), teacher_name: teacher.teacher_name, ...service } : {},
-          discount: discountOf(store, details, now),
+          discount: discountOf(course, now),
           commission_log: details.commissions ?? [],
           // the two newest reviews and questions of the course's own lists (lessonTalk.ts)
           comment_list: reviews.slice(0, 2).map((r) => ({ head_portrait: r.head_portrait ? pic(r.head_portrait) : '', nickname: r.nickname, score: r.score, content: r.content })),

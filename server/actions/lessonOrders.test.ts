@@ -3,6 +3,7 @@
 // with the review and verification filters, the verifier's right and the link's secret on
 // every verification call, and card redemptions for the member or another member.
 import { describe, expect, it } from 'vitest'
+import { applyRand } from '../signUps'
 import { useTestServer } from '../testSupport'
 
 const server = useTestServer()
@@ -66,12 +67,12 @@ describe('the list', () => {
     const toReview = await rows({ status: '10' }, lin)
     expect(toReview.map((r) => r.id).sort()).toEqual([3100, 3105, 50107].sort())
     expect(toReview.every((r) => r.status === 1 && r.is_comment === 0)).toBe(true)
-    // the autumn class is used up, the winter class unpaid: only 50107 can still be verified
+    // the trial class (3108) is used up: only 50107 can still be verified
     expect((await rows({ status: '11' }, lin)).map((r) => r.id)).toEqual([SIGN_UP])
     expect((await rows({ status: '0' }, lin)).map((r) => r.id).sort()).toEqual([3101, 3102, 3109])
 
     const sketch = await rows({ keyword: '素描' }, lin)
-    expect(sketch.map((r) => r.id).sort()).toEqual([3108, 3109, SIGN_UP].sort())
+    expect(sketch.map((r) => r.id).sort()).toEqual([3108, SIGN_UP].sort())
     const sn = (await details(3103, lin)).data.order.order_sn as string
     expect((await rows({ keyword: sn }, lin)).map((r) => r.id)).toEqual([3103])
     // the other member's orders are theirs alone
@@ -132,7 +133,7 @@ describe('orders of the course purchase', () => {
       lin,
     )
     expect(created.code).toBe(200)
-    const paid = await server.post('quivane/v1/common/pay/create', { data: JSON.stringify({ order_type: '1', order_id: String(created.data.id) }), order_group: 'order', pay_type: 1, trade_type: 'wap', refurl: '' }, lin)
+    const paid = await server.post('quivane/v1/common/pay/create', { data: JSON.stringify({ order_type: '1', order_id: String(created.data.id) }), order_group: 'order', pay_type: 1, trade_type: 'app', refurl: '', platform: 'wechatMp' }, lin)
     expect(paid.code).toBe(200)
     const order = (await details(created.data.id, lin)).data.order as Row
     expect(order).toMatchObject({ lesson_type: 2, apply_number: 1, apply_status_name: '待核销' })
@@ -171,7 +172,11 @@ describe('verification', () => {
       expect(await verify(lin, fields)).toMatchObject({ code: 400, message: '您没有核销该订单的权限' })
       expect(await verify(zhou, { ...fields, apply_rand: 'Hq7TzK2mWx9d' })).toMatchObject({ code: 400, message: '核销码无效，请重新扫码' })
     }
-    expect(await server.post(VERIFY, { id: 3109, apply_rand: 'Ty6cMj4qNa2u', verify: 1 }, zhou)).toMatchObject({ code: 400, message: '订单未支付，不能核销' })
+    // an unpaid sign-up order of the sketch class
+    const unpaid = await server.post('quivane/v1/lesson/order/create', { lesson_id: 107, price_id: 10702, coupon_id: 0, appoint_info: JSON.stringify({ '0': { name: '学员' }, '1': { name: '周六上午' }, '2': { name: ['线条'] }, '3': { name: await uploadPicture(await signIn(10003)) } }) }, await signIn(10003))
+    expect(unpaid.code).toBe(200)
+    const rand = applyRand(server.state.orders.find(1, unpaid.data.id)!)
+    expect(await server.post(VERIFY, { id: unpaid.data.id, apply_rand: rand, verify: 1 }, zhou)).toMatchObject({ code: 400, message: '订单未支付，不能核销' })
     expect(await server.post(VERIFY, { id: 3100, apply_rand: '' }, zhou)).toMatchObject({ code: 400, message: '订单不存在' })
     expect((await verify(zhou, { verify: 2 })).code).toBe(422)
     expect((await verify(zhou, {})).data.verify_list).toHaveLength(1)
@@ -194,16 +199,34 @@ describe('course cards', () => {
   })
 
   it('redeemed for oneself with the form: a paid order with the form as filled; the card is spent', async () => {
-    const lin = await signIn(10001)
-    const photo = await uploadPicture(lin)
-    const form = { '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: photo } }
-    const reply = await exchange(lin, openInfo('QVSK-2026-0107'), JSON.stringify(form))
+    const member = await signIn(10003)
+    const photo = await uploadPicture(member)
+    const form = { '0': { name: '学员10003' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: photo } }
+    const reply = await exchange(member, openInfo('QVSK-2026-0107'), JSON.stringify(form))
     expect(reply).toMatchObject({ code: 200, message: '兑换成功' })
-    const order = (await details(reply.data.id, lin)).data.order as Row
+    const order = (await details(reply.data.id, member)).data.order as Row
     expect(order).toMatchObject({ status: 1, lesson_type: 2, payment_name: '课程卡兑换', apply_number: 1 })
-    expect(order.apply_info.map((e) => e.value)).toEqual(['林小满', '周日下午', '透视', photo])
-    expect((await rows({ status: '1' }, lin)).map((r) => r.id)).toContain(reply.data.id)
-    expect(await exchange(lin, openInfo('QVSK-2026-0107'), JSON.stringify(form))).toMatchObject({ code: 400, message: '该卡密已被使用' })
+    expect(order.apply_info.map((e) => e.value)).toEqual(['学员10003', '周日下午', '透视', photo])
+    expect((await rows({ status: '1' }, member)).map((r) => r.id)).toContain(reply.data.id)
+    expect(await exchange(member, openInfo('QVSK-2026-0107'), JSON.stringify(form))).toMatchObject({ code: 400, message: '该卡密已被使用' })
+  })
+
+  it('gives nothing for a course held at least as long as the card would give it, and the card stays good', async () => {
+    const lin = await signIn(10001)
+    // 10001 holds the sketch class for good by her sign-up order 50107
+    const form = JSON.stringify({ '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await uploadPicture(lin) } })
+    expect(await exchange(lin, openInfo('QVSK-2026-0107'), form)).toMatchObject({ code: 400, message: '您已拥有该课程，无需兑换' })
+    expect((await info('QVSK-2026-0107', lin)).code).toBe(200)
+    // after a card for good, one of 365 days gives nothing; the other way round it gives more
+    expect(await exchange(lin, openInfo('QVTM-2026-0113'))).toMatchObject({ code: 200 })
+    expect(await exchange(lin, openInfo('QVTM-2026-0112'))).toMatchObject({ code: 400, message: '您已拥有该课程，无需兑换' })
+    const member = await signIn(10003)
+    expect(await exchange(member, openInfo('QVTM-2026-0112'))).toMatchObject({ code: 200 })
+    // redeemed for another member who holds the course for good
+    const zhou = await signIn(10002)
+    const theirForm = JSON.stringify({ '0': { name: '周建华' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await uploadPicture(zhou) } })
+    const forLin = openInfo('QVSK-2026-0107', { open_type: '2', verify_type: '2', verify_type_name: '用户ID', verify_content: '10001' })
+    expect(await exchange(zhou, forLin, theirForm)).toMatchObject({ code: 400, message: '林小满已拥有该课程，无需兑换' })
   })
 
   it('redeemed for another member by mobile number or user id; nobody is found for an unknown one', async () => {
@@ -221,12 +244,12 @@ describe('course cards', () => {
   })
 
   it('422 for a malformed open_info or an unanswered form field, and the card stays good', async () => {
-    const lin = await signIn(10001)
+    const lin = await signIn(10003)
     const { verify_type_name: _, ...fourFields } = openInfo('QVTM-2026-0112')
     for (const bad of [fourFields, openInfo('QVTM-2026-0112', { open_type: '3' }), 'QVTM-2026-0112', { ...openInfo('QVTM-2026-0112'), extra: '1' }]) {
       expect((await exchange(lin, bad)).code).toBe(422)
     }
-    const filled = { '0': { name: '林小满' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await uploadPicture(lin) } }
+    const filled = { '0': { name: '学员10003' }, '1': { name: '周日下午' }, '2': { name: ['透视'] }, '3': { name: await uploadPicture(lin) } }
     for (const [form, message] of [
       [{ ...filled, '2': { name: [] } }, '报名信息缺少「想学的内容」'],
       [{ ...filled, '0': { name: '' } }, '报名信息缺少「姓名」'],

@@ -12,6 +12,7 @@ import { requireMember, type MemberAccount } from '../auth'
 import { t } from '../checks'
 import { orderRecord, type StoredOrder } from '../orders'
 import { fail, ok, ReplyError } from '../reply'
+import { cardDays, holdsCourse } from '../entitlement'
 import { COURSE_DETAILS, findScreenCourse } from '../seed/courses'
 import { applyNumber, applyRand, isSignUpOrder, lessonExtras, verifyLines, type FormField } from '../signUps'
 import { isMemberUpload } from '../uploads'
@@ -19,6 +20,7 @@ import { likeList, matchesKeyword, matchesStatus, ownOrder, PAGE_SIZE } from './
 import { readAppointInfo } from './purchase'
 
 const ID = t.digits({ min: 1 })
+const DAY = 86400
 
 /** An order as these actions send it; the QR code only where the details show it. */
 function lessonOrder(req: ActionRequest, order: StoredOrder, withCode = false): Record<string, unknown> {
@@ -199,6 +201,13 @@ const cardExchange = defineAction({
     const form = readAppointInfo(req.fields.appoint_info, formOf(course.id), (url) => isMemberUpload(req.state.uploads, req.origin, member.id, url))
     if (typeof form === 'string') return fail(422, form)
     const target = targetOf(req, member, info)
+    // a card spent on a course held at least as long as the card would give it gives nothing
+    const days = cardDays(card.cardtime)
+    const held = holdsCourse(req.state, target.id, course)
+    const cardEnd = days === -1 ? null : req.state.clock.seconds() + days * DAY
+    if (held && (held.until === null || (cardEnd !== null && held.until >= cardEnd))) {
+      return fail(400, target.id === member.id ? '您已拥有该课程，无需兑换' : `${target.profile.nickname}已拥有该课程，无需兑换`)
+    }
     const order = req.state.orders.create(1, target.id, {
       title: course.title,
       cover: course.cover,
@@ -209,6 +218,8 @@ const cardExchange = defineAction({
         vip_discount_money_fen: 0,
         member_coupon_amount_fen: 0,
         validity: card.cardtime,
+        // what the card gives: its days (-1 for good), from the redemption
+        validity_days: days,
         lesson_id: course.id,
         lesson_type: course.lesson_type,
         is_comment: 0,

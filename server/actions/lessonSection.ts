@@ -1,8 +1,9 @@
 /**
  * "lesson/lesson/auth-lesson-section": one section of a course, as the player opens it. The
- * server decides what the member may play, as a real server does: a member who has not bought
- * a paid course gets only its free-preview sections (with their free time), any other section
- * is refused; a locked course's sections (and its live stream) need a visit token the server
+ * server decides what the member may play, as a real server does: a member who may not study
+ * the course (entitlement.ts: not free, not bought, no card, column, teacher service or VIP
+ * level that opens it now) gets only its free-preview sections (with their free time), any
+ * other section is refused; a locked course's sections (and its live stream) need a visit token the server
  * issued for it (`visit_token`, as "lesson/lesson/index" takes it). The position the member left a section at (`prev_playtime`) is the last one the
  * study records brought in; a section the member has played to its end is `ended`.
  *
@@ -17,7 +18,7 @@ import type { ServerState } from '../state'
 import type { SeedCourse, SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS } from '../seed/courses'
 import { LESSON_AUDIO, LESSON_VIDEO, SECTION_PLAY, type SectionPlay } from '../seed/sections'
-import { seenBy } from './lessonIndex'
+import { canStudy } from '../entitlement'
 import { chatroomFor } from './chat'
 import { liveLessonFields } from './liveRoom'
 import { VISIT_REFUSAL } from '../visits'
@@ -81,7 +82,8 @@ export const lessonSectionActions = [
       if (!course) return fail(400, '课程不存在或已下架')
       if (!req.state.visits.opens(course.id, req.fields.visit_token)) return fail(400, VISIT_REFUSAL)
       const details = COURSE_DETAILS[course.id] ?? {}
-      const owned = course.price_kind === 'free' || seenBy(store, req.state.orders, member.id, course.id).owned
+      // free, bought, by card, column, teacher service or VIP level: the one rule (entitlement.ts)
+      const owned = canStudy(req.state, member.id, course) !== null
       const lesson = { id: course.id, member_id: member.id, title: course.title, video_cover: `${req.origin}/seed/${encodeURIComponent(course.cover)}` }
 
       if (req.fields.play_type === 'live') {

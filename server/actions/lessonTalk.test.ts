@@ -66,20 +66,20 @@ describe('"lesson/comment/create"', () => {
 
   it('takes one review of the member\'s own paid order; it leads the course\'s list and the order is reviewed', async () => {
     const member = await as(10001)
-    const before = await lessonReviews('103')
-    const sent = await send({ content: '直播的节奏很好，答疑也很及时。' }, member)
+    const before = await lessonReviews('124')
+    const sent = await send({ content: '训练营带练很扎实，答疑也很及时。' }, member)
     expect([sent.code, sent.message]).toEqual([200, '评价成功'])
-    const after = await lessonReviews('103')
+    const after = await lessonReviews('124')
     expect(after.data.total_count).toBe(before.data.total_count + 1)
     expect(after.data.good_count).toBe(before.data.good_count + 1)
-    expect(after.data.list[0]).toMatchObject({ nickname: '林小满', score: 4, content: '直播的节奏很好，答疑也很及时。', reply: '' })
+    expect(after.data.list[0]).toMatchObject({ nickname: '林小满', score: 4, content: '训练营带练很扎实，答疑也很及时。', reply: '' })
     // the course screen's review box counts it and shows it first
-    const course = await server.get('quivane/v1/lesson/lesson/index', { id: '103' }, GUEST)
+    const course = await server.get('quivane/v1/lesson/lesson/index', { id: '124' }, GUEST)
     expect(course.data.comment_total).toBe(before.data.total_count + 1)
     expect(course.data.comment_list[0]).toMatchObject({ nickname: '林小满', score: 4 })
     const again = await send({}, member)
     expect([again.code, again.message]).toEqual([400, '该订单已评价'])
-    expect((await lessonReviews('103')).data.total_count).toBe(before.data.total_count + 1)
+    expect((await lessonReviews('124')).data.total_count).toBe(before.data.total_count + 1)
   })
 
   it.each([

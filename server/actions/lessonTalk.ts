@@ -12,7 +12,8 @@ import { t } from '../checks'
 import { fail, invalid, ok } from '../reply'
 import type { SeedCourse } from '../seed/catalogue'
 import { reviewKind, type ReviewFilter, type StoredAnswer, type StoredReview } from '../lessonTalk'
-import { dateText, seenBy } from './lessonIndex'
+import { holdsCourse } from '../entitlement'
+import { dateText } from './lessonIndex'
 
 export const PAGE_SIZE = 10
 
@@ -41,8 +42,9 @@ function maskedName(name: string): string {
   return chars.length ? chars[0] + '**' : '匿名用户'
 }
 
+/** Whether the member holds the course (entitlement.ts: a right beyond its being free): who may answer its questions. */
 function owns(req: ActionRequest, member: MemberAccount | undefined, lessonId: number): boolean {
-  return member ? seenBy(req.state.courses, req.state.orders, member.id, lessonId).owned : false
+  return member ? holdsCourse(req.state, member.id, lessonId) !== null : false
 }
 
 function reviewRow(req: ActionRequest, r: StoredReview) {

@@ -83,7 +83,8 @@ describe('"lesson/chat/live"', () => {
     expect(d.like_lesson.map((c: { id: number }) => c.id)).toEqual([107, 108])
     for (const c of d.like_lesson) expect(Object.keys(c)).toEqual(expect.arrayContaining(['id', 'cover', 'icon_name', 'lesson_type_name', 'title', 'price']))
     expect(d.like_goods.map((g: { id: number }) => g.id)).toEqual([303, 301])
-    for (const g of d.like_goods) expect(g).toMatchObject({ title: expect.any(String), show_price: expect.stringMatching(/^(￥\d+\.\d\d|\d+积分)$/) })
+    // the mall's own price texts: 303 for money and points, 301 for money
+    expect(d.like_goods.map((g: { show_price: string }) => g.show_price)).toEqual(['¥39.00+300积分', '¥59.00'])
     expect(d.push_data).toMatchObject({ is_push: 1, m_url: '/pagesPublic/lesson/index?id=107', title: 'Python 数据分析实战（直播间专享）', price: '99.00' })
   })
 })
@@ -101,8 +102,8 @@ describe('"lesson/chat/topic-online"', () => {
 
   it('counts a second member in the room', async () => {
     // 10002 buys nothing here: give the room a second buyer for this test
-    const { ownsCourse } = await import('./lessonIndex')
-    expect(ownsCourse(server.state, 10002, LIVE)).toBe(false)
+    const { canStudy } = await import('../entitlement')
+    expect(canStudy(server.state, 10002, LIVE)).toBeNull()
     const ownership = server.state.courses.ownership.bind(server.state.courses)
     vi.spyOn(server.state.courses, 'ownership').mockImplementation((m, l) => (m === 10002 && l === LIVE ? { order_id: 0 } : ownership(m, l)))
     await inRoom(10001, 'live-lin')
@@ -117,10 +118,13 @@ describe('"award/order/create"', () => {
     expect(reply.code).toBe(200)
     const order = (await orders()).find((o) => o.id === reply.data.id)
     expect(order).toMatchObject({ kind: 4, member_id: 10001, pay_money: 1500 })
-    // zero is an amount too
-    const zero = await award(await signIn(10001), 0)
-    expect(zero.code).toBe(200)
-    expect((await orders()).find((o) => o.id === zero.data.id)).toMatchObject({ kind: 4, pay_money: 0 })
+  })
+
+  it('refuses an award of nothing: awards start at 1 yuan, and no order is made', async () => {
+    const before = (await orders()).length
+    expect(await award(await signIn(10001), 0)).toMatchObject({ code: 400, message: '打赏金额至少为 1 元' })
+    expect((await orders()).length).toBe(before)
+    expect((await award(await signIn(10001), 1)).code).toBe(200)
   })
 
   it.each([-1, 5.5, '5.5', 'abc', 10_001])('refuses an amount of %j', async (amount) => {

@@ -1,8 +1,8 @@
 /**
  * The live room's own actions: "lesson/chat/live" (the room state the room polls every few
  * seconds), "lesson/chat/topic-online" (members connected to the room's topic now) and
- * "award/order/create" (a tip for the teacher, paid at the cashier as order kind 4). All are
- * for the course's buyers only; the room record itself is "lesson/lesson/auth-lesson-section"
+ * "award/order/create" (a tip for the teacher of 1 yuan or more, paid at the cashier as order
+ * kind 4). All are for members who may study the course (entitlement.ts); the room record itself is "lesson/lesson/auth-lesson-section"
  * with `play_type` "live".
  */
 import { defineAction, seedUrl, type ActionRequest } from '../action'
@@ -10,22 +10,23 @@ import { requireMember } from '../auth'
 import { topicOf } from '../chat'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
-import { findGoods, COURSES, likeLessonCard } from '../seed/catalogue'
+import { findGoods, goodsShowPrice, COURSES, likeLessonCard } from '../seed/catalogue'
 import { SEED_LIVE_ROOMS, type SeedLiveRoom } from '../seed/liveRoom'
-import { ownsCourse } from './lessonIndex'
+import { canStudy } from '../entitlement'
+import { MIN_AWARD_FEN } from '../orderRules'
 
 /** 4: an award in a live lesson */
 export const AWARD_KIND = 4
 /** The largest award the room takes, in yuan. */
 export const MAX_AWARD = 10_000
 
-/** The live room of a course the member owns; a refusal otherwise. */
+/** The live room of a course the member may study; a refusal otherwise. */
 function liveRoomOf(req: ActionRequest<{ lesson_id: number }>) {
   const member = requireMember(req)
   const course = req.state.courses.course(req.fields.lesson_id)
   if (!course) return { refusal: fail(400, '课程不存在或已下架') }
   if (course.lesson_type !== 3) return { refusal: fail(400, '该课程不是直播课') }
-  if (!ownsCourse(req.state, member.id, course.id)) return { refusal: fail(400, '购买课程后才能观看直播') }
+  if (!canStudy(req.state, member.id, course)) return { refusal: fail(400, '购买课程后才能观看直播') }
   return { member, course, room: SEED_LIVE_ROOMS[course.id] }
 }
 
@@ -63,7 +64,8 @@ export const liveRoomActions = [
           text_switch: settings.text_switch,
           mute_text: settings.mute_text,
           like_lesson: lessons.map((c) => likeLessonCard(c, pic)),
-          like_goods: goods.map((g) => ({ id: g.id, cover: pic(g.cover), icon_name: g.sell_type === 2 ? 'icon-integral' : '', title: g.title, show_price: g.sell_type === 2 ? `${g.integral}积分` : `￥${(g.price / 100).toFixed(2)}` })),
+          // the mall's own price text: ¥ for money, 积分 for points, both for goods sold for both
+          like_goods: goods.map((g) => ({ id: g.id, cover: pic(g.cover), icon_name: g.badge, title: g.title, show_price: goodsShowPrice(g) })),
           push_data: room?.push ? { is_push: 1, ...room.push, cover: pic(room.push.cover) } : { is_push: 0 },
         },
         '获取成功',
@@ -100,6 +102,8 @@ export const liveRoomActions = [
       if ('refusal' in live) return live.refusal!
       const { member, course } = live
       if (req.state.chat.settings(course.id).award_switch !== 1) return fail(400, '该直播间未开启打赏')
+      // an award of nothing would be settled as paid without a payment
+      if (req.fields.amount * 100 < MIN_AWARD_FEN) return fail(400, '打赏金额至少为 1 元')
       const order = req.state.orders.create(AWARD_KIND, member.id, {
         title: `打赏讲师：${course.title}`,
         cover: course.cover,

@@ -9,7 +9,7 @@ import { yuan } from '../wallet'
 const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 function centreOf(memberId: number) {
-  return SEED_MEMBER_CENTRE.find((m) => m.memberId === memberId) ?? { memberId, is_vip: false, record_number: 0, individuate_switch: true }
+  return SEED_MEMBER_CENTRE.find((m) => m.memberId === memberId) ?? { memberId, record_number: 0, individuate_switch: true }
 }
 
 /** "13800000001" → "138****0001"; a number of another length keeps only its last four digits. */
@@ -48,7 +48,8 @@ export const memberCentreActions = [
       return ok(
         {
           member: memberRecord(req, account),
-          is_vip: centre.is_vip ? 1 : 0,
+          // a VIP level held now, as the VIP centre and the VIP notices see it
+          is_vip: req.state.vip.current(account.id) ? 1 : 0,
           account: { user_integral: req.state.wallets.points(account.id), user_money: yuan(req.state.wallets.balance(account.id)) },
           record_number: centre.record_number,
         },

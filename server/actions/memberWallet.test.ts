@@ -62,15 +62,15 @@ describe('"member/wallet/credit-log"', () => {
 
   it('puts a payment by balance and its gift points at the top of the logs', async () => {
     const headers = await auth(10001)
-    // the seeded unpaid course order 3101 of 10001: 199.00 yuan, 199 points given
+    // the seeded unpaid course order 3101 of 10001: 67.93 yuan, 100 points given
     const paid = await server.post(
       'quivane/v1/common/pay/create',
       { data: JSON.stringify({ order_type: '1', order_id: '3101' }), order_group: 'order', pay_type: 1, trade_type: 'app', refurl: '', platform: 'wechatMp' },
       headers,
     )
     expect(paid.code).toBe(200)
-    expect((await log({ change_type: '-1' }, headers)).data.list[0]).toMatchObject({ type_name: '余额支付', num: '-199.00' })
-    expect((await log({ type: '1', change_type: '1' }, headers)).data.list[0]).toMatchObject({ type_name: '购买赠送', num: '+199' })
+    expect((await log({ change_type: '-1' }, headers)).data.list[0]).toMatchObject({ type_name: '余额支付', num: '-67.93' })
+    expect((await log({ type: '1', change_type: '1' }, headers)).data.list[0]).toMatchObject({ type_name: '购买赠送', num: '+100' })
   })
 
   it.each([

@@ -7,10 +7,10 @@ import { NOTICE_PAGE_TEXT } from '../seed/notices'
 /** A category id as the list sends it: digits, or the empty text for none. */
 const CATEGORY = t.string({ pattern: /^(\d{1,9})?$/ })
 
-/** A VIP holds a paid VIP order. */
+/** A VIP holds a VIP level now (a paid order, a card or the seed's; one that ran out counts for nothing). */
 function isVip(req: ActionRequest): boolean {
   const member = currentMember(req)
-  return !!member && req.state.orders.ofMember(2, member.id).some((o) => o.status === 1)
+  return !!member && req.state.vip.current(member.id) !== undefined
 }
 
 export const noticeActions = [

@@ -85,7 +85,7 @@ describe('details, cancel and delete', () => {
   it('the details carry the order with its extras and the recommended courses', async () => {
     const reply = await server.get('quivane/v1/vip/order/details', { id: '2203', platform: 'h5' }, await signIn(10001))
     expect(reply.code).toBe(200)
-    expect(reply.data.order).toMatchObject({ id: 2203, status: 1, price: '1299.00', member_coupon_amount: '300.00', pay_money: '999.00', card_password: 'QVIP-8K3F-29XM-7D2W', payment_name: '微信支付' })
+    expect(reply.data.order).toMatchObject({ id: 2203, status: 1, title: '月度会员', price: '30.00', member_coupon_amount: '20.00', pay_money: '10.00', card_password: 'QVIP-8K3F-29XM-7D2W', payment_name: '微信支付' })
     expect(reply.data.order.pay_time).toBeGreaterThan(0)
     expect(reply.data.like_list.length).toBeGreaterThan(0)
     for (const card of reply.data.like_list) expect(card).toMatchObject({ id: expect.any(Number), title: expect.any(String), price: expect.any(String), study_number: expect.any(Number) })

@@ -1,7 +1,9 @@
 // @vitest-environment node
-// The purchase actions of the course screen against the seed: 10001 (VIP, ￥1280.50) may buy
-// 105 (options 19.90 / 59.90, VIP 95 %), 123 (a sign-up course, 100.00 / 360.00, VIP 80 %) and
-// 112 (9.90, no coupons); 10002 (VIP) may buy 102 (49.90 / 99.90, VIP 85 %); 10003 is no VIP.
+// The purchase actions of the course screen against the seed, while the new-year discount runs
+// (101 at 85 %, 102 at 80 %, 105 at 88 %, 108 at 85 %; 123 is in no event): 10001 (VIP, ￥1280.50)
+// may buy 101 (199.00 / 99.90, VIP 85 %) and 123 (a sign-up course, 100.00 / 360.00, VIP 80 %),
+// and has unpaid orders for 102, 105 and 112; 10002 (VIP) may buy 102 (49.90 / 99.90, VIP 85 %)
+// and 108 (99.00, VIP 90 %); 10003 is no VIP.
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testSupport'
 import { readAppointInfo } from './purchase'
@@ -105,8 +107,9 @@ describe('"lesson/order/create"', () => {
     })
 
     // the unpaid order holds the coupon: it is offered nowhere else and no second order takes it
-    expect((await server.get(BUY, { id: '105' }, auth)).data.lesson_coupons.map((c: { id: number }) => c.id)).toEqual([802, 803])
-    expect(await order({ lesson_id: '105', price_id: 10502, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '该优惠券已用于待支付的订单，请先支付或取消' })
+    // (803 is held by the seeded unpaid order 3102)
+    expect((await server.get(BUY, { id: '101' }, auth)).data.lesson_coupons.map((c: { id: number }) => c.id)).toEqual([802])
+    expect(await order({ lesson_id: '101', price_id: 10101, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '该优惠券已用于待支付的订单，请先支付或取消' })
     expect(await order({ lesson_id: '123', price_id: 12301, appoint_info: form123(picture) }, auth)).toMatchObject({ code: 400, message: '您有该课程的待支付订单，请先支付或取消' })
 
     expect((await payByBalance(1, created.data.id, auth)).data.payStatus).toBe(1)
@@ -115,34 +118,48 @@ describe('"lesson/order/create"', () => {
     expect((await server.control('state')).data.wallets['10001'].money).toBe(128050 - 6000)
     expect(await order({ lesson_id: '123', price_id: 12301, appoint_info: form123(picture) }, auth)).toMatchObject({ code: 400, message: '您已购买该课程，可直接学习' })
     // paying used the coupon up
-    expect(await order({ lesson_id: '105', price_id: 10502, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '优惠券不可用，请重新选择' })
+    expect(await order({ lesson_id: '101', price_id: 10101, coupon_id: 801 }, auth)).toMatchObject({ code: 400, message: '优惠券不可用，请重新选择' })
   })
 
   it.each([
-    // [member, course, option, coupon, pay, VIP cut, coupon taken]
-    [10002, '102', 10202, 0, '84.92', '14.98', '0.00'],
-    // toFixed's reading of 42.415 (held below the half): 42.41, not 42.42
-    [10002, '102', 10201, 0, '42.41', '7.49', '0.00'],
-    [10001, '105', 10502, 0, '56.91', '2.99', '0.00'],
-    // a coupon larger than what is left: nothing to pay, the coupon takes what was left
-    [10001, '105', 10501, 803, '0.00', '1.00', '18.90'],
-    [10003, '105', 10502, 0, '59.90', '0.00', '0.00'],
-  ])('member %i, course %s, option %i, coupon %i: pays %s (VIP cut %s, coupon %s)', async (member, lesson, option, coupon, pay, cut, taken) => {
+    // [member, course, option, coupon, price under the discount, pay, VIP cut, coupon taken]
+    // 99.90 at 80 % is 79.92; its VIP price 67.932 rounds to 67.93
+    [10002, '102', 10202, 0, '79.92', '67.93', '11.99', '0.00'],
+    [10002, '102', 10201, 0, '39.92', '33.93', '5.99', '0.00'],
+    // 84.15 at 90 % is 75.735, which toFixed reads as 75.74
+    [10002, '108', 10801, 0, '84.15', '75.74', '8.41', '0.00'],
+    [10001, '101', 10102, 0, '84.92', '72.18', '12.74', '0.00'],
+    [10001, '101', 10101, 801, '169.15', '123.78', '25.37', '20.00'],
+    [10003, '105', 10502, 0, '52.71', '52.71', '0.00', '0.00'],
+  ])('member %i, course %s, option %i, coupon %i: priced %s, pays %s (VIP cut %s, coupon %s)', async (member, lesson, option, coupon, price, pay, cut, taken) => {
     const auth = await key(member)
     const created = await order({ lesson_id: lesson, price_id: option, coupon_id: coupon }, auth)
     expect(created.code).toBe(200)
-    expect(await details('lesson', created.data.id, auth)).toMatchObject({ pay_money: pay, vip_discount_money: cut, member_coupon_amount: taken })
+    expect(await details('lesson', created.data.id, auth)).toMatchObject({ price, pay_money: pay, vip_discount_money: cut, member_coupon_amount: taken })
+  })
+
+  it('a coupon larger than what is left: nothing to pay, the coupon takes what was left', async () => {
+    const auth = await key(10001)
+    // her unpaid order 3109 for 105 goes first
+    expect((await server.post('quivane/v1/lesson/order/cancel', { id: 3109 }, auth)).code).toBe(200)
+    // 19.90 at 88 % is 17.51; her VIP price (95 %) 16.63; the coupon of 20 takes all of it
+    const created = await order({ lesson_id: '105', price_id: 10501, coupon_id: 803 }, auth)
+    expect(created.code).toBe(400)
+    expect(created.message).toBe('该优惠券已用于待支付的订单，请先支付或取消')
+    expect((await server.post('quivane/v1/lesson/order/cancel', { id: 3102 }, auth)).code).toBe(200)
+    const second = await order({ lesson_id: '105', price_id: 10501, coupon_id: 803 }, auth)
+    expect(await details('lesson', second.data.id, auth)).toMatchObject({ price: '17.51', pay_money: '0.00', vip_discount_money: '0.88', member_coupon_amount: '16.63' })
   })
 
   it.each([
-    ['a coupon whose least price is one cent above the option', 10002, '102', 10202, 821, '未满足优惠券使用条件'],
+    ['a coupon whose least price is above the option\'s price under the discount', 10002, '102', 10202, 821, '未满足优惠券使用条件'],
     ["another member's coupon", 10002, '102', 10202, 801, '优惠券不可用，请重新选择'],
-    ['a VIP coupon', 10001, '105', 10502, 5104, '优惠券不可用，请重新选择'],
-    ['a used coupon', 10001, '105', 10502, 805, '优惠券不可用，请重新选择'],
-    ['an expired coupon', 10001, '105', 10502, 806, '优惠券不可用，请重新选择'],
-    ['a coupon for other courses', 10001, '105', 10502, 804, '该优惠券不适用于此课程'],
-    ['a coupon on a course without coupons', 10001, '112', 11201, 803, '该课程不支持使用优惠券'],
-    ['an option of another course', 10001, '105', 12301, 0, '请选择课程规格'],
+    ['a VIP coupon', 10001, '101', 10101, 5104, '优惠券不可用，请重新选择'],
+    ['a used coupon', 10001, '101', 10101, 805, '优惠券不可用，请重新选择'],
+    ['an expired coupon', 10001, '101', 10101, 806, '优惠券不可用，请重新选择'],
+    ['a coupon for other courses', 10001, '101', 10101, 804, '该优惠券不适用于此课程'],
+    ['a coupon on a course without coupons', 10001, '106', 10601, 803, '该课程不支持使用优惠券'],
+    ['an option of another course', 10001, '101', 12301, 0, '请选择课程规格'],
     ['a sold-out course', 10001, '122', 12201, 0, '该课程已售罄'],
     ['a course the member owns', 10001, '108', 10801, 0, '您已购买该课程，可直接学习'],
     ['a course with a seeded unpaid order', 10001, '102', 10201, 0, '您有该课程的待支付订单，请先支付或取消'],

@@ -3,8 +3,10 @@
  * order ("lesson/order/create"), the VIP sheet ("lesson/lesson/open-vip"; its order is the VIP
  * centre's "vip/order/create", actions/vip.ts), and the teacher service ("teacher/order/create").
  * Orders go into the cashier's order store; the amount to pay is always worked out here from
- * the seed's prices, the member's VIP price and a coupon the member holds and may use, never
- * taken from the client. An order names its coupon in `coupon_id`, so paying it uses the coupon up.
+ * the option's price under the running time-limited discount (courseSales.ts), the member's VIP
+ * price of that and a coupon the member holds and may use, never taken from the client. An
+ * order names its coupon in `coupon_id`, so paying it uses the coupon up, and its option in
+ * `price_id`, so it holds one of the option's places.
  *
  * The course order's record (kind 1) is described in server/README.md ("Course, VIP and
  * teacher-service orders").
@@ -12,10 +14,13 @@
 import { defineAction, type ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
+import { optionFen, placesLeft, runningDiscount, specsOf } from '../courseSales'
+import { teacherServiceUntil } from '../entitlement'
 import type { StoredOrder } from '../orders'
+import { courseHeldForGood, SOLD_OUT } from '../orderRules'
 import { fail, ok, type ApiReply } from '../reply'
 import { COURSE_DETAILS, TEACHER_SERVICES } from '../seed/courses'
-import { COURSE_SPECS, VIP_COURSE_DISCOUNTS, type SeedSpec } from '../seed/purchase'
+import { VIP_COURSE_DISCOUNTS, type SeedSpec } from '../seed/purchase'
 import { VIP_SALE } from '../seed/vip'
 import type { SeedCourse } from '../seed/catalogue'
 import type { ServerState } from '../state'
@@ -28,9 +33,6 @@ const LESSON_KIND = 1
 const TEACHER_KIND = 7
 const COURSE_COUPON = 1
 const VIP_COUPON = 2
-const DAY = 86400
-
-const seconds = () => Math.floor(Date.now() / 1000)
 
 // ---------------------------------------------------------------------------------------------
 // money: the same steps as the buy sheet, so that what the sheet shows is what the cashier asks
@@ -60,11 +62,6 @@ function vipPercent(state: ServerState, memberId: number, courseId: number): num
   return state.vip.current(memberId) ? (VIP_COURSE_DISCOUNTS[courseId] ?? 0) : 0
 }
 
-function ownsCourse(state: ServerState, memberId: number, courseId: number): boolean {
-  if (state.courses.ownership(memberId, courseId)) return true
-  return state.orders.ofMember(LESSON_KIND, memberId).some((o) => o.extras.lesson_id === courseId && o.status >= 1)
-}
-
 const openOrder = (state: ServerState, kind: 1 | 7, memberId: number, match: (o: StoredOrder) => boolean) =>
   state.orders.ofMember(kind, memberId).some((o) => o.status === 0 && match(o))
 
@@ -76,8 +73,9 @@ const servesCourse = (c: HeldCoupon, courseId: number) => !c.lesson_ids?.length 
 // ---------------------------------------------------------------------------------------------
 // replies
 
-function specRecord(s: SeedSpec) {
-  return { id: s.id, spec_name: s.spec_name, price: yuan(s.price_fen), integral: s.integral, stock: s.stock }
+/** An option as the buy sheet shows it: its price now (under the running discount) and its places left. */
+function specRecord(state: ServerState, course: SeedCourse, s: SeedSpec) {
+  return { id: s.id, spec_name: s.spec_name, price: yuan(optionFen(course, s, state.clock.seconds())), integral: s.integral, stock: placesLeft(state, s) }
 }
 
 /** The member's course coupons that may go on an order for the course now. */
@@ -156,11 +154,11 @@ export const purchaseActions = [
       const member = requireMember(req)
       const course = courseOf(req, req.fields.id)
       if (isReply(course)) return course
-      if (ownsCourse(req.state, member.id, course.id)) return fail(400, '您已购买该课程，可直接学习')
+      if (courseHeldForGood(req.state, member.id, course.id)) return fail(400, '您已购买该课程，可直接学习')
       const supportsCoupons = COURSE_DETAILS[course.id]?.support_coupon === 1
       return ok(
         {
-          spec_list: (COURSE_SPECS[course.id] ?? []).map(specRecord),
+          spec_list: specsOf(course.id).map((s) => specRecord(req.state, course, s)),
           vip_member_discount: vipPercent(req.state, member.id, course.id),
           lesson_coupons: supportsCoupons ? couponsForCourse(req.state, member.id, course.id).map(vipCouponRecord) : [],
         },
@@ -192,15 +190,18 @@ export const purchaseActions = [
       const course = courseOf(req, f.lesson_id)
       if (isReply(course)) return course
       const details = COURSE_DETAILS[course.id] ?? {}
-      const specs = COURSE_SPECS[course.id] ?? []
+      const specs = specsOf(course.id)
+      const now = req.state.clock.seconds()
       if (course.price_kind !== 'paid' || specs.length === 0) return fail(400, '该课程无需购买')
-      if (ownsCourse(req.state, member.id, course.id)) return fail(400, '您已购买该课程，可直接学习')
+      if (courseHeldForGood(req.state, member.id, course.id)) return fail(400, '您已购买该课程，可直接学习')
       if (openOrder(req.state, LESSON_KIND, member.id, (o) => o.extras.lesson_id === course.id)) return fail(400, '您有该课程的待支付订单，请先支付或取消')
       if (details.sold_out) return fail(400, '该课程已售罄')
-      if (details.appoint && req.state.courses.epoch + details.appoint.ends_in <= seconds()) return fail(400, '报名已截止')
+      if (details.appoint && req.state.courses.epoch + details.appoint.ends_in <= now) return fail(400, '报名已截止')
       const spec = specs.find((s) => s.id === f.price_id)
       if (!spec) return fail(400, '请选择课程规格')
-      if (spec.stock <= 0) return fail(400, '该规格库存不足')
+      if (placesLeft(req.state, spec) <= 0) return fail(400, SOLD_OUT)
+      // the option's price now: under the running discount, as the buy sheet showed it
+      const priceFen = optionFen(course, spec, now)
 
       const form = readAppointInfo(f.appoint_info, details.appoint?.fields ?? [], (url) => isMemberUpload(req.state.uploads, req.origin, member.id, url))
       if (typeof form === 'string') return fail(422, form)
@@ -212,12 +213,12 @@ export const purchaseActions = [
         if (!coupon) return fail(400, '优惠券不可用，请重新选择')
         if (heldByOpenOrder(req.state, member.id, coupon.id)) return fail(400, '该优惠券已用于待支付的订单，请先支付或取消')
         if (!servesCourse(coupon, course.id)) return fail(400, '该优惠券不适用于此课程')
-        if (coupon.conditions > spec.price_fen) return fail(400, '未满足优惠券使用条件')
+        if (coupon.conditions > priceFen) return fail(400, '未满足优惠券使用条件')
       }
 
-      const cut = vipCut(price(spec.price_fen), vipPercent(req.state, member.id, course.id))
+      const cut = vipCut(price(priceFen), vipPercent(req.state, member.id, course.id))
       const cutFen = fenOf(cut) ?? 0
-      const due = amountDue(spec.price_fen, cut, coupon?.amount ?? 0)
+      const due = amountDue(priceFen, cut, coupon?.amount ?? 0)
       const order = req.state.orders.create(LESSON_KIND, member.id, {
         title: course.title,
         cover: course.cover,
@@ -228,11 +229,13 @@ export const purchaseActions = [
           lesson_type: course.lesson_type,
           price_id: spec.id,
           price_name: spec.spec_name,
-          price_fen: spec.price_fen,
+          price_fen: priceFen,
+          // the time-limited discount the price was taken under, 0 for none
+          discount_id: runningDiscount(course, now)?.event.id ?? 0,
           vip_discount_money_fen: cutFen,
           coupon_id: coupon?.id ?? 0,
           // what the coupon took off: all of it, or what was left after the VIP cut
-          member_coupon_amount_fen: spec.price_fen - cutFen - due,
+          member_coupon_amount_fen: priceFen - cutFen - due,
           validity: course.lesson_type === 2 ? '' : '永久有效',
           appoint_info: form,
         },
@@ -270,9 +273,8 @@ export const purchaseActions = [
       const teacher = req.state.courses.teacher(req.fields.teacher_id)
       const service = teacher ? TEACHER_SERVICES[teacher.id] : undefined
       if (!teacher || !service || service.price <= 0 || service.validity <= 0) return fail(400, '该讲师暂未开通讲师服务')
-      const now = seconds()
       const mine = req.state.orders.ofMember(TEACHER_KIND, member.id).filter((o) => o.extras.teacher_id === teacher.id)
-      if (mine.some((o) => o.status === 1 && o.pay_time + service.validity * DAY > now)) return fail(400, '您已开通该讲师服务')
+      if (teacherServiceUntil(req.state, member.id, teacher.id) !== undefined) return fail(400, '您已开通该讲师服务')
       if (mine.some((o) => o.status === 0)) return fail(400, '您有该讲师服务的待支付订单，请先支付或取消')
       const priceFen = fenOf(service.price) ?? 0
       const order = req.state.orders.create(TEACHER_KIND, member.id, {

@@ -12,7 +12,7 @@ async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }
 }
 const payByBalance = (id: number, auth: Record<string, string>) =>
-  server.post('quivane/v1/common/pay/create', { data: JSON.stringify({ order_type: '3', order_id: String(id) }), order_group: 'order', pay_type: 1, trade_type: 'wap', refurl: '' }, auth)
+  server.post('quivane/v1/common/pay/create', { data: JSON.stringify({ order_type: '3', order_id: String(id) }), order_group: 'order', pay_type: 1, trade_type: 'app', refurl: '', platform: 'wechatMp' }, auth)
 
 describe('the column record', () => {
   it('answers the grid column with its price, validity, points and courses; not owned for a guest', async () => {

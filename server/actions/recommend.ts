@@ -1,20 +1,21 @@
 /**
  * Paid columns: the column screen's record ("recommend/index/index") and the column order
- * ("recommend/order/create"). A column is owned while the member holds a paid column order for
- * it that has not run out; orders live in the cashier's order store (kind 3), so the cashier
- * pays them and the column screen reads ownership from them.
+ * ("recommend/order/create"). A column is owned while the member's paid column orders for it
+ * still run (each for its own days, a renewal adding on: entitlement.ts); orders live in the
+ * cashier's order store (kind 3), so the cashier pays them and the column screen reads
+ * ownership from them.
  */
 import type { ActionRequest } from '../action'
 import { defineAction, seedUrl } from '../action'
 import { currentMember, requireMember } from '../auth'
 import { t } from '../checks'
+import { columnUntil } from '../entitlement'
 import type { StoredOrder } from '../orders'
 import { fail, notSignedIn, ok } from '../reply'
 import { columnLessonCard, columnRecord, findColumn, findCourse, type SeedColumn } from '../seed/catalogue'
 import type { ServerState } from '../state'
 
 const COLUMN_KIND = 3
-const DAY = 86400
 
 const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
@@ -28,13 +29,8 @@ function columnOf(id: string | number): SeedColumn | { refused: ReturnType<typeo
 
 const isColumnOrder = (order: StoredOrder, columnId: number) => order.extras.recommend_id === columnId
 
-/** A paid order gives access for the column's validity from the payment on (-1: for good). */
-function stillValid(order: StoredOrder, column: SeedColumn, now: number): boolean {
-  return column.validity === -1 || order.pay_time + column.validity * DAY > now
-}
-
-export function ownsColumn(state: ServerState, memberId: number, column: SeedColumn, now = Math.floor(Date.now() / 1000)): boolean {
-  return state.orders.ofMember(COLUMN_KIND, memberId).some((o) => isColumnOrder(o, column.id) && o.status === 1 && stillValid(o, column, now))
+export function ownsColumn(state: ServerState, memberId: number, column: SeedColumn): boolean {
+  return columnUntil(state, memberId, column) !== undefined
 }
 
 function validityText(days: number): string {
@@ -94,6 +90,7 @@ export const recommendActions = [
           spec_name: column.validity === -1 ? '永久' : `${column.validity}天`,
           market_price_fen: Math.round(column.market_price * 100),
           validity_format: validityText(column.validity),
+          validity_days: column.validity,
           recommend_id: column.id,
         },
       })

@@ -23,7 +23,7 @@ describe('lesson/search/list', () => {
     ['free courses', { lesson_price: '0' }, [104, 109]],
     ['courses VIP level 2 members study free', { vip_id: '2' }, [103, 105, 110]],
     ['a VIP level that does not exist', { vip_id: '9' }, []],
-    ['price ascending (nothing to pay first)', { sort_type: 'price_asc' }, [103, 104, 106, 109, 110, 112, 105, 102, 108, 101]],
+    ['price ascending (nothing to pay first)', { sort_type: 'price_asc' }, [103, 104, 109, 110, 112, 105, 102, 106, 108, 101]],
     ['learners descending', { sort_type: 'sale_desc', lesson_price: '1' }, [101, 106, 103, 102, 108, 111, 107, 110, 112, 105]],
     ['empty fields count as none', { keyword: '', sort_type: '', pid: '', cid: '', ccid: '', lesson_type: '', lesson_price: '', vip_id: '' }, [101, 102, 103, 104, 105, 106, 107, 108, 109, 110]],
   ])('%s', async (_name, fields, expected) => {

@@ -10,6 +10,7 @@ import type { ActionRequest } from '../action'
 import { defineAction, seedUrl } from '../action'
 import { currentMember, requireMember } from '../auth'
 import { t } from '../checks'
+import { PERMANENT_LEVEL, vipGrantRefusal } from '../orderRules'
 import { fail, notSignedIn, ok } from '../reply'
 import { COMMISSION_LOG, findVipLevel, NEWBUY_LIST, VIP_SALE, vipIntroduce, type SeedVipLevel } from '../seed/vip'
 import type { ServerState } from '../state'
@@ -107,7 +108,9 @@ export const vipActions = [
       const card = req.state.vipCards.peek(code)
       const level = card ? findVipLevel(card.levelId) : undefined
       if (!card || !level) return fail(400, '卡密不存在或已被使用')
-      if (req.state.vip.refusal(member.id, level.id)) return fail(400, LOWER_LEVEL)
+      const refused = vipGrantRefusal(req.state, member.id, level.id)
+      // the code stays good for a level it can still give
+      if (refused) return fail(400, refused === PERMANENT_LEVEL ? refused : LOWER_LEVEL)
       req.state.vipCards.take(code)
       req.state.vip.grant(member.id, level.id, card.days)
       return ok({}, `兑换成功，您已开通${level.name}`)
@@ -116,8 +119,9 @@ export const vipActions = [
 
   /**
    * A VIP order at the server's price less the coupon. Refused while an unpaid VIP order is
-   * open (it is paid or cancelled from the order list), for a level lower than the one held,
-   * and for a coupon that does not serve this level.
+   * open (it is paid or cancelled from the order list), for a level lower than the one held or
+   * the same level held for good (the payment asks both again), and for a coupon that does not
+   * serve this level.
    */
   defineAction({
     family: 'school',
@@ -131,7 +135,8 @@ export const vipActions = [
       const level = findVipLevel(req.fields.vip_id)
       if (!level) return fail(400, '会员套餐不存在或已下架')
       if (req.state.orders.ofMember(VIP_KIND, member.id).some((o) => o.status === 0)) return fail(400, '您有待支付的VIP订单，请先支付或取消')
-      if (req.state.vip.refusal(member.id, level.id)) return fail(400, '已开通高VIP等级，不能开通低VIP等级')
+      const refused = vipGrantRefusal(req.state, member.id, level.id)
+      if (refused) return fail(400, refused)
       let off = 0
       const couponId = req.fields.coupon_id
       if (couponId > 0) {

@@ -31,7 +31,7 @@ describe('seed catalogue', () => {
   })
 
   it('covers every price kind, course kind, section kind, sell type and both sides of 10', () => {
-    expect(new Set(COURSES.map((c) => c.price_kind))).toEqual(new Set(['free', 'paid', 'vip', 'points']))
+    expect(new Set(COURSES.map((c) => c.price_kind))).toEqual(new Set(['free', 'paid', 'vip']))
     expect(new Set(COURSES.map((c) => c.lesson_type))).toEqual(new Set([0, 1, 2, 3]))
     expect(new Set(COURSES.flatMap((c) => c.sections.map((s) => s.kind)))).toEqual(new Set(['video', 'audio', 'article', 'live']))
     expect(new Set(GOODS.map((g) => g.sell_type))).toEqual(new Set([1, 2, 3]))
@@ -43,7 +43,7 @@ describe('seed catalogue', () => {
     const byId = (id: number) => COURSES.find((c) => c.id === id)!
     expect(lessonCard(byId(102), pic)).toMatchObject({ price_symbol: 1, price_name: '49.90', market_price: '0.00', lesson_type_name: '视频', cover: 'http://seed.test/seed/course-excel.svg' })
     expect(lessonCard(byId(103), pic)).toMatchObject({ price_symbol: 0, price_name: '会员免费', lesson_type_name: '直播课' })
-    expect(lessonCard(byId(106), pic)).toMatchObject({ price_symbol: 0, price_name: '800积分' })
+    expect(lessonCard(byId(106), pic)).toMatchObject({ price_symbol: 1, price_name: '79.90' })
     expect(lessonCard(byId(104), pic)).toMatchObject({ price_symbol: 0, price_name: '免费', study_number: 7 })
     expect(discountLessonCard(byId(108), pic, 85)).toMatchObject({ price_symbol: 1, price_name: '84.15', original_price: '99.00', discount: 85 })
     expect(GOODS.map((g) => goodsCard(g, pic).show_price)).toEqual(['¥59.00', '1200积分', '¥39.00+300积分', '¥199.00', '300积分', '¥88.00+500积分'])

@@ -5,8 +5,8 @@
  * from here, so an id means the same thing everywhere. Pictures are file names in seed/images,
  * turned into addresses for the host the client used.
  *
- * Prices are in yuan. A course is free, paid, free for VIP members ("会员免费") or bought with
- * points; study counts below and above 10 are both present.
+ * Prices are in yuan. A course is free, paid (sold in the price options of purchase.ts) or free
+ * for VIP members ("会员免费"); study counts below and above 10 are both present.
  */
 
 type Picture = (file: string) => string
@@ -15,7 +15,7 @@ type Picture = (file: string) => string
 export type LessonType = 0 | 1 | 2 | 3
 /** what its sections are */
 export type SectionKind = 'video' | 'audio' | 'article' | 'live'
-export type PriceKind = 'free' | 'paid' | 'vip' | 'points'
+export type PriceKind = 'free' | 'paid' | 'vip'
 export type Badge = '' | 'icon-new' | 'icon-hot' | 'icon-vip' | 'icon-choice' | 'icon-discount'
 
 export interface SeedSection {
@@ -36,11 +36,11 @@ export interface SeedCourse {
   kind: SectionKind
   badge: Badge
   price_kind: PriceKind
-  /** yuan; 0 for free and VIP courses */
+  /** yuan, the price of the course's first option (purchase.ts); 0 for free and VIP courses */
   price: number
   /** former price in yuan; 0 when there is none */
   market_price: number
-  /** points asked for a points course; 0 otherwise */
+  /** points given with the purchase (the options name their own) */
   integral: number
   study_number: number
   teacher_id: number
@@ -137,7 +137,7 @@ export const COURSES: readonly SeedCourse[] = [
   },
   {
     id: 106, title: '高等数学同步精讲（上册）', cover: 'course-math.svg', lesson_type: 1, kind: 'video', badge: 'icon-choice',
-    price_kind: 'points', price: 0, market_price: 0, integral: 800, study_number: 2310, teacher_id: 203,
+    price_kind: 'paid', price: 79.9, market_price: 128, integral: 0, study_number: 2310, teacher_id: 203,
     summary: '极限、导数、积分逐章精讲，配套课后习题讲解，期末与考研两用。',
     sections: [v(1061, '第一章 函数与极限', 2890, true), v(1062, '第二章 导数与微分', 3120), v(1063, '第三章 微分中值定理', 2980)],
   },
@@ -200,16 +200,17 @@ export const COLUMNS: readonly SeedColumn[] = [
     content: '从周报、方案到产品文档，跟着案例练出清楚好读的职场文字。',
     price: 99, market_price: 199, style_type: 1, validity: 180, integral: 0, lesson_ids: [108, 112, 104],
   },
-  // columns member 10001 has bought, renewed or left unpaid (seed/paidOrders.ts)
+  // columns member 10001 has bought, renewed or left unpaid (seed/paidOrders.ts); what her paid
+  // orders still hold opens these courses to her, so they hold none the demo's roads sell her
   {
     id: 13, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg',
     content: '构图、用光到手机修图，拍出能发朋友圈的好照片。',
-    price: 129, market_price: 0, style_type: 1, validity: 90, integral: 12, lesson_ids: [104, 110],
+    price: 129, market_price: 0, style_type: 1, validity: 90, integral: 12, lesson_ids: [104],
   },
   {
     id: 14, title: '英语口语 21 天打卡专栏', cover: 'course-english.svg',
-    content: '每天 15 分钟听说练习，21 天养成开口说英语的习惯。',
-    price: 49, market_price: 59, style_type: 2, validity: 30, integral: 4, lesson_ids: [105, 103],
+    content: '每周两次直播带读，21 天养成开口说英语的习惯。',
+    price: 49, market_price: 59, style_type: 2, validity: 30, integral: 4, lesson_ids: [103],
   },
   {
     id: 15, title: '高等数学同步辅导专栏', cover: 'course-math.svg',
@@ -219,7 +220,7 @@ export const COLUMNS: readonly SeedColumn[] = [
   {
     id: 16, title: '产品经理成长专栏', cover: 'course-product.svg',
     content: '需求分析、原型设计到项目推进，产品新人的第一年。',
-    price: 399, market_price: 699, style_type: 2, validity: 365, integral: 39, lesson_ids: [108, 112],
+    price: 399, market_price: 699, style_type: 2, validity: 365, integral: 39, lesson_ids: [108],
   },
 ]
 
@@ -274,8 +275,6 @@ export function priceOf(course: SeedCourse): { price_symbol: 0 | 1; price_name: 
       return { price_symbol: 1, price_name: yuan(course.price) }
     case 'vip':
       return { price_symbol: 0, price_name: '会员免费' }
-    case 'points':
-      return { price_symbol: 0, price_name: `${course.integral}积分` }
     default:
       return { price_symbol: 0, price_name: '免费' }
   }
@@ -318,6 +317,8 @@ export function likeLessonCard(course: SeedCourse, pic: Picture) {
  */
 export function discountLessonCard(course: SeedCourse, pic: Picture, discount: number) {
   const paid = course.price_kind === 'paid'
+  // in whole fen, a half fen up: the price the buy sheet and the order take (courseSales.ts)
+  const fen = Math.round((Math.round(course.price * 100) * discount) / 100)
   return {
     id: course.id,
     cover: pic(course.cover),
@@ -325,7 +326,7 @@ export function discountLessonCard(course: SeedCourse, pic: Picture, discount: n
     lesson_type_name: lessonTypeName(course),
     title: course.title,
     price_symbol: paid ? 1 : 0,
-    price_name: paid ? yuan(Math.round(course.price * discount) / 100) : priceOf(course).price_name,
+    price_name: paid ? yuan(fen / 100) : priceOf(course).price_name,
     original_price: paid ? yuan(course.price) : '0.00',
     discount,
   }

@@ -1,7 +1,8 @@
 /**
  * What the course screen ("lesson/lesson/index") shows of a course beyond its catalogue card:
- * description, chapters, offers (time-limited discounts), live state, sign-up forms, visit
- * passwords and commissions; its reviews and questions are lessonTalk.ts's. The courses
+ * description, chapters, live state, sign-up forms, visit passwords and commissions (a
+ * course's time-limited discount is its event's, discounts.ts; the VIP levels that make it free
+ * are categories.ts's); its reviews and questions are lessonTalk.ts's. The courses
  * themselves (ids, titles, covers, prices, kinds, teachers, sections) are the catalogue's
  * (`catalogue.ts`); three more courses
  * that only the course screen opens (a live replay, a locked course, a sold-out course) are
@@ -16,8 +17,6 @@ export interface CourseDetails {
   /** chapter titles and how many of the course's sections each holds, in order; none: one flat list */
   chapters?: Array<{ title: string; count: number }>
   update_text?: string
-  /** a running discount: its price and when it ends (seconds after the seed was loaded) */
-  discount?: { price: number; ends_in: number }
   /** live lessons: 0 not started, 1 live now, 2 replay; the start as an offset in seconds */
   live?: { status: 0 | 1 | 2; starts_in: number }
   /** sign-up lessons: the deadline (offset in seconds), the address and the form */
@@ -26,8 +25,6 @@ export interface CourseDetails {
   document_info?: string
   documents?: Array<{ id: number; title: string; file: string }>
   sold_out?: boolean
-  /** a paid course that VIP members study free */
-  vip_free?: boolean
   support_coupon?: 0 | 1
   drag_play?: 0 | 1
   /** the fan group's QR code (a seed picture) */
@@ -102,7 +99,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
       { title: '第二章 语法基础', count: 2 },
     ],
     update_text: '已完结',
-    vip_free: true,
     support_coupon: 1,
     service_qrcode: 'wechat-qrcode.svg',
     // the tests of seed/exams.ts
@@ -117,7 +113,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   },
   102: {
     update_text: '已完结',
-    discount: { price: 29.9, ends_in: 2 * DAY + 3 * HOUR },
     support_coupon: 1,
   },
   103: {
@@ -127,7 +122,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   104: { update_text: '更新至第3讲', drag_play: 1 },
   105: {
     update_text: '更新至第1期',
-    vip_free: true,
     support_coupon: 1,
     drag_play: 1,
     service_qrcode: 'wechat-qrcode.svg',
@@ -154,7 +148,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   },
   108: {
     update_text: '更新至第3讲',
-    discount: { price: 79, ends_in: 5 * HOUR },
     drag_play: 1,
     document_info: '百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30',
     documents: [
@@ -214,8 +207,7 @@ export const SEED_OWNED: ReadonlyArray<{ member_id: number; lesson_id: number; o
   { member_id: 10001, lesson_id: 107, order_id: 50107 },
   { member_id: 10002, lesson_id: 101 },
   { member_id: 10002, lesson_id: 103 },
-  // the training camp's students talk in its chat room
-  { member_id: 10001, lesson_id: 124 },
+  // the training camp's students talk in its chat room (10001 holds it by her paid order 3100)
   { member_id: 10002, lesson_id: 124 },
 ]
 

@@ -20,7 +20,8 @@ export interface SeedDiscount {
   lessons: ReadonlyArray<{ lesson_id: number; discount: number }>
 }
 
-const RUNNING_DISCOUNTS = [85, 80, 90, 75, 88, 70, 95, 85, 80, 60, 75, 90]
+// by catalogue order (101 to 112); the deepest cut, 6 折, is a paid course's (106)
+const RUNNING_DISCOUNTS = [85, 80, 90, 75, 88, 60, 95, 85, 80, 70, 75, 90]
 
 export const SEED_DISCOUNTS: readonly SeedDiscount[] = [
   {

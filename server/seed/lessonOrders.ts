@@ -1,5 +1,6 @@
 /**
- * Lesson orders (kind 1) of the demo members beyond the three of orders.ts, in every status:
+ * Lesson orders (kind 1) of the demo members beyond the three of orders.ts, in every status
+ * (each names its course by the catalogue's title and picture, and the option it was bought in):
  * reviewed and not yet reviewed paid orders, cancelled and refunded ones, and sign-up orders
  * of the offline sketch class (course 107) with their forms as filled, one of them with a
  * work photo, verifications left, partly used and used up. Also who verifies the sign-up
@@ -34,12 +35,14 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     age: 2 * DAY,
     title: SKETCH.title,
     cover: SKETCH.cover,
-    pay_money: 59800,
-    integral: 60,
+    // 680.00 at the new-year discount's 95 % is 646.00, her VIP price (90 %) 581.40, less a coupon
+    pay_money: 56740,
+    integral: 680,
     extras: {
+      price_id: 10701,
       price_name: '周末班（3 次课）',
-      price_fen: 68000,
-      vip_discount_money_fen: 6800,
+      price_fen: 64600,
+      vip_discount_money_fen: 6460,
       member_coupon_amount_fen: 1400,
       validity: '',
       lesson_id: SKETCH.lesson_id,
@@ -57,12 +60,13 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     status: 1,
     pay_type: 1,
     age: 75 * DAY,
-    title: SKETCH.title + ' · 秋季体验课',
+    title: SKETCH.title,
     cover: SKETCH.cover,
     pay_money: 19900,
     integral: 0,
     extras: {
-      price_name: '体验课（2 次）',
+      price_id: 10703,
+      price_name: '体验课（2 次课）',
       price_fen: 19900,
       vip_discount_money_fen: 0,
       member_coupon_amount_fen: 0,
@@ -81,23 +85,12 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     member_id: LIN,
     status: 0,
     age: 3600,
-    title: SKETCH.title + ' · 寒假集训',
-    cover: SKETCH.cover,
-    pay_money: 128000,
-    integral: 0,
-    extras: {
-      price_name: '寒假集训（10 次课）',
-      price_fen: 128000,
-      vip_discount_money_fen: 0,
-      member_coupon_amount_fen: 0,
-      validity: '',
-      lesson_id: SKETCH.lesson_id,
-      lesson_type: SKETCH.lesson_type,
-      is_comment: 0,
-      apply_number: 10,
-      apply_rand: 'Ty6cMj4qNa2u',
-      apply_info: sketchForm('林小满', '周六上午', '透视', ''),
-    },
+    title: '每天 15 分钟 · 英语听力磨耳朵',
+    cover: 'course-listening.svg',
+    // 59.90 at the new-year discount's 88 % is 52.71, her VIP price (95 %) 50.07
+    pay_money: 5007,
+    integral: 60,
+    extras: { price_id: 10502, price_name: '全年订阅', price_fen: 5271, discount_id: 3, vip_discount_money_fen: 264, coupon_id: 0, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 105, lesson_type: 0, is_comment: 0 },
   },
   {
     kind: 1,
@@ -110,7 +103,7 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     cover: 'course-product.svg',
     pay_money: 7900,
     integral: 79,
-    extras: { price_name: '永久有效', price_fen: 9900, vip_discount_money_fen: 0, member_coupon_amount_fen: 2000, validity: '永久有效', lesson_id: 108, lesson_type: 1, is_comment: 1 },
+    extras: { price_id: 10801, price_name: '永久有效', price_fen: 9900, vip_discount_money_fen: 0, member_coupon_amount_fen: 2000, validity: '永久有效', lesson_id: 108, lesson_type: 1, is_comment: 1 },
   },
   {
     kind: 1,
@@ -121,9 +114,10 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     age: 30 * DAY,
     title: 'Java 后端开发工程师训练营',
     cover: 'course-java.svg',
+    // bought in the autumn discount (111 at 90 %)
     pay_money: 269910,
-    integral: 300,
-    extras: { price_name: '一年有效', price_fen: 299900, vip_discount_money_fen: 29990, member_coupon_amount_fen: 0, validity: '2027-11-28 到期', lesson_id: 111, lesson_type: 3, is_comment: 0 },
+    integral: 3000,
+    extras: { price_id: 11101, price_name: '标准班', price_fen: 269910, discount_id: 2, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 111, lesson_type: 3, is_comment: 0 },
   },
   {
     kind: 1,
@@ -135,7 +129,7 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     cover: 'course-listening.svg',
     pay_money: 1990,
     integral: 0,
-    extras: { price_name: '半年有效', price_fen: 1990, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '', lesson_id: 105, lesson_type: 0 },
+    extras: { price_id: 10501, price_name: '单月订阅', price_fen: 1990, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 105, lesson_type: 0 },
   },
   {
     kind: 1,
@@ -143,11 +137,12 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     member_id: LIN,
     status: -1,
     age: 40 * DAY,
-    title: 'Photoshop 商业修图实战',
-    cover: 'course-retouch.svg',
-    pay_money: 16800,
+    title: 'Python 零基础入门到实战',
+    cover: 'course-python.svg',
+    // 99.90 in the autumn discount (80 %) is 79.92, her VIP price (85 %) 67.93
+    pay_money: 6793,
     integral: 0,
-    extras: { price_name: '永久有效', price_fen: 16800, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '', lesson_id: 110, lesson_type: 1 },
+    extras: { price_id: 10102, price_name: '一年有效', price_fen: 7992, discount_id: 2, vip_discount_money_fen: 1199, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 101, lesson_type: 1 },
   },
   {
     kind: 1,
@@ -160,7 +155,7 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     cover: 'course-excel.svg',
     pay_money: 4990,
     integral: 0,
-    extras: { price_name: '永久有效', price_fen: 4990, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 102, lesson_type: 0, is_comment: 0 },
+    extras: { price_id: 10201, price_name: '半年有效', price_fen: 4990, vip_discount_money_fen: 0, member_coupon_amount_fen: 0, validity: '永久有效', lesson_id: 102, lesson_type: 0, is_comment: 0 },
   },
   {
     kind: 1,
@@ -171,11 +166,12 @@ export const LESSON_ORDER_SEED: readonly SeedOrder[] = [
     age: DAY,
     title: SKETCH.title,
     cover: SKETCH.cover,
-    pay_money: 68000,
+    pay_money: 19900,
     integral: 0,
     extras: {
-      price_name: '周末班（1 次课）',
-      price_fen: 68000,
+      price_id: 10703,
+      price_name: '体验课（2 次课）',
+      price_fen: 19900,
       vip_discount_money_fen: 0,
       member_coupon_amount_fen: 0,
       validity: '',

@@ -10,7 +10,6 @@ type Picture = (file: string) => string
 
 export interface SeedMemberCentre {
   memberId: number
-  is_vip: boolean
   /** number of study records */
   record_number: number
   /** personalised recommendation on */
@@ -18,9 +17,9 @@ export interface SeedMemberCentre {
 }
 
 export const SEED_MEMBER_CENTRE: readonly SeedMemberCentre[] = [
-  { memberId: 10001, is_vip: true, record_number: 36, individuate_switch: false },
-  { memberId: 10002, is_vip: true, record_number: 8, individuate_switch: true },
-  { memberId: 10003, is_vip: false, record_number: 0, individuate_switch: true },
+  { memberId: 10001, record_number: 36, individuate_switch: false },
+  { memberId: 10002, record_number: 8, individuate_switch: true },
+  { memberId: 10003, record_number: 0, individuate_switch: true },
 ]
 
 export const SEED_MY_TITLE = '我的学习中心'
@@ -113,7 +112,7 @@ export function memberListMenu(pic: Picture): DiyBlock {
       { imgurl: pic('menu-message.svg'), text: '我的消息', color: '#ee0a24', link: '/pagesPublic/message/index', remark: '课程与系统通知' },
       { imgurl: pic('menu-address.svg'), text: '收货地址', color: '#ee0a24', link: '/pagesShop/address/index', remark: '' },
       { imgurl: pic('menu-feedback.svg'), text: '意见反馈', color: '#ee0a24', link: '/pagesPublic/suggest/index', remark: '我们会认真阅读' },
-      { imgurl: pic('menu-history.svg'), text: '关于我们', color: '#ee0a24', link: '/pagesPublic/about/index', remark: 'v1.0.5' },
+      { imgurl: pic('menu-history.svg'), text: '关于我们', color: '#ee0a24', link: '/pagesPublic/about/index', remark: 'v1.0.4' },
     ],
   }
 }

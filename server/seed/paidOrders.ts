@@ -84,9 +84,23 @@ const columnOrders: SeedOrder[] = COLUMN_ROWS.map(([id, column, spec, status, da
     spec_name: spec.spec_name,
     market_price_fen: spec.market,
     validity_format: `购买后 ${spec.days} 天内有效`,
+    validity_days: spec.days,
     recommend_id: column.recommend_id,
   },
 }))
+
+/**
+ * Her VIP orders: the levels of the VIP centre (vip.ts), each with the level and days its payment
+ * gives. The two paid ones are the 月度会员 she holds now: 2204 ran out, 2203 renewed it 18 days
+ * ago, so 12 days are left (SEED_VIP_MEMBERS).
+ */
+const level = (vip_id: number, days: number, price_fen: number, coupon: number) => ({
+  vip_id,
+  days,
+  validity: days === -1 ? '永久有效' : `${days}天`,
+  price_fen,
+  member_coupon_amount_fen: coupon,
+})
 
 const vipOrders: SeedOrder[] = [
   {
@@ -95,12 +109,13 @@ const vipOrders: SeedOrder[] = [
     member_id: MEMBER,
     status: 1,
     pay_type: 100,
-    age: 3 * DAY,
-    title: '钻石会员（永久）',
+    age: 18 * DAY,
+    title: '月度会员',
     cover: 'cover-vip.svg',
-    pay_money: 99900,
-    integral: 1000,
-    extras: { validity: '永久有效', price_fen: 129900, member_coupon_amount_fen: 30000, card_password: 'QVIP-8K3F-29XM-7D2W' },
+    // with her coupon 5106 (20 off), which it used up; the card code came with the order
+    pay_money: 1000,
+    integral: 30,
+    extras: { ...level(1, 30, 3000, 2000), coupon_id: 5106, card_password: 'QVIP-8K3F-29XM-7D2W' },
   },
   {
     kind: 2,
@@ -108,12 +123,12 @@ const vipOrders: SeedOrder[] = [
     member_id: MEMBER,
     status: 1,
     pay_type: 1,
-    age: 40 * DAY,
-    title: '白银会员（3 个月）',
+    age: 48 * DAY,
+    title: '月度会员',
     cover: 'cover-vip.svg',
-    pay_money: 8800,
-    integral: 0,
-    extras: { validity: '90天', price_fen: 0, member_coupon_amount_fen: 0, card_password: '' },
+    pay_money: 3000,
+    integral: 30,
+    extras: { ...level(1, 30, 3000, 0), coupon_id: 0, card_password: '' },
   },
   {
     kind: 2,
@@ -121,11 +136,11 @@ const vipOrders: SeedOrder[] = [
     member_id: MEMBER,
     status: -1,
     age: 7 * DAY,
-    title: '黄金会员（1 个月）',
+    title: '月度会员',
     cover: 'cover-vip.svg',
     pay_money: 3000,
     integral: 30,
-    extras: { validity: '30天', price_fen: 3000, member_coupon_amount_fen: 0, card_password: '' },
+    extras: { ...level(1, 30, 3000, 0), coupon_id: 0, card_password: '' },
   },
   {
     kind: 2,
@@ -134,11 +149,11 @@ const vipOrders: SeedOrder[] = [
     status: -2,
     pay_type: 101,
     age: 60 * DAY,
-    title: '黄金会员（6 个月）',
+    title: '年度会员',
     cover: 'cover-vip.svg',
     pay_money: 16800,
-    integral: 168,
-    extras: { validity: '180天', price_fen: 19800, member_coupon_amount_fen: 3000, card_password: '' },
+    integral: 200,
+    extras: { ...level(2, 365, 19800, 3000), coupon_id: 0, card_password: '' },
   },
   {
     kind: 2,
@@ -147,11 +162,11 @@ const vipOrders: SeedOrder[] = [
     status: -3,
     pay_type: 1,
     age: 200 * DAY,
-    title: '白银会员（1 个月）',
+    title: '月度会员',
     cover: 'cover-vip.svg',
-    pay_money: 1500,
-    integral: 0,
-    extras: { validity: '30天', price_fen: 1500, member_coupon_amount_fen: 0, card_password: '' },
+    pay_money: 3000,
+    integral: 30,
+    extras: { ...level(1, 30, 3000, 0), coupon_id: 0, card_password: '' },
   },
 ]
 

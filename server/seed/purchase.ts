@@ -15,7 +15,11 @@ export interface SeedSpec {
   stock: number
 }
 
-/** The price options of each course sold by the buy sheet; a course without an entry has none. */
+/**
+ * The price options of each course sold by the buy sheet (a paid course's first option costs the
+ * catalogue's price); a course without an entry has none. `stock` is the option's places in all:
+ * the orders that name it (`price_id`), the seed's among them, hold and take them.
+ */
 export const COURSE_SPECS: Readonly<Record<number, readonly SeedSpec[]>> = {
   101: [
     { id: 10101, spec_name: '永久有效', price_fen: 19900, integral: 199, stock: 999 },
@@ -29,9 +33,14 @@ export const COURSE_SPECS: Readonly<Record<number, readonly SeedSpec[]>> = {
     { id: 10501, spec_name: '单月订阅', price_fen: 1990, integral: 0, stock: 999 },
     { id: 10502, spec_name: '全年订阅', price_fen: 5990, integral: 60, stock: 999 },
   ],
+  106: [
+    { id: 10601, spec_name: '上册 · 永久有效', price_fen: 7990, integral: 80, stock: 999 },
+    { id: 10602, spec_name: '上下册套装', price_fen: 12800, integral: 200, stock: 999 },
+  ],
   107: [
-    { id: 10701, spec_name: '周末班（8 次课）', price_fen: 68000, integral: 680, stock: 12 },
+    { id: 10701, spec_name: '周末班（3 次课）', price_fen: 68000, integral: 680, stock: 12 },
     { id: 10702, spec_name: '暑期集训班（16 次课）', price_fen: 88000, integral: 880, stock: 6 },
+    { id: 10703, spec_name: '体验课（2 次课）', price_fen: 19900, integral: 0, stock: 10 },
   ],
   108: [{ id: 10801, spec_name: '永久有效', price_fen: 9900, integral: 99, stock: 999 }],
   111: [
@@ -40,6 +49,7 @@ export const COURSE_SPECS: Readonly<Record<number, readonly SeedSpec[]>> = {
   ],
   112: [{ id: 11201, spec_name: '永久有效', price_fen: 990, integral: 0, stock: 999 }],
   122: [{ id: 12201, spec_name: '本期训练营', price_fen: 29900, integral: 0, stock: 0 }],
+  124: [{ id: 12401, spec_name: '八周训练营', price_fen: 39900, integral: 399, stock: 300 }],
   123: [
     { id: 12301, spec_name: '亲子单次体验', price_fen: 10000, integral: 100, stock: 20 },
     { id: 12302, spec_name: '四次课套餐', price_fen: 36000, integral: 360, stock: 8 },
@@ -51,6 +61,7 @@ export const VIP_COURSE_DISCOUNTS: Readonly<Record<number, number>> = {
   101: 85,
   102: 85,
   105: 95,
+  107: 90,
   108: 90,
   111: 100,
   123: 80,

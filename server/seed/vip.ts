@@ -37,8 +37,10 @@ export function findVipLevel(id: number): SeedVipLevel | undefined {
 
 /** Levels held at the start: days left, or -1 for good. */
 export const SEED_VIP_MEMBERS: readonly { memberId: number; levelId: number; daysLeft: number }[] = [
+  // her order 2203, paid 18 days ago (seed/paidOrders.ts)
   { memberId: 10001, levelId: 1, daysLeft: 12 },
-  { memberId: 10002, levelId: 1, daysLeft: 75 },
+  // her order 2202, paid 5 days ago
+  { memberId: 10002, levelId: 1, daysLeft: 25 },
 ]
 
 export interface SeedCoupon {

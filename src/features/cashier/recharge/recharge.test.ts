@@ -51,6 +51,10 @@ describe('the bottom bar and the checks before ordering', () => {
     ['12', null],
     [100, null],
     ['50.00', null],
+    // the school's cap: one top-up brings at most 100000 yuan
+    ['100000', null],
+    ['100001', '单次充值金额不能超过100000元'],
+    [2000000, '单次充值金额不能超过100000元'],
   ] as const)('the amount %j: %s', (amount, refusal) => {
     expect(amountRefusal(amount)).toBe(refusal)
   })

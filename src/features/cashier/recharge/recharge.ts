@@ -28,11 +28,15 @@ export function barAmount(amount: number | string): string {
   return Number(amount) > 0 ? '￥' + String(amount) : ''
 }
 
+/** The most one top-up may bring, in yuan: the school's cap, said before anything is sent. */
+export const MAX_TOP_UP = 100000
+
 /** Why a top-up cannot be ordered yet, or null when it can. */
 export function amountRefusal(amount: number | string): string | null {
   if (amount === '') return '请输入充值金额'
   const n = typeof amount === 'number' ? amount : Number(amount.trim() === '' ? NaN : amount)
   if (!Number.isFinite(n) || n <= 0) return '充值金额输入有误'
+  if (n > MAX_TOP_UP) return `单次充值金额不能超过${MAX_TOP_UP}元`
   return null
 }
 
