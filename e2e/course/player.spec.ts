@@ -103,7 +103,7 @@ describe('a video section', () => {
     await dragBarTo(phone, 0.85)
     await playFor(phone, 1500)
     await expect.poll(seeks).toHaveLength(2)
-    const [dragged, back] = await seeks()
+    const [dragged = 0, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
     expect(back).toBeLessThanOrEqual(from)
     // the remembered second follows the video back (it held the skipped-to second meanwhile):
