@@ -218,16 +218,17 @@ describe('request checks stay quick and short', () => {
       return performance.now() - started
     }
     await timed('{"data":"warm-up"}')
-    // the best of three of each, interleaved, so that a busy machine slows both alike
+    // the best of five of each, interleaved, so that a busy machine slows both alike; a check
+    // that looked at every entry takes about six times the parse
     let tookList = Infinity
     let tookText = Infinity
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (let attempt = 0; attempt < 5; attempt++) {
       tookList = Math.min(tookList, await timed(list))
       tookText = Math.min(tookText, await timed(text))
     }
     const reply = await (await postText(url, list, { 'x-api-key': '' })).json()
     expect(reply).toMatchObject({ code: 422, message: '字段 data 最多 500 项' })
-    expect(tookList).toBeLessThan(2 * tookText + 50)
+    expect(tookList).toBeLessThan(3 * tookText + 50)
   })
 
   it.each([

@@ -102,6 +102,12 @@ try {
   }
   throw err
 }
+// stopping is possible as soon as the address is out
+const stop = () => {
+  server.close().then(() => process.exit(0), () => process.exit(1))
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)
 console.log(`Quivane stand-in server: ${server.url}/`)
 if (options.host === '0.0.0.0' || options.host === '::') {
   for (const address of networkAddresses(server.port)) console.log(`  on the network (plain HTTP, no TLS): ${address}`)
@@ -109,9 +115,3 @@ if (options.host === '0.0.0.0' || options.host === '::') {
     console.log(`  pictures are addressed at ${server.url}; for a phone set PUBLIC_ORIGIN to the address it opens`)
   }
 }
-
-const stop = () => {
-  server.close().then(() => process.exit(0), () => process.exit(1))
-}
-process.once('SIGINT', stop)
-process.once('SIGTERM', stop)

@@ -28,11 +28,19 @@ describe('an audio section', () => {
     await expect.poll(async () => (await audio(phone))?.at ?? 0, { timeout: 10000 }).toBeGreaterThan(2)
     await expect.poll(() => at(phone, 'audio-position').innerText()).not.toBe('00:00')
 
-    // seeking ahead is held back: +15 s does nothing; -15 s goes back to the start
+    // seeking ahead is held back: +15 s does nothing; -15 s goes back to the start (the seeks are
+    // logged in order: the only one is the step back's)
+    await phone.page.evaluate(() => {
+      const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
+      document.getElementById('audioPlayer')!.addEventListener('seeking', (e) => seeks.push((e.target as HTMLAudioElement).currentTime))
+    })
+    const seeks = () => phone.page.evaluate(() => (window as unknown as { seeks: number[] }).seeks)
     const before = (await audio(phone))!.at
     await at(phone, 'audio-forward').click()
     expect((await audio(phone))!.at).toBeLessThan(before + 5)
     await at(phone, 'audio-back').click()
+    await expect.poll(seeks).toHaveLength(1)
+    expect((await seeks())[0]).toBeLessThan(1)
     await expect.poll(async () => (await audio(phone))!.at).toBeLessThan(1)
 
     const labels: string[] = []

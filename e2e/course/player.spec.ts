@@ -95,20 +95,28 @@ describe('a video section', () => {
     await playedPast(phone, 6)
 
     // drag_play is off: a jump to about 20 s is taken back within about a second (1500 ms of the
-    // phone's clock from the drag)
+    // phone's clock from the drag), to a second it had played before the drag (the video itself
+    // plays on in real time, so that second is read, not assumed)
     await phone.hold()
     const seeks = await logSeeks(phone)
+    const from = await videoAt(phone)
     await dragBarTo(phone, 0.85)
     await playFor(phone, 1500)
     await expect.poll(seeks).toHaveLength(2)
-    const [dragged, back] = await seeks()
+    const [dragged = 0, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
-    expect(back).toBeLessThan(10)
-    // the remembered second follows the video back (it held the skipped-to second meanwhile)
+    expect(back).toBeLessThanOrEqual(from)
+    // the remembered second follows the video back (it held the skipped-to second meanwhile):
+    // the next progress report keeps the second the video is at
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
-    await playFor(phone, 500)
-    await expect.poll(remembered).toBeLessThan(10)
+    await eventually(() => videoFlowing(phone)).toBe(true)
+    const reportFrom = await videoAt(phone)
+    await phone.runFor(250)
+    const reportTo = await videoAt(phone)
     const stopped = await remembered()
+    expect(stopped).toBeGreaterThanOrEqual(Math.floor(reportFrom))
+    expect(stopped).toBeLessThanOrEqual(Math.floor(reportTo))
+    expect(stopped).toBeLessThan(Math.floor(dragged))
 
     // the same course opened anew with the section: it resumes at the remembered second, by a
     // seek there once it plays (a fresh start would not seek)
