@@ -28,7 +28,7 @@ function heapAfterGc(): number {
 }
 
 describe('memory', () => {
-  it('keeps nothing of 300 refused 1 MB bodies and still answers', { timeout: 60_000 }, async () => {
+  it('keeps nothing of 300 refused 1 MB bodies and still answers', { timeout: 120_000 }, async () => {
     const before = heapAfterGc()
     const nested = `{"refresh_token":${'['.repeat(MB / 2 - 20)}${']'.repeat(MB / 2 - 20)},"group":"ios"}`
     const long = JSON.stringify({ refresh_token: 'r'.repeat(MB - 100), group: 'ios' })

@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 // a process start is slow on a busy machine: these tests wait for events, never for a time
-const SPAWNS = { timeout: 60_000 }
+const SPAWNS = { timeout: 120_000 }
 
 interface Running {
   url: string

@@ -46,8 +46,11 @@ describe('search bar (course form)', () => {
   })
 
   it('a scanned sign-up verification code opens its route with its query on top', async () => {
-    const phone = await h.open('')
+    // a member, the clock held: the verification screen stays on top while the stack is read
+    // (a guest's would give way to the login screen as soon as its load is refused)
+    const phone = await h.openAs(10001, '')
     await expectVisible(phone.visible('.search-block__scan'))
+    await phone.hold()
     await scan(phone, 'https://school.example.com/#/pagesPublic/lesson/order-verify?id=8')
     const top = await phone.waitForTop('pagesPublic/lesson/order-verify')
     expect(top.query).toEqual({ id: '8' })

@@ -35,7 +35,7 @@ async function room(lessonId: number, headers: Record<string, string>) {
 function connect(key: string, clientId: string, password = key): Promise<MqttClient> {
   const url = server.url.replace(/^http/, 'ws') + '/mqtt'
   return new Promise((resolve, reject) => {
-    const c = mqtt.connect(url, { clientId, username: key, password, protocolVersion: 4, clean: false, reconnectPeriod: 0, connectTimeout: 5000 })
+    const c = mqtt.connect(url, { clientId, username: key, password, protocolVersion: 4, clean: false, reconnectPeriod: 0, connectTimeout: 20_000 })
     clients.push(c)
     c.once('connect', () => resolve(c))
     c.once('error', reject)

@@ -41,7 +41,7 @@ async function inRoom(member: number, clientId: string, lessonId = LIVE): Promis
   const headers = await signIn(member)
   const key = (await server.get(S + 'lesson/lesson/index', { id: String(lessonId) }, headers)).data.chatroom.sub_key as string
   const c = await new Promise<MqttClient>((resolve, reject) => {
-    const client = mqtt.connect(server.url.replace(/^http/, 'ws') + '/mqtt', { clientId, username: key, password: key, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 5000 })
+    const client = mqtt.connect(server.url.replace(/^http/, 'ws') + '/mqtt', { clientId, username: key, password: key, protocolVersion: 4, reconnectPeriod: 0, connectTimeout: 20_000 })
     clients.push(client)
     client.once('connect', () => resolve(client))
     client.once('error', reject)

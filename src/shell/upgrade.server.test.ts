@@ -190,8 +190,12 @@ describe('downloadApp', () => {
     expect(reports.every(([p, , total]) => Number.isInteger(p) && total === PACKAGE_BYTES)).toBe(true)
     expect(reports.map(([p]) => p)).toEqual([...reports.map(([p]) => p)].sort((a, b) => a - b))
     expect(reports.at(-1)).toEqual([100, PACKAGE_BYTES, PACKAGE_BYTES])
-    // 16 KiB of 320 KiB is 5 %
-    expect(reports[0]).toEqual([5, 16384, PACKAGE_BYTES])
+    // each report is the whole percent of what has come: 16 KiB of 320 KiB is 5 %, so each
+    // 16 KiB piece adds 5 (a busy machine may hand over two pieces at once)
+    for (const [percent, got] of reports) expect(Math.abs(percent - (100 * got) / PACKAGE_BYTES), `${percent} % at ${got}`).toBeLessThan(1)
+    const pieces = reports.filter(([, got]) => got % 16384 === 0)
+    expect(pieces.length).toBeGreaterThan(2)
+    expect(pieces.map(([percent, got]) => [percent, got / 16384])).toEqual(pieces.map(([, got]) => [(got / 16384) * 5, got / 16384]))
     expect(keptFile(file)).toMatchObject({ size: PACKAGE_BYTES, type: 'application/vnd.android.package-archive' })
     expect(shown).toEqual([])
   })
