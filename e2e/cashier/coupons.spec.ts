@@ -61,7 +61,9 @@ describe('claiming coupons (the main road)', () => {
     await phone.runFor(1)
     await eventually(() => button.locator('.sign-head__text').textContent()).toBe('已签到')
     expect(await phone.page.locator('.sign-head__note:visible').textContent()).toBe('今天已签到，获得5个积分')
-    const today = await phone.page.evaluate(() => new Date().getDate())
+    // the day signed is the school's day (Beijing time), whatever zone the phone is in
+    const now = await phone.page.evaluate(() => Date.now())
+    const today = Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(now))
     await expect
       .poll(() => phone.page.locator('.sign-day--signed:visible').evaluateAll((els) => els.map((e) => e.textContent ?? '')))
       .toEqual([expect.stringContaining(String(today))])
