@@ -54,8 +54,6 @@ export function readAbout(data: unknown): AboutRecord {
   }
 }
 
-const nothing = (): void => {}
-
 /**
  * "检查更新", at every tap, with no time limit and nothing stored: a newer version (200) sets the
  * cell's value through `onFound` and goes to `promptUpgrade` on every platform; a current one
@@ -72,13 +70,9 @@ export async function checkUpgradeOnTap(
     page: opts.page,
     signal: opts.page?.signal,
     quiet: true,
+    refusals: 'silent',
     on206: (reply) => util.showToast(reply.message),
-    on400: nothing,
-    on401: nothing,
-    on422: nothing,
-    on500: nothing,
-    onOther: nothing,
-    onNetwork: nothing,
+    on401: () => {},
     onSuccess: (data) => {
       onFound()
       void prompt(data.upgrade_data)
