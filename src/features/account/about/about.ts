@@ -5,6 +5,7 @@ import type { PageEntry } from '@/platform/stack'
 import { bool, record, text, textOr } from '@/shell/guards'
 import { checkVersion, promptUpgrade, type UpgradeRecord } from '@/shell/upgrade'
 import { util } from '@/shell/util'
+import { addressOf } from '@/shell/screenAddress'
 
 export const ABOUT_DEFAULT_TITLE = 'Velmora'
 export const ABOUT_DEFAULT_LOGO = '/static/images/icon-vip-default-cover.png'
@@ -47,7 +48,7 @@ export function readAbout(data: unknown): AboutRecord {
     cells: CELL_ORDER.filter(([name]) => bool(switches[name])).map(([, type]) => ({
       type,
       title: titles[String(type)] ?? '',
-      path: `/pagesMember/user/agreement?type=${type}`,
+      path: addressOf('pagesMember/user/agreement', { type }),
     })),
     copyright: text(record(d.m_siteinfo).copyright),
     app_icp: text(d.app_icp),

@@ -2,8 +2,9 @@
 // and what stops a submission while pictures are still on their way.
 import { list, shape, text } from '@/shell/guards'
 import type { UploadPreview } from '@/components/uploadPreviews'
+import { addressOf } from '@/shell/screenAddress'
 
-export const MEMBER_CENTRE_PATH = '/pagesMember/user/my'
+export const MEMBER_CENTRE_PATH = addressOf('pagesMember/user/my')
 export const MAX_PICTURES = 5
 export const MAX_CONTENT = 300
 

@@ -41,6 +41,7 @@ import {
   type SectionReply,
 } from './rules'
 import { freshStudyValues, recordStudyProgress as writeRecord, type StudyValues } from './studyRecord'
+import { addressOf } from '@/shell/screenAddress'
 
 export const VIDEO_PLAYER_ID = 'videoPlayer'
 export const AUDIO_PLAYER_ID = 'audioPlayer'
@@ -208,7 +209,7 @@ export function useSectionPlayer(host: PlayerHost) {
 
   function goNextSection(): void {
     const next = next_section_id.value
-    if (next > 0) void redirectTo(`/pagesPublic/lesson/index?id=${encodeURIComponent(host.courseId())}&section_id=${next}`)
+    if (next > 0) void redirectTo(addressOf('pagesPublic/lesson/index', { id: host.courseId(), section_id: next }))
   }
 
   function endOfMedia(): void {
