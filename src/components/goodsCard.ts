@@ -5,8 +5,8 @@
 //   like      `price` and `integral`, shown by `sell_type` (recommendation strips of the course
 //             and live screens)
 import { int, isRecord, num, text, textual } from '@/shell/guards'
-import { badgePicture } from './lessonCard'
 import { addressOf } from '@/shell/screenAddress'
+import { badgePicture } from './lessonCard'
 
 /** 1 sold for points only, 2 for money only, 3 for money and points. */
 export type SellType = 1 | 2 | 3

@@ -2,8 +2,8 @@
 // and what a coupon card shows by them: the date line, the button or stamp, where "立即使用"
 // leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list.
 import { entry, int, listOf, maybeInt, text, textual, type Infer } from '@/shell/guards'
-import type { QvModalDetails } from '@/components/QvModal.vue'
 import { addressOf } from '@/shell/screenAddress'
+import type { QvModalDetails } from '@/components/QvModal.vue'
 
 /** The coupon kind: 1 lesson coupon, 2 VIP coupon. */
 export type CouponType = 1 | 2

@@ -11,9 +11,9 @@ import { num } from '@/shell/guards'
 import type { CommonSetting } from '@/shell/commonSetting'
 import type { PageName } from '@/shell/pageText'
 import type { ApiCall } from '@/shell/request'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderDetailsReply, OrderOperation, OrderShowAction, OrderType } from './api'
 import type { OrderRecord } from './orderRecord'
-import { addressOf } from '@/shell/screenAddress'
 
 /** How a screen opens another: on top, or in its own place. */
 export type Move = 'push' | 'replace'

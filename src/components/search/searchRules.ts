@@ -2,8 +2,8 @@
 // hot words, the address of the results, the sort and filter options, and the three-level
 // category choice of the results screen.
 import { pageLabel, type PageText } from '@/shell/pageText'
-import type { CateTree, FirstCate, SecondCate, ThirdCate, VipLevelOption } from './categories'
 import { addressOf } from '@/shell/screenAddress'
+import type { CateTree, FirstCate, SecondCate, ThirdCate, VipLevelOption } from './categories'
 
 /** Labels of `text_config.search`, each used only when the server sends a non-empty text. */
 export const SEARCH_LABEL_DEFAULTS = {

@@ -3,9 +3,9 @@
 import { readAgreementTitles } from '@/components/siteLogo'
 import type { PageEntry } from '@/platform/stack'
 import { bool, record, text, textOr } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import { checkVersion, promptUpgrade, type UpgradeRecord } from '@/shell/upgrade'
 import { util } from '@/shell/util'
-import { addressOf } from '@/shell/screenAddress'
 
 export const ABOUT_DEFAULT_TITLE = 'Velmora'
 export const ABOUT_DEFAULT_LOGO = '/static/images/icon-vip-default-cover.png'

@@ -1,8 +1,8 @@
 // The learning history: a studied course (`HistoryLesson`) and a studied section
 // (`HistorySection`) as the server lists them, and where each tap leads.
 import { entry, int, maybeInt, text, textual, type Infer } from '@/shell/guards'
-import { lessonAddress, type LessonCard } from '@/components/lessonCard'
 import { addressOf } from '@/shell/screenAddress'
+import { lessonAddress, type LessonCard } from '@/components/lessonCard'
 
 /** One studied course of "member/history/index". */
 export const readHistoryLesson = entry({

@@ -3,15 +3,14 @@
 // fields and the order information handed to the payment service.
 import type { WechatPayOrder } from '@/platform/payment'
 import { record, textual } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderType } from '@/components/orders/api'
 import type { PaySwitches } from '@/features/cashier/api'
-import { addressOf } from '@/shell/screenAddress'
 
 export type { OrderType } from '@/components/orders/api'
 
 /** The payment methods: 1 balance, 100 WeChat app payment, 101 Alipay app payment. */
 export type PayType = 1 | 100 | 101
-
 
 /** The order list (or screen) each kind returns to when the opener named none. */
 const RETURN_PAGES: Readonly<Record<Exclude<OrderType, 4>, string>> = {

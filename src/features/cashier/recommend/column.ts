@@ -1,9 +1,9 @@
 // Rules of the paid column screen: how its courses are drawn, the subscribe bar, the
 // confirmation sheet and the addresses it moves to.
 import { num } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { LessonCardForm } from '@/components/lessonCard'
 import type { ColumnRecord } from '@/features/cashier/api'
-import { addressOf } from '@/shell/screenAddress'
 
 /** the column order list, opened without a status so that it shows every column order */
 export const ORDER_LIST = addressOf('pagesPublic/recommend/order-list')

@@ -3,9 +3,9 @@
 // card-code rules and the addresses the centre moves to (the purchase ticker is
 // components/ticker.ts).
 import { num } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { VipCoupon } from '@/components/coupons/coupon'
 import type { VipLevel } from '@/features/cashier/api'
-import { addressOf } from '@/shell/screenAddress'
 
 export const NET_TEXT = '网络异常，请稍候重试'
 export const MY_VIP_COUPONS = addressOf('pagesMember/mycoupon/vip')

@@ -8,8 +8,8 @@
 // replace each other without end. So an automatic check that passed is not tried again for the
 // course until the course screen has found the course open for this phone.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { SiteInfo } from '@/shell/siteInfo'
 import { addressOf } from '@/shell/screenAddress'
+import { SiteInfo } from '@/shell/siteInfo'
 
 /** "quivane_" + merchant id + "_lesson_" + course id. */
 export function visitTokenKey(lessonId: number | string, m: number = SiteInfo.merchantId): string {

@@ -5,6 +5,7 @@
 // Also the rules the verification screen shares with the details.
 import { getSystemInfoSync } from '@/platform/system'
 import type { CommonSetting } from '@/shell/commonSetting'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderRecord } from '@/components/orders/orderRecord'
 import {
   above0,
@@ -25,7 +26,6 @@ import {
 } from '@/components/orders/paidOrders'
 import { LESSON_SIGN_UP } from '@/features/course/types'
 import { lessonOrderCancel, lessonOrderDeleted, lessonOrderList, lessonOrderShow } from './api'
-import { addressOf } from '@/shell/screenAddress'
 
 export const ORDER_LIST_ROUTE = addressOf('pagesPublic/lesson/order-list')
 

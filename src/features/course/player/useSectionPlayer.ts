@@ -17,6 +17,7 @@ import { createAudioContext, createVideoContext, type ProgressReport } from '@/p
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, setDisableCapture } from '@/platform/system'
 import { showToast } from '@/shell/messages'
+import { addressOf } from '@/shell/screenAddress'
 import { util } from '@/shell/util'
 import { authLessonSection } from '@/features/course/api'
 import { visitTokenField } from '@/features/course/lesson/access'
@@ -41,7 +42,6 @@ import {
   type SectionReply,
 } from './rules'
 import { freshStudyValues, recordStudyProgress as writeRecord, type StudyValues } from './studyRecord'
-import { addressOf } from '@/shell/screenAddress'
 
 export const VIDEO_PLAYER_ID = 'videoPlayer'
 export const AUDIO_PLAYER_ID = 'audioPlayer'

@@ -2,9 +2,9 @@
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { num } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { AppointInfo, LessonTeacher } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
-import { addressOf } from '@/shell/screenAddress'
 
 export const NET_TEXT = '网络异常，请稍候重试'
 export const AGREEMENT_TEXT = '请先阅读并同意协议'

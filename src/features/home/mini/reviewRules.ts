@@ -3,8 +3,8 @@
 // member screen's fixed grid.
 import { int } from '@/shell/guards'
 import { siteOrigin } from '@/shell/request'
-import type { ReviewNotice } from '@/features/home/api'
 import { addressOf } from '@/shell/screenAddress'
+import type { ReviewNotice } from '@/features/home/api'
 
 /** Where the operator's web server keeps the fixed pictures of the store-review screens. */
 export const MINI_PICTURE_PATH = '/resources/img/mini/'
