@@ -4,8 +4,8 @@
 //             (the mall's recommendation block)
 //   like      `price` and `integral`, shown by `sell_type` (recommendation strips of the course
 //             and live screens)
-import { buildQuery } from '@/platform/stack'
 import { int, isRecord, num, text, textual } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import { badgePicture } from './lessonCard'
 
 /** 1 sold for points only, 2 for money only, 3 for money and points. */
@@ -43,7 +43,7 @@ export function readGoodsCards(value: unknown): GoodsCard[] {
 
 /** The goods screen, opened on top of the current one. */
 export function goodsAddress(id: number): string {
-  return '/pagesShop/goods/index?' + buildQuery({ id: String(id) })
+  return addressOf('pagesShop/goods/index', { id: String(id) })
 }
 
 export { badgePicture as goodsBadgePicture }

@@ -10,8 +10,8 @@
 //             row list of a paid column)
 //   discount  `original_price` in place of `market_price`, `discount` in place of the learner
 //             count, no corner badge (time-limited discounts)
-import { buildQuery } from '@/platform/stack'
 import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 
 export type LessonCardForm = 'standard' | 'like' | 'column' | 'discount'
 
@@ -61,7 +61,7 @@ export function readLessonCards(value: unknown): LessonCard[] {
 
 /** The address every course card opens, on top of the current screen. */
 export function lessonAddress(id: number): string {
-  return '/pagesPublic/lesson/index?' + buildQuery({ id: String(id) })
+  return addressOf('pagesPublic/lesson/index', { id: String(id) })
 }
 
 /** The picture of a badge name; an empty or unknown name shows no badge. */

@@ -6,6 +6,8 @@
 // member's present values, and a row the member types into adds its key. A key that the
 // prefill did not carry and that the member never typed into is not sent.
 import type { PageEntry } from '@/platform/stack'
+import { defineAction } from '@/shell/action'
+import { record } from '@/shell/guards'
 
 /** The form's keys, in display order. */
 export const FORM_KEYS = ['realname', 'mobile', 'verify_code', 'wechat', 'idcard', 'company', 'occupation', 'position', 'school', 'grade'] as const
@@ -69,6 +71,12 @@ export function readMustInfo(data: unknown): MustInfo {
   }
   return { mustinfo: flag(d.mustinfo), fields_name, fields, member }
 }
+
+/** GET "common/member/must-info": whether the member owes information, the asked fields, their labels and the present values. */
+export const memberMustInfo = defineAction({ action: 'common/member/must-info', guard: readMustInfo })
+
+/** POST "common/member/save-must-info" {userinfo}: the form's record as `sentRecord` makes it; the message is shown. */
+export const memberSaveMustInfo = defineAction({ action: 'common/member/save-must-info', method: 'POST', fields: { userinfo: 'record' }, guard: record })
 
 /** The rows shown, in the fixed order; the code row only with the mobile row. */
 export function shownRows(fields: readonly AskedField[] | null): FormKey[] {

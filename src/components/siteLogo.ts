@@ -3,6 +3,7 @@
 // reset, account destruction and the required-information forms. The reply is untrusted: every
 // field is read through a guard, a missing one gives its empty value.
 import { defineAction } from '@/shell/action'
+import { indexCommonSetting } from '@/shell/commonSetting'
 import { bool, isRecord, record, text } from '@/shell/guards'
 import { util } from '@/shell/util'
 
@@ -50,9 +51,6 @@ export function readSiteLogo(data: unknown, platform: string = util.getUseGroup(
 /** GET "site/get-logo", without "x-api-key". */
 export const siteGetLogo = defineAction({ action: 'site/get-logo', guard: (raw) => readSiteLogo(raw) })
 
-/** GET "index/common-setting", without "x-api-key": here only the key beside the settings. */
-export const indexCommonSettingKey = defineAction({ action: 'index/common-setting', guard: (raw) => readSmsKey(record(raw).tk) })
-
 /**
  * The sign-in settings. The reply code is not examined: any reply gives its settings; no answer
  * (or a screen that has closed) gives null, and the caller keeps what it has. Nothing is shown.
@@ -69,6 +67,6 @@ export async function siteLogoKey(): Promise<string | undefined> {
 
 /** A key source for SMS forms: the `tk` beside the settings of "index/common-setting". */
 export async function commonSettingKey(): Promise<string | undefined> {
-  const { outcome } = await indexCommonSettingKey({}, { quiet: true })
-  return (outcome.kind === 'reply' && indexCommonSettingKey.guard(outcome.reply.data)) || undefined
+  const { outcome } = await indexCommonSetting({}, { quiet: true })
+  return (outcome.kind === 'reply' && readSmsKey(indexCommonSetting.guard(outcome.reply.data).tk)) || undefined
 }

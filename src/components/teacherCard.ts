@@ -1,7 +1,7 @@
 // The teacher card `TeacherCard`: a teacher as the server lists them (the teacher block's
 // slides), and the slide interval of the teacher carousel.
-import { buildQuery } from '@/platform/stack'
 import { int, isRecord, text, textual } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 
 export interface TeacherCard {
   id: number
@@ -36,11 +36,11 @@ export function readTeacherCards(value: unknown): TeacherCard[] {
 
 /** The teacher home screen. */
 export function teacherAddress(id: number): string {
-  return '/pagesMember/teacher/index?' + buildQuery({ id: String(id) })
+  return addressOf('pagesMember/teacher/index', { id: String(id) })
 }
 
 /** The teacher list, which the teacher block's more link opens whatever its style says. */
-export const TEACHER_LIST = '/pagesMember/teacher/list'
+export const TEACHER_LIST = addressOf('pagesMember/teacher/list')
 
 /** The interval when the block's `speed` gives none (missing, not a number, or below 1 s). */
 export const DEFAULT_TEACHER_INTERVAL = 3000

@@ -5,11 +5,16 @@ import { ApiNetworkError } from './request'
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<typeof import('./request')>()), apiRequest }))
 
-const { loadCommonSetting, readCommonSetting } = await import('./commonSetting')
+const { indexCommonSetting, loadCommonSetting, readCommonSetting, settingOfAnyReply } = await import('./commonSetting')
+const { login } = await import('./login')
+const refresh = vi.spyOn(login, 'refreshTokens')
 
 beforeEach(() => {
   apiRequest.mockReset()
+  refresh.mockReset()
+  refresh.mockResolvedValue('unchanged')
   shownLog.length = 0
+  localStorage.clear()
 })
 
 describe('CommonSetting', () => {
@@ -66,5 +71,40 @@ describe('CommonSetting', () => {
     arrange()
     await expect(loadCommonSetting()).resolves.toBeNull()
     expect(shownLog.at(-1)?.title).toBe(message)
+  })
+
+  it('is one declaration, sent without "x-api-key"', () => {
+    expect(indexCommonSetting.action).toBe('index/common-setting')
+    expect(indexCommonSetting.request()).toEqual({ action: 'index/common-setting', family: 'school', method: 'GET', data: {} })
+    expect(indexCommonSetting.guard({ setting: { m_logo: 'https://x/l.png' }, tk: 5 })).toMatchObject({ setting: { m_logo: 'https://x/l.png' }, tk: '' })
+  })
+
+  it.each([
+    [200, { setting: { m_logo: 'https://x/200.png' } }, 'https://x/200.png'],
+    [206, { setting: { m_logo: 'https://x/206.png' } }, 'https://x/206.png'],
+    [400, { setting: { m_logo: 'https://x/400.png' } }, 'https://x/400.png'],
+    [401, { setting: { m_logo: 'https://x/401.png' } }, 'https://x/401.png'],
+    [422, {}, ''],
+    [500, { errorMessage: '数据库繁忙' }, ''],
+    [503, { setting: { m_logo: 'https://x/503.png' } }, 'https://x/503.png'],
+  ])('settingOfAnyReply reads the settings of a %i reply and shows nothing', async (code, data, logo) => {
+    apiRequest.mockResolvedValueOnce({ code, message: '提示', data })
+    const got = await settingOfAnyReply()
+    expect(got?.m_logo).toBe(logo)
+    expect(shownLog).toEqual([])
+    expect(refresh).not.toHaveBeenCalled()
+  })
+
+  it('settingOfAnyReply gives null without a word when no answer comes, or the screen has closed', async () => {
+    apiRequest.mockRejectedValueOnce(new ApiNetworkError('timeout'))
+    await expect(settingOfAnyReply()).resolves.toBeNull()
+    const ctl = new AbortController()
+    let answer: (v: unknown) => void = () => {}
+    apiRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const pending = settingOfAnyReply({ signal: ctl.signal })
+    ctl.abort()
+    answer({ code: 200, message: '', data: { setting: { m_logo: 'https://x/late.png' } } })
+    await expect(pending).resolves.toBeNull()
+    expect(shownLog).toEqual([])
   })
 })

@@ -6,8 +6,8 @@
 // 0, for instance, creates a member at once, so a missing one must not read as 0).
 import { maybeInt as flag, record, text } from './guards'
 import { readPageText, type PageText } from './pageText'
-import { callApi, type ReplyOptions } from './reply'
-import { apiRequest } from './request'
+import { defineAction, type ActionOptions } from './action'
+import type { ReplyOptions } from './reply'
 
 export interface CommonSetting {
   /** site logo image */
@@ -81,27 +81,40 @@ export function readCommonSetting(raw: unknown): CommonSetting {
   }
 }
 
+/** The whole reply: the settings through their guard and the send key as sent (base64). */
+export function readCommonSettingReply(raw: unknown): CommonSettingReply {
+  const d = record(raw)
+  return { setting: readCommonSetting(d.setting), tk: text(d.tk) }
+}
+
+/**
+ * GET "index/common-setting", without "x-api-key": the one declaration of the action. Callers
+ * read what they need of the reply (the settings, the send key) and compose their own reply
+ * handling; the two ways most of them take it are below.
+ */
+export const indexCommonSetting = defineAction({ action: COMMON_SETTING_ACTION, guard: readCommonSettingReply })
+
 /**
  * Loads the site settings with the usual reply handling (the caller's options apply);
  * resolves with the record on 200, null otherwise.
  */
-export async function loadCommonSetting(opts: ReplyOptions = {}): Promise<CommonSettingReply | null> {
-  const outcome = await callApi({ action: COMMON_SETTING_ACTION }, opts)
-  if (outcome.kind !== 'reply' || outcome.reply.code !== 200) return null
-  const data = outcome.reply.data
-  return { setting: readCommonSetting(data.setting), tk: text(data.tk) }
+export async function loadCommonSetting(opts: Omit<ActionOptions<CommonSettingReply>, 'onSuccess'> = {}): Promise<CommonSettingReply | null> {
+  const { data, outcome } = await indexCommonSetting({}, opts)
+  return outcome.kind === 'reply' && outcome.reply.code === 200 ? data : null
 }
 
 /**
- * The site settings for a screen that reads whatever the server answered, whatever its code,
- * and shows nothing itself (the error screen): the reply's `setting` through the guard (a reply
- * without it reads as an empty record), or null when no answer came.
+ * The site settings for screens that read whatever the server answered, whatever its code, and
+ * show nothing of it themselves (the error screen, the course screen, the search screens): the
+ * reply's `setting` through the guard (a reply without it reads as an empty record), or null
+ * when no answer came or the screen closed. No message shows and no token refresh starts.
  */
-export async function fetchCommonSettingQuietly(): Promise<CommonSetting | null> {
-  try {
-    const reply = await apiRequest({ action: COMMON_SETTING_ACTION })
-    return readCommonSetting(reply.data.setting)
-  } catch {
-    return null
-  }
+export async function settingOfAnyReply(opts: Pick<ReplyOptions, 'page' | 'signal' | 'loading' | 'quiet'> = {}): Promise<CommonSetting | null> {
+  const { outcome } = await indexCommonSetting({}, { ...opts, refusals: 'silent', on401: () => {}, onNetwork: () => {} })
+  return outcome.kind === 'reply' ? indexCommonSetting.guard(outcome.reply.data).setting : null
+}
+
+/** `settingOfAnyReply` as a background call: the pull-down is left alone. */
+export function fetchCommonSettingQuietly(): Promise<CommonSetting | null> {
+  return settingOfAnyReply({ quiet: true })
 }

@@ -24,6 +24,7 @@ import { device } from '@/platform/system'
 import appConfig from './app.json'
 import { callApi, setRefreshHandler } from './reply'
 import type { ApiReply } from './request'
+import { HOME, LOGIN, type RoutePath } from './screenAddress'
 import { SiteInfo } from './siteInfo'
 import { readAccessToken, readRefreshToken, loginKey, type LoginKey } from './tokens'
 import { readAuthInfo, readMember, readLoginReply, readUnread, type AuthInfo, type Member } from './loginTypes'
@@ -34,12 +35,10 @@ export { loginKey, type LoginKey } from './tokens'
 export { avatarUrl, DEFAULT_HEAD_PORTRAIT } from './loginTypes'
 export type { AuthInfo, FlatLoginReply, LoginReply, LoginReplyType, Member, NestedLoginReply } from './loginTypes'
 
-export const HOME_ROUTE = 'pages/index/index'
-export const LOGIN_ROUTE = 'pagesMember/user/login'
-export const FORGET_ROUTE = 'pagesMember/user/forget'
-export const BIND_ROUTE = 'pagesMember/user/bind'
-export const HOME_PATH = '/' + HOME_ROUTE
-export const LOGIN_PATH = '/' + LOGIN_ROUTE
+export const HOME_ROUTE: RoutePath = 'pages/index/index'
+export const LOGIN_ROUTE: RoutePath = 'pagesMember/user/login'
+export const FORGET_ROUTE: RoutePath = 'pagesMember/user/forget'
+export const BIND_ROUTE: RoutePath = 'pagesMember/user/bind'
 
 /** Never stored as the return screen. */
 const NOT_RETURN_SCREENS: ReadonlySet<string> = new Set([HOME_ROUTE, LOGIN_ROUTE, FORGET_ROUTE])
@@ -314,7 +313,7 @@ export class Login {
     if (!reply || this.getAccessToken() !== token || reply.code !== 200) return
     if (tokenIsSet(reply.data.token)) {
       if (origin && stack.top !== origin) return
-      await this.replaceTop(this.getRefUrl() || HOME_PATH)
+      await this.replaceTop(this.getRefUrl() || HOME)
       return
     }
     await this.refreshTokens({ refusedToken: token, page: origin })
@@ -367,7 +366,7 @@ export class Login {
       // the sign-in that follows returns to the screen the member was sent away from
       if (pending) this.writeRefUrl(pending)
       else this.setRefUrl(1)
-      if (stack.top?.route !== LOGIN_ROUTE) await this.replaceTop(LOGIN_PATH)
+      if (stack.top?.route !== LOGIN_ROUTE) await this.replaceTop(LOGIN)
       return 'login'
     }
     return 'unchanged'
@@ -394,7 +393,7 @@ export class Login {
     }
     this.dropStaleRefUrl()
     this.setRefUrl(1)
-    await this.replaceTop(LOGIN_PATH)
+    await this.replaceTop(LOGIN)
     return 'login'
   }
 
@@ -406,7 +405,7 @@ export class Login {
   private async reopenAfterRefresh(flight: Flight): Promise<void> {
     const top = stack.top
     if (!top) {
-      const target = this.getRefUrl() || HOME_PATH
+      const target = this.getRefUrl() || HOME
       this.deleteRefUrl()
       await this.replaceTop(target)
       return
@@ -416,7 +415,7 @@ export class Login {
       return
     }
     if (SIGN_IN_SCREENS.has(top.route)) {
-      const target = this.getRefUrl() || HOME_PATH
+      const target = this.getRefUrl() || HOME
       this.deleteRefUrl()
       await this.replaceTop(target)
       return

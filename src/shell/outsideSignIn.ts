@@ -18,13 +18,12 @@ import { setStorageSync } from '@/platform/storage'
 import { bool, isRecord, record } from './guards'
 import { showToast } from './messages'
 import { callApi } from './reply'
+import { addressOf, HOME, LOGIN } from './screenAddress'
 import { SiteInfo } from './siteInfo'
 import { loginKey } from './tokens'
 import type { AuthInfo } from './loginTypes'
 
-const HOME_PATH = '/pages/index/index'
-const LOGIN_PATH = '/pagesMember/user/login'
-const BIND_PATH = '/pagesMember/user/bind'
+const BIND = addressOf('pagesMember/user/bind')
 
 export const WECHAT_APP_ACTION = 'third-party/wechat-app'
 export const APPLE_APP_ACTION = 'third-party/apple-app'
@@ -57,7 +56,7 @@ function refused(): void {
   if (!origin) return
   useTimeout(
     () => {
-      if (stack.top === origin) void replaceTop(LOGIN_PATH)
+      if (stack.top === origin) void replaceTop(LOGIN)
     },
     REFUSED_DELAY_MS,
     { page: origin },
@@ -79,7 +78,7 @@ async function signedIn(state: SignInState, data: Record<string, unknown>, clien
     // a stored login or password-reset screen (or what is no screen of the app) counts as none
     const target = state.getRefUrl()
     state.deleteRefUrl()
-    await replaceTop(target || HOME_PATH)
+    await replaceTop(target || HOME)
     return true
   }
   const id = identityId(record(data.user_info).oauth_client_user_id)
@@ -91,7 +90,7 @@ async function signedIn(state: SignInState, data: Record<string, unknown>, clien
     console.error('[login] the identity could not be stored')
     return false
   }
-  await replaceTop(BIND_PATH)
+  await replaceTop(BIND)
   return true
 }
 

@@ -191,6 +191,78 @@ describe('a screen that cannot go on after 400', () => {
   })
 })
 
+describe('the two reply policies (refusals)', () => {
+  it.each([
+    ['silent: 200 uses the data', 'silent', { code: 200, message: '获取成功', data: { id: 1 } }, [], true, 0],
+    ['silent: 206 neither uses the data nor shows the note', 'silent', { code: 206, message: '当前已是最新版本', data: { id: 1 } }, [], false, 0],
+    ['silent: 400 shows nothing', 'silent', { code: 400, message: '课程已下架' }, [], false, 0],
+    ['silent: 422 shows nothing', 'silent', { code: 422, message: '手机号格式不正确' }, [], false, 0],
+    ['silent: 500 shows nothing', 'silent', { code: 500, message: '服务器内部错误', data: { errorMessage: '数据库繁忙' } }, [], false, 0],
+    ['silent: any other code shows nothing', 'silent', { code: 403, message: '无权访问' }, [], false, 0],
+    ['silent: 401 still goes to the token refresh', 'silent', { code: 401, message: '请先登录' }, [], false, 1],
+    ['toast: 200 uses the data, shows nothing', 'toast', { code: 200, message: '收藏成功', data: { id: 1 } }, [], true, 0],
+    ['toast: 206 uses the data and shows the note', 'toast', { code: 206, message: '已收藏', data: { id: 1 } }, [{ title: '已收藏', duration: 2000, mask: false }], true, 0],
+    ['toast: 400 shows the message', 'toast', { code: 400, message: '课程已下架' }, [{ title: '课程已下架', duration: 2000, mask: false }], false, 0],
+    ['toast: 422 shows the message', 'toast', { code: 422, message: '手机号格式不正确' }, [{ title: '手机号格式不正确', duration: 2000, mask: false }], false, 0],
+    ['toast: 500 shows the message as sent', 'toast', { code: 500, message: '服务器内部错误', data: { errorMessage: '数据库繁忙' } }, [{ title: '服务器内部错误', duration: 2000, mask: false }], false, 0],
+    ['toast: any other code shows the message', 'toast', { code: 403, message: '无权访问' }, [{ title: '无权访问', duration: 2000, mask: false }], false, 0],
+    ['toast: 401 shows the message and goes to the token refresh', 'toast', { code: 401, message: '请先登录' }, [{ title: '请先登录', duration: 2000, mask: false }], false, 1],
+    ['toast: an empty message shows no empty toast', 'toast', { code: 400, message: '' }, [], false, 0],
+  ] as const)('%s', async (_name, refusals, reply, shown, usesData, refreshes) => {
+    const onSuccess = vi.fn()
+    answer(reply)
+    const outcome = await callApi(CALL, { onSuccess, refusals, errorToast: { mask: false } })
+    expect(outcome.kind).toBe('reply')
+    expect(toasts()).toEqual(shown)
+    expect(onSuccess).toHaveBeenCalledTimes(usesData ? 1 : 0)
+    expect(refreshUserToken).toHaveBeenCalledTimes(refreshes)
+  })
+
+  it.each([
+    [206, 'on206'],
+    [400, 'on400'],
+    [401, 'on401'],
+    [422, 'on422'],
+    [500, 'on500'],
+    [418, 'onOther'],
+  ] as const)('a hook of its own still acts for %i under either policy', async (code, hook) => {
+    for (const refusals of ['silent', 'toast'] as const) {
+      shownLog.length = 0
+      const fn = vi.fn()
+      answer({ code, message: '提示' })
+      await callApi(CALL, { refusals, [hook]: fn })
+      expect(fn).toHaveBeenCalledTimes(1)
+      expect(toasts()).toEqual([])
+    }
+    expect(refreshUserToken).not.toHaveBeenCalled()
+  })
+
+  it('a silent call still leaves after a 400 when it asks to', async () => {
+    await openScreens('/pages/index/index', '/pagesPublic/lesson/index?id=9')
+    vi.useFakeTimers()
+    answer({ code: 400, message: '课程不存在' })
+    await callApi(CALL, { refusals: 'silent', leaveOn400: { fallback: '/pagesPublic/lesson/order-list' } })
+    expect(toasts()).toEqual([{ title: '课程不存在', duration: 2000, mask: true }])
+    await vi.advanceTimersByTimeAsync(2000)
+    await afterMoves()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it.each(['silent', 'toast'] as const)('%s: no answer still shows the network text', async (refusals) => {
+    noAnswer()
+    await callApi(CALL, { refusals, netText: '网络繁忙，请稍候重试' })
+    expect(toasts()).toEqual([{ title: '网络繁忙，请稍候重试', duration: 2000, mask: true }])
+  })
+
+  it('neither policy speaks in a quiet call', async () => {
+    answer({ code: 422, message: '手机号格式不正确' })
+    await callApi(CALL, { refusals: 'toast', quiet: true })
+    answer({ code: 422, message: '手机号格式不正确' })
+    await callApi(CALL, { refusals: 'silent', quiet: true })
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('the login gate on a 200', () => {
   it.each([
     ['refresh token stored, is_login false', 'rt', { is_login: false }, true, 1],

@@ -16,6 +16,14 @@
 //   when a refresh token is stored, so a guest is never sent to the login screen by one;
 // - `signal`: a reply that arrives after the signal aborted (the screen closed) runs none of
 //   the caller's callbacks and resolves as "aborted"; the token refresh still acts on it.
+//
+// Two reply policies (`refusals`) stand in for the table where a caller gives no hook of its
+// own (nor `leaveOn400`):
+// - 'silent': a reply of any code but 200 and 401 acts on nothing: no message, no data (a 206
+//   neither), no move; for loads whose refusal leaves the screen as it was;
+// - 'toast': every reply but 200 shows the server's `message` as sent (a 401 too), in the style
+//   of `errorToast`; a 206 still gives its data.
+// Neither changes a 401's hand-over to the token refresh, nor the text of a request without answer.
 import { navigateBack, redirectTo, stack, stopPullDownRefresh, useTimeout, type PageEntry } from '@/platform/stack'
 import { hideLoading } from '@/platform/ui'
 import { showLoading, showToast } from './messages'
@@ -33,6 +41,9 @@ export const DEFAULT_NET_TEXT: NetFailText = '网络异常，请稍后重试'
 export const LEAVE_DELAY_MS = 2000
 
 type ReplyHook = (reply: ApiReply) => void | Promise<void>
+
+/** The two reply policies a caller may choose instead of the code table (see above). */
+export type RefusalPolicy = 'silent' | 'toast'
 
 export interface ReplyOptions {
   /** the screen that asked; by default the top screen when the request is made */
@@ -52,8 +63,14 @@ export interface ReplyOptions {
   onNetwork?(error: ApiNetworkError): void | Promise<void>
   /** the screen cannot go on after a 400: leave it (back, or its area's fixed screen) */
   leaveOn400?: { fallback: string }
-  /** the toast of a 500 (several screens show it for 4000 ms without mask) */
+  /** the toast of a 500 (several screens show it for 4000 ms without mask); with refusals 'toast', of every refusal */
   errorToast?: { duration?: number; mask?: boolean }
+  /**
+   * how the codes without a hook of their own are taken: 'silent' (every code but 200 and 401
+   * changes nothing and shows nothing) or 'toast' (every code but 200 shows its `message`);
+   * left out, the code table
+   */
+  refusals?: RefusalPolicy
   /** a 200 with data.is_login false hands over to the token refresh, when a refresh token was stored */
   loginGate?: boolean
   /**
@@ -148,6 +165,11 @@ export function backPrePage(message: string, opts: { fallback: string; page?: Pa
   )
 }
 
+/** A reply's message shown as the code table shows it (nothing for an empty one): for a hook that keeps one code's toast under 'silent'. */
+export function sayMessage(reply: ApiReply): void {
+  if (reply.message) showToast(reply.message, 'none')
+}
+
 function settle(opts: ReplyOptions, page: PageEntry | undefined): void {
   if (opts.loading) hideLoading()
   if (page && !opts.quiet) stopPullDownRefresh(page)
@@ -175,35 +197,46 @@ function actOnReply(reply: ApiReply, opts: ReplyOptions, page: PageEntry | undef
   const useData = (): void => {
     if (opts.onSuccess) guarded('onSuccess', () => opts.onSuccess!(reply.data, reply))
   }
+  const silent = opts.refusals === 'silent'
+  // the 'toast' policy: the server's message as sent, in the caller's toast style
+  const told = opts.refusals === 'toast'
+  const tell = (): void => say(reply.message, opts, opts.errorToast?.duration ?? 2000, opts.errorToast?.mask ?? true)
   switch (reply.code) {
     case 200:
       if (opts.loginGate && hadRefreshToken && reply.data.is_login === false) handOver()
       useData()
       return
     case 401:
-      if (!hook('on401', opts.on401)) handOver()
+      if (hook('on401', opts.on401)) return
+      handOver()
+      if (told) tell()
       return
     case 206:
-      if (hook('on206', opts.on206)) return
+      if (hook('on206', opts.on206) || silent) return
       useData()
-      say(reply.message, opts)
+      if (told) tell()
+      else say(reply.message, opts)
       return
     case 400:
       if (hook('on400', opts.on400)) return
       if (opts.leaveOn400) backPrePage(reply.message, { fallback: opts.leaveOn400.fallback, page, quiet: opts.quiet })
-      else say(reply.message, opts)
+      else if (told) tell()
+      else if (!silent) say(reply.message, opts)
       return
     case 422:
-      if (hook('on422', opts.on422)) return
-      say(reply.message, opts)
+      if (hook('on422', opts.on422) || silent) return
+      if (told) tell()
+      else say(reply.message, opts)
       return
     case 500:
-      if (hook('on500', opts.on500)) return
-      say(errorMessageOf(reply), opts, opts.errorToast?.duration ?? 2000, opts.errorToast?.mask ?? true)
+      if (hook('on500', opts.on500) || silent) return
+      if (told) tell()
+      else say(errorMessageOf(reply), opts, opts.errorToast?.duration ?? 2000, opts.errorToast?.mask ?? true)
       return
     default:
-      if (hook('onOther', opts.onOther)) return
-      say(reply.message, opts)
+      if (hook('onOther', opts.onOther) || silent) return
+      if (told) tell()
+      else say(reply.message, opts)
   }
 }
 

@@ -28,6 +28,11 @@ export interface RouteRecord {
   /** Present (true) only on routes that take the window default for pull-down. */
   pullDownDefault?: boolean
   module: string
+  /**
+   * Present (true) only on routes whose address may carry the member's promoter code
+   * ("?pro_code="): the shell stores it before the screen is drawn (screenQuery.ts).
+   */
+  promoterCode?: boolean
   options: RouteOptions
 }
 
@@ -122,6 +127,7 @@ function checkRecord(r: RouteRecord): void {
     throw new Error(`${where}: bad pullDownDefault`)
   }
   if (!(SCREEN_MODULES as readonly string[]).includes(r.module)) throw new Error(`${where}: bad module`)
+  if (r.promoterCode !== undefined && r.promoterCode !== true) throw new Error(`${where}: bad promoterCode`)
   const o = r.options
   if (o === null || typeof o !== 'object') throw new Error(`${where}: bad options`)
   for (const key of Object.keys(o)) {

@@ -13,6 +13,7 @@ import { resolveRoute } from './router'
 import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
+import { handQueryHookToStack } from './screenQuery'
 import { siteOrigin } from './request'
 import TabBar from '@/shell/components/TabBar.vue'
 import Menus from '@/shell/components/Menus.vue'
@@ -82,6 +83,8 @@ export function createApplication(): VueApp {
 export async function startApp(root: string | Element = '#app'): Promise<VueApp> {
   handSettingsToPlatform()
   stack.setResolver(resolveRoute)
+  // every screen's address is taken in (the promoter code) before the screen is drawn
+  handQueryHookToStack()
   const app = createApplication()
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)

@@ -15,10 +15,11 @@ import { getSystemInfoSync, type PlatformName } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { defineAction, type ActionOptions, type ActionResult } from './action'
 import { bool, record as asRecord, shape, text, textual } from './guards'
+import { addressOf, type RoutePath } from './screenAddress'
 import { SiteInfo } from './siteInfo'
 import { util } from './util'
 
-export const UPGRADE_ROUTE = 'pages/rx-upgrade/upgrade'
+export const UPGRADE_ROUTE: RoutePath = 'pages/rx-upgrade/upgrade'
 export const UPGRADE_EVENT = 'upgrade-app'
 export const CHECK_VERSION_ACTION = 'index/check-version'
 
@@ -85,7 +86,7 @@ export async function promptUpgrade(record: UpgradeRecord): Promise<void> {
   if (util.getUseGroup() === 'android') {
     if (stack.top?.route === UPGRADE_ROUTE) return
     try {
-      await stack.push('/' + UPGRADE_ROUTE)
+      await stack.push(addressOf(UPGRADE_ROUTE))
     } catch (err) {
       console.error('[upgrade] the upgrade screen did not open', err)
       return

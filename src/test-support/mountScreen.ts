@@ -6,6 +6,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { parseScreenUrl, stack, StackView, type PageEntry } from '@/platform/stack'
 import { findRoute } from '@/shell/routeTable'
 import { windowOf } from '@/shell/router'
+import { handQueryHookToStack } from '@/shell/screenQuery'
 
 /** What every route without a screen of its own draws. */
 export const BlankScreen = defineComponent({ name: 'BlankScreen', render: () => h('div', { class: 'blank' }) })
@@ -59,6 +60,8 @@ export async function mountScreen(address: string, component: Component, options
     return { window: windowOf(def), load }
   })
   unmountScreens()
+  // as at start-up: the shell takes in every opening screen's address before it is drawn
+  handQueryHookToStack()
   mounted = mount(StackView, { props: { stack }, attachTo: document.body, global: options.global })
   const [first, ...rest] = [...(options.beneath ?? []), address]
   let page = await stack.relaunch(first!)

@@ -103,8 +103,6 @@ export function roomHolders(topic: string): number {
 
 // ---------------------------------------------------------------------------------------------
 
-const noop = (): void => {}
-
 export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
   const { page } = opts
   const me = Symbol('chat room')
@@ -193,13 +191,10 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
       { lesson_id: opts.lessonId() },
       {
         page,
-        on206: noop,
-        on400: noop,
-        on422: noop,
-        on500: noop,
-        onOther: noop,
-        onNetwork: noop,
-        ...(how.refreshOn401 ? {} : { on401: noop }),
+        // a history that does not come leaves the list as it is, without a word
+        refusals: 'silent',
+        onNetwork: () => {},
+        ...(how.refreshOn401 ? {} : { on401: () => {} }),
         onSuccess: (data) => {
           state.chat_list = readHistory(data.list)
           scrollToEnd()

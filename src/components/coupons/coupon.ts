@@ -1,8 +1,8 @@
 // The coupons a member holds (`MemberCoupon` of "member/coupon/index"), their status and kind,
 // and what a coupon card shows by them: the date line, the button or stamp, where "立即使用"
 // leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list.
-import { buildQuery } from '@/platform/stack'
 import { entry, int, listOf, maybeInt, text, textual, type Infer } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { QvModalDetails } from '@/components/QvModal.vue'
 
 /** The coupon kind: 1 lesson coupon, 2 VIP coupon. */
@@ -119,8 +119,8 @@ export function couponDateLine(coupon: Pick<MemberCoupon, 'is_start' | 'start_ti
 
 /** Where "立即使用" leads: the lesson list of a limited lesson coupon, the course search, or the VIP centre. */
 export function couponUseAddress(type: CouponType, coupon: Pick<MemberCoupon, 'id' | 'lesson_ids'>): string {
-  if (type === 2) return '/pagesPublic/vip/index'
-  return coupon.lesson_ids !== '' ? '/pagesPublic/coupon/lesson-list?' + buildQuery({ member_coupon_id: String(coupon.id) }) : '/pages/search/list'
+  if (type === 2) return addressOf('pagesPublic/vip/index')
+  return coupon.lesson_ids !== '' ? addressOf('pagesPublic/coupon/lesson-list', { member_coupon_id: String(coupon.id) }) : addressOf('pages/search/list')
 }
 
 /** The range dialog of a VIP coupon. */

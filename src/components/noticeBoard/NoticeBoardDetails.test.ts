@@ -19,7 +19,7 @@ const { default: NoticeBoardDetails } = await import('./NoticeBoardDetails.vue')
 const BASE: NoticeBoardOptions = {
   family: 'school',
   listPath: '/pagesPublic/notice/index',
-  detailsPath: '/pagesPublic/notice/details',
+  detailsRoute: 'pagesPublic/notice/details',
   pageText: true,
   placeholder: '搜索公告',
   emptyImage: '/static/images/icon-empty.png',

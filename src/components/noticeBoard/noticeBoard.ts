@@ -5,6 +5,7 @@ import { defineAction } from '@/shell/action'
 import type { Family } from '@/shell/address'
 import { int, listOf, raw, shape, entry, text, textMap, textual, type Infer } from '@/shell/guards'
 import type { RichTextVariant } from '@/shell/components/richText'
+import { type RoutePath, type ScreenAddress } from '@/shell/screenAddress'
 
 /** The families that keep a notice board of their own. */
 export type NoticeFamily = Extract<Family, 'school' | 'exam' | 'shop'>
@@ -76,10 +77,10 @@ export type NoticeMenusRule = 'always' | 'list' | { load(): Promise<boolean> }
 /** What one board differs in. */
 export interface NoticeBoardOptions {
   family: NoticeFamily
-  /** the list's path, where a lone details screen goes after a refusal */
-  listPath: string
-  /** the details' path; the list opens it with "?id=" */
-  detailsPath: string
+  /** the list's address, where a lone details screen goes after a refusal */
+  listPath: ScreenAddress
+  /** the details' route; the list opens it with "?id=" */
+  detailsRoute: RoutePath
   /** a bar title the list sets on load (none: the route's title stays) */
   title?: string
   /** the category reply's `page_text` is read: a non-empty title becomes the bar title, a non-empty placeholder the box's */
@@ -100,7 +101,7 @@ export interface NoticeBoardOptions {
   /** the rich-text rewriting of the details */
   variant: RichTextVariant
   /** the tab bar's page path on the details */
-  detailsTabBar: string
+  detailsTabBar: ScreenAddress
 }
 
 export const NOTICE_NOPIC = '/static/images/nopic.png'

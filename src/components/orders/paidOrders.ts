@@ -7,11 +7,11 @@
 // Statuses are compared by numeric value ("-1" is -1); codes without an entry (the mall's 2
 // and 3, unknown ones) get no buttons and no icon.
 import { formatDateTime } from '@/platform/dateTime'
-import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
 import type { CommonSetting } from '@/shell/commonSetting'
 import type { PageName } from '@/shell/pageText'
 import type { ApiCall } from '@/shell/request'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderDetailsReply, OrderOperation, OrderShowAction, OrderType } from './api'
 import type { OrderRecord } from './orderRecord'
 
@@ -121,7 +121,7 @@ export const STATUS_TABS: readonly Tab[] = [
   { label: '已取消', value: '-1' },
 ]
 
-export const cashierOf = (kind: OrderType) => (id: number | string) => '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(id) })
+export const cashierOf = (kind: OrderType) => (id: number | string) => addressOf('pagesPublic/pay/index', { type: String(kind), id: String(id) })
 
 /** The filter a list opens with: a non-empty `status` of the query, else all. */
 export function initialFilter(query: Record<string, string | undefined>): string {

@@ -1,8 +1,8 @@
 // Rules of the course search screens that need no screen: the labels and their defaults, the
 // hot words, the address of the results, the sort and filter options, and the three-level
 // category choice of the results screen.
-import { buildQuery } from '@/platform/stack'
 import { pageLabel, type PageText } from '@/shell/pageText'
+import { addressOf } from '@/shell/screenAddress'
 import type { CateTree, FirstCate, SecondCate, ThirdCate, VipLevelOption } from './categories'
 
 /** Labels of `text_config.search`, each used only when the server sends a non-empty text. */
@@ -30,7 +30,7 @@ export function hotWords(hotSearch: string): string[] {
 
 /** The results screen for a keyword; the keyword is percent-encoded, so "&", "=", "#" or "%" stay part of it. */
 export function searchListAddress(keyword: string): string {
-  return '/pages/search/list?' + buildQuery({ keyword })
+  return addressOf('pages/search/list', { keyword })
 }
 
 export interface Option {

@@ -1,7 +1,6 @@
 // Server actions of the account screens, declared once with the guard of their reply.
 import { defineAction } from '@/shell/action'
 import { bool, entry, int, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
-import { readCommonSetting } from '@/shell/commonSetting'
 import { readAgreementTitles, readSmsKey } from '@/components/siteLogo'
 import { ProfileReply } from '@/features/account/user/profileForm'
 import { CategoryReply } from '@/features/account/suggest/suggestForm'
@@ -99,24 +98,6 @@ export const siteUpPwd = defineAction({
   fields: { mobile: 'text', password: 'text', verify_code: 'text' },
   guard: raw,
 })
-
-/** What the bind screen reads of the site settings: the logo, the creation setting and the SMS key. */
-export interface BindSetting {
-  m_logo: string
-  /** 0: a member is created at once; 1: the member chooses; undefined when the reply gave none */
-  register_member_type: number | undefined
-  /** the decoded SMS send key; "" when none came */
-  key: string
-}
-
-export function readBindSetting(data: unknown): BindSetting {
-  const d = record(data)
-  const setting = readCommonSetting(d.setting)
-  return { m_logo: setting.m_logo, register_member_type: setting.register_member_type, key: readSmsKey(d.tk) }
-}
-
-/** GET "index/common-setting" (no token), read for the bind screen. */
-export const indexCommonSettingForBind = defineAction({ action: 'index/common-setting', guard: readBindSetting })
 
 /** GET "member/profile/index": the member's own record, the personal fields' labels and the store-review flags. */
 export const memberProfileIndex = defineAction({ action: 'member/profile/index', guard: ProfileReply })

@@ -1,6 +1,5 @@
 // The paid-order members of the cashier: the column and VIP order lists and details (the
 // shared screens and the member types are in components/orders/paidOrders.ts).
-import { buildQuery } from '@/platform/stack'
 import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, STATUS_TABS, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
 import {
   recommendOrderCancel,
@@ -12,13 +11,14 @@ import {
   vipOrderList,
   vipOrderShow,
 } from './api'
+import { addressOf } from '@/shell/screenAddress'
 
-const recommendDetails = (id: number | string) => '/pagesPublic/recommend/order-details?' + buildQuery({ id: String(id) })
-const vipDetails = (id: number | string) => '/pagesPublic/vip/order-details?' + buildQuery({ id: String(id) })
+const recommendDetails = (id: number | string) => addressOf('pagesPublic/recommend/order-details', { id: String(id) })
+const vipDetails = (id: number | string) => addressOf('pagesPublic/vip/order-details', { id: String(id) })
 
 export const COLUMN_ORDER_LIST: PaidOrderListMember = {
   kind: 3,
-  route: '/pagesPublic/recommend/order-list',
+  route: addressOf('pagesPublic/recommend/order-list'),
   pageName: 'recommend_order',
   list: ({ page, status, keyword }) => recommendOrderList.request({ page, status, keyword }),
   cancel: recommendOrderCancel,
@@ -36,7 +36,7 @@ export const COLUMN_ORDER_LIST: PaidOrderListMember = {
 
 export const VIP_ORDER_LIST: PaidOrderListMember = {
   kind: 2,
-  route: '/pagesPublic/vip/order-list',
+  route: addressOf('pagesPublic/vip/order-list'),
   pageName: 'vip_order',
   list: ({ page, status }) => vipOrderList.request({ page, status }),
   cancel: vipOrderCancel,
@@ -54,14 +54,14 @@ export const VIP_ORDER_LIST: PaidOrderListMember = {
 
 export const VIP_ORDER_DETAILS: PaidOrderDetailsMember = {
   kind: 2,
-  listRoute: '/pagesPublic/vip/order-list',
+  listRoute: addressOf('pagesPublic/vip/order-list'),
   load: vipOrderShow,
   platform: () => 'h5',
   cancel: vipOrderCancel,
   deleted: vipOrderDeleted,
   itemHeading: 'VIP信息',
   itemLine: (o) => '有效期: ' + o.validity,
-  item: () => ({ address: '/pagesPublic/vip/index', move: 'replace' }),
+  item: () => ({ address: addressOf('pagesPublic/vip/index'), move: 'replace' }),
   priceRows: (o) => [
     ...(above0(o.price) ? [{ label: '市场价', value: '￥' + o.price }] : []),
     ...(above0(o.member_coupon_amount) ? [{ label: '优惠券', value: '- ￥' + o.member_coupon_amount }] : []),
@@ -76,14 +76,14 @@ export const VIP_ORDER_DETAILS: PaidOrderDetailsMember = {
 
 export const COLUMN_ORDER_DETAILS: PaidOrderDetailsMember = {
   kind: 3,
-  listRoute: '/pagesPublic/recommend/order-list',
+  listRoute: addressOf('pagesPublic/recommend/order-list'),
   load: recommendOrderShow,
   platform: () => 'h5',
   cancel: recommendOrderCancel,
   deleted: recommendOrderDeleted,
   itemHeading: '专栏信息',
   itemLine: (o) => '规格: ' + o.spec_name,
-  item: (o) => ({ address: '/pagesPublic/recommend/index?' + buildQuery({ id: String(o.recommend_id) }), move: 'replace' }),
+  item: (o) => ({ address: addressOf('pagesPublic/recommend/index', { id: String(o.recommend_id) }), move: 'replace' }),
   priceRows: (o) => [...(above0(o.market_price) ? [{ label: '市场价', value: '￥' + o.market_price }] : []), ...pointsRow(o), paidRow(o)],
   facts: (o) => orderFacts(o, [{ label: '有效期：', value: o.validity_format }], []),
   footer: (o) => detailsFooter(o.status),

@@ -1,7 +1,6 @@
 // Server actions of the course screens, each with the guard that reads its reply.
 import { defineAction } from '@/shell/action'
 import { bool, entry, int, listOf, num, record, shape, text, textual } from '@/shell/guards'
-import { OrderRecord } from '@/components/orders/orderRecord'
 import { LessonDetails } from './types'
 import { SectionReply } from '@/features/course/player/rules'
 import { LiveRoomRecord, LiveRoomState } from '@/features/course/lesson/liveRoom'
@@ -95,13 +94,6 @@ export const commentList = defineAction({
   action: 'lesson/lesson/comment-list',
   fields: { page: 'int', id: 'id', type: 'int', default_comment: 'int' },
   guard: CommentCounts,
-})
-
-/** A lesson order for its review form: GET "lesson/order/details" {id}; data.order. */
-export const lessonOrderForComment = defineAction({
-  action: 'lesson/order/details',
-  fields: { id: 'id' },
-  guard: shape({ order: OrderRecord }),
 })
 
 /** Reviews a paid lesson order: POST "lesson/comment/create" {id, score, content}; the message is shown. */

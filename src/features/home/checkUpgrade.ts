@@ -27,8 +27,6 @@ export function lastAnsweredAt(stored: unknown): number | undefined {
   return typeof time === 'number' && Number.isFinite(time) ? time : undefined
 }
 
-const nothing = (): void => {}
-
 export async function checkUpgrade(prompt: (record: UpgradeRecord) => unknown = promptUpgrade): Promise<void> {
   const now = Date.now()
   const last = lastAnsweredAt(getStorageSync(upgradeCheckKey()))
@@ -37,9 +35,9 @@ export async function checkUpgrade(prompt: (record: UpgradeRecord) => unknown = 
   if (!platform) return
   await checkVersion({
     quiet: true,
-    on206: nothing,
-    on401: nothing,
-    onNetwork: nothing,
+    // only a newer version (200) acts; a current one (206) and every refusal leave nothing stored
+    refusals: 'silent',
+    on401: () => {},
     onSuccess: (data) => {
       if (platform === 'android') void prompt(data.upgrade_data)
       setStorageSync(upgradeCheckKey(), JSON.stringify({ time: now }))

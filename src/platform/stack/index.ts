@@ -2,7 +2,7 @@
 import { ScreenStack } from './stack'
 import type { PageEntry } from './page'
 
-export { ScreenStack, type RouteDef, type RouteResolver, type MoveEvent, type BackOutcome } from './stack'
+export { ScreenStack, type RouteDef, type RouteResolver, type MoveEvent, type BackOutcome, type QueryHook } from './stack'
 export { PageEntry, plainWindow, BACK_TOP_OFFSET, type WindowOptions, type HookName } from './page'
 export { parseScreenUrl, parseQuery, buildQuery, fullPathOf, decodeValue, type Query, type ScreenUrl } from './url'
 export { syncHistory, savedStack, STACK_KEY } from './history'

@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ScreenStack } from './stack'
 import StackView from './StackView.vue'
@@ -428,5 +428,68 @@ describe('the back button', () => {
     await pushed
     await expect(pressed).resolves.toBe('moved')
     expect(s.pages.map((p) => p.route)).toEqual(['a/a/index'])
+  })
+})
+
+describe('the query hook', () => {
+  /** A screen with a child that asks the server when it mounts, as the tab bar does. */
+  function screenWithChild(name: string) {
+    const Child = defineComponent({
+      setup() {
+        onMounted(() => events.push(`${name}:child mounted`))
+        return () => h('span')
+      },
+    })
+    return defineComponent({
+      setup() {
+        onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`))
+        return () => h('div', [h(Child)])
+      },
+    })
+  }
+
+  function hookedStack(hook: (route: string, query: Record<string, string>) => void): ScreenStack {
+    const s = new ScreenStack()
+    s.setResolver((route) => (routes.includes(route) ? { window: baseWindow, load: async () => screenWithChild(route[0]!) } : undefined))
+    s.setQueryHook(hook)
+    mount(StackView, { props: { stack: s }, attachTo: document.body })
+    return s
+  }
+
+  it.each([
+    ['relaunch', (s: ScreenStack) => s.relaunch('/a/a/index?pro_code=P%201&id=2')],
+    ['push', async (s: ScreenStack) => (await s.relaunch('/b/b/index'), events.splice(0), s.push('/a/a/index?pro_code=P%201&id=2'))],
+    ['replace', async (s: ScreenStack) => (await s.relaunch('/b/b/index'), events.splice(0), s.replace('/a/a/index?pro_code=P%201&id=2'))],
+  ] as const)('runs on %s with the decoded query, before the screen and its children are drawn and load', async (_kind, move) => {
+    const s = hookedStack((route, q) => events.push(`hook:${route}:${JSON.stringify(q)}`))
+    await move(s)
+    expect(events).toEqual(['hook:a/a/index:{"pro_code":"P 1","id":"2"}', 'a:child mounted', 'a:load:{"pro_code":"P 1","id":"2"}'])
+  })
+
+  it('does not run when a screen shows again after back, nor for an address that is no route', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = hookedStack((route) => events.push(`hook:${route}`))
+    await s.relaunch('/a/a/index')
+    await s.push('/b/b/index')
+    events.length = 0
+    await s.back()
+    await s.push('/x/x/index')
+    expect(events).toEqual([])
+    warn.mockRestore()
+  })
+
+  it('a failing hook is logged and the screen opens; null removes the hook', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const hook = vi.fn(() => {
+      throw new Error('broken')
+    })
+    const s = hookedStack(hook)
+    await expect(s.relaunch('/a/a/index?id=1')).resolves.toMatchObject({ route: 'a/a/index' })
+    expect(events).toEqual(['a:child mounted', 'a:load:{"id":"1"}'])
+    expect(error).toHaveBeenCalledWith('[stack] the query hook failed on a/a/index', expect.any(Error))
+    s.setQueryHook(null)
+    await s.push('/b/b/index')
+    expect(hook).toHaveBeenCalledTimes(1)
+    error.mockRestore()
   })
 })

@@ -1,7 +1,7 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { PageEntry, type WindowOptions } from './page'
 import { markOpening } from './hooks'
-import { fullPathOf, parseScreenUrl, type ScreenUrl } from './url'
+import { fullPathOf, parseScreenUrl, type Query, type ScreenUrl } from './url'
 
 export interface RouteDef {
   window: WindowOptions
@@ -9,6 +9,9 @@ export interface RouteDef {
 }
 
 export type RouteResolver = (route: string) => RouteDef | undefined
+
+/** What the app reads from an opening screen's address before the screen is drawn (route, decoded query). */
+export type QueryHook = (route: string, query: Query) => void
 
 export type MoveKind = 'push' | 'replace' | 'relaunch' | 'back'
 
@@ -44,6 +47,18 @@ export class ScreenStack {
 
   setResolver(resolver: RouteResolver): void {
     this.resolver = resolver
+  }
+
+  private queryHook: QueryHook | null = null
+
+  /**
+   * The hook every opening screen's address goes through before the screen is drawn: its
+   * components mount, and ask the server, only after it has run (the app keeps what an address
+   * carries for every screen this way). One hook; null removes it. A failing hook is logged and
+   * the screen opens.
+   */
+  setQueryHook(hook: QueryHook | null): void {
+    this.queryHook = hook
   }
 
   /** Called after every completed move; awaited before the next move starts. */
@@ -204,6 +219,14 @@ export class ScreenStack {
       component,
       window: target.def.window,
     })
+    // before the screen is drawn: its children's requests go out after the address is taken in
+    if (this.queryHook) {
+      try {
+        this.queryHook(entry.route, { ...entry.query })
+      } catch (err) {
+        console.error(`[stack] the query hook failed on ${entry.route}`, err)
+      }
+    }
     const previous = this.top
     if (kind === 'push') {
       if (previous) this.hide(previous)

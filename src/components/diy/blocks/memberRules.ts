@@ -2,6 +2,7 @@
 // screen: how the figures and the message line read, which order entries stand in which row,
 // and how the menu is laid out.
 import { entry, int, list, num, text, textual, type Infer } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 
 /** A designer switch: 1 (number or text) turns it on, anything else leaves it off. */
 export function switchedOn(flag: unknown): boolean {
@@ -35,12 +36,12 @@ export function versionedIcon(address: string): string {
 
 /** The six order kinds, in the fixed order of the shortcuts: style key prefix and order list. */
 export const ORDER_SHORTCUTS = [
-  { key: 'lesson', path: '/pagesPublic/lesson/order-list' },
-  { key: 'vip', path: '/pagesPublic/vip/order-list' },
-  { key: 'recommend', path: '/pagesPublic/recommend/order-list' },
-  { key: 'teacher', path: '/pagesMember/teacher/order-list' },
-  { key: 'shop', path: '/pagesShop/order/order-list' },
-  { key: 'exam', path: '/pagesExam/examine/order-list' },
+  { key: 'lesson', path: addressOf('pagesPublic/lesson/order-list') },
+  { key: 'vip', path: addressOf('pagesPublic/vip/order-list') },
+  { key: 'recommend', path: addressOf('pagesPublic/recommend/order-list') },
+  { key: 'teacher', path: addressOf('pagesMember/teacher/order-list') },
+  { key: 'shop', path: addressOf('pagesShop/order/order-list') },
+  { key: 'exam', path: addressOf('pagesExam/examine/order-list') },
 ] as const
 
 export interface OrderShortcut {

@@ -3,6 +3,7 @@
 import { readAgreementTitles } from '@/components/siteLogo'
 import type { PageEntry } from '@/platform/stack'
 import { bool, record, text, textOr } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import { checkVersion, promptUpgrade, type UpgradeRecord } from '@/shell/upgrade'
 import { util } from '@/shell/util'
 
@@ -47,14 +48,12 @@ export function readAbout(data: unknown): AboutRecord {
     cells: CELL_ORDER.filter(([name]) => bool(switches[name])).map(([, type]) => ({
       type,
       title: titles[String(type)] ?? '',
-      path: `/pagesMember/user/agreement?type=${type}`,
+      path: addressOf('pagesMember/user/agreement', { type }),
     })),
     copyright: text(record(d.m_siteinfo).copyright),
     app_icp: text(d.app_icp),
   }
 }
-
-const nothing = (): void => {}
 
 /**
  * "检查更新", at every tap, with no time limit and nothing stored: a newer version (200) sets the
@@ -72,13 +71,9 @@ export async function checkUpgradeOnTap(
     page: opts.page,
     signal: opts.page?.signal,
     quiet: true,
+    refusals: 'silent',
     on206: (reply) => util.showToast(reply.message),
-    on400: nothing,
-    on401: nothing,
-    on422: nothing,
-    on500: nothing,
-    onOther: nothing,
-    onNetwork: nothing,
+    on401: () => {},
     onSuccess: (data) => {
       onFound()
       void prompt(data.upgrade_data)

@@ -1,7 +1,7 @@
 // The learning history: a studied course (`HistoryLesson`) and a studied section
 // (`HistorySection`) as the server lists them, and where each tap leads.
-import { buildQuery } from '@/platform/stack'
 import { entry, int, maybeInt, text, textual, type Infer } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import { lessonAddress, type LessonCard } from '@/components/lessonCard'
 
 /** One studied course of "member/history/index". */
@@ -39,7 +39,7 @@ export function historyCard(h: HistoryLesson): LessonCard {
 /** A tap on a studied course: a live lesson opens the course screen, any other its studied sections. */
 export function historyTapAddress(lessonId: number, lessonType: number | undefined): string {
   if (lessonType === 3) return lessonAddress(lessonId)
-  return '/pagesMember/history/details?' + buildQuery({ id: String(lessonId) })
+  return addressOf('pagesMember/history/details', { id: String(lessonId) })
 }
 
 /** The section id "前往学习" names: a whole number other than 0; anything else names none. */
@@ -51,5 +51,5 @@ function namedSection(sectionId: unknown): string {
 /** "前往学习": the course screen, with "&section_id=" only for an entry that names a section. */
 export function sectionAddress(lessonId: string, sectionId?: unknown): string {
   const section = namedSection(sectionId)
-  return '/pagesPublic/lesson/index?' + buildQuery({ id: lessonId, ...(section ? { section_id: section } : {}) })
+  return addressOf('pagesPublic/lesson/index', { id: lessonId, ...(section ? { section_id: section } : {}) })
 }

@@ -3,11 +3,12 @@
 // menu is always placed; the details leave after a 400 only, keep line breaks and let the text
 // be copied when the server's `article_copy` is 1.
 import type { NoticeBoardOptions } from '@/components/noticeBoard/noticeBoard'
+import { addressOf } from '@/shell/screenAddress'
 
 export const SCHOOL_NOTICE_BOARD: NoticeBoardOptions = {
   family: 'school',
-  listPath: '/pagesPublic/notice/index',
-  detailsPath: '/pagesPublic/notice/details',
+  listPath: addressOf('pagesPublic/notice/index'),
+  detailsRoute: 'pagesPublic/notice/details',
   pageText: true,
   placeholder: '搜索公告',
   emptyImage: '/static/images/icon-empty.png',
@@ -16,5 +17,5 @@ export const SCHOOL_NOTICE_BOARD: NoticeBoardOptions = {
   leaveOn: 'refused',
   copy: 'flag',
   variant: 'keepBreaks',
-  detailsTabBar: '/pagesPublic/notice/details',
+  detailsTabBar: addressOf('pagesPublic/notice/details'),
 }

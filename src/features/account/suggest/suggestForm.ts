@@ -1,9 +1,10 @@
 // Rules of the feedback screen that need no screen: the checks before sending, in their order,
 // and what stops a submission while pictures are still on their way.
 import { list, shape, text } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { UploadPreview } from '@/components/uploadPreviews'
 
-export const MEMBER_CENTRE_PATH = '/pagesMember/user/my'
+export const MEMBER_CENTRE_PATH = addressOf('pagesMember/user/my')
 export const MAX_PICTURES = 5
 export const MAX_CONTENT = 300
 

@@ -1,5 +1,5 @@
 // Rules of the personal centre, the settings and the logout screens that need no screen.
-import { HOME_PATH } from '@/shell/login'
+import { addressOf, HOME } from '@/shell/screenAddress'
 
 /** How long after a refused token the personal centre loads again. */
 export const RELOAD_AFTER_401_MS = 300
@@ -13,16 +13,16 @@ export function reloadsAfter401(reloadsSoFar: number, memberStored: boolean): bo
   return memberStored && reloadsSoFar < 1
 }
 
-export const LOGOUT_PATH = '/pagesMember/user/logout'
+export const LOGOUT_PATH = addressOf('pagesMember/user/logout')
 
 /**
  * Where the logout returns: the full path of the screen beneath it, with its query; the home
  * screen when there is none or when it is the logout screen itself.
  */
 export function logoutTarget(prevPage: string | undefined): string {
-  if (!prevPage) return HOME_PATH
+  if (!prevPage) return HOME
   const route = prevPage.split('?')[0]
-  return route === LOGOUT_PATH ? HOME_PATH : prevPage
+  return route === LOGOUT_PATH ? HOME : prevPage
 }
 
 /** The installed version name, "1.0.0" when the device gives none. */

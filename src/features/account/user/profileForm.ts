@@ -2,9 +2,10 @@
 // the store-review flag of the running platform, the personal fields and their labels, and the
 // birthday picker's range.
 import { int, isRecord, maybeInt, shape, text, textMap, textual, raw } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 
-export const PROFILE_PATH = '/pagesMember/user/profile'
-export const MEMBER_CENTRE_PATH = '/pagesMember/user/my'
+export const PROFILE_PATH = addressOf('pagesMember/user/profile')
+export const MEMBER_CENTRE_PATH = addressOf('pagesMember/user/my')
 
 /** The seven personal fields, in the form's order; their labels come from the server. */
 export const PERSONAL_FIELDS = ['wechat', 'idcard', 'company', 'occupation', 'position', 'school', 'grade'] as const

@@ -1,6 +1,6 @@
 // The moves of the sign-in screens (login and, later, binding): where the member goes after a
 // sign-in, and where the login screen's close icon leads.
-import { HOME_PATH } from '@/shell/login'
+import { addressOf, HOME, LOGIN } from '@/shell/screenAddress'
 
 export interface ReturnScreenStore {
   /** the stored return screen when it is a route a sign-in may return to; "" otherwise */
@@ -16,7 +16,7 @@ export interface StackMoves {
 }
 
 /** Screens beneath the login screen that its close icon does not go back to. */
-const NO_WAY_BACK = ['/pagesMember/user/login', '/pagesMember/user/my']
+const NO_WAY_BACK = [LOGIN, addressOf('pagesMember/user/my')]
 
 export function signInMoves(store: ReturnScreenStore, stack: StackMoves) {
   const move = (p: Promise<unknown>): Promise<void> =>
@@ -32,12 +32,12 @@ export function signInMoves(store: ReturnScreenStore, stack: StackMoves) {
     returnToScreen(): Promise<void> {
       const target = store.getRefUrl()
       store.deleteRefUrl()
-      return move(stack.reLaunch(target || HOME_PATH))
+      return move(stack.reLaunch(target || HOME))
     },
     /** The close icon: back one screen, unless nothing, another login screen or the personal centre lies beneath. */
     backPrePage(): Promise<void> {
       const prev = stack.getPrevPage()
-      if (!prev || NO_WAY_BACK.some((route) => prev.includes(route))) return move(stack.reLaunch(HOME_PATH))
+      if (!prev || NO_WAY_BACK.some((route) => prev.includes(route))) return move(stack.reLaunch(HOME))
       return move(stack.navigateBack())
     },
   }

@@ -1,12 +1,11 @@
 // Rules of the coupon screens apart from the screens: whether a claim asks first, what an offer
 // shows, where a coupon link leads and the scope list's keys.
-import { buildQuery } from '@/platform/stack'
 import type { CouponOffer } from '@/features/cashier/api'
+import { addressOf, HOME } from '@/shell/screenAddress'
 
-export const HOME = '/pages/index/index'
-export const SEARCH_LIST = '/pages/search/list'
-export const MY_LESSON_COUPONS = '/pagesMember/mycoupon/lesson'
-export const MY_VIP_COUPONS = '/pagesMember/mycoupon/vip'
+export const SEARCH_LIST = addressOf('pages/search/list')
+export const MY_LESSON_COUPONS = addressOf('pagesMember/mycoupon/lesson')
+export const MY_VIP_COUPONS = addressOf('pagesMember/mycoupon/vip')
 export const NET_TEXT = '网络异常，请稍后重试'
 /** the scope list's own network text */
 export const SCOPE_NET_TEXT = '网络异常，请稍候重试'
@@ -40,7 +39,7 @@ export function claimControl(value: CouponOffer['exchange_integral']): { points:
 export type RangeMove = { kind: 'list'; address: string } | { kind: 'dialog'; content: string } | { kind: 'none' }
 
 export function couponRange(offer: Pick<CouponOffer, 'id' | 'coupon_type' | 'use_name'>): RangeMove {
-  if (offer.coupon_type === 1) return { kind: 'list', address: '/pagesPublic/coupon/lesson-list?' + buildQuery({ coupon_id: String(offer.id) }) }
+  if (offer.coupon_type === 1) return { kind: 'list', address: addressOf('pagesPublic/coupon/lesson-list', { coupon_id: String(offer.id) }) }
   if (offer.coupon_type === 2 && offer.use_name !== '') return { kind: 'dialog', content: '可用范围：' + offer.use_name }
   return { kind: 'none' }
 }

@@ -1,7 +1,6 @@
 // Rules of the time-limited discount screen: the countdown line.
 import { twoDigits, type CountdownParts } from '@/platform/stack'
 
-export const HOME = '/pages/index/index'
 export const NET_TEXT = '网络异常，请稍后重试'
 /** a refused event stays on screen this long before the screen leaves */
 export const LEAVE_DELAY_MS = 2500

@@ -1,9 +1,9 @@
 // The cashier's rules, apart from the screen: order kinds and their return screens, the return
 // address from the opener, when an order settles at once, the methods on offer, the request
 // fields and the order information handed to the payment service.
-import { buildQuery } from '@/platform/stack'
 import type { WechatPayOrder } from '@/platform/payment'
 import { record, textual } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderType } from '@/components/orders/api'
 import type { PaySwitches } from '@/features/cashier/api'
 
@@ -12,17 +12,15 @@ export type { OrderType } from '@/components/orders/api'
 /** The payment methods: 1 balance, 100 WeChat app payment, 101 Alipay app payment. */
 export type PayType = 1 | 100 | 101
 
-export const HOME = '/pages/index/index'
-
 /** The order list (or screen) each kind returns to when the opener named none. */
 const RETURN_PAGES: Readonly<Record<Exclude<OrderType, 4>, string>> = {
-  1: '/pagesPublic/lesson/order-list',
-  2: '/pagesPublic/vip/order-list',
-  3: '/pagesPublic/recommend/order-list',
-  5: '/pagesPublic/recharge/index',
-  6: '/pagesShop/order/order-list',
-  7: '/pagesMember/teacher/order-list',
-  8: '/pagesExam/examine/order-list',
+  1: addressOf('pagesPublic/lesson/order-list'),
+  2: addressOf('pagesPublic/vip/order-list'),
+  3: addressOf('pagesPublic/recommend/order-list'),
+  5: addressOf('pagesPublic/recharge/index'),
+  6: addressOf('pagesShop/order/order-list'),
+  7: addressOf('pagesMember/teacher/order-list'),
+  8: addressOf('pagesExam/examine/order-list'),
 }
 
 /** The query's `type` as an order kind, compared as a number ("1" and " 1" are kind 1); null for anything else. */
@@ -35,7 +33,7 @@ export function readOrderType(value: unknown): OrderType | null {
 
 /** The kind's own return screen; an award returns to its live lesson. */
 export function returnPageOf(type: OrderType, lessonId: string): string {
-  if (type === 4) return '/pagesPublic/lesson/live?' + buildQuery({ id: lessonId })
+  if (type === 4) return addressOf('pagesPublic/lesson/live', { id: lessonId })
   return RETURN_PAGES[type]
 }
 

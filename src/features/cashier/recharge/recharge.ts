@@ -1,10 +1,9 @@
 // Rules of the two top-up screens apart from the screens: the typed amount, which preset is
 // marked, the checks before a top-up order, and the addresses they move to.
-import { buildQuery } from '@/platform/stack'
+import { addressOf } from '@/shell/screenAddress'
 
-export const CARD_SCREEN = '/pagesPublic/recharge/card'
-export const MONEY_LOG = '/pagesMember/wallet/money?change_type=1'
-export const HOME = '/pages/index/index'
+export const CARD_SCREEN = addressOf('pagesPublic/recharge/card')
+export const MONEY_LOG = addressOf('pagesMember/wallet/money', { change_type: '1' })
 export const LOAD_NET_TEXT = '网络异常，请稍后重试'
 export const SEND_NET_TEXT = '网络异常，请稍候重试'
 
@@ -42,7 +41,7 @@ export function amountRefusal(amount: number | string): string | null {
 
 /** The cashier for a new top-up order, without `refurl`: it returns to the top-up screen. */
 export function cashierAddress(orderId: number): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: '5', id: String(orderId) })
+  return addressOf('pagesPublic/pay/index', { type: '5', id: String(orderId) })
 }
 
 /**

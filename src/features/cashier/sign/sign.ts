@@ -2,7 +2,6 @@
 // the month change of the calendar, the marks and the rule's lines.
 import type { SignRule } from '@/features/cashier/api'
 
-export const HOME = '/pages/index/index'
 export const NET_TEXT = '网络异常，请稍后重试'
 export const DEFAULT_TITLE = '每日签到'
 /** the full load runs again this long after a sign-in */

@@ -2,17 +2,16 @@
 // coupons serve the chosen level, the coupon row's text, the earnings strip's lines, the
 // card-code rules and the addresses the centre moves to (the purchase ticker is
 // components/ticker.ts).
-import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { VipCoupon } from '@/components/coupons/coupon'
 import type { VipLevel } from '@/features/cashier/api'
 
 export const NET_TEXT = '网络异常，请稍候重试'
-export const LOGIN = '/pagesMember/user/login'
-export const MY_VIP_COUPONS = '/pagesMember/mycoupon/vip'
-export const VIP_ORDERS = '/pagesPublic/vip/order-list'
-export const UNPAID_VIP_ORDERS = '/pagesPublic/vip/order-list?status=0'
-export const VIP_AGREEMENT = '/pagesMember/user/agreement?type=2'
+export const MY_VIP_COUPONS = addressOf('pagesMember/mycoupon/vip')
+export const VIP_ORDERS = addressOf('pagesPublic/vip/order-list')
+export const UNPAID_VIP_ORDERS = addressOf('pagesPublic/vip/order-list', { status: '0' })
+export const VIP_AGREEMENT = addressOf('pagesMember/user/agreement', { type: '2' })
 export const DEFAULT_HEAD = '/static/images/profile-small.jpg'
 
 /** The labels the server may rename through `page_text`, with their defaults. */
@@ -78,10 +77,10 @@ export function commissionLine(entry: { nickname: string; number: string }): str
 
 /** The cashier for a new VIP order, without `refurl`: it returns to the VIP order list. */
 export function cashierAddress(orderId: number): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: '2', id: String(orderId) })
+  return addressOf('pagesPublic/pay/index', { type: '2', id: String(orderId) })
 }
 
 /** The course search limited to the level's free courses. */
 export function freeLessonsAddress(vipId: number): string {
-  return '/pages/search/list?' + buildQuery({ vip_id: String(vipId) })
+  return addressOf('pages/search/list', { vip_id: String(vipId) })
 }

@@ -5,6 +5,7 @@
 import { firstUnanswered } from '@/features/course/purchase/purchase'
 import type { AppointInfo } from '@/features/course/types'
 import { appointInfoWire } from '@/features/course/types'
+import { addressOf } from '@/shell/screenAddress'
 
 export type OpenType = '1' | '2'
 export type VerifyType = '1' | '2'
@@ -67,5 +68,5 @@ export function exchangeFields(info: OpenInfo, appointNumber: number, form: Appo
 
 /** Where the screen goes 2000 ms after a redemption: the member's paid orders, or a fresh card screen. */
 export function afterExchange(openType: OpenType): string {
-  return openType === '1' ? '/pagesPublic/lesson/order-list?status=1' : '/pagesPublic/lesson/card'
+  return openType === '1' ? addressOf('pagesPublic/lesson/order-list', { status: '1' }) : addressOf('pagesPublic/lesson/card')
 }

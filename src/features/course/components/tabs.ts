@@ -1,6 +1,7 @@
 // Rules of the course screen's tab strip and panels: which tabs exist and in which order, the
 // folding of the directory's chapters, the tests panel's entries and the goods price text.
 import { LESSON_LIVE, type LessonRecord } from '@/features/course/types'
+import { addressOf } from '@/shell/screenAddress'
 
 export type TabNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
@@ -106,5 +107,5 @@ export function testEntries(lesson: Pick<LessonRecord, 'examine_total' | 'course
 
 /** The course's tests list of one kind. */
 export function examListAddress(lessonId: string | number, type: TestKind): string {
-  return '/pagesPublic/lesson/exam?lesson_id=' + encodeURIComponent(String(lessonId)) + '&type=' + type
+  return addressOf('pagesPublic/lesson/exam', { lesson_id: lessonId, type })
 }

@@ -8,6 +8,7 @@
 // replace each other without end. So an automatic check that passed is not tried again for the
 // course until the course screen has found the course open for this phone.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { addressOf } from '@/shell/screenAddress'
 import { SiteInfo } from '@/shell/siteInfo'
 
 /** "quivane_" + merchant id + "_lesson_" + course id. */
@@ -48,11 +49,11 @@ export function needsVisitVerify(visitPassword: string, storedToken: string): bo
 }
 
 export function visitVerifyPath(lessonId: number | string): string {
-  return '/pagesPublic/lesson/visit-verify?id=' + encodeURIComponent(String(lessonId))
+  return addressOf('pagesPublic/lesson/visit-verify', { id: lessonId })
 }
 
 export function lessonPath(lessonId: number | string): string {
-  return '/pagesPublic/lesson/index?id=' + encodeURIComponent(String(lessonId))
+  return addressOf('pagesPublic/lesson/index', { id: lessonId })
 }
 
 /** Courses whose automatic check passed and which the course screen has not found open since. */

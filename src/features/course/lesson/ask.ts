@@ -1,10 +1,9 @@
 // Rules of the question screens: their header and count texts, the checks before the answer
 // sheet opens, and the limits of a question and an answer.
+import { addressOf } from '@/shell/screenAddress'
 
 export const MAX_QUESTION_LENGTH = 60
 export const MAX_ANSWER_LENGTH = 200
-
-export const LOGIN_PATH = '/pagesMember/user/login'
 
 /** The question list's header: "关于“<course>”的<n>个问题". */
 export function askHeader(title: string, count: number): string {
@@ -23,7 +22,7 @@ export function answersHeading(count: number): string {
 
 /** The question details of a course's question. */
 export function askDetailsPath(lessonId: number | string, askId: number | string): string {
-  return '/pagesPublic/lesson/ask-details?lesson_id=' + encodeURIComponent(String(lessonId)) + '&ask_id=' + encodeURIComponent(String(askId))
+  return addressOf('pagesPublic/lesson/ask-details', { lesson_id: lessonId, ask_id: askId })
 }
 
 export interface AnswerFlags {

@@ -1,5 +1,6 @@
 // Rules of the course review screens: the filter tags and their counts, the default-review
 // switch, and the checks of a review before it is sent.
+import { addressOf } from '@/shell/screenAddress'
 
 /** The review filters: 0 all, 1 good, 2 middle, 3 bad. */
 export type CommentType = 0 | 1 | 2 | 3
@@ -53,4 +54,4 @@ export function commentProblem(score: unknown): string {
 }
 
 /** Where the review form goes after a review is sent. */
-export const LESSON_ORDER_LIST = '/pagesPublic/lesson/order-list'
+export const LESSON_ORDER_LIST = addressOf('pagesPublic/lesson/order-list')

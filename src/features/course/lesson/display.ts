@@ -2,6 +2,7 @@
 // discount banner, the counters, the boxes shown per kind, the action buttons, and where the
 // study button leads.
 import { LESSON_LIVE, LESSON_SIGN_UP, LIVE_NOT_STARTED, LIVE_NOW, type LessonDiscount, type LessonRecord } from '@/features/course/types'
+import { addressOf } from '@/shell/screenAddress'
 
 /** The study count: below 10 "<10". */
 export function studyCountText(n: number): string {
@@ -91,5 +92,5 @@ export function studyMove(lesson: Pick<LessonRecord, 'lesson_type' | 'live_statu
 
 /** The orders button's list: the VIP orders when the site sells by VIP (`lesson_buy_type` 2), else the course orders. */
 export function orderListPath(lessonBuyType: number | undefined): string {
-  return lessonBuyType === 2 ? '/pagesPublic/vip/order-list' : '/pagesPublic/lesson/order-list'
+  return lessonBuyType === 2 ? addressOf('pagesPublic/vip/order-list') : addressOf('pagesPublic/lesson/order-list')
 }

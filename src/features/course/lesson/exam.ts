@@ -1,6 +1,7 @@
 // Rules of the course tests list ("?lesson_id=" course + "&type=" kind): the kind's word, the
 // rows (`ExamCard`) and the screen each row opens by its `paper_type`.
 import { entry, int, text, textual, type Infer } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 
 /** A test as the server lists it. */
 export const ExamCard = entry({
@@ -31,9 +32,9 @@ export function examTitle(type: string): string {
 
 /** The screen a row opens (pushed); null for a kind that opens nothing. */
 export function examAddress(paperType: number, id: number): string | null {
-  if (paperType === 0 || paperType === 1) return '/pagesExam/examine/index?id=' + id
-  if (paperType === 2) return '/pagesExam/course/index?id=' + id
-  if (paperType === 3) return '/pagesExam/work/index?id=' + id
+  if (paperType === 0 || paperType === 1) return addressOf('pagesExam/examine/index', { id })
+  if (paperType === 2) return addressOf('pagesExam/course/index', { id })
+  if (paperType === 3) return addressOf('pagesExam/work/index', { id })
   return null
 }
 

@@ -1,9 +1,9 @@
 // The live room's rules: what its records are read as, the viewer count, the player's height,
 // the award amounts and where an award leads, and the cart's running numbers.
-import { buildQuery } from '@/platform/stack'
 import { entry, int, listOf, num, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
+import { addressOf, type RoutePath } from '@/shell/screenAddress'
 
-export const LIVE_SCREEN = 'pagesPublic/lesson/live'
+export const LIVE_SCREEN: RoutePath = 'pagesPublic/lesson/live'
 /** the tabs: details, interaction (open at the start), cart */
 export const TAB_DETAILS = 1
 export const TAB_CHAT = 2
@@ -98,21 +98,21 @@ export function awardAmountOk(amount: unknown): boolean {
 
 /** The cashier for an award order, returning to the room (`refurl`: base64 of its full path). */
 export function awardCashierAddress(orderId: number, lessonId: string, refurl: string): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: '4', id: String(orderId), lesson_id: lessonId, refurl })
+  return addressOf('pagesPublic/pay/index', { type: '4', id: String(orderId), lesson_id: lessonId, refurl })
 }
 
 /** The course screen of the room's course (where "退出", a refusal and missing information lead). */
 export function courseAddress(lessonId: string): string {
-  return '/pagesPublic/lesson/index?id=' + encodeURIComponent(lessonId)
+  return addressOf('pagesPublic/lesson/index', { id: lessonId })
 }
 
 /** A course of the cart, opened from the room (its back button returns to the room). */
 export function cartCourseAddress(courseId: number, lessonId: string): string {
-  return `/pagesPublic/lesson/index?id=${courseId}&from_type=1&from_lesson_id=${encodeURIComponent(lessonId)}`
+  return addressOf('pagesPublic/lesson/index', { id: courseId, from_type: 1, from_lesson_id: lessonId })
 }
 
 export function cartGoodsAddress(goodsId: number, lessonId: string): string {
-  return `/pagesShop/goods/index?id=${goodsId}&from_type=1&from_lesson_id=${encodeURIComponent(lessonId)}`
+  return addressOf('pagesShop/goods/index', { id: goodsId, from_type: 1, from_lesson_id: lessonId })
 }
 
 /** A course card's price line: "￥" and the price when above 0, else "免费". */

@@ -11,8 +11,11 @@ export const lessonOrderList = defineAction({
   guard: shape({ list: raw, total_page: int }),
 })
 
-/** GET "lesson/order/details" {id, platform (the device's, "android" or "ios")}: the order, its verification lines, recommended courses */
-export const lessonOrderShow = defineAction({ action: 'lesson/order/details', fields: { id: 'id', platform: 'text' }, guard: OrderDetailsReply })
+/**
+ * GET "lesson/order/details" {id, platform (the device's, "android" or "ios"; the review form
+ * sends none)}: the order, its verification lines, recommended courses
+ */
+export const lessonOrderShow = defineAction({ action: 'lesson/order/details', fields: { id: 'id', platform: 'text?' }, guard: OrderDetailsReply })
 
 /** POST "lesson/order/cancel" {id}: only an unpaid order */
 export const lessonOrderCancel = defineAction({ action: 'lesson/order/cancel', method: 'POST', fields: { id: 'id' }, guard: record })

@@ -3,9 +3,9 @@
 // the price rows of a course order, its facts (validity only for paid ordinary courses, the
 // verification state of sign-up orders) and the footer, which always offers the course.
 // Also the rules the verification screen shares with the details.
-import { buildQuery } from '@/platform/stack'
 import { getSystemInfoSync } from '@/platform/system'
 import type { CommonSetting } from '@/shell/commonSetting'
+import { addressOf } from '@/shell/screenAddress'
 import type { OrderRecord } from '@/components/orders/orderRecord'
 import {
   above0,
@@ -27,11 +27,11 @@ import {
 import { LESSON_SIGN_UP } from '@/features/course/types'
 import { lessonOrderCancel, lessonOrderDeleted, lessonOrderList, lessonOrderShow } from './api'
 
-export const ORDER_LIST_ROUTE = '/pagesPublic/lesson/order-list'
+export const ORDER_LIST_ROUTE = addressOf('pagesPublic/lesson/order-list')
 
-const details = (id: number | string) => '/pagesPublic/lesson/order-details?' + buildQuery({ id: String(id) })
-const comment = (id: number | string) => '/pagesPublic/lesson/order-comment?' + buildQuery({ id: String(id) })
-export const courseScreen = (lessonId: number) => '/pagesPublic/lesson/index?' + buildQuery({ id: String(lessonId) })
+const details = (id: number | string) => addressOf('pagesPublic/lesson/order-details', { id: String(id) })
+const comment = (id: number | string) => addressOf('pagesPublic/lesson/order-comment', { id: String(id) })
+export const courseScreen = (lessonId: number) => addressOf('pagesPublic/lesson/index', { id: String(lessonId) })
 
 /** The tabs: "可核销" (11) in the place of "待评价" (10) when the setting's switch is 1; before it arrives, 0. */
 export function lessonTabs(setting: CommonSetting | null): Tab[] {

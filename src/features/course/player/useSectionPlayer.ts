@@ -17,6 +17,7 @@ import { createAudioContext, createVideoContext, type ProgressReport } from '@/p
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, setDisableCapture } from '@/platform/system'
 import { showToast } from '@/shell/messages'
+import { addressOf } from '@/shell/screenAddress'
 import { util } from '@/shell/util'
 import { authLessonSection } from '@/features/course/api'
 import { visitTokenField } from '@/features/course/lesson/access'
@@ -208,7 +209,7 @@ export function useSectionPlayer(host: PlayerHost) {
 
   function goNextSection(): void {
     const next = next_section_id.value
-    if (next > 0) void redirectTo(`/pagesPublic/lesson/index?id=${encodeURIComponent(host.courseId())}&section_id=${next}`)
+    if (next > 0) void redirectTo(addressOf('pagesPublic/lesson/index', { id: host.courseId(), section_id: next }))
   }
 
   function endOfMedia(): void {

@@ -1,8 +1,8 @@
 // The money and form rules of the course screen's purchase sheets, apart from the screen: the
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
-import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
+import { addressOf } from '@/shell/screenAddress'
 import type { AppointInfo, LessonTeacher } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
 
@@ -10,10 +10,10 @@ export const NET_TEXT = '网络异常，请稍候重试'
 export const AGREEMENT_TEXT = '请先阅读并同意协议'
 export const TEACHER_PRICE_TEXT = '讲师服务价格异常'
 /** where a refused course order and a refused VIP order lead: their unpaid orders */
-export const LESSON_UNPAID_ORDERS = '/pagesPublic/lesson/order-list?status=0'
-export const VIP_UNPAID_ORDERS = '/pagesPublic/vip/order-list?status=0'
-export const LESSON_AGREEMENT_PAGE = '/pagesMember/user/agreement?type=1'
-export const VIP_AGREEMENT_PAGE = '/pagesMember/user/agreement?type=2'
+export const LESSON_UNPAID_ORDERS = addressOf('pagesPublic/lesson/order-list', { status: '0' })
+export const VIP_UNPAID_ORDERS = addressOf('pagesPublic/vip/order-list', { status: '0' })
+export const LESSON_AGREEMENT_PAGE = addressOf('pagesMember/user/agreement', { type: '1' })
+export const VIP_AGREEMENT_PAGE = addressOf('pagesMember/user/agreement', { type: '2' })
 
 /** Order kinds the sheets hand to the cashier. */
 export const CASHIER_LESSON = 1
@@ -98,5 +98,5 @@ export function teacherServiceOffered(teacher: Pick<LessonTeacher, 'price' | 'va
 
 /** The cashier for a new order; `refurl` is the base64 of the course screen's full path. */
 export function cashierAddress(kind: number, orderId: number, refurl: string): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(orderId), refurl })
+  return addressOf('pagesPublic/pay/index', { type: String(kind), id: String(orderId), refurl })
 }

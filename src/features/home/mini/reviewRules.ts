@@ -1,9 +1,9 @@
 // The store-review screens ("pagesPublic/mini/index", "pagesPublic/mini/my"): their fixed
 // pictures at the site origin, the notice marquee's line, the member card's id line, and the
 // member screen's fixed grid.
-import { buildQuery } from '@/platform/stack'
 import { int } from '@/shell/guards'
 import { siteOrigin } from '@/shell/request'
+import { addressOf } from '@/shell/screenAddress'
 import type { ReviewNotice } from '@/features/home/api'
 
 /** Where the operator's web server keeps the fixed pictures of the store-review screens. */
@@ -32,16 +32,16 @@ export function noticeLine(notice: ReviewNotice): NoticeLine {
   return { label, labelColor: label ? notice.label_color : '', vip: notice.is_vip === 1, title: notice.title }
 }
 
-export const SEARCH_LIST = '/pages/search/list'
+export const SEARCH_LIST = addressOf('pages/search/list')
 
 export function categoryAddress(id: number): string {
-  return SEARCH_LIST + '?' + buildQuery({ pid: String(id) })
+  return addressOf('pages/search/list', { pid: String(id) })
 }
 
-export const NOTICE_INDEX = '/pagesPublic/notice/index'
+export const NOTICE_INDEX = addressOf('pagesPublic/notice/index')
 
 export function noticeAddress(id: number): string {
-  return '/pagesPublic/notice/details?' + buildQuery({ id: String(id) })
+  return addressOf('pagesPublic/notice/details', { id: String(id) })
 }
 
 /** The member card's id line: "ID: " + id, only for an id above 0. */
@@ -53,16 +53,16 @@ export function memberIdLine(id: unknown): string {
 /** What the member screen shows before a reply 200 (and after any refusal). */
 export const GUEST_MEMBER = { id: 0, nickname: '游客，请登录', head_portrait: '/static/images/profile-small.jpg' } as const
 
-export const PROFILE = '/pagesMember/user/profile'
+export const PROFILE = addressOf('pagesMember/user/profile')
 
 /** The member screen's grid, in this order. */
 export const MEMBER_GRID: ReadonlyArray<{ label: string; picture: string; opens: string }> = [
-  { label: '我的收藏', picture: 'icon-self-collect.png', opens: '/pagesMember/collect/lesson' },
-  { label: '关注讲师', picture: 'icon-self-follow.png', opens: '/pagesMember/collect/teacher' },
-  { label: '兑换课程', picture: 'icon-self-menu-lessonCard.png', opens: '/pagesPublic/lesson/card' },
-  { label: '学习时长', picture: 'icon-self-menu-studyduration.png', opens: '/pagesMember/user/duration' },
-  { label: '手机号码', picture: 'icon-self-menu-bindMobile.png', opens: '/pagesMember/user/mobile' },
-  { label: '意见反馈', picture: 'icon-self-menu-suggest.png', opens: '/pagesPublic/suggest/index' },
+  { label: '我的收藏', picture: 'icon-self-collect.png', opens: addressOf('pagesMember/collect/lesson') },
+  { label: '关注讲师', picture: 'icon-self-follow.png', opens: addressOf('pagesMember/collect/teacher') },
+  { label: '兑换课程', picture: 'icon-self-menu-lessonCard.png', opens: addressOf('pagesPublic/lesson/card') },
+  { label: '学习时长', picture: 'icon-self-menu-studyduration.png', opens: addressOf('pagesMember/user/duration') },
+  { label: '手机号码', picture: 'icon-self-menu-bindMobile.png', opens: addressOf('pagesMember/user/mobile') },
+  { label: '意见反馈', picture: 'icon-self-menu-suggest.png', opens: addressOf('pagesPublic/suggest/index') },
   { label: '个人信息', picture: 'icon-self-menu-profile.png', opens: PROFILE },
-  { label: '关于我们', picture: 'icon-self-menu-about.png', opens: '/pagesPublic/about/index' },
+  { label: '关于我们', picture: 'icon-self-menu-about.png', opens: addressOf('pagesPublic/about/index') },
 ]

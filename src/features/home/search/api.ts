@@ -1,11 +1,10 @@
 // Server actions of the course search, results and category screens, with the records they
 // read. None of them is sent with "x-api-key" except the category browser's list.
 import { defineAction } from '@/shell/action'
-import { COMMON_SETTING_ACTION, readCommonSetting, type CommonSetting } from '@/shell/commonSetting'
+import { settingOfAnyReply, type CommonSetting } from '@/shell/commonSetting'
 import { list, record, shape, textual } from '@/shell/guards'
 import { CateTree, FirstCate, VipLevelOption } from '@/components/search/categories'
-import { callApi, type ReplyOptions, type ReplyOutcome } from '@/shell/reply'
-import type { ApiReply } from '@/shell/request'
+import type { ReplyOptions } from '@/shell/reply'
 
 /** GET "lesson/category/first-cate": the first-level categories. */
 export const lessonFirstCate = defineAction({
@@ -63,24 +62,11 @@ export const lessonSearchListSigned = defineAction({
 })
 
 /**
- * GET "index/common-setting" for the search screens, which read the settings of whatever reply
- * comes, whatever its code (a reply without settings reads as an empty record: the built-in
- * labels, no hot words), and say nothing when no answer comes.
+ * The site settings for the search screens, which read the settings of whatever reply comes,
+ * whatever its code (a reply without settings reads as an empty record: the built-in labels,
+ * no hot words), and say nothing when no answer comes.
  */
-export function loadSearchSetting(take: (setting: CommonSetting) => void, opts: Omit<ReplyOptions, 'onSuccess'> = {}): Promise<ReplyOutcome> {
-  const read = (reply: ApiReply): void => take(readCommonSetting(reply.data.setting))
-  return callApi(
-    { action: COMMON_SETTING_ACTION },
-    {
-      ...opts,
-      onSuccess: (data) => take(readCommonSetting(data.setting)),
-      on206: read,
-      on400: read,
-      on401: read,
-      on422: read,
-      on500: read,
-      onOther: read,
-      onNetwork: () => {},
-    },
-  )
+export async function loadSearchSetting(take: (setting: CommonSetting) => void, opts: Pick<ReplyOptions, 'page' | 'signal' | 'loading'> = {}): Promise<void> {
+  const setting = await settingOfAnyReply(opts)
+  if (setting) take(setting)
 }

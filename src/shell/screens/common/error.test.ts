@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageEntry } from '@/platform/stack'
 import { shownLog } from '@/platform/ui'
 import { openScreens } from '@/test-support/screens'
-import { ApiNetworkError, type ApiReply } from '@/shell/request'
+import { ApiNetworkError, sendsKey, type ApiReply } from '@/shell/request'
 
 const apiRequest = vi.hoisted(() => vi.fn())
 vi.mock('@/shell/request', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell/request')>()), apiRequest }))
@@ -44,7 +44,10 @@ describe('error screen', () => {
     apiRequest.mockResolvedValue(reply({ setting: {} }))
     await open()
     expect(apiRequest).toHaveBeenCalledTimes(1)
-    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/common-setting' })
+    // through the one declaration of the action and the reply handler, which names the token it read
+    expect(apiRequest).toHaveBeenCalledWith({ action: 'index/common-setting', family: 'school', method: 'GET', data: {} }, { token: '' })
+    // the request helper sends this action without the key
+    expect(sendsKey('school', 'index/common-setting')).toBe(false)
   })
 
   it("shows the server's texts and QR image", async () => {
