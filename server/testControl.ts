@@ -95,6 +95,10 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.boolean(),
     apply: (c, v) => (c.sms_demo = v as boolean),
   },
+  sms_send_limits: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.sms_send_limits = v as boolean),
+  },
   site_login: {
     // merges; the switches not named keep their value
     rule: t.object({
@@ -155,6 +159,7 @@ function describeConfig(config: TestConfig) {
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    sms_send_limits: config.sms_send_limits,
     members_only: [...config.members_only],
     site_login: config.site_login,
     search_page_size: config.search_page_size ?? 'seed',
@@ -225,6 +230,16 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       if (!state.visits.isLocked(checked.value.id)) return fail(422, `课程 ${checked.value.id} 没有访问密码`)
       state.visits.changePassword(checked.value.id, checked.value.password)
       return ok({}, '访问密码已更新')
+    },
+  },
+  // the time the limits, play tokens and chat sends go by moves on at once
+  clock: {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ advance_ms: t.int({ min: 0, max: 7 * 24 * 3600 * 1000 }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      state.clock.advance(checked.value.advance_ms)
+      return ok({ now: state.clock.now() }, '已拨快')
     },
   },
   'expire-access-tokens': {
