@@ -30,7 +30,7 @@ export const SENDS_PER_ADDRESS: readonly Window[] = [
   { count: 30, perMs: HOUR },
 ]
 /** wrong codes of one number that lock its code checks, and for how long */
-export const CODE_LOCK = { failures: 10, withinMs: HOUR, lockMs: 30 * MINUTE, maxLockMs: 30 * MINUTE }
+export const CODE_LOCK = { failures: 10, withinMs: HOUR, lockMs: 30 * MINUTE, doubling: false, maxLockMs: 30 * MINUTE }
 /** Expired codes are swept once more than this many are kept. */
 const SWEEP_ABOVE = 1000
 

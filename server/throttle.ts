@@ -67,23 +67,27 @@ export interface LockRule {
   /** failures within `withinMs` that start a lock */
   failures: number
   withinMs: number
-  /** the first lock; each failure after it (once it has run out) locks twice as long */
+  /** the first lock */
   lockMs: number
-  /** the longest lock */
+  /**
+   * each failure after a lock, within `withinMs` of its end, locks again at once, twice as long
+   * as the lock before (up to `maxLockMs`); without it the failures are counted afresh
+   */
+  doubling: boolean
   maxLockMs: number
 }
 
 interface FailureEntry {
   failures: number[]
-  /** failures that came at or after the threshold: each doubles the next lock */
-  streak: number
+  /** locks in a row: the next one lasts lockMs × 2^locks */
+  locks: number
   lockedUntil: number
 }
 
 /**
  * Failed checks per key (a number, an address). Past the threshold the key is locked for a
- * while, and each further failure once the lock has run out locks it twice as long (up to the
- * longest lock). A success forgets the key's failures.
+ * while; with `doubling`, every failure soon after a lock locks it again, twice as long. A
+ * success forgets the key's failures; so does a quiet spell of `withinMs` after a lock.
  */
 export class FailureLock {
   private readonly entries = new Map<string, FailureEntry>()
@@ -103,19 +107,23 @@ export class FailureLock {
   /** Counts a failure; answers the ms of the lock it starts (0: none). */
   fail(key: string): number {
     const at = this.now()
-    const e = this.entries.get(key) ?? { failures: [], streak: 0, lockedUntil: 0 }
-    e.failures = e.failures.filter((t) => t > at - this.rule.withinMs)
-    // a quiet spell as long as the window starts the locks from the shortest again
-    if (e.failures.length === 0) e.streak = 0
-    e.failures.push(at)
-    if (e.failures.length > this.rule.failures) e.failures.splice(0, e.failures.length - this.rule.failures)
+    const { failures, withinMs, lockMs, maxLockMs, doubling } = this.rule
+    const e = this.entries.get(key) ?? { failures: [], locks: 0, lockedUntil: 0 }
+    this.entries.set(key, e)
+    if (e.locks > 0 && (!doubling || at - e.lockedUntil > withinMs)) e.locks = 0
     let lock = 0
-    if (e.failures.length >= this.rule.failures) {
-      lock = Math.min(this.rule.maxLockMs, this.rule.lockMs * 2 ** Math.min(e.streak, 30))
-      e.streak += 1
+    if (e.locks > 0) {
+      lock = Math.min(maxLockMs, lockMs * 2 ** Math.min(e.locks, 30))
+    } else {
+      e.failures = e.failures.filter((t) => t > at - withinMs)
+      e.failures.push(at)
+      if (e.failures.length >= failures) lock = lockMs
+    }
+    if (lock > 0) {
+      e.locks += 1
+      e.failures = []
       e.lockedUntil = at + lock
     }
-    this.entries.set(key, e)
     if (this.entries.size > this.sweepAbove) this.sweep(at)
     return lock
   }
@@ -125,8 +133,9 @@ export class FailureLock {
   }
 
   private sweep(at: number): void {
+    const { withinMs } = this.rule
     for (const [key, e] of this.entries) {
-      if (e.lockedUntil <= at && !e.failures.some((t) => t > at - this.rule.withinMs)) this.entries.delete(key)
+      if (e.lockedUntil + withinMs <= at && !e.failures.some((t) => t > at - withinMs)) this.entries.delete(key)
     }
     this.sweepAbove = Math.max(SWEEP_ABOVE, this.entries.size * 2)
   }
@@ -162,10 +171,10 @@ export class ServerClock {
 
 const MINUTE = 60_000
 
-/** Wrong passwords of one number: from the fifth in 15 minutes a lock of a minute, doubling up to an hour. */
-export const PASSWORD_LOCK_PER_NUMBER: LockRule = { failures: 5, withinMs: 15 * MINUTE, lockMs: MINUTE, maxLockMs: 60 * MINUTE }
+/** Wrong passwords of one number: the fifth in 15 minutes locks it for a minute; each wrong one soon after a lock locks twice as long, up to an hour. */
+export const PASSWORD_LOCK_PER_NUMBER: LockRule = { failures: 5, withinMs: 15 * MINUTE, lockMs: MINUTE, doubling: true, maxLockMs: 60 * MINUTE }
 /** Wrong passwords from one address, whatever the numbers: from the thirtieth in 15 minutes, 15 minutes. */
-export const PASSWORD_LOCK_PER_ADDRESS: LockRule = { failures: 30, withinMs: 15 * MINUTE, lockMs: 15 * MINUTE, maxLockMs: 60 * MINUTE }
+export const PASSWORD_LOCK_PER_ADDRESS: LockRule = { failures: 30, withinMs: 15 * MINUTE, lockMs: 15 * MINUTE, doubling: false, maxLockMs: 15 * MINUTE }
 
 /** Wrong passwords counted per number and per client address. */
 export class PasswordLocks {
