@@ -1,10 +1,15 @@
 // @vitest-environment node
 // Sending in a course chat under abuse: a few messages a second with a burst, and a history
 // that one member's flood cannot empty of everyone else. Time moves with the test clock.
-import { describe, expect, it } from 'vitest'
-import { advanceClock, useTestServer } from './testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, useTestServer } from './testSupport'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 const S = 'quivane/v1/'
 
 const signIn = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })

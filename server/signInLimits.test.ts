@@ -2,10 +2,15 @@
 // Codes and passwords that cannot be guessed: sends per number and per address, wrong codes that
 // lock a number's code checks, wrong passwords that lock a number (and an address). Every loop
 // is bounded and on loopback; time moves with the stand-in's test clock, never by waiting.
-import { describe, expect, it } from 'vitest'
-import { advanceClock, useTestServer } from './testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, useTestServer } from './testSupport'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 
 const S = 'quivane/v1/'
 const MINUTE = 60_000
@@ -165,7 +170,8 @@ describe('wrong passwords', () => {
 
     for (let i = 0; i < 4; i++) await passwordLogin('13800000001', 'wrong')
     expect(PASSWORD_LOCKED.exec((await passwordLogin('13800000001', 'wrong')).message)?.[1]).toBe('1')
-    await advanceClock(server, 16 * MINUTE)
+    // the lock of a minute, then a quiet quarter of an hour
+    await advanceClock(server, 17 * MINUTE)
     expect(await passwordLogin('13800000001', 'wrong')).toMatchObject({ message: '账号或密码错误' })
   })
 

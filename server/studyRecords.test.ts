@@ -3,10 +3,15 @@
 // section, a section the member may study, seconds no longer than the time since the opening,
 // a position within the section, one study per token, and limits per member. Time moves with
 // the stand-in's test clock.
-import { describe, expect, it } from 'vitest'
-import { advanceClock, openSection, useTestServer } from './testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, openSection, useTestServer } from './testSupport'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 const S = 'quivane/v1/'
 const INVALID = '学习记录无效，请重新打开章节'
 

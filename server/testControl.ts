@@ -232,14 +232,15 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       return ok({}, '访问密码已更新')
     },
   },
-  // the time the limits, play tokens and chat sends go by moves on at once
+  // the time the limits, play tokens and chat sends go by: held still, and moved on at once
   clock: {
     method: 'POST',
     handler(state, body) {
-      const checked = checkFields({ advance_ms: t.int({ min: 0, max: 7 * 24 * 3600 * 1000 }) }, body, 'json')
+      const checked = checkFields({ hold: t.boolean({ optional: true }), advance_ms: t.int({ min: 0, max: 7 * 24 * 3600 * 1000, optional: true }) }, body, 'json')
       if (!checked.ok) return fail(422, checked.message)
-      state.clock.advance(checked.value.advance_ms)
-      return ok({ now: state.clock.now() }, '已拨快')
+      if (checked.value.hold !== undefined) state.clock.hold(checked.value.hold)
+      if (checked.value.advance_ms !== undefined) state.clock.advance(checked.value.advance_ms)
+      return ok({ now: state.clock.now() }, '已更新')
     },
   },
   'expire-access-tokens': {

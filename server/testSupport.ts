@@ -97,6 +97,12 @@ export async function openSection(server: Pick<TestServer, 'get'>, headers: Reco
   return reply.data.section.play_token
 }
 
+/** Holds the stand-in's clock of limits, play tokens and chat sends still: only `advanceClock` moves it (until a reset). */
+export async function holdClock(server: Pick<TestServer, 'control'>): Promise<void> {
+  const reply = await server.control('clock', { hold: true })
+  if (reply.code !== 200) throw new Error(`the clock was not held: ${reply.message}`)
+}
+
 /** Moves the stand-in's clock of limits, play tokens and chat sends on by `ms`. */
 export async function advanceClock(server: Pick<TestServer, 'control'>, ms: number): Promise<void> {
   const reply = await server.control('clock', { advance_ms: ms })

@@ -154,18 +154,31 @@ export function clientAddress(req: Pick<IncomingMessage, 'socket'>): string {
 
 /**
  * The time the limits, play tokens and chat sends go by: the wall clock, which only the test
- * control moves forward (so that tests pass a minute's limit without waiting a minute).
+ * control moves forward or holds (so that tests pass a minute's limit without waiting a minute,
+ * and a busy machine's slowness never counts as time).
  */
 export class ServerClock {
   private offset = 0
-  readonly now = (): number => Date.now() + this.offset
+  private heldAt: number | undefined
+  readonly now = (): number => this.heldAt ?? Date.now() + this.offset
 
   advance(ms: number): void {
-    this.offset += ms
+    if (this.heldAt !== undefined) this.heldAt += ms
+    else this.offset += ms
+  }
+
+  /** Stops the clock where it is (true) or lets it run on from there (false). */
+  hold(on: boolean): void {
+    if (on && this.heldAt === undefined) this.heldAt = this.now()
+    if (!on && this.heldAt !== undefined) {
+      this.offset = this.heldAt - Date.now()
+      this.heldAt = undefined
+    }
   }
 
   reset(): void {
     this.offset = 0
+    this.heldAt = undefined
   }
 }
 

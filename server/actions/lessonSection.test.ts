@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { advanceClock, openSection, playRecord, useTestServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, openSection, playRecord, useTestServer } from '../testSupport'
 import { parseRange } from '../media'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }

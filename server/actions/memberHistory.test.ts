@@ -2,10 +2,15 @@
 // Collections, learning history and study duration over real HTTP: the member's own lists, in
 // step with collecting on the course screen and with the study records received; the history's
 // keyword and its refusals; the exchange of today's study time into points.
-import { describe, expect, it } from 'vitest'
-import { advanceClock, openSection, useTestServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, openSection, useTestServer } from '../testSupport'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const get = (action: string, fields: Record<string, string>, headers: Record<string, string>) => server.get(`quivane/v1/${action}`, fields, headers)
