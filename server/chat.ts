@@ -1,11 +1,13 @@
 /**
  * The chat rooms of the courses: one topic per course, the keys the message service takes
- * (one per member, issued when a buyer's course record is sent), who is muted, and the messages
- * of each room. Loaded afresh from the seed on start and reset. The message service itself (the
- * MQTT broker on /mqtt) is `chatBroker.ts`; it asks this store whom a key belongs to.
+ * (one per sign-in session, issued when a buyer's course record is sent, and gone when the
+ * session ends), who is muted, how fast each member may send, and the messages of each room.
+ * Loaded afresh from the seed on start and reset. The message service itself (the MQTT broker
+ * on /mqtt) is `chatBroker.ts`; it asks this store whom a key belongs to.
  */
 import { randomBytes } from 'node:crypto'
 import { CHAT_ROOM_SETTINGS, DEFAULT_ROOM, SEED_CHAT, type ChatRoomSettings } from './seed/chat'
+import { RateLimiter, type Window } from './throttle'
 
 export const TOPIC_PREFIX = 'quivane/lesson/'
 
@@ -34,6 +36,19 @@ export interface ChatMessage {
 const BAR_GAP_S = 300
 const SEED = 'seed:'
 const KEEP_PER_ROOM = 500
+/** A member's own messages in one room; past it their oldest go, never anyone else's. */
+export const KEEP_PER_MEMBER = 100
+/** Sends of one member in one room: a burst of five in a second, two a second over ten seconds. */
+export const SENDS_PER_ROOM: readonly Window[] = [
+  { count: 5, perMs: 1000 },
+  { count: 20, perMs: 10_000 },
+]
+
+interface Kept {
+  message: ChatMessage
+  /** the sender; none for the seed's messages */
+  memberId?: number
+}
 
 /** "12-27 18:30" in Beijing time, as the history sends its times. */
 export function chatTimeText(unix: number): string {
@@ -44,22 +59,26 @@ export function chatTimeText(unix: number): string {
 
 export class ChatRooms {
   readonly epoch = Math.floor(Date.now() / 1000)
-  private readonly messages = new Map<number, ChatMessage[]>()
-  private readonly keys = new Map<string, number>()
-  private readonly keyOf = new Map<number, string>()
+  private readonly messages = new Map<number, Kept[]>()
+  private readonly keys = new Map<string, { memberId: number; sessionId: number }>()
+  private readonly keyOfSession = new Map<number, string>()
   private readonly muted = new Set<number>()
+  private readonly sends: RateLimiter
 
-  constructor() {
+  constructor(now: () => number = Date.now) {
+    this.sends = new RateLimiter(SENDS_PER_ROOM, now)
     // seed pictures are kept by file name ("seed:" …) and become addresses when sent
     for (const [course, list] of Object.entries(SEED_CHAT)) {
       this.messages.set(
         Number(course),
         list.map((m) => ({
-          type: m.type,
-          content: m.type === 1 ? SEED + m.content : m.content,
-          nickname: m.by.nickname,
-          head_portrait: m.by.avatar ? SEED + m.by.avatar : '',
-          send_time: this.epoch - m.ago,
+          message: {
+            type: m.type,
+            content: m.type === 1 ? SEED + m.content : m.content,
+            nickname: m.by.nickname,
+            head_portrait: m.by.avatar ? SEED + m.by.avatar : '',
+            send_time: this.epoch - m.ago,
+          },
         })),
       )
     }
@@ -69,20 +88,34 @@ export class ChatRooms {
     return { ...DEFAULT_ROOM, ...CHAT_ROOM_SETTINGS[courseId] }
   }
 
-  /** The member's key for the message service, issued at the first ask. */
-  keyFor(memberId: number): string {
-    let key = this.keyOf.get(memberId)
+  /** The key of a sign-in session for the message service, issued at the first ask. */
+  keyFor(session: { id: number; memberId: number }): string {
+    let key = this.keyOfSession.get(session.id)
     if (!key) {
       key = 'sk-' + randomBytes(18).toString('base64url')
-      this.keyOf.set(memberId, key)
-      this.keys.set(key, memberId)
+      this.keyOfSession.set(session.id, key)
+      this.keys.set(key, { memberId: session.memberId, sessionId: session.id })
     }
     return key
   }
 
-  /** The member a key was issued to, or undefined for a key this server never issued. */
+  /** The member a key was issued to, or undefined for a key this server never issued or whose session ended. */
   memberOfKey(key: string): number | undefined {
-    return key ? this.keys.get(key) : undefined
+    return key ? this.keys.get(key)?.memberId : undefined
+  }
+
+  /** Forgets the key of a session that ended; the key, when it had one (its connections are to close). */
+  endSession(sessionId: number): string | undefined {
+    const key = this.keyOfSession.get(sessionId)
+    if (key === undefined) return undefined
+    this.keyOfSession.delete(sessionId)
+    this.keys.delete(key)
+    return key
+  }
+
+  /** Counts a send of the member in the room when within its limits; false when not. */
+  takeSend(memberId: number, courseId: number): boolean {
+    return this.sends.take(`${memberId}:${courseId}`) === 0
   }
 
   isMuted(memberId: number): boolean {
@@ -101,17 +134,24 @@ export class ChatRooms {
   history(courseId: number, seedUrl: (file: string) => string): Array<Omit<ChatMessage, 'send_time'> & { send_time: string; show_sendtime: boolean }> {
     const address = (v: string) => (v.startsWith(SEED) ? seedUrl(v.slice(SEED.length)) : v)
     let lastBar = 0
-    return (this.messages.get(courseId) ?? []).map((m) => {
+    return (this.messages.get(courseId) ?? []).map(({ message: m }) => {
       const bar = m.send_time - lastBar > BAR_GAP_S
       if (bar) lastBar = m.send_time - (m.send_time % 60)
       return { ...m, content: m.type === 1 ? address(m.content) : m.content, head_portrait: address(m.head_portrait), send_time: chatTimeText(m.send_time), show_sendtime: bar }
     })
   }
 
-  /** Keeps a message of the room; the oldest go once there are too many. */
-  add(courseId: number, message: ChatMessage): void {
+  /**
+   * Keeps a member's message in the room. Past their share the member's own oldest message
+   * goes, so that one member's burst never pushes out the others'; past the room's size, its
+   * oldest.
+   */
+  add(courseId: number, message: ChatMessage, memberId: number): void {
     const list = this.messages.get(courseId) ?? []
-    list.push(message)
+    list.push({ message, memberId })
+    let own = 0
+    for (const k of list) if (k.memberId === memberId) own++
+    if (own > KEEP_PER_MEMBER) list.splice(list.findIndex((k) => k.memberId === memberId), 1)
     if (list.length > KEEP_PER_ROOM) list.splice(0, list.length - KEEP_PER_ROOM)
     this.messages.set(courseId, list)
   }

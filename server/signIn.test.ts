@@ -77,6 +77,7 @@ describe('sms/send-code', () => {
   })
 
   it('binding a number of another account is refused to a signed-in member; the teacher application needs one', async () => {
+    await server.control('config', { sms_send_limits: false })
     const { access_token } = await server.login(10003)
     expect(await sendCode('13800000001', 'binding-mobile', undefined, { 'x-api-key': access_token })).toMatchObject({ code: 400 })
     expect((await sendCode('13800000003', 'binding-mobile', undefined, { 'x-api-key': access_token })).code).toBe(200)
@@ -119,6 +120,7 @@ describe('site/login', () => {
   })
 
   it('a code sent for another purpose or number does not sign in; five wrong tries drop the code', async () => {
+    await server.control('config', { sms_send_limits: false })
     await sendCode('13800000001', 'up-pwd')
     const other = await codeFor('13800000001', 'up-pwd')
     expect((await server.post(S + 'site/login', loginBody({ account_model: false, verify_code: other }))).code).toBe(400)

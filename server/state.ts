@@ -39,6 +39,8 @@ import { ChatRooms } from './chat'
 import type { ChatService } from './chatBroker'
 import { ServerClock } from './clock'
 import { payRefusal } from './orderRules'
+import { StudyRecords } from './studyRecords'
+import { PasswordLocks } from './throttle'
 
 /** One study-progress entry as the client sent it. */
 export interface PlayRecord {
@@ -57,6 +59,8 @@ export interface ReceivedStudyRecord {
   member_id: number
   received_at: number
   record: PlayRecord
+  /** why the record was not taken, when it was not */
+  refused?: string
 }
 
 /** What the test control has switched; every value here returns to its default on reset. */
@@ -83,6 +87,8 @@ export interface TestConfig {
   upgrade: { forced: boolean; lengthless: boolean; hold: boolean }
   /** "sms/send-code" answers 206 with the code as its message instead of texting it */
   sms_demo: boolean
+  /** sends of codes are limited per number and per client address (off only for tests that send many) */
+  sms_send_limits: boolean
   /** the sign-in switches of "site/get-logo" that differ from the seed */
   site_login: Partial<LoginSwitches>
   /** action keys answered 401 "请先登录" unless the request's token names a signed-in member */
@@ -134,8 +140,18 @@ const STUDY_RECORD_LIMIT = 5000
 export interface ServerState {
   /** keep the request log (only with the test control: nothing else reads it) */
   readonly logRequests: boolean
+  /**
+   * the school's one clock (clock.ts): the money and rights rules, the limits, play tokens and
+   * chat sends go by it; the test control moves it forward or holds it
+   */
+  readonly clock: ServerClock
   auth: AuthStore
+  /** the study records received, as sent (only with the test control) */
   studyRecords: ReceivedStudyRecord[]
+  /** the play tokens issued and the studies taken, per member */
+  studies: StudyRecords
+  /** wrong passwords per number and per client address */
+  passwordLocks: PasswordLocks
   /** action key → number of requests received */
   calls: Map<string, number>
   requests: RequestLogEntry[]
@@ -168,8 +184,6 @@ export interface ServerState {
   history: StudyHistory
   /** study minutes and the points exchange */
   duration: StudyDuration
-  /** the school's clock of the money and rights rules (the test control moves it) */
-  readonly clock: ServerClock
   /** the orders of all eight kinds paid at the cashier */
   orders: OrderStore
   /** the VIP levels members hold */
@@ -207,6 +221,7 @@ export interface ServerState {
 function freshConfig(smsDemo: boolean): TestConfig {
   return {
     sms_demo: smsDemo,
+    sms_send_limits: true,
     site_login: {},
     members_only: new Set(),
     about: { ...SEED_ABOUT_SWITCHES },
@@ -263,17 +278,30 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
   const smsDemo = opts.smsDemo ?? false
   const clock = new ServerClock()
   const refusal = (order: StoredOrder) => payRefusal(state, order)
+  const now = clock.now
+  /** A session's chat key ends with it, and the connections made with the key are closed. */
+  const freshAuth = (): AuthStore => {
+    const auth = new AuthStore(SEED_MEMBERS, ttl)
+    auth.onSessionEnd = (session) => {
+      const key = state.chat.endSession(session.id)
+      if (key !== undefined) state.broker?.closeKey(key)
+    }
+    return auth
+  }
   const state: ServerState = {
     logRequests: opts.logRequests ?? false,
-    auth: new AuthStore(SEED_MEMBERS, ttl),
+    clock,
+    auth: freshAuth(),
     studyRecords: [],
+    studies: new StudyRecords(now),
+    passwordLocks: new PasswordLocks(now),
     calls: new Map(),
     requests: [],
     smsKeys: [],
     smsKeyOwners: new Map(),
     accountChanges: new AccountChanges(),
     uploads: new UploadStore(),
-    smsCodes: new SmsCodeStore(),
+    smsCodes: new SmsCodeStore(now),
     registrations: [],
     courses: new CourseStore(),
     talk: new LessonTalk(),
@@ -281,25 +309,27 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
     posters: new PosterStore(),
     courseware: new CoursewareLinks(),
     identities: new IdentityStore(SEED_OUTSIDE_ACCOUNTS),
-    clock,
     ...freshShop(clock, refusal),
     history: new StudyHistory(),
-    duration: new StudyDuration(),
+    duration: new StudyDuration(now),
     suggestions: [],
     individuate: freshIndividuate(),
     ...freshBoards(),
-    chat: new ChatRooms(),
+    chat: new ChatRooms(now),
     config: freshConfig(smsDemo),
     reset() {
-      state.auth = new AuthStore(SEED_MEMBERS, ttl)
+      clock.reset()
+      state.auth = freshAuth()
       state.studyRecords = []
+      state.studies = new StudyRecords(now)
+      state.passwordLocks = new PasswordLocks(now)
       state.calls = new Map()
       state.requests = []
       state.smsKeys = []
       state.smsKeyOwners = new Map()
       state.accountChanges = new AccountChanges()
       state.uploads = new UploadStore()
-      state.smsCodes = new SmsCodeStore()
+      state.smsCodes = new SmsCodeStore(now)
       state.registrations = []
       state.courses = new CourseStore()
       state.talk = new LessonTalk()
@@ -307,14 +337,13 @@ export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boo
       state.posters = new PosterStore()
       state.courseware = new CoursewareLinks()
       state.identities = new IdentityStore(SEED_OUTSIDE_ACCOUNTS)
-      clock.reset()
       Object.assign(state, freshShop(clock, refusal))
       state.history = new StudyHistory()
-      state.duration = new StudyDuration()
+      state.duration = new StudyDuration(now)
       state.suggestions = []
       state.individuate = freshIndividuate()
       Object.assign(state, freshBoards())
-      state.chat = new ChatRooms()
+      state.chat = new ChatRooms(now)
       // keys issued before the reset are no longer taken: nobody stays connected with one
       state.broker?.dropAll()
       state.config = freshConfig(smsDemo)
@@ -374,8 +403,9 @@ export function logRequest(state: ServerState, entry: RequestLogEntry): void {
   if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT)
 }
 
-/** Keeps a received study record; the oldest go once there are too many. */
+/** Notes a received study record for the test control (a no-op without it); the oldest go once there are too many. */
 export function keepStudyRecord(state: ServerState, entry: ReceivedStudyRecord): void {
+  if (!state.logRequests) return
   state.studyRecords.push(entry)
   if (state.studyRecords.length > STUDY_RECORD_LIMIT) state.studyRecords.splice(0, state.studyRecords.length - STUDY_RECORD_LIMIT)
 }

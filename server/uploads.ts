@@ -2,6 +2,8 @@
  * Pictures members uploaded, kept in memory and served back under /uploads/<name>.
  * Only pictures are taken, told by their first bytes (JPEG, PNG, GIF, WebP), never by
  * what the client says they are; SVG is not taken, so nothing stored can run a script.
+ * Each member has a quota (count and bytes) and all members together a byte cap; a picture
+ * past either is refused, and no picture is ever dropped to make room for another's.
  */
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -15,7 +17,8 @@ export interface StoredPicture {
   storedAt: number
 }
 
-const KEEP = 300
+/** What one member may keep, and what all members together may. */
+export const UPLOAD_QUOTA = { perMember: 50, bytesPerMember: 50 * 1024 * 1024, bytesInAll: 256 * 1024 * 1024 }
 const NAME = /^[A-Za-z0-9_-]{16,40}\.(jpg|png|gif|webp)$/
 
 const SIGNATURES: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
@@ -30,16 +33,27 @@ export function pictureKind(body: Buffer): { type: string; ext: string } | undef
   return SIGNATURES.find((s) => s.test(body))
 }
 
+export type PutResult = StoredPicture | 'not-a-picture' | 'member-quota' | 'full'
+
 export class UploadStore {
   private pictures = new Map<string, StoredPicture>()
+  private readonly held = new Map<number, { count: number; bytes: number }>()
+  private bytes = 0
 
-  /** Keeps a picture; the oldest go once there are too many. */
-  put(memberId: number, body: Buffer): StoredPicture | undefined {
+  constructor(private readonly quota = UPLOAD_QUOTA) {}
+
+  /** Keeps a picture of the member when it is one and both the member's quota and the cap leave room. */
+  put(memberId: number, body: Buffer): PutResult {
     const kind = pictureKind(body)
-    if (!kind) return undefined
-    const picture: StoredPicture = { name: `${randomBytes(12).toString('base64url')}.${kind.ext}`, type: kind.type, body, memberId, storedAt: Date.now() }
+    if (!kind) return 'not-a-picture'
+    const mine = this.held.get(memberId) ?? { count: 0, bytes: 0 }
+    if (mine.count + 1 > this.quota.perMember || mine.bytes + body.length > this.quota.bytesPerMember) return 'member-quota'
+    if (this.bytes + body.length > this.quota.bytesInAll) return 'full'
+    // a copy of just the picture: the request body it came in is let go
+    const picture: StoredPicture = { name: `${randomBytes(12).toString('base64url')}.${kind.ext}`, type: kind.type, body: Buffer.from(body), memberId, storedAt: Date.now() }
     this.pictures.set(picture.name, picture)
-    while (this.pictures.size > KEEP) this.pictures.delete(this.pictures.keys().next().value!)
+    this.held.set(memberId, { count: mine.count + 1, bytes: mine.bytes + body.length })
+    this.bytes += body.length
     return picture
   }
 

@@ -54,7 +54,7 @@ describe('the room record', () => {
     const mine = await room(108, lin)
     expect(mine).toMatchObject({ topic: 'quivane/lesson/108', im_switch: 1, text_switch: 1, image_switch: 1 })
     expect(mine.sub_key).toMatch(/^sk-/)
-    // one key per member, whatever the room
+    // one key per sign-in session, whatever the room
     expect((await room(111, lin)).sub_key).toBe(mine.sub_key)
     expect((await room(101, lin)).sub_key).toBe('')
     expect((await room(108, { 'x-api-key': '' })).sub_key).toBe('')

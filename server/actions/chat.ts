@@ -3,10 +3,10 @@
  * and "lesson/chat/send-message". Both actions are for the course's buyers only (a guest gets
  * 401, a member who does not own the course 400). A message that is taken is kept in the room
  * and published on its topic (`send_time` in unix seconds); its sender sees it when it arrives
- * there like everyone else.
+ * there like everyone else. A member sends at most a few messages a second in a room (`chat.ts`).
  */
 import { defineAction, seedUrl, type ActionRequest } from '../action'
-import { memberRecord, requireMember } from '../auth'
+import { memberRecord, requireMember, type Session } from '../auth'
 import { topicOf, type ChatMessage } from '../chat'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
@@ -21,13 +21,15 @@ export const MAX_CHAT_TEXT = 300
 /**
  * The room record of a course as "lesson/lesson/index" (and the live room's record) hands it
  * out: the topic, and a key for the message service only for a signed-in member who holds the
- * course (`owned`: holdsCourse of entitlement.ts, a right beyond the course's being free).
+ * course (`owned`: holdsCourse of entitlement.ts, a right beyond the course's being free), that
+ * of the session the request's token belongs to.
  */
-export function chatroomFor(state: Pick<ServerState, 'chat'>, courseId: number, memberId: number | undefined, owned: boolean) {
+export function chatroomFor(state: Pick<ServerState, 'chat'>, courseId: number, session: Session | undefined, owned: boolean) {
   const s = state.chat.settings(courseId)
   return {
     topic: topicOf(courseId),
-    sub_key: memberId !== undefined && owned ? state.chat.keyFor(memberId) : '',
+    // the key is the sign-in session's: it stops working when the session ends
+    sub_key: session !== undefined && owned ? state.chat.keyFor(session) : '',
     protocol: 'mqtt',
     text_switch: s.text_switch,
     image_switch: s.image_switch,
@@ -87,6 +89,7 @@ export const chatActions = [
         if (text.length > MAX_CHAT_TEXT) return ok({ send_code: 422 }, `内容不能超过${MAX_CHAT_TEXT}个字`)
         if (REFUSED_WORDS.some((w) => text.includes(w))) return ok({ send_code: 422 }, '内容包含违规信息，请修改后再发送')
       }
+      if (!req.state.chat.takeSend(member.id, course.id)) return ok({ send_code: 422 }, '发送过于频繁，请稍后再试')
       const profile = memberRecord(req, member)
       const message: ChatMessage = {
         type: type === 1 ? 1 : 0,
@@ -95,7 +98,7 @@ export const chatActions = [
         head_portrait: profile.head_portrait,
         send_time: Math.floor(Date.now() / 1000),
       }
-      req.state.chat.add(course.id, message)
+      req.state.chat.add(course.id, message, member.id)
       await req.state.broker?.publish(topicOf(course.id), JSON.stringify(message))
       return ok({ send_code: 200 }, '发送成功')
     },

@@ -222,7 +222,7 @@ export const lessonIndexActions = [
           directory_list: view.unlocked ? chaptersOf(course, details) : [],
           like_lesson_list: COURSES.filter((o) => o.id !== course.id && o.teacher_id === course.teacher_id).slice(0, 4).map((o) => likeLessonCard(o, pic)),
           like_goods_list: (details.goods ?? []).map((id) => findGoods(id)).filter((g) => g !== undefined).map((g) => likeGoodsCard(g, pic)),
-          chatroom: chatroomFor(req.state, course.id, member?.id, seen.owned),
+          chatroom: chatroomFor(req.state, course.id, req.state.auth.sessionForAccessToken(req.apiKey), seen.owned),
         },
         '获取成功',
       )

@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { playRecord, useTestServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, openSection, playRecord, useTestServer } from '../testSupport'
 import { parseRange } from '../media'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }
@@ -42,8 +47,11 @@ describe('"lesson/lesson/auth-lesson-section"', () => {
 
   it('remembers where the member left a section, and when it was played to its end, from the study records', async () => {
     const headers = await signIn(10002)
+    const playToken = await openSection(server, headers, 101, 1011)
+    // 12 s played in the 30 s since the section opened
+    await advanceClock(server, 30_000)
     const send = (currentTime: number) =>
-      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24 })] }, headers)
+      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24, realTime: 12, playToken })] }, headers)
     await send(9)
     expect((await section({ id: '101', section_id: '1011' }, headers)).data.section).toMatchObject({ prev_playtime: 9, ended: 0 })
     await send(23)

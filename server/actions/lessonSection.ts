@@ -5,7 +5,8 @@
  * level that opens it now) gets only its free-preview sections (with their free time), any
  * other section is refused; a locked course's sections (and its live stream) need a visit token the server
  * issued for it (`visit_token`, as "lesson/lesson/index" takes it). The position the member left a section at (`prev_playtime`) is the last one the
- * study records brought in; a section the member has played to its end is `ended`.
+ * study records brought in; a section the member has played to its end is `ended`. Each opening
+ * carries a fresh `play_token`, which its study records must carry (`studyRecords.ts`).
  *
  * `play_type` "live" is the live room's: the course's live stream (the seed's replay stands in
  * for it) with the room's own record fields.
@@ -14,24 +15,15 @@ import { defineAction, seedUrl, type ActionRequest } from '../action'
 import { requireMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
-import type { ServerState } from '../state'
 import type { SeedCourse, SeedSection } from '../seed/catalogue'
 import { COURSE_DETAILS } from '../seed/courses'
-import { LESSON_AUDIO, LESSON_VIDEO, SECTION_PLAY, type SectionPlay } from '../seed/sections'
+import { LESSON_AUDIO, LESSON_VIDEO, LIVE_REPLAY, MEDIA_SECONDS, SECTION_PLAY, type SectionPlay } from '../seed/sections'
 import { canStudy } from '../entitlement'
 import { chatroomFor } from './chat'
 import { liveLessonFields } from './liveRoom'
 import { VISIT_REFUSAL } from '../visits'
 
-const SECTION_TYPE: Record<SeedSection['kind'], number> = { video: 1, audio: 2, article: 3, live: 1 }
-
-const PLAY_TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-function playToken(): string {
-  let out = ''
-  for (let i = 0; i < 16; i++) out += PLAY_TOKEN_ALPHABET[Math.floor(Math.random() * PLAY_TOKEN_ALPHABET.length)]
-  return out
-}
+export const SECTION_TYPE: Record<SeedSection['kind'], number> = { video: 1, audio: 2, article: 3, live: 1 }
 
 function mediaUrl(req: Pick<ActionRequest, 'origin'>, file: string): string {
   return `${req.origin}/seed/media/${file.split('/').map(encodeURIComponent).join('/')}`
@@ -43,16 +35,10 @@ function playOf(s: SeedSection): SectionPlay {
   return { media: s.kind === 'audio' ? LESSON_AUDIO : LESSON_VIDEO, ...given }
 }
 
-/** The member's last position in a section and whether they have played it to its end, from the study records received. */
-function progressOf(state: ServerState, memberId: number, lessonId: number, sectionId: number): { at: number; ended: boolean } {
-  let at = 0
-  let ended = false
-  for (const { member_id, record } of state.studyRecords) {
-    if (member_id !== memberId || record.lessonId !== lessonId || record.sectionId !== sectionId) continue
-    at = record.currentTime
-    if (record.durationTime > 0 && record.currentTime >= record.durationTime - 1) ended = true
-  }
-  return { at, ended }
+/** How long a section's media plays (0: it has none). */
+export function sectionLength(s: SeedSection): number {
+  if (s.kind === 'article') return 0
+  return MEDIA_SECONDS[playOf(s).media ?? ''] ?? 0
 }
 
 /** The section asked for; with no id, the first one the member may play. */
@@ -91,11 +77,14 @@ export const lessonSectionActions = [
         if (!owned) return fail(400, '购买课程后才能观看直播')
         if (details.live?.status !== 1) return fail(400, '直播尚未开始')
         const teacher = store.teacher(course.teacher_id)
+        const media = playOf(course.sections[0] ?? { id: 0, title: '', kind: 'live', duration: 0, free_preview: false }).media ?? ''
+        // the stream's study records name no section
+        const play_token = req.state.studies.issue({ memberId: member.id, lessonId: course.id, sectionId: 0, kind: 1, length: MEDIA_SECONDS[media] ?? MEDIA_SECONDS[LIVE_REPLAY]!, freeTime: 0 })
         return ok({
           lesson: { ...lesson, ...liveLessonFields(req, course.id, course.summary) },
-          section: { play_url: mediaUrl(req, playOf(course.sections[0] ?? { id: 0, title: '', kind: 'live', duration: 0, free_preview: false }).media ?? ''), play_token: playToken(), section_type: 1 },
+          section: { play_url: mediaUrl(req, media), play_token, section_type: 1 },
           page_text: { details: '详情', live_chat: '互动', live_cart: '小黄车' },
-          chatroom: chatroomFor(req.state, course.id, member.id, true),
+          chatroom: chatroomFor(req.state, course.id, req.state.auth.sessionForAccessToken(req.apiKey), true),
           teacher: teacher ? { teacher_name: teacher.teacher_name, avatar: seedUrl(req, teacher.avatar) } : {},
         })
       }
@@ -108,8 +97,10 @@ export const lessonSectionActions = [
       const play = playOf(section)
       const type = SECTION_TYPE[section.kind]
       const at = course.sections.indexOf(section)
-      const progress = progressOf(req.state, member.id, course.id, section.id)
+      const progress = req.state.studies.progress(member.id, course.id, section.id)
       const excerpt = !owned && play.excerpt !== undefined
+      const free_time = owned ? 0 : (play.free_time ?? 0)
+      const play_token = req.state.studies.issue({ memberId: member.id, lessonId: course.id, sectionId: section.id, kind: type, length: sectionLength(section), freeTime: free_time })
       return ok({
         section: {
           id: section.id,
@@ -118,10 +109,12 @@ export const lessonSectionActions = [
           play_params: { play_url: type === 3 ? '' : mediaUrl(req, play.media ?? '') },
           video_content: type === 3 ? '' : `vod-${course.id}-${section.id}`,
           prev_playtime: progress.at,
-          free_time: owned ? 0 : (play.free_time ?? 0),
+          free_time,
           ended: progress.ended ? 1 : 0,
           content: type === 3 ? ((excerpt ? play.excerpt : play.content) ?? '').replaceAll('{seed}/', `${req.origin}/seed/`) : '',
           show_article_end: excerpt ? 1 : 0,
+          // the study records of this opening carry it
+          play_token,
         },
         next_section_id: course.sections[at + 1]?.id ?? 0,
         chatroom: { im_switch: 0, text_switch: 0, sub_key: '', topic: '', mute_text: '' },

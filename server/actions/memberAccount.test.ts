@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer } from '../testSupport'
 import { AccountChanges, OLD_MOBILE_PASS_TTL_MS } from '../accountChanges'
 import { SmsCodeStore } from '../sms'
@@ -7,6 +7,11 @@ import { SmsCodeStore } from '../sms'
 const server = useTestServer()
 
 const S = 'quivane/v1/'
+
+// these tests text one number many times in a row; the send limits have tests of their own
+beforeEach(async () => {
+  await server.control('config', { sms_send_limits: false })
+})
 
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }

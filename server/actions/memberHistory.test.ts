@@ -2,10 +2,15 @@
 // Collections, learning history and study duration over real HTTP: the member's own lists, in
 // step with collecting on the course screen and with the study records received; the history's
 // keyword and its refusals; the exchange of today's study time into points.
-import { describe, expect, it } from 'vitest'
-import { useTestServer } from '../testSupport'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advanceClock, holdClock, openSection, useTestServer } from '../testSupport'
 
 const server = useTestServer()
+
+// time moves only when a test moves it
+beforeEach(async () => {
+  await holdClock(server)
+})
 
 const auth = async (member: number) => ({ 'x-api-key': (await server.login(member)).access_token })
 const get = (action: string, fields: Record<string, string>, headers: Record<string, string>) => server.get(`quivane/v1/${action}`, fields, headers)
@@ -81,19 +86,23 @@ describe('learning history', () => {
     expect((await get('member/history/details', { page: '1', id: 'abc' }, headers)).code).toBe(422)
   })
 
-  it('takes in the study records it receives: a new course comes first, a studied section gains a time', async () => {
+  it('takes in the study records it receives: a new course comes first, a studied section gains a study', async () => {
     const headers = await auth(10001)
-    const record = (lessonId: number, sectionId: number, currentTime: number, durationTime: number) => ({ lessonId, sectionId, sectionType: 1, memberId: 10001, realTime: 300, currentTime, durationTime, playToken: 'tok-1' })
-    const sent = await server.post('quivane/v1/lesson/record-play/create', { data: [record(106, 1062, 1560, 3120), record(101, 1013, 1530, 1530)] }, headers)
-    expect(sent.code).toBe(200)
+    // the free course 109 (its audio plays 30 s) and the free preview 1012 of 101, studied three times before
+    const audio = await openSection(server, headers, 109, 1091)
+    const preview = await openSection(server, headers, 101, 1012)
+    await advanceClock(server, 60_000)
+    const record = (lessonId: number, sectionId: number, playToken: string, currentTime: number) => ({ lessonId, sectionId, sectionType: 2, memberId: 10001, realTime: 20, currentTime, durationTime: 30, playToken })
+    const sent = await server.post('quivane/v1/lesson/record-play/create', { data: [record(109, 1091, audio, 15), record(101, 1012, preview, 5)] }, headers)
+    expect(sent).toMatchObject({ code: 200, message: '保存成功' })
     const rows = (await get('member/history/index', { page: '1', keyword: '' }, headers)).data.list as Array<{ lesson_id: number; study_progress: number }>
-    expect(rows.slice(0, 2).map((r) => r.lesson_id).sort()).toEqual([101, 106])
-    // 101: 1011, 1012, 1013 done of 4
-    expect(rows.find((r) => r.lesson_id === 101)!.study_progress).toBe(75)
+    expect(rows.slice(0, 2).map((r) => r.lesson_id).sort()).toEqual([101, 109])
+    // its one section half played
+    expect(rows.find((r) => r.lesson_id === 109)!.study_progress).toBe(50)
     const sections = (await get('member/history/details', { page: '1', id: '101' }, headers)).data.list as Array<{ section_id: number; study_number: number; progress: number }>
-    expect(sections.find((s) => s.section_id === 1013)).toMatchObject({ study_number: 2, progress: 100 })
+    expect(sections.find((s) => s.section_id === 1012)).toMatchObject({ study_number: 4, progress: 100 })
     // the other member's history is untouched
-    expect((await get('member/history/details', { page: '1', id: '106' }, await auth(10002))).code).toBe(400)
+    expect((await get('member/history/details', { page: '1', id: '109' }, await auth(10002))).code).toBe(400)
   })
 })
 

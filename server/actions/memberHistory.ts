@@ -30,7 +30,7 @@ export const memberHistoryActions = [
     handler(req) {
       const member = requireMember(req)
       const keyword = req.fields.keyword.trim().toLowerCase()
-      const studied = req.state.history.lessons(member.id, req.state.studyRecords).filter((l) => keyword === '' || l.course.title.toLowerCase().includes(keyword))
+      const studied = req.state.history.lessons(member.id, req.state.studies.of(member.id)).filter((l) => keyword === '' || l.course.title.toLowerCase().includes(keyword))
       const { rows, total_page, total } = pageOf(studied, req.fields.page)
       return ok(
         {
@@ -60,7 +60,7 @@ export const memberHistoryActions = [
     fields: { page: t.digits({ min: 1 }), id: t.digits({ min: 1 }) },
     handler(req) {
       const member = requireMember(req)
-      const lesson = req.state.history.lessons(member.id, req.state.studyRecords).find((l) => l.lesson_id === req.fields.id)
+      const lesson = req.state.history.lessons(member.id, req.state.studies.of(member.id)).find((l) => l.lesson_id === req.fields.id)
       if (!lesson) return fail(400, '没有找到该课程的学习记录')
       const { rows, total_page, total } = pageOf(lesson.sections, req.fields.page)
       return ok(

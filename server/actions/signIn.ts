@@ -1,5 +1,5 @@
 import { defineAction, seedUrl } from '../action'
-import { loginReply, type Member } from '../auth'
+import { loginReply, passwordAccount, type Member } from '../auth'
 import { emptyProfile } from '../seed/members'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
@@ -61,8 +61,9 @@ export const signInActions = [
       let account
       if (account_model) {
         if (password === '') return fail(400, '请输入密码')
-        account = req.state.auth.checkPassword(mobile, password)
-        if (!account) return fail(400, '账号或密码错误')
+        const checked = passwordAccount(req, mobile, password)
+        if ('refusal' in checked) return checked.refusal
+        account = checked.account
       } else {
         if (!loginSwitches(req.state).sms_login) return fail(400, '系统未开启验证码登录')
         if (verify_code === '') return fail(400, '请输入验证码')

@@ -2,8 +2,9 @@ import { defineAction } from '../action'
 import { currentMember } from '../auth'
 import { t } from '../checks'
 import { fail, ok } from '../reply'
-import { SMS_USAGES, type SmsUsage } from '../sms'
+import { SEND_LIMIT_MESSAGE, SMS_USAGES, type SmsUsage } from '../sms'
 import { takeSmsKey } from '../state'
+import { clientAddress } from '../throttle'
 
 export const MOBILE = /^1\d{10}$/
 
@@ -14,7 +15,8 @@ export const smsActions = [
    * gets 400, and the client fetches a new one. A key bound to a member (the one the mobile
    * change hands out after the old number is proven) sends for that member, token or not, and
    * the code is theirs alone. In demo mode the code comes back as the message of a 206 reply
-   * instead of being texted.
+   * instead of being texted. A code goes out only within the limits per number and per client
+   * address (`sms.ts`); past them the send is refused with 400 "发送过于频繁，请稍后再试".
    */
   defineAction({
     family: 'school',
@@ -57,6 +59,7 @@ export const smsActions = [
           break
       }
 
+      if (req.state.config.sms_send_limits && !req.state.smsCodes.takeSend(mobile, clientAddress(req.raw))) return fail(400, SEND_LIMIT_MESSAGE)
       const entry = req.state.smsCodes.issue(mobile, usage as SmsUsage, keyMember?.id)
       if (req.state.config.sms_demo) return { code: 206, message: entry.code, data: {} }
       return ok({}, '验证码已发送，请注意查收')

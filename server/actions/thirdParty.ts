@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { defineAction, type ActionRequest } from '../action'
-import { loginReply, type Member, type MemberAccount } from '../auth'
+import { loginReply, passwordAccount, type Member, type MemberAccount } from '../auth'
 import { emptyProfile } from '../seed/members'
 import { t } from '../checks'
 import { OAUTH_CLIENTS, type Identity, type OAuthClient } from '../identities'
@@ -112,8 +112,9 @@ export const thirdPartyActions = [
       let account: MemberAccount | undefined
       if (account_model) {
         if (password === '') return fail(400, '请输入密码')
-        account = req.state.auth.checkPassword(mobile, password)
-        if (!account) return fail(400, '账号或密码错误')
+        const checked = passwordAccount(req, mobile, password)
+        if ('refusal' in checked) return checked.refusal
+        account = checked.account
       } else {
         if (verify_code === '') return fail(400, '请输入验证码')
         account = req.state.auth.accountByMobile(mobile)

@@ -21,6 +21,14 @@ export const LESSON_SHORT = 'lesson-short.webm'
 export const LESSON_AUDIO = 'lesson-audio.mp3'
 export const LIVE_REPLAY = 'replay/index.m3u8'
 
+/** How long each media file plays, in whole seconds (what a study of it can reach). */
+export const MEDIA_SECONDS: Readonly<Record<string, number>> = {
+  [LESSON_VIDEO]: 24,
+  [LESSON_SHORT]: 5,
+  [LESSON_AUDIO]: 30,
+  [LIVE_REPLAY]: 24,
+}
+
 export const SECTION_PLAY: Readonly<Record<number, SectionPlay>> = {
   // Python 零基础入门到实战: the first section whole, the second tried for 6 s; the third is short
   1011: { media: LESSON_VIDEO },
