@@ -61,7 +61,8 @@ describe('claiming coupons (the main road)', () => {
     await phone.runFor(1)
     await eventually(() => button.locator('.sign-head__text').textContent()).toBe('已签到')
     expect(await phone.page.locator('.sign-head__note:visible').textContent()).toBe('今天已签到，获得5个积分')
-    const today = await phone.page.evaluate(() => new Date().getDate())
+    // the sign-in day is the school's (Asia/Shanghai), whatever the phone's own time zone
+    const today = await phone.page.evaluate(() => Number(new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', day: 'numeric' }).format(new Date())))
     await expect
       .poll(() => phone.page.locator('.sign-day--signed:visible').evaluateAll((els) => els.map((e) => e.textContent ?? '')))
       .toEqual([expect.stringContaining(String(today))])
