@@ -3,7 +3,7 @@
 // the test control holds and moves on in either form ({advance_ms} or {advance_seconds}).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ServerClock } from './clock'
-import { canStudy } from './entitlement'
+import { canStudy } from './areas/shop/entitlement'
 import { holdClock, useTestServer } from './testSupport'
 
 const server = useTestServer()

@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it, vi } from 'vitest'
-import { SmsCodeStore } from './sms'
+import { SmsCodeStore } from './areas/members/sms'
 import { playRecord, rawRequest, startTestServer, useTestServer } from './testSupport'
 
 setFlagsFromString('--expose-gc')
