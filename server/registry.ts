@@ -1,98 +1,10 @@
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
-import { agreementActions } from './areas/app/actions/agreement'
-import { cashierActions } from './areas/shop/actions/cashier'
-import { discountActions } from './areas/shop/actions/discount'
-import { couponActions } from './areas/shop/actions/coupon'
-import { dailySignActions } from './areas/shop/actions/dailySign'
-import { recommendActions } from './areas/shop/actions/recommend'
-import { purchaseActions } from './areas/shop/actions/purchase'
-import { vipActions } from './areas/shop/actions/vip'
-import { creditActions } from './areas/shop/actions/credit'
-import { appActions } from './areas/app/actions/app'
-import { commonFileActions } from './areas/uploads/actions/commonFile'
-import { commonMemberActions } from './areas/members/actions/commonMember'
-import { homeActions } from './areas/app/actions/home'
-import { indexActions } from './areas/app/actions/index'
-import { lessonActions } from './areas/study/actions/lesson'
-import { messageActions } from './areas/messages/actions/message'
-import { noticeActions } from './areas/messages/actions/notice'
-import { lessonIndexActions } from './areas/courses/actions/lessonIndex'
-import { chatActions } from './areas/chat/actions/chat'
-import { lessonSectionActions } from './areas/courses/actions/lessonSection'
-import { liveRoomActions } from './areas/courses/actions/liveRoom'
-import { lessonAccessActions } from './areas/courses/actions/lessonAccess'
-import { lessonExamActions } from './areas/courses/actions/lessonExam'
-import { lessonTalkActions } from './areas/courses/actions/lessonTalk'
-import { memberCollectActions } from './areas/courses/actions/memberCollect'
-import { memberProfileActions } from './areas/profile/actions/memberProfile'
-import { suggestActions } from './areas/profile/actions/suggest'
-import { memberCentreActions } from './areas/profile/actions/memberCentre'
-import { memberCouponActions } from './areas/shop/actions/memberCoupon'
-import { memberWalletActions } from './areas/shop/actions/memberWallet'
-import { memberCollectListActions } from './areas/courses/actions/memberCollectList'
-import { memberHistoryActions } from './areas/study/actions/memberHistory'
-import { memberDurationActions } from './areas/study/actions/memberDuration'
-import { paidOrderActions } from './areas/shop/actions/paidOrders'
-import { lessonOrderActions } from './areas/shop/actions/lessonOrders'
-import { signInActions } from './areas/members/actions/signIn'
-import { siteActions } from './areas/members/actions/site'
-import { smsActions } from './areas/members/actions/sms'
-import { passwordResetActions } from './areas/members/actions/passwordReset'
-import { reviewActions } from './areas/app/actions/review'
-import { searchActions } from './areas/app/actions/search'
-import { thirdPartyActions } from './areas/members/actions/thirdParty'
-import { memberAccountActions } from './areas/members/actions/memberAccount'
-import { aboutActions } from './areas/app/actions/about'
+import { AREAS } from './areas'
 import { assertQueryFields, type Method } from './checks'
 
-/** Every action this server answers; each area of the server adds its list here. */
-export const ACTIONS: readonly Action[] = [
-  ...siteActions,
-  ...indexActions,
-  ...homeActions,
-  ...lessonActions,
-  ...lessonIndexActions,
-  ...chatActions,
-  ...lessonSectionActions,
-  ...liveRoomActions,
-  ...lessonAccessActions,
-  ...lessonExamActions,
-  ...lessonTalkActions,
-  ...memberCollectActions,
-  ...memberProfileActions,
-  ...suggestActions,
-  ...signInActions,
-  ...smsActions,
-  ...agreementActions,
-  ...commonFileActions,
-  ...commonMemberActions,
-  ...cashierActions,
-  ...recommendActions,
-  ...purchaseActions,
-  ...vipActions,
-  ...creditActions,
-  ...discountActions,
-  ...couponActions,
-  ...dailySignActions,
-  ...paidOrderActions,
-  ...lessonOrderActions,
-  ...appActions,
-  ...thirdPartyActions,
-  ...passwordResetActions,
-  ...reviewActions,
-  ...searchActions,
-  ...messageActions,
-  ...noticeActions,
-  ...memberAccountActions,
-  ...aboutActions,
-  ...memberCentreActions,
-  ...memberCouponActions,
-  ...memberWalletActions,
-  ...memberCollectListActions,
-  ...memberHistoryActions,
-  ...memberDurationActions,
-]
+/** Every action this server answers: those of its areas (`areas/index.ts`). */
+export const ACTIONS: readonly Action[] = AREAS.flatMap((area) => area.actions)
 
 export type ActionTable = Map<string, Action>
 

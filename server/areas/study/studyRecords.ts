@@ -9,6 +9,7 @@
  * push out another's.
  */
 import { randomInt } from 'node:crypto'
+import type { ServerState } from '../../state'
 
 /** What a play token was issued for. */
 export interface Opening {
@@ -139,4 +140,35 @@ export class StudyRecords {
     }
     return { at: latest?.currentTime ?? 0, ended }
   }
+}
+
+/** One study-progress entry as the client sent it. */
+export interface PlayRecord {
+  lessonId: number
+  sectionId: number
+  sectionType: number
+  memberId: number
+  realTime: number
+  currentTime: number
+  durationTime: number
+  playToken: string
+}
+
+/** A study record as it was received, for the test control (`studyRecords` of its state). */
+export interface ReceivedStudyRecord {
+  /** the member the access token stood for */
+  member_id: number
+  received_at: number
+  record: PlayRecord
+  /** why the record was not taken, when it was not */
+  refused?: string
+}
+
+const RECEIVED_LIMIT = 5000
+
+/** Notes a received study record for the test control (a no-op without it); the oldest go once there are too many. */
+export function keepStudyRecord(state: Pick<ServerState, 'logRequests' | 'studyRecords'>, entry: ReceivedStudyRecord): void {
+  if (!state.logRequests) return
+  state.studyRecords.push(entry)
+  if (state.studyRecords.length > RECEIVED_LIMIT) state.studyRecords.splice(0, state.studyRecords.length - RECEIVED_LIMIT)
 }

@@ -11,7 +11,7 @@ import {
   seedMenuList,
   seedService,
 } from '../../../seed/site'
-import { issueSmsKey } from '../../../state'
+import { issueSmsKey } from '../../members/smsKeys'
 
 /** What the tab bar and the floating menu send with every request. */
 const NAV_FIELDS = {

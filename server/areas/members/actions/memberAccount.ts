@@ -13,7 +13,7 @@ import { requireMember, type MemberAccount } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { smsCheckMessage } from '../sms'
-import { issueSmsKey } from '../../../state'
+import { issueSmsKey } from '../smsKeys'
 
 /** A number as the client may send it: empty, or 1 and ten digits; anything else is malformed (422). */
 const MOBILE_FIELD = t.string({ pattern: /^(1\d{10})?$/ })

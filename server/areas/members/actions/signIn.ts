@@ -6,7 +6,8 @@ import { fail, ok } from '../../../reply'
 import { AGREEMENT_TITLES } from '../../../seed/agreements'
 import { SEED_LOGIN_SWITCHES, SEED_PROMOTER_CODES } from '../seed/signIn'
 import { smsCheckMessage } from '../sms'
-import { issueSmsKey, type ServerState } from '../../../state'
+import type { ServerState } from '../../../state'
+import { issueSmsKey } from '../smsKeys'
 import { MOBILE } from './sms'
 
 const GROUP = t.string({ values: ['android', 'ios'] })

@@ -3,7 +3,7 @@ import { currentMember } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { SEND_LIMIT_MESSAGE, SMS_USAGES, type SmsUsage } from '../sms'
-import { takeSmsKey } from '../../../state'
+import { takeSmsKey } from '../smsKeys'
 import { clientAddress } from '../../../throttle'
 
 export const MOBILE = /^1\d{10}$/

@@ -2,8 +2,7 @@ import { defineAction } from '../../../action'
 import { requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
-import { keepStudyRecord } from '../../../state'
-import { INVALID_TOKEN } from '../studyRecords'
+import { INVALID_TOKEN, keepStudyRecord } from '../studyRecords'
 import { canStudy } from '../../shop/entitlement'
 
 /** Whole seconds; only numbers that stay exact are taken. */
