@@ -422,7 +422,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return handleTestControl(req, res, state, pathname.slice('/__test/'.length), body, publicOrigin, cors)
     }
 
-    // the payment providers' side of the simulated app payments (server/payProvider.ts)
+    // the payment providers' side of the simulated app payments (areas/shop/payProvider.ts)
     if (pathname.startsWith('/__pay/')) {
       const cors = corsHeaders(req)
       const body = await readBody(req, PAY_BODY_LIMIT)

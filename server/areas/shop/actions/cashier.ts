@@ -1,8 +1,8 @@
 /**
  * The cashier's actions: the order details of each of the eight order kinds, the payment
  * methods ("index/pay-switch") and the payment itself ("common/pay/create"). Orders live in
- * the order store (server/orders.ts); app payments are signed by the providers' side
- * (server/payProvider.ts) and paid when the app's payment service confirms them.
+ * the order store (../orders.ts); app payments are signed by the providers' side
+ * (../payProvider.ts) and paid when the app's payment service confirms them.
  */
 import type { Family } from '../../../action'
 import { defineAction } from '../../../action'
