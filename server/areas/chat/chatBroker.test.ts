@@ -163,8 +163,9 @@ describe('after CONNECT', () => {
     const greedy = await signedInSocket(key, 'nine-filters')
     greedy.send(subscribePacket(Array.from({ length: 9 }, (_, i) => `quivane/lesson/${101 + i}`)))
     await wsClosed(greedy)
-    const chat = (await server.control('state')).data.chat as Array<{ client_id: string; topics: string[] }>
-    expect(chat.find((c) => c.client_id === 'nine-filters')).toBeUndefined()
+    // the broker forgets a client just after its socket has closed
+    const chat = async () => (await server.control('state')).data.chat as Array<{ client_id: string; topics: string[] }>
+    await expect.poll(async () => (await chat()).find((c) => c.client_id === 'nine-filters')).toBeUndefined()
   })
 
   it('refuses a SUBSCRIBE of 50 000 filters by its header, before its filters have come, and HTTP goes on answering', async () => {
@@ -181,7 +182,8 @@ describe('after CONNECT', () => {
     flood.send(filters)
     expect(await answers()).toBe(true)
     await wsClosed(flood)
-    expect((await server.control('state')).data.chat).toEqual([])
+    // the broker forgets a client just after its socket has closed
+    await expect.poll(async () => (await server.control('state')).data.chat).toEqual([])
   })
 
   it('lets one connection subscribe to sixteen rooms, and closes it at the seventeenth', async () => {
