@@ -1,8 +1,8 @@
 /**
  * An area of the stand-in: one folder under `areas/` that declares the actions it answers, its
- * part of the state and how that part is made from its seed. The registry (`registry.ts`) and
- * the state (`state.ts`) are built from the list of areas (`areas/index.ts`); nothing else of
- * the server names an area's actions or stores.
+ * part of the state and how that part is made from its seed. The registry (`registry.ts`)
+ * builds the action table and the state from the list of areas (`areas/index.ts`); nothing
+ * else of the frame names an area's actions or stores.
  *
  * An area's state fields join `ServerState` from its own folder, by augmenting the interface:
  *

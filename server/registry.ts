@@ -1,9 +1,21 @@
+/**
+ * What the areas register (`areas/index.ts`): the actions this server answers, looked up by
+ * family and action, and the state made of the frame's fields and the areas' parts, reset to
+ * the seed on demand.
+ */
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
+import type { AreaContext } from './area'
 import { AREAS } from './areas'
+import { SEED_ABOUT_SWITCHES } from './areas/app/seed/about'
+import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { assertQueryFields, type Method } from './checks'
+import { ServerClock } from './clock'
+import { SEED_MEMBERS } from './seed/members'
+import type { ServerState, TestConfig } from './state'
+import { PasswordLocks } from './throttle'
 
-/** Every action this server answers: those of its areas (`areas/index.ts`). */
+/** Every action this server answers: those of its areas. */
 export const ACTIONS: readonly Action[] = AREAS.flatMap((area) => area.actions)
 
 export type ActionTable = Map<string, Action>
@@ -52,4 +64,69 @@ export function findAction(table: ActionTable, family: Family, action: string, m
     if (def) return def
   }
   return undefined
+}
+
+function freshConfig(smsDemo: boolean): TestConfig {
+  return {
+    sms_demo: smsDemo,
+    sms_send_limits: true,
+    site_login: {},
+    members_only: new Set(),
+    about: { ...SEED_ABOUT_SWITCHES },
+    delete_procode: false,
+    footnav: undefined,
+    menuList: undefined,
+    serviceApp: undefined,
+    android_audit: 0,
+    ios_audit: 0,
+    mini_index_empty: false,
+    indexPopup: undefined,
+    hang: new Set(),
+    delay: new Map(),
+    override: new Map(),
+    upgrade: { forced: false, lengthless: false, hold: false },
+    search_page_size: undefined,
+    card_recharge: true,
+    stock: new Map(),
+  }
+}
+
+export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
+  const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
+  const smsDemo = opts.smsDemo ?? false
+  const clock = new ServerClock()
+  /** Every area hears when a sign-in session ends (the chat closes the session's connections). */
+  const freshAuth = (): AuthStore => {
+    const auth = new AuthStore(SEED_MEMBERS, ttl)
+    auth.onSessionEnd = (session) => {
+      for (const area of AREAS) area.sessionEnded?.(state, session)
+    }
+    return auth
+  }
+  const freshAreas = () => {
+    for (const area of AREAS) if (area.createState) Object.assign(state, area.createState(context))
+  }
+  // the areas' fields are filled in at once below, before anyone reads the state
+  const state = {
+    logRequests: opts.logRequests ?? false,
+    clock,
+    auth: freshAuth(),
+    passwordLocks: new PasswordLocks(clock.now),
+    calls: new Map(),
+    requests: [],
+    config: freshConfig(smsDemo),
+    reset() {
+      clock.reset()
+      state.auth = freshAuth()
+      state.passwordLocks = new PasswordLocks(clock.now)
+      state.calls = new Map()
+      state.requests = []
+      freshAreas()
+      state.config = freshConfig(smsDemo)
+      for (const area of AREAS) area.afterReset?.(state)
+    },
+  } as unknown as ServerState
+  const context: AreaContext = { clock, state }
+  freshAreas()
+  return state
 }

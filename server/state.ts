@@ -1,18 +1,15 @@
 /**
- * The stand-in's in-memory state: what the frame keeps (the clock, sessions and password locks,
- * the request log, the test control's switches) and the parts the areas make (`areas/`), each
- * fresh from its seed at start and on every reset. An area adds its fields to `ServerState`
- * from its own folder (see `area.ts`).
+ * The shape of the stand-in's in-memory state: what the frame keeps (the clock, sessions and
+ * password locks, the request log, the test control's switches) and the parts the areas make
+ * (`areas/`), each adding its fields to `ServerState` from its own folder (see `area.ts`). The
+ * state itself is made, and reset to the seed, by `createState` of `registry.ts`.
  */
-import type { AreaContext } from './area'
-import { AREAS } from './areas'
 import type { Footnav, MenuEntry } from './seed/site'
-import { SEED_MEMBERS } from './seed/members'
-import { SEED_ABOUT_SWITCHES, type AboutSwitches } from './areas/app/seed/about'
-import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
-import { ServerClock } from './clock'
+import type { AboutSwitches } from './areas/app/seed/about'
+import type { AuthStore } from './auth'
+import type { ServerClock } from './clock'
 import type { ApiReply } from './reply'
-import { PasswordLocks } from './throttle'
+import type { PasswordLocks } from './throttle'
 
 /** What the test control has switched; every value here returns to its default on reset. */
 export interface TestConfig {
@@ -97,71 +94,6 @@ export interface ServerState {
   config: TestConfig
   /** puts everything back to the seed */
   reset(): void
-}
-
-function freshConfig(smsDemo: boolean): TestConfig {
-  return {
-    sms_demo: smsDemo,
-    sms_send_limits: true,
-    site_login: {},
-    members_only: new Set(),
-    about: { ...SEED_ABOUT_SWITCHES },
-    delete_procode: false,
-    footnav: undefined,
-    menuList: undefined,
-    serviceApp: undefined,
-    android_audit: 0,
-    ios_audit: 0,
-    mini_index_empty: false,
-    indexPopup: undefined,
-    hang: new Set(),
-    delay: new Map(),
-    override: new Map(),
-    upgrade: { forced: false, lengthless: false, hold: false },
-    search_page_size: undefined,
-    card_recharge: true,
-    stock: new Map(),
-  }
-}
-
-export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
-  const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
-  const smsDemo = opts.smsDemo ?? false
-  const clock = new ServerClock()
-  /** Every area hears when a sign-in session ends (the chat closes the session's connections). */
-  const freshAuth = (): AuthStore => {
-    const auth = new AuthStore(SEED_MEMBERS, ttl)
-    auth.onSessionEnd = (session) => {
-      for (const area of AREAS) area.sessionEnded?.(state, session)
-    }
-    return auth
-  }
-  const freshAreas = () => {
-    for (const area of AREAS) if (area.createState) Object.assign(state, area.createState(context))
-  }
-  // the areas' fields are filled in at once below, before anyone reads the state
-  const state = {
-    logRequests: opts.logRequests ?? false,
-    clock,
-    auth: freshAuth(),
-    passwordLocks: new PasswordLocks(clock.now),
-    calls: new Map(),
-    requests: [],
-    config: freshConfig(smsDemo),
-    reset() {
-      clock.reset()
-      state.auth = freshAuth()
-      state.passwordLocks = new PasswordLocks(clock.now)
-      state.calls = new Map()
-      state.requests = []
-      freshAreas()
-      state.config = freshConfig(smsDemo)
-      for (const area of AREAS) area.afterReset?.(state)
-    },
-  } as unknown as ServerState
-  const context: AreaContext = { clock, state }
-  freshAreas()
-  return state
 }
 
 const SECRET_FIELD = /password|pwd|token/i

@@ -5,8 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { buildActionTable } from '../registry'
-import { createState } from '../state'
+import { buildActionTable, createState } from '../registry'
 import { AREAS } from './index'
 
 const HERE = import.meta.dirname
@@ -56,7 +55,7 @@ describe('what an area imports', () => {
         if (other !== undefined && !before.has(other)) wrong.push(`${relative(SERVER, file)} -> ${target}`)
         if (target === 'areas' || target === 'areas/index') wrong.push(`${relative(SERVER, file)} -> ${target}`)
       }
-      // the frame's composition (registry, state) is reached by type only: it imports the areas
+      // the registry imports the areas, and the state's shape is read by type only
       for (const m of text.matchAll(/^import\s+(?!type\b)([^'"]*?)\s+from\s+['"](\.{1,2}\/[^'"]+)['"]/gm)) {
         const target = relative(SERVER, resolve(dirname(file), m[2]!)).split('\\').join('/')
         const onlyTypes = /^\{[^}]*\}$/.test(m[1]!.trim()) && m[1]!.slice(1, -1).split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '))
