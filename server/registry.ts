@@ -91,6 +91,11 @@ function freshConfig(smsDemo: boolean): TestConfig {
   }
 }
 
+/**
+ * The server's state: the frame's fields (the clock, sessions, password locks, the request log,
+ * the test switches) and every area's part, made from the seed. A reset makes them all anew and
+ * lets each area undo what outlives its state (the chat drops its connections).
+ */
 export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
   const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
   const smsDemo = opts.smsDemo ?? false
