@@ -88,6 +88,8 @@ export default [
     },
   },
   { files: ['server/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  // an area adds its state to the server's by `interface ServerState extends <Area>State {}` (server/area.ts)
+  { files: ['server/areas/*/index.ts'], rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] } },
   ...boundaries,
   timers,
   // server HTML reaches the screen only through the rich-text component, which sanitises it

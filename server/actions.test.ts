@@ -175,19 +175,20 @@ describe('index/service', () => {
 describe('lesson/record-play/create', () => {
   const record = playRecord
 
-  it('keeps every entry it received, with the member it came from', async () => {
+  it('logs every entry it received for the test control, with the member it came from, taken or not', async () => {
     const one = await server.login(10001)
     const two = await server.login(10002)
     const post = (token: string, data: unknown[]) =>
       server.post('quivane/v1/lesson/record-play/create', { data }, { 'x-api-key': token })
-    expect(await post(one.access_token, [record(), record({ sectionId: 0, sectionType: 3 })])).toMatchObject({ code: 200 })
-    expect((await post(two.access_token, [record({ memberId: 10002, lessonId: 12 })])).code).toBe(200)
+    // play tokens the server never issued: nothing is taken
+    expect(await post(one.access_token, [record(), record({ sectionId: 0, sectionType: 3 })])).toMatchObject({ code: 400, message: '学习记录无效，请重新打开章节' })
+    expect((await post(two.access_token, [record({ memberId: 10002, lessonId: 12 })])).code).toBe(400)
 
     const { studyRecords } = (await server.control('state')).data
-    expect(studyRecords.map((r: { member_id: number; record: unknown }) => [r.member_id, r.record])).toEqual([
-      [10001, record()],
-      [10001, record({ sectionId: 0, sectionType: 3 })],
-      [10002, record({ memberId: 10002, lessonId: 12 })],
+    expect(studyRecords.map((r: { member_id: number; record: unknown; refused?: string }) => [r.member_id, r.record, r.refused])).toEqual([
+      [10001, record(), '学习记录无效，请重新打开章节'],
+      [10001, record({ sectionId: 0, sectionType: 3 }), '学习记录无效，请重新打开章节'],
+      [10002, record({ memberId: 10002, lessonId: 12 }), '学习记录无效，请重新打开章节'],
     ])
   })
 

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { playRecord, startTestServer, useTestServer } from './testSupport'
-
-const RECORD = playRecord()
+import { startTestServer, useTestServer } from './testSupport'
 
 const server = useTestServer()
 
 const refresh = (refresh_token: string, group = 'android') => server.post('quivane/v1/site/refresh', { refresh_token, group })
 const verify = (token: string) => server.post('quivane/v1/site/verify-access-token', { token })
-const savePlay = (apiKey: string) =>
-  server.post('quivane/v1/lesson/record-play/create', { data: [RECORD] }, { 'x-api-key': apiKey })
+/** A member-only action: the member's study minutes. */
+const minutes = (apiKey: string) => server.get('quivane/v1/member/duration/index', {}, { 'x-api-key': apiKey })
 
 describe('protected actions', () => {
   it.each([
@@ -32,12 +30,12 @@ describe('protected actions', () => {
       },
     ],
   ])('answer 401 "请先登录" for %s', async (_, token) => {
-    expect(await savePlay(await token())).toEqual({ code: 401, message: '请先登录', data: {} })
+    expect(await minutes(await token())).toEqual({ code: 401, message: '请先登录', data: {} })
   })
 
   it('accept a fresh token', async () => {
     const { access_token } = await server.login()
-    expect((await savePlay(access_token)).code).toBe(200)
+    expect((await minutes(access_token)).code).toBe(200)
   })
 
   it('refuse a token once its lifetime has run out', async () => {
@@ -46,8 +44,7 @@ describe('protected actions', () => {
     const shortLived = await startTestServer({ accessTokenTtlMs: 150 })
     try {
       const { access_token } = await shortLived.login()
-      const post = () =>
-        shortLived.post('quivane/v1/lesson/record-play/create', { data: [RECORD] }, { 'x-api-key': access_token })
+      const post = () => shortLived.get('quivane/v1/member/duration/index', {}, { 'x-api-key': access_token })
       vi.advanceTimersByTime(140)
       expect((await post()).code).toBe(200)
       vi.advanceTimersByTime(20)
@@ -68,7 +65,7 @@ describe('token refresh', () => {
     expect(reply.data.member).toMatchObject({ id: 10002, nickname: '周老师爱学习', head_portrait: '' })
     expect(reply.data.access_token).not.toBe(first.access_token)
     expect(reply.data.refresh_token).not.toBe(first.refresh_token)
-    expect((await savePlay(reply.data.access_token)).code).toBe(200)
+    expect((await minutes(reply.data.access_token)).code).toBe(200)
   })
 
   it('refuses a refresh token that was used already, and ends the session it belonged to', async () => {

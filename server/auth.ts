@@ -1,7 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { ActionRequest } from './action'
 import { seedUrl } from './action'
-import { notSignedIn, ReplyError } from './reply'
+import { fail, notSignedIn, ReplyError, type ApiReply } from './reply'
+import { clientAddress } from './throttle'
 import type { SeedMember } from './seed/members'
 
 /** The member record as the client receives it (reply key `member`). */
@@ -41,6 +42,8 @@ export interface LoginReply {
 }
 
 export interface Session {
+  /** stays the same through refreshes: what belongs to the sign-in (the chat key) hangs on it */
+  readonly id: number
   memberId: number
   accessToken: string
   refreshToken: string
@@ -70,8 +73,11 @@ export class AuthStore {
   private byRefresh = new Map<string, Session>()
   /** refresh tokens already traded in, with the session they belonged to (oldest first) */
   private retired = new Map<string, Session>()
+  private nextSessionId = 1
   /** test control: tokens issued by "site/refresh" from now on are refused at once */
   refuseRefreshedTokens = false
+  /** told of every session that ends (logout, password reset, a reused refresh token) */
+  onSessionEnd?: (session: Session) => void
 
   constructor(
     seed: readonly SeedMember[],
@@ -146,6 +152,7 @@ export class AuthStore {
   issue(memberId: number): Session {
     if (!this.accounts.has(memberId)) throw new Error(`no member ${memberId}`)
     const session: Session = {
+      id: this.nextSessionId++,
       memberId,
       accessToken: newToken(),
       refreshToken: newToken(),
@@ -186,6 +193,13 @@ export class AuthStore {
     return session
   }
 
+  /** The session of an access token while the token is valid. */
+  sessionForAccessToken(token: string | undefined): Session | undefined {
+    if (!token) return undefined
+    const session = this.byAccess.get(token)
+    return session && session.accessExpiresAt > this.now() ? session : undefined
+  }
+
   /** The member an access token stands for while it is valid. */
   memberForAccessToken(token: string | undefined): MemberAccount | undefined {
     if (!token) return undefined
@@ -201,9 +215,11 @@ export class AuthStore {
   }
 
   private end(session: Session): void {
+    const live = this.byRefresh.get(session.refreshToken) === session
     this.byAccess.delete(session.accessToken)
     this.byRefresh.delete(session.refreshToken)
     for (const [token, owner] of this.retired) if (owner === session) this.retired.delete(token)
+    if (live) this.onSessionEnd?.(session)
   }
 
   /** Makes every access token expired at once; refresh tokens stay usable. */
@@ -245,4 +261,22 @@ export function requireMember(req: Pick<ActionRequest, 'apiKey' | 'state'>): Mem
   const member = currentMember(req)
   if (!member) throw new ReplyError(notSignedIn())
   return member
+}
+
+/**
+ * The account of a number and its password, as every sign-in by password checks it: refused
+ * while wrong passwords have locked the number or the client's address (the right password
+ * too), and a wrong one counts against both. A right one forgets the number's failures.
+ */
+export function passwordAccount(req: Pick<ActionRequest, 'state' | 'raw'>, mobile: string, password: string): { account: MemberAccount } | { refusal: ApiReply } {
+  const locks = req.state.passwordLocks
+  const address = clientAddress(req.raw)
+  const locked = locks.refusal(mobile, address)
+  if (locked) return { refusal: fail(400, locked) }
+  const account = req.state.auth.checkPassword(mobile, password)
+  if (account) {
+    locks.succeeded(mobile)
+    return { account }
+  }
+  return { refusal: fail(400, locks.failed(mobile, address) ?? '账号或密码错误') }
 }

@@ -5,7 +5,7 @@ import { request as httpRequest } from 'node:http'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it, vi } from 'vitest'
-import { SmsCodeStore } from './sms'
+import { SmsCodeStore } from './areas/members/sms'
 import { playRecord, rawRequest, startTestServer, useTestServer } from './testSupport'
 
 setFlagsFromString('--expose-gc')
@@ -61,7 +61,8 @@ describe('memory', () => {
   it('logs checked fields cut to a small size, and only with the test control', async () => {
     const { access_token } = await server.login()
     const records = Array.from({ length: 500 }, (_, i) => playRecord({ lessonId: i + 1 }))
-    expect((await server.post('quivane/v1/lesson/record-play/create', { data: records }, { 'x-api-key': access_token })).code).toBe(200)
+    // play tokens this server never issued: none is taken, each is logged
+    expect((await server.post('quivane/v1/lesson/record-play/create', { data: records }, { 'x-api-key': access_token })).code).toBe(400)
     const { requests } = (await server.control('state')).data
     const logged = requests.find((r: { key: string }) => r.key === 'lesson/record-play/create')
     // secrets are masked at any depth

@@ -16,19 +16,20 @@ import type { MultipartFile } from './multipart'
 import { parseMultipart } from './multipart'
 import type { ApiReply } from './reply'
 import { fail, invalid, printable, ReplyError, sendJson, sendText, serverFailure } from './reply'
-import { buildActionTable, findAction, splitApiPath } from './registry'
-import { DOWNLOAD_PREFIX, servePackage } from './actions/app'
+import { buildActionTable, createState, findAction, splitApiPath } from './registry'
+import { DOWNLOAD_PREFIX, servePackage } from './areas/app/actions/app'
 import type { ServerState } from './state'
-import { createState, logRequest } from './state'
-import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from './reviewPictures'
-import { POSTER_PREFIX, servePoster } from './posters'
-import { COURSEWARE_PREFIX, serveCourseware } from './courseware'
+import { logRequest } from './state'
+import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from './areas/app/reviewPictures'
+import { POSTER_PREFIX, servePoster } from './areas/courses/posters'
+import { COURSEWARE_PREFIX, serveCourseware } from './areas/courses/courseware'
 import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
-import { handlePayProvider } from './payProvider'
+import { handlePayProvider } from './areas/shop/payProvider'
 import { handleTestControl } from './testControl'
-import { startChatBroker } from './chatBroker'
-import { serveUpload } from './uploads'
+import { startChatBroker } from './areas/chat/chatBroker'
+import { serveUpload } from './areas/uploads/uploads'
 import { loadSeedMedia, MEDIA_PREFIX, serveSeedMedia } from './media'
+import { clientAddress } from './throttle'
 
 export interface ServerOptions {
   /** 0 = a free port */
@@ -52,6 +53,11 @@ export interface ServerOptions {
   smsDemo?: boolean
   /** time allowed to receive a whole request, headers and body; default 30 s */
   requestTimeoutMs?: number
+  /** time a new connection may take to send its first request before it is closed; default 5 s */
+  firstRequestTimeoutMs?: number
+  /** open connections in all, and from one client address; defaults 1024 and 256 */
+  maxConnections?: number
+  maxConnectionsPerAddress?: number
 }
 
 /** The port asked for is taken by another program. */
@@ -83,8 +89,61 @@ const PAY_BODY_LIMIT = 16 * 1024
 /** a file upload's body unless its action says otherwise */
 const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000
+const DEFAULT_FIRST_REQUEST_TIMEOUT_MS = 5000
+const DEFAULT_MAX_CONNECTIONS = 1024
+const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256
 const SEED_PICTURES_DIR = fileURLToPath(new URL('./seed/images/', import.meta.url))
 const SEED_MEDIA_DIR = fileURLToPath(new URL('./seed/media/', import.meta.url))
+
+/**
+ * Connections that only take a place are let go: one that sends no request within
+ * `firstRequestMs` is closed, and the connections stay within a total and a number per client
+ * address. At either cap, a new connection pushes out the oldest one that has not sent a
+ * request yet (of that address, or of any at the total), so that a crowd of silent connections
+ * never keeps a real request out; with none of those, the new one is closed. A connection that
+ * has sent a request is never pushed out (keep-alive and the request time-outs end it).
+ */
+function watchConnections(server: Server, limits: { firstRequestMs: number; total: number; perAddress: number }): void {
+  /** connections that have sent nothing yet, oldest first */
+  const silent = new Set<Socket>()
+  const byAddress = new Map<string, Set<Socket>>()
+  let open = 0
+  const oldestSilent = (among: Iterable<Socket>): Socket | undefined => {
+    for (const s of among) if (silent.has(s)) return s
+    return undefined
+  }
+  const spoke = (socket: Socket): void => {
+    if (silent.delete(socket)) socket.setTimeout(0)
+  }
+  server.on('connection', (socket: Socket) => {
+    const address = clientAddress({ socket })
+    const mine = byAddress.get(address) ?? new Set<Socket>()
+    if (mine.size >= limits.perAddress) {
+      const out = oldestSilent(mine)
+      if (!out) return void socket.destroy()
+      out.destroy()
+    }
+    if (open >= limits.total) {
+      const out = oldestSilent(silent)
+      if (!out) return void socket.destroy()
+      out.destroy()
+    }
+    open++
+    mine.add(socket)
+    byAddress.set(address, mine)
+    silent.add(socket)
+    // the server's own handler of an idle socket closes it
+    socket.setTimeout(limits.firstRequestMs)
+    socket.once('close', () => {
+      open--
+      silent.delete(socket)
+      mine.delete(socket)
+      if (mine.size === 0 && byAddress.get(address) === mine) byAddress.delete(address)
+    })
+  })
+  server.on('request', (req: IncomingMessage) => spoke(req.socket))
+  server.on('upgrade', (req: IncomingMessage) => spoke(req.socket))
+}
 
 /** Pages of any localhost port may call the API (the app's dev server runs on another port). */
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
@@ -363,7 +422,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return handleTestControl(req, res, state, pathname.slice('/__test/'.length), body, publicOrigin, cors)
     }
 
-    // the payment providers' side of the simulated app payments (server/payProvider.ts)
+    // the payment providers' side of the simulated app payments (areas/shop/payProvider.ts)
     if (pathname.startsWith('/__pay/')) {
       const cors = corsHeaders(req)
       const body = await readBody(req, PAY_BODY_LIMIT)
@@ -438,6 +497,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       })
     },
   )
+
+  watchConnections(server, {
+    firstRequestMs: opts.firstRequestTimeoutMs ?? DEFAULT_FIRST_REQUEST_TIMEOUT_MS,
+    total: opts.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    perAddress: opts.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  })
 
   await new Promise<void>((resolve, reject) => {
     const onError = (err: NodeJS.ErrnoException) => {

@@ -1,98 +1,22 @@
+/**
+ * What the areas register (`areas/index.ts`): the actions this server answers, looked up by
+ * family and action, and the state made of the frame's fields and the areas' parts, reset to
+ * the seed on demand.
+ */
 import type { Action, Family } from './action'
 import { FAMILY_PREFIX } from './action'
-import { agreementActions } from './actions/agreement'
-import { cashierActions } from './actions/cashier'
-import { discountActions } from './actions/discount'
-import { couponActions } from './actions/coupon'
-import { dailySignActions } from './actions/dailySign'
-import { recommendActions } from './actions/recommend'
-import { purchaseActions } from './actions/purchase'
-import { vipActions } from './actions/vip'
-import { creditActions } from './actions/credit'
-import { appActions } from './actions/app'
-import { commonFileActions } from './actions/commonFile'
-import { commonMemberActions } from './actions/commonMember'
-import { homeActions } from './actions/home'
-import { indexActions } from './actions/index'
-import { lessonActions } from './actions/lesson'
-import { messageActions } from './actions/message'
-import { noticeActions } from './actions/notice'
-import { lessonIndexActions } from './actions/lessonIndex'
-import { chatActions } from './actions/chat'
-import { lessonSectionActions } from './actions/lessonSection'
-import { liveRoomActions } from './actions/liveRoom'
-import { lessonAccessActions } from './actions/lessonAccess'
-import { lessonExamActions } from './actions/lessonExam'
-import { lessonTalkActions } from './actions/lessonTalk'
-import { memberCollectActions } from './actions/memberCollect'
-import { memberProfileActions } from './actions/memberProfile'
-import { suggestActions } from './actions/suggest'
-import { memberCentreActions } from './actions/memberCentre'
-import { memberCouponActions } from './actions/memberCoupon'
-import { memberWalletActions } from './actions/memberWallet'
-import { memberCollectListActions } from './actions/memberCollectList'
-import { memberHistoryActions } from './actions/memberHistory'
-import { memberDurationActions } from './actions/memberDuration'
-import { paidOrderActions } from './actions/paidOrders'
-import { lessonOrderActions } from './actions/lessonOrders'
-import { signInActions } from './actions/signIn'
-import { siteActions } from './actions/site'
-import { smsActions } from './actions/sms'
-import { passwordResetActions } from './actions/passwordReset'
-import { reviewActions } from './actions/review'
-import { searchActions } from './actions/search'
-import { thirdPartyActions } from './actions/thirdParty'
-import { memberAccountActions } from './actions/memberAccount'
-import { aboutActions } from './actions/about'
+import type { AreaContext } from './area'
+import { AREAS } from './areas'
+import { SEED_ABOUT_SWITCHES } from './areas/app/seed/about'
+import { AuthStore, DEFAULT_ACCESS_TOKEN_TTL_MS } from './auth'
 import { assertQueryFields, type Method } from './checks'
+import { ServerClock } from './clock'
+import { SEED_MEMBERS } from './seed/members'
+import type { ServerState, TestConfig } from './state'
+import { PasswordLocks } from './throttle'
 
-/** Every action this server answers; each area of the server adds its list here. */
-export const ACTIONS: readonly Action[] = [
-  ...siteActions,
-  ...indexActions,
-  ...homeActions,
-  ...lessonActions,
-  ...lessonIndexActions,
-  ...chatActions,
-  ...lessonSectionActions,
-  ...liveRoomActions,
-  ...lessonAccessActions,
-  ...lessonExamActions,
-  ...lessonTalkActions,
-  ...memberCollectActions,
-  ...memberProfileActions,
-  ...suggestActions,
-  ...signInActions,
-  ...smsActions,
-  ...agreementActions,
-  ...commonFileActions,
-  ...commonMemberActions,
-  ...cashierActions,
-  ...recommendActions,
-  ...purchaseActions,
-  ...vipActions,
-  ...creditActions,
-  ...discountActions,
-  ...couponActions,
-  ...dailySignActions,
-  ...paidOrderActions,
-  ...lessonOrderActions,
-  ...appActions,
-  ...thirdPartyActions,
-  ...passwordResetActions,
-  ...reviewActions,
-  ...searchActions,
-  ...messageActions,
-  ...noticeActions,
-  ...memberAccountActions,
-  ...aboutActions,
-  ...memberCentreActions,
-  ...memberCouponActions,
-  ...memberWalletActions,
-  ...memberCollectListActions,
-  ...memberHistoryActions,
-  ...memberDurationActions,
-]
+/** Every action this server answers: those of its areas. */
+export const ACTIONS: readonly Action[] = AREAS.flatMap((area) => area.actions)
 
 export type ActionTable = Map<string, Action>
 
@@ -140,4 +64,74 @@ export function findAction(table: ActionTable, family: Family, action: string, m
     if (def) return def
   }
   return undefined
+}
+
+function freshConfig(smsDemo: boolean): TestConfig {
+  return {
+    sms_demo: smsDemo,
+    sms_send_limits: true,
+    site_login: {},
+    members_only: new Set(),
+    about: { ...SEED_ABOUT_SWITCHES },
+    delete_procode: false,
+    footnav: undefined,
+    menuList: undefined,
+    serviceApp: undefined,
+    android_audit: 0,
+    ios_audit: 0,
+    mini_index_empty: false,
+    indexPopup: undefined,
+    hang: new Set(),
+    delay: new Map(),
+    override: new Map(),
+    upgrade: { forced: false, lengthless: false, hold: false },
+    search_page_size: undefined,
+    card_recharge: true,
+    stock: new Map(),
+  }
+}
+
+/**
+ * The server's state: the frame's fields (the clock, sessions, password locks, the request log,
+ * the test switches) and every area's part, made from the seed. A reset makes them all anew and
+ * lets each area undo what outlives its state (the chat drops its connections).
+ */
+export function createState(opts: { accessTokenTtlMs?: number; logRequests?: boolean; smsDemo?: boolean } = {}): ServerState {
+  const ttl = opts.accessTokenTtlMs ?? DEFAULT_ACCESS_TOKEN_TTL_MS
+  const smsDemo = opts.smsDemo ?? false
+  const clock = new ServerClock()
+  /** Every area hears when a sign-in session ends (the chat closes the session's connections). */
+  const freshAuth = (): AuthStore => {
+    const auth = new AuthStore(SEED_MEMBERS, ttl)
+    auth.onSessionEnd = (session) => {
+      for (const area of AREAS) area.sessionEnded?.(state, session)
+    }
+    return auth
+  }
+  const freshAreas = () => {
+    for (const area of AREAS) if (area.createState) Object.assign(state, area.createState(context))
+  }
+  // the areas' fields are filled in at once below, before anyone reads the state
+  const state = {
+    logRequests: opts.logRequests ?? false,
+    clock,
+    auth: freshAuth(),
+    passwordLocks: new PasswordLocks(clock.now),
+    calls: new Map(),
+    requests: [],
+    config: freshConfig(smsDemo),
+    reset() {
+      clock.reset()
+      state.auth = freshAuth()
+      state.passwordLocks = new PasswordLocks(clock.now)
+      state.calls = new Map()
+      state.requests = []
+      freshAreas()
+      state.config = freshConfig(smsDemo)
+      for (const area of AREAS) area.afterReset?.(state)
+    },
+  } as unknown as ServerState
+  const context: AreaContext = { clock, state }
+  freshAreas()
+  return state
 }

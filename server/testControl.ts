@@ -95,6 +95,10 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.boolean(),
     apply: (c, v) => (c.sms_demo = v as boolean),
   },
+  sms_send_limits: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.sms_send_limits = v as boolean),
+  },
   site_login: {
     // merges; the switches not named keep their value
     rule: t.object({
@@ -165,6 +169,7 @@ function describeConfig(config: TestConfig) {
     override: Object.fromEntries(config.override),
     upgrade: { ...config.upgrade },
     sms_demo: config.sms_demo,
+    sms_send_limits: config.sms_send_limits,
     members_only: [...config.members_only],
     site_login: config.site_login,
     search_page_size: config.search_page_size ?? 'seed',
@@ -238,6 +243,27 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       return ok({}, '访问密码已更新')
     },
   },
+  // the school's one clock (clock.ts): held still, let run, moved on at once (in ms or in
+  // seconds, never back); sessions and tokens keep the machine's time
+  clock: {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields(
+        {
+          hold: t.boolean({ optional: true }),
+          advance_ms: t.int({ min: 0, max: 10 * 365 * 86400 * 1000, optional: true }),
+          advance_seconds: t.int({ min: 0, max: 10 * 365 * 86400, optional: true }),
+        },
+        body,
+        'json',
+      )
+      if (!checked.ok) return fail(422, checked.message)
+      const { hold, advance_ms, advance_seconds } = checked.value
+      if (hold !== undefined) state.clock.hold(hold)
+      state.clock.advance((advance_ms ?? 0) + (advance_seconds ?? 0) * 1000)
+      return ok({ now: state.clock.now(), offset_seconds: Math.floor(state.clock.offset / 1000), held: state.clock.held }, '已更新')
+    },
+  },
   'expire-access-tokens': {
     method: 'POST',
     handler(state) {
@@ -288,16 +314,6 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       if (!checked.ok) return fail(422, checked.message)
       state.chat.mute(checked.value.member, checked.value.on)
       return ok({}, '已更新')
-    },
-  },
-  clock: {
-    method: 'POST',
-    handler(state, body) {
-      // the school's clock only: sessions and tokens keep the machine's time
-      const checked = checkFields({ advance_seconds: t.int({ min: 0, max: 10 * 365 * 86400, optional: true }) }, body, 'json')
-      if (!checked.ok) return fail(422, checked.message)
-      state.clock.advance((checked.value.advance_seconds ?? 0) * 1000)
-      return ok({ offset_seconds: Math.floor(state.clock.offset / 1000), now: state.clock.seconds() }, '已更新')
     },
   },
   config: {

@@ -88,6 +88,28 @@ export function playRecord(over: Record<string, unknown> = {}): Record<string, u
 }
 
 /**
+ * Opens a section as the player does ("lesson/lesson/auth-lesson-section") and answers the play
+ * token its study records must carry.
+ */
+export async function openSection(server: Pick<TestServer, 'get'>, headers: Record<string, string>, lessonId: number, sectionId: number): Promise<string> {
+  const reply = await server.get('quivane/v1/lesson/lesson/auth-lesson-section', { id: String(lessonId), section_id: String(sectionId), play_type: 'video' }, headers)
+  if (reply.code !== 200) throw new Error(`section ${lessonId}/${sectionId} did not open: ${reply.code} ${reply.message}`)
+  return reply.data.section.play_token
+}
+
+/** Holds the stand-in's clock of limits, play tokens and chat sends still: only `advanceClock` moves it (until a reset). */
+export async function holdClock(server: Pick<TestServer, 'control'>): Promise<void> {
+  const reply = await server.control('clock', { hold: true })
+  if (reply.code !== 200) throw new Error(`the clock was not held: ${reply.message}`)
+}
+
+/** Moves the stand-in's clock of limits, play tokens and chat sends on by `ms`. */
+export async function advanceClock(server: Pick<TestServer, 'control'>, ms: number): Promise<void> {
+  const reply = await server.control('clock', { advance_ms: ms })
+  if (reply.code !== 200) throw new Error(`the clock did not move: ${reply.message}`)
+}
+
+/**
  * The usual frame of a stand-in test file: one server started before its tests, its state
  * reset before each, closed after the last. The server is reached through the returned object
  * once the file's tests run.

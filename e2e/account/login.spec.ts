@@ -380,6 +380,8 @@ describe('the SMS code button', () => {
     const during = await button.textContent()
 
     await phone.runFor(1_000)
+    // the stand-in's minute passes with the phone's: a number gets one code a minute
+    await h.control('clock', { advance_ms: 60_000 })
     await expect.poll(() => calls('site/get-logo')).toBe(logoCalls + 1)
     expect(await button.textContent()).not.toBe(during)
     const keys = (await state()).smsKeys

@@ -13,6 +13,8 @@ closePhonesAfterEach(h)
 
 interface Received {
   member_id: number
+  /** why the server did not take the record, when it did not */
+  refused?: string
   record: { lessonId: number; sectionId: number; sectionType: number; memberId: number; realTime: number; currentTime: number; durationTime: number; playToken: string }
 }
 
@@ -135,7 +137,9 @@ describe('a video section', () => {
     const last = records.at(-1)!
     expect(last.member_id).toBe(10002)
     expect(last.record).toMatchObject({ lessonId: 101, sectionId: 1011, sectionType: 1, memberId: 10002, durationTime: 24 })
-    expect(last.record.playToken).toMatch(/^[A-Za-z0-9]{10}$/)
+    // the token the server issued for this opening: the record was taken
+    expect(last.record.playToken).toMatch(/^[A-Za-z0-9]{16}$/)
+    expect(last.refused).toBeUndefined()
     expect(last.record.realTime).toBeGreaterThanOrEqual(2)
   })
 

@@ -3,8 +3,8 @@
 // designer page. The harness fails a scenario on any console error, page error or policy
 // violation, so a blocked inline handler in a seeded text fails here too.
 import { describe, expect, it } from 'vitest'
-import { SEED_NOTICES } from '../../server/seed/notices'
-import { SEED_DIY_PAGES } from '../../server/seed/home'
+import { SEED_NOTICES } from '../../server/areas/messages/seed/notices'
+import { SEED_DIY_PAGES } from '../../server/areas/app/seed/home'
 import { holdClock, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()

@@ -200,7 +200,7 @@ export const COLUMNS: readonly SeedColumn[] = [
     content: '从周报、方案到产品文档，跟着案例练出清楚好读的职场文字。',
     price: 99, market_price: 199, style_type: 1, validity: 180, integral: 0, lesson_ids: [108, 112, 104],
   },
-  // columns member 10001 has bought, renewed or left unpaid (seed/paidOrders.ts); what her paid
+  // columns member 10001 has bought, renewed or left unpaid (areas/shop/seed/paidOrders.ts); what her paid
   // orders still hold opens these courses to her, so they hold none the demo's roads sell her
   {
     id: 13, title: '手机摄影与后期修图专栏', cover: 'course-photo.svg',

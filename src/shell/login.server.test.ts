@@ -30,7 +30,7 @@ type ReplyOptions = NonNullable<Parameters<typeof callApi>[1]>
 interface ServerView {
   refreshCalls: number
   calls: Record<string, number>
-  studyRecords: Array<{ member_id: number; record: { lessonId: number } }>
+  requests: Array<{ key: string; api_key: string }>
 }
 interface SignIn {
   access_token: string
@@ -68,13 +68,9 @@ interface Load {
 const loads: Load[] = []
 const checks: Array<Promise<void>> = []
 
-/** What a member screen loads; a test may give it another request. */
-let screenRequest = (page: PageEntry): { call: ApiCall; opts?: ReplyOptions } => ({
-  call: {
-    action: 'lesson/record-play/create',
-    method: 'POST',
-    data: { data: [{ lessonId: Number(page.query.id ?? 1), sectionId: 3, sectionType: 1, memberId: 0, realTime: 5, currentTime: 5, durationTime: 60, playToken: 'Ab3dE6gH9k' }] },
-  },
+/** What a member screen loads (the member's study minutes, for any member); a test may give it another request. */
+let screenRequest = (_page: PageEntry): { call: ApiCall; opts?: ReplyOptions } => ({
+  call: { action: 'member/duration/index' },
 })
 const defaultRequest = screenRequest
 
@@ -165,7 +161,10 @@ describe('the stand-in server', () => {
     })
     return (await res.json()) as { code: number; data: Record<string, unknown> }
   }
-  const memberOnly = (apiKey: string) => post('lesson/record-play/create', { data: [{ lessonId: 1, sectionId: 1, sectionType: 1, memberId: 0, realTime: 1, currentTime: 1, durationTime: 9, playToken: 'x' }] }, apiKey)
+  const memberOnly = async (apiKey: string) => {
+    const res = await fetch(`${server.url}/api/quivane/v1/member/duration/index`, { headers: { 'x-api-key': apiKey } })
+    return (await res.json()) as { code: number }
+  }
 
   it('rotates both tokens on "site/refresh" and refuses the used pair afterwards', async () => {
     const first = await signInAtServer()
@@ -215,7 +214,7 @@ describe('token refresh', () => {
     expect(await reload.code).toBe(200)
     const view = await serverView()
     expect(view.refreshCalls).toBe(1)
-    expect(view.studyRecords.at(-1)).toMatchObject({ member_id: old.member.id, record: { lessonId: 7 } })
+    expect(view.requests.filter((r) => r.key === 'member/duration/index').at(-1)).toMatchObject({ api_key: 'sent' })
     expect(login.getAccessToken()).not.toBe(old.access_token)
     expect(login.getRefreshToken()).not.toBe(old.refresh_token)
     expect(login.getRefUrl()).toBe('')

@@ -43,11 +43,15 @@ const control = <T = unknown,>(path: string, body?: unknown): Promise<T> => call
 const serverView = () => control<ServerView>('state')
 const lastRequest = async () => (await serverView()).requests.at(-1)
 
-/** A member's tokens in storage, as a sign-in leaves them. */
+/** A member's tokens in storage, as a sign-in leaves them; the member has an article open (`RECORD`). */
 async function signIn(): Promise<void> {
   const reply = await control<{ access_token: string; refresh_token: string }>('login', {})
   setStorageSync('quivane_0_access_token', reply.access_token)
   setStorageSync('quivane_0_refresh_token', reply.refresh_token)
+  // the stand-in takes study records only with the play token of an opening it issued
+  const res = await fetch(`${server.url}/api/quivane/v1/lesson/lesson/auth-lesson-section?id=104&section_id=1041&play_type=video`, { headers: { 'x-api-key': reply.access_token } })
+  const opened = (await res.json()) as { data: { section: { play_token: string } } }
+  RECORD = { lessonId: 104, sectionId: 1041, sectionType: 3, memberId: 10001, realTime: 0, currentTime: 0, durationTime: 0, playToken: opened.data.section.play_token }
 }
 
 beforeAll(async () => {
@@ -64,13 +68,14 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('reset', {})
+  RECORD = GUEST_RECORD
   shown.length = 0
   refreshUserToken.mockClear()
   setRequestTimeout(null)
   globalThis.localStorage.clear()
 })
 
-const RECORD = {
+const GUEST_RECORD = {
   lessonId: 4,
   sectionId: 12,
   sectionType: 1,
@@ -80,14 +85,16 @@ const RECORD = {
   durationTime: 600,
   playToken: 'Ab3dE6gH9k',
 }
+/** A study record the stand-in takes once `signIn` has opened its section */
+let RECORD = GUEST_RECORD
 
 describe('the header "x-api-key"', () => {
   it('carries the stored access token, read when the request is made', async () => {
-    const call = { action: 'lesson/record-play/create', method: 'POST', data: { data: [RECORD] } } as const
-    expect((await apiRequest(call)).code).toBe(401)
+    const call = () => ({ action: 'lesson/record-play/create', method: 'POST', data: { data: [RECORD] } }) as const
+    expect((await apiRequest(call())).code).toBe(401)
     expect(await lastRequest()).toMatchObject({ key: 'lesson/record-play/create', api_key: 'empty' })
     await signIn()
-    expect((await apiRequest(call)).code).toBe(200)
+    expect((await apiRequest(call())).code).toBe(200)
     expect(await lastRequest()).toMatchObject({ key: 'lesson/record-play/create', method: 'POST', api_key: 'sent' })
     expect((await serverView()).studyRecords).toHaveLength(1)
   })
@@ -141,7 +148,8 @@ describe('addresses and replies', () => {
     await apiRequest({ action: 'lesson/record-play/create', method: 'POST', data: { data: [RECORD] } })
     const view = await serverView()
     // the stand-in refuses with 422 a GET field in the body or a POST field in the query
-    expect(view.requests.map((r) => [r.key, r.method])).toEqual([
+    // (the opening of the section the record is of aside)
+    expect(view.requests.filter((r) => r.key !== 'lesson/lesson/auth-lesson-section').map((r) => [r.key, r.method])).toEqual([
       ['index/footnav', 'GET'],
       ['lesson/record-play/create', 'POST'],
     ])

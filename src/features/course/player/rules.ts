@@ -19,6 +19,8 @@ export const PlaySection = shape({
   ended: bool,
   content: text,
   show_article_end: bool,
+  /** the server's token for this opening's study records ("" when it sends none) */
+  play_token: text,
 })
 export type PlaySection = Infer<typeof PlaySection>
 

@@ -11,7 +11,7 @@ export interface StudyValues {
   position: number
   /** the media's length in whole seconds */
   duration: number
-  /** drawn anew at every opening */
+  /** one per opening: the server's token for it, else drawn anew */
   playToken: string
 }
 

@@ -161,7 +161,8 @@ export function useSectionPlayer(host: PlayerHost) {
     video.status = 'pause'
     video.delayedPosition = video.delayedDuration = video.delayedAt = 0
     lastReport = { at: 0, rate: 1 }
-    study = freshStudyValues(util.createRandString(10))
+    // the server takes the records of an opening only with the token it issued for it
+    study = freshStudyValues(s.play_token || util.createRandString(10))
     Object.assign(audio, { position: 0, duration: 0, positionText: '00:00', durationText: '00:00', percent: 0, status: 'pause' })
     setDisableCapture(true)
     video.ready = false
