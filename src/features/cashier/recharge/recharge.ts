@@ -1,6 +1,5 @@
 // Rules of the two top-up screens apart from the screens: the typed amount, which preset is
 // marked, the checks before a top-up order, and the addresses they move to.
-import { buildQuery } from '@/platform/stack'
 
 export const CARD_SCREEN = '/pagesPublic/recharge/card'
 export const MONEY_LOG = '/pagesMember/wallet/money?change_type=1'
@@ -38,11 +37,6 @@ export function amountRefusal(amount: number | string): string | null {
   if (!Number.isFinite(n) || n <= 0) return '充值金额输入有误'
   if (n > MAX_TOP_UP) return `单次充值金额不能超过${MAX_TOP_UP}元`
   return null
-}
-
-/** The cashier for a new top-up order, without `refurl`: it returns to the top-up screen. */
-export function cashierAddress(orderId: number): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: '5', id: String(orderId) })
 }
 
 /**

@@ -1,11 +1,9 @@
 // Rules of the paid column screen: how its courses are drawn, the subscribe bar, the
 // confirmation sheet and the addresses it moves to.
-import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
 import type { LessonCardForm } from '@/components/lessonCard'
 import type { ColumnRecord } from '@/features/cashier/api'
 
-export const CASHIER = '/pagesPublic/pay/index'
 /** the column order list, opened without a status so that it shows every column order */
 export const ORDER_LIST = '/pagesPublic/recommend/order-list'
 export const HOME = '/pages/index/index'
@@ -41,7 +39,3 @@ export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 
   return rows
 }
 
-/** The cashier for a new column order; `refurl` is the base64 of the column screen's full path. */
-export function cashierAddress(orderId: number, refurl: string): string {
-  return CASHIER + '?' + buildQuery({ type: '3', id: String(orderId), refurl })
-}

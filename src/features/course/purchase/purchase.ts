@@ -1,7 +1,6 @@
 // The money and form rules of the course screen's purchase sheets, apart from the screen: the
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
-import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
 import type { AppointInfo, LessonTeacher } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
@@ -94,9 +93,4 @@ export function firstUnanswered(form: AppointInfo): string | null {
 /** A teacher service can be ordered only with a price and a term. */
 export function teacherServiceOffered(teacher: Pick<LessonTeacher, 'price' | 'validity'> | null): boolean {
   return !!teacher && teacher.price > 0 && teacher.validity > 0
-}
-
-/** The cashier for a new order; `refurl` is the base64 of the course screen's full path. */
-export function cashierAddress(kind: number, orderId: number, refurl: string): string {
-  return '/pagesPublic/pay/index?' + buildQuery({ type: String(kind), id: String(orderId), refurl })
 }
