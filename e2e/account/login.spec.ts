@@ -342,7 +342,7 @@ describe('login, registration and the agreement', () => {
 describe('the close icon', () => {
   it('relaunches home when the login screen is alone', async () => {
     const phone = await openLogin()
-    await phone.page.locator('.login__close').click()
+    await phone.page.locator('.login__head .screen-head__back').click()
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
   })
@@ -356,7 +356,7 @@ describe('the close icon', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
     await phone.waitForTop(LOGIN)
     await expect.poll(async () => (await phone.stack()).length).toBe(2)
-    await phone.page.locator('.q-page:visible .login__close').click()
+    await phone.page.locator('.q-page:visible .login__head .screen-head__back').click()
     await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(after)
   })
 })
