@@ -38,4 +38,3 @@ export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 
   rows.push({ label: '优惠价:', value: '￥' + column.price })
   return rows
 }
-
