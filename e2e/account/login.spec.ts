@@ -214,7 +214,7 @@ describe('login, registration and the agreement', () => {
     expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
     await phone.page.getByText('新用户注册').click()
     expect((await phone.top()).title).toBe('注册')
-    await expect.poll(() => phone.page.locator('.login__title').textContent()).toBe('注册')
+    await expect.poll(() => phone.page.locator('.login__head .screen-head__title').textContent()).toBe('注册')
     await expectVisible(phone.page.getByText('去登陆'))
     await expect.poll(() => phone.page.locator('.login__quick').count()).toBe(0)
 
