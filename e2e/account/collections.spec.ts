@@ -80,9 +80,9 @@ describe('collections: alternates', () => {
 
   it('member 10003 sees "没有收藏任何课程" and "没有找到任何信息"', async () => {
     const phone = await h.openAs(10003, '/pagesMember/collect/lesson')
-    await eventually(() => phone.visible('.collect__empty-text').textContent()).toBe('没有收藏任何课程')
-    expect(await phone.visible('.collect__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
+    await eventually(() => phone.visible('.collect .empty-state__text').textContent()).toBe('没有收藏任何课程')
+    expect(await phone.visible('.collect .empty-state__picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/collect/teacher'))
-    await eventually(() => phone.visible('.followed__empty-text').textContent()).toBe('没有找到任何信息')
+    await eventually(() => phone.visible('.followed .empty-state__text').textContent()).toBe('没有找到任何信息')
   })
 })

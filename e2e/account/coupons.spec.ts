@@ -157,7 +157,7 @@ describe('VIP coupons', () => {
 
   it('a member without VIP coupons sees the VIP empty picture and "没有找到任何数据"', async () => {
     const phone = await h.openAs(10003, VIP)
-    await eventually(() => phone.visible('.coupons__empty-text').textContent()).toBe('没有找到任何数据')
-    expect(await phone.visible('.coupons__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty-vip.png')
+    await eventually(() => phone.visible('.coupons__list .empty-state__text').textContent()).toBe('没有找到任何数据')
+    expect(await phone.visible('.coupons__list .empty-state__picture').getAttribute('src')).toBe('/static/images/icon-empty-vip.png')
   })
 })

@@ -23,7 +23,7 @@ describe('password reset', () => {
     await phone.waitForTop(LOGIN)
     await phone.page.getByText('忘记密码?').click()
     await phone.waitForTop(FORGET)
-    await expectVisible(phone.page.locator('.forget__title', { hasText: '忘记密码' }))
+    await expectVisible(phone.page.locator('.forget__head .screen-head__title', { hasText: '忘记密码' }))
     await expect.poll(() => h.calls('site/get-logo')).toBe(2)
 
     await field(phone, '请输入手机号码').fill('13800000002')

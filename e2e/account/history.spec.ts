@@ -74,7 +74,7 @@ describe('learning history: alternates', () => {
     await expectCount(rows(phone), 9)
     await searchBox(phone).fill('量子力学')
     await phone.visible('.history__search-go').click()
-    await eventually(() => phone.visible('.history__empty-text').textContent()).toBe('没有找到任何记录')
+    await eventually(() => phone.visible('.history .empty-state__text').textContent()).toBe('没有找到任何记录')
     expect(await rows(phone).count()).toBe(0)
     expect(await searchBox(phone).isVisible()).toBe(true)
 
@@ -108,14 +108,14 @@ describe('learning history: alternates', () => {
   it('a course without studied sections still offers "前往学习" to the course', async () => {
     const phone = await h.openAs(10001, '/pagesMember/history/details?id=112')
     await eventually(() => phone.visible('.history-details__head').textContent()).toBe('课程标题：时间管理：高效工作的 7 个习惯')
-    expect(await phone.visible('.history-details__empty-text').textContent()).toBe('没有找到任何记录')
-    await phone.visible('.history-details__empty .history-details__go').click()
+    expect(await phone.visible('.history-details .empty-state__text').textContent()).toBe('没有找到任何记录')
+    await phone.visible('.history-details .empty-state .history-details__go').click()
     await eventually(() => top(phone)).toBe('/pagesPublic/lesson/index?id=112')
   })
 
   it('a course outside the history shows the refusal', async () => {
     const phone = await h.openAs(10001, '/pagesMember/history/details?id=109')
     await eventually(async () => (await phone.toasts()).map((t) => t.title)).toContain('没有找到该课程的学习记录')
-    expect(await phone.visible('.history-details__empty .history-details__go').count()).toBe(1)
+    expect(await phone.visible('.history-details .empty-state .history-details__go').count()).toBe(1)
   })
 })

@@ -214,7 +214,7 @@ describe('login, registration and the agreement', () => {
     expect(await phone.stored('quivane_0_promoter_code')).toBe('"LXM2026"')
     await phone.page.getByText('新用户注册').click()
     expect((await phone.top()).title).toBe('注册')
-    await expect.poll(() => phone.page.locator('.login__title').textContent()).toBe('注册')
+    await expect.poll(() => phone.page.locator('.login__head .screen-head__title').textContent()).toBe('注册')
     await expectVisible(phone.page.getByText('去登陆'))
     await expect.poll(() => phone.page.locator('.login__quick').count()).toBe(0)
 
@@ -342,7 +342,7 @@ describe('login, registration and the agreement', () => {
 describe('the close icon', () => {
   it('relaunches home when the login screen is alone', async () => {
     const phone = await openLogin()
-    await phone.page.locator('.login__close').click()
+    await phone.page.locator('.login__head .screen-head__back').click()
     await phone.waitForTop('pages/index/index')
     expect((await phone.stack()).length).toBe(1)
   })
@@ -356,7 +356,7 @@ describe('the close icon', () => {
     await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/user/login'))
     await phone.waitForTop(LOGIN)
     await expect.poll(async () => (await phone.stack()).length).toBe(2)
-    await phone.page.locator('.q-page:visible .login__close').click()
+    await phone.page.locator('.q-page:visible .login__head .screen-head__back').click()
     await expect.poll(async () => (await phone.stack()).map((s) => s.route)).toEqual(after)
   })
 })

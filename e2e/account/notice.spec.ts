@@ -78,7 +78,7 @@ describe('the notice list (the main road)', () => {
     await shows(phone, 10)
     // no automatic back button in the head: the screen draws its own
     expect(await phone.page.locator(`.q-page[data-route="${LIST}"] .q-head__back`).count()).toBe(0)
-    await board(phone).locator('.notice-board__back').click()
+    await board(phone).locator('.notice-board__search .screen-head__back').click()
     await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
   })
 })

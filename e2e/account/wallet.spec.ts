@@ -91,8 +91,8 @@ describe('balance and points logs: alternates', () => {
 
   it('a member without changes sees the empty picture and "没有找到任何记录"', async () => {
     const phone = await h.openAs(10003, '/pagesMember/wallet/money')
-    await eventually(() => phone.visible('.credit-log__empty-text').textContent()).toBe('没有找到任何记录')
-    expect(await phone.visible('.credit-log__empty-picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
+    await eventually(() => phone.visible('.credit-log__list .empty-state__text').textContent()).toBe('没有找到任何记录')
+    expect(await phone.visible('.credit-log__list .empty-state__picture').getAttribute('src')).toBe('/static/images/icon-empty.png')
     expect(await phone.visible('.load-more').count()).toBe(0)
   })
 

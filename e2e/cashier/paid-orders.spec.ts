@@ -26,7 +26,7 @@ async function toBottom(phone: Phone): Promise<void> {
   await phone.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await phone.page.evaluate(() => window.__quivane!.scrollTo(1_000_000))
 }
-const tab = (phone: Phone, label: string) => phone.visible('.paid-orders__tab').filter({ hasText: label })
+const tab = (phone: Phone, label: string) => phone.visible('.pinned-tabs__tab').filter({ hasText: label })
 const dialogText = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__message').textContent()
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
@@ -136,6 +136,7 @@ describe('VIP orders and their details', () => {
     expect(new Set(await statuses(phone))).toEqual(new Set(['已支付']))
     // no head: no search box, no tabs, and no keyword is sent
     expect(await phone.visible('.paid-orders__head').count()).toBe(0)
+    expect(await phone.visible('.pinned-tabs__tab').count()).toBe(0)
     expect(await h.sent('vip/order/list')).toEqual([{ page: 1, status: '1' }])
     await phone.pullDown()
     await expect.poll(async () => (await h.sent('vip/order/list')).length).toBe(2)

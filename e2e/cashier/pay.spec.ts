@@ -224,7 +224,7 @@ describe('leaving the cashier', () => {
     await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/${CASHIER}?type=3&id=2301&refurl=${b64(column)}`)
     await phone.waitForTop(CASHIER)
     expect(await phone.page.locator('.cashier__head:visible').evaluate((e) => getComputedStyle(e).paddingTop)).toBe('44px')
-    await phone.page.locator('.cashier__back:visible').click()
+    await phone.page.locator('.cashier__head .screen-head__back:visible').click()
     await expect.poll(() => phone.routes()).toEqual(['/pages/index/index', column])
   })
 
@@ -249,7 +249,7 @@ describe('leaving the cashier', () => {
   it('kind 9 asks nothing and its back arrow opens the home screen even with a refurl', async () => {
     const phone = await h.openAs(10001, `/${CASHIER}?type=9&id=1&refurl=${b64('/pagesPublic/vip/index')}`)
     await expect.poll(() => phone.page.locator('.cashier__empty:visible').count()).toBe(1)
-    await phone.page.locator('.cashier__back:visible').click()
+    await phone.page.locator('.cashier__head .screen-head__back:visible').click()
     await expect.poll(() => phone.routes()).toEqual(['/pages/index/index'])
     const { calls } = await h.state()
     expect(Object.keys(calls).filter((k) => /order-details|pay-switch|pay\/create/.test(k))).toEqual([])

@@ -56,7 +56,7 @@ describe('course cards', () => {
     await phone.runFor(2100)
     await expect.poll(() => phone.routes()).toEqual(['/pagesPublic/lesson/order-list?status=1'])
     await phone.runFor(100)
-    await expect.poll(() => phone.visible('.paid-orders__tab[aria-selected="true"]').textContent()).toBe('已付款')
+    await expect.poll(() => phone.visible('.pinned-tabs__tab[aria-selected="true"]').textContent()).toBe('已付款')
     const newest = phone.visible('.order-row').first()
     await expect.poll(() => newest.locator('.order-row__title').textContent()).toBe('零基础学素描：线条与结构（线下班）')
     expect(await newest.locator('.order-row__line').textContent()).toBe('规格: 课程卡兑换')
@@ -112,7 +112,7 @@ describe('course cards', () => {
     const theirs = await h.openAs(10003, '/pagesPublic/lesson/order-list?status=1')
     await expectCount(theirs.visible('.order-row'), 1)
     expect(await theirs.visible('.order-row__title').textContent()).toBe('时间管理：高效工作的 7 个习惯')
-    expect(await theirs.visible('.paid-orders__tab[aria-selected="true"]').textContent()).toBe('已付款')
+    expect(await theirs.visible('.pinned-tabs__tab[aria-selected="true"]').textContent()).toBe('已付款')
   })
 
   it('"重新输入" goes back with the code still there; a refused query stays on step 1', async () => {

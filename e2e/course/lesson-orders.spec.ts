@@ -15,7 +15,7 @@ closePhonesAfterEach(h)
 
 const row = (phone: Phone, id: number) => phone.visible(`.order-row[data-order-id="${id}"]`)
 const rowIds = (phone: Phone) => phone.visible('.order-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))))
-const tab = (phone: Phone, label: string) => phone.visible('.paid-orders__tab').filter({ hasText: label })
+const tab = (phone: Phone, label: string) => phone.visible('.pinned-tabs__tab').filter({ hasText: label })
 /** the title and the icon of the last toast shown */
 const lastToast = async (phone: Phone) => (await phone.page.evaluate(() => window.__quivane!.shown.filter((m) => m.kind === 'toast').map((m) => ({ title: m.title, icon: m.icon })))).at(-1)
 const facts = (phone: Phone) => phone.visible('.order-details__fact-text').allTextContents()
@@ -29,7 +29,7 @@ describe('lesson orders (the main road)', () => {
     await expect.poll(async () => (await phone.top()).title).toBe('我的课程订单')
     await expectCount(phone.visible('.order-row'), 10)
     // the site verifies sign-up orders: "可核销" stands where "待评价" would
-    expect(await phone.visible('.paid-orders__tab').allTextContents()).toEqual(['全部', '待支付', '已付款', '可核销', '已取消'])
+    expect(await phone.visible('.pinned-tabs__tab').allTextContents()).toEqual(['全部', '待支付', '已付款', '可核销', '已取消'])
 
     await tab(phone, '待支付').click()
     await expect.poll(() => rowIds(phone)).toEqual([3102, 3101, 3109])

@@ -96,7 +96,7 @@ describe('the question details', () => {
     await expect.poll(() => phone.page.locator('[data-test="asker-title"]').innerText()).toBe('“没有任何编程基础，需要先学数学吗？”')
     expect(await phone.page.locator('[data-test="asker-name"]').innerText()).toBe('小米粥 在问')
     expect(await phone.page.locator('[data-test="answers-heading"]').innerText()).toBe('回答 (0)')
-    expect(await phone.page.locator('[data-test="answers-empty"]').innerText()).toBe('暂时还没人回答哦~')
+    expect(await phone.visible('.answers .empty-state__text').innerText()).toBe('暂时还没人回答哦~')
 
     await phone.page.locator('[data-test="answer-open"]').click()
     await slide(phone)

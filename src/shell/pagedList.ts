@@ -3,14 +3,18 @@
 // gives the request of a page and its own reply options; the loader keeps the rows and the
 // load-more state the footer (LoadMore.vue) shows.
 //
-//   const orders = usePagedList<OrderRecord>({ request: (page) => ({ action: 'lesson/order/index', data: { page, status } }) })
-//   onLoad(() => orders.load())
-//   onPullDownRefresh(() => orders.reload())
-//   onReachBottom(() => orders.loadMore())
+// A list screen takes `usePagedScreen`, the loader with the screen's hooks wired: pull-down loads
+// page 1, reaching the bottom the next page, and with `reloadOnShow` every show loads page 1 (the
+// first show included). The screen's own load hook asks for the first page when it has read its
+// query; the body is drawn by `PagedList.vue` (the rows, the footer and the empty state).
 //
+//   const orders = usePagedScreen<OrderRecord>({ request: (page) => ({ action: 'lesson/order/index', data: { page, status } }) })
+//   onLoad(() => orders.load())
+//
+// A list that is not the screen's (a column of its own) takes `usePagedList` and its own hooks.
 // With van-list: v-model:loading="orders.loading" :finished="orders.finished" @load="orders.loadMore".
 import { reactive } from 'vue'
-import { usePage } from '@/platform/stack'
+import { onPullDownRefresh, onReachBottom, onShow, usePage } from '@/platform/stack'
 import { int, list as readList, record } from './guards'
 import { callApi, type ReplyData, type ReplyOptions, type ReplyOutcome } from './reply'
 import { ApiNetworkError, type ApiCall, type ApiReply } from './request'
@@ -142,4 +146,28 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   }
 
   return state as unknown as PagedList<Row>
+}
+
+export interface PagedScreenOptions<Row> extends PagedListOptions<Row> {
+  /** page 1 on every show of the screen, the first one included (the load hook then asks for none) */
+  reloadOnShow?: boolean
+  /** pull-down: page 1 (true, the default); false leaves the pull-down unanswered; a function replaces the move */
+  pullDown?: boolean | (() => unknown)
+  /** reaching the bottom: the next page while there is one (the default); a function replaces the move */
+  reachBottom?: () => unknown
+}
+
+/**
+ * The loader of a list screen with the screen's hooks wired (call it in the screen's setup): a
+ * pull-down loads page 1, reaching the bottom the next page, and with `reloadOnShow` every show
+ * loads page 1. The first page on open is the screen's to ask for (`onLoad(() => list.load())`),
+ * once it has read what the request needs.
+ */
+export function usePagedScreen<Row>(options: PagedScreenOptions<Row>): PagedList<Row> {
+  const { reloadOnShow = false, pullDown = true, reachBottom, ...listOptions } = options
+  const list = usePagedList<Row>(listOptions)
+  if (reloadOnShow) onShow(() => void list.reload())
+  if (pullDown) onPullDownRefresh(typeof pullDown === 'function' ? pullDown : () => list.reload())
+  onReachBottom(reachBottom ?? (() => list.loadMore()))
+  return list
 }

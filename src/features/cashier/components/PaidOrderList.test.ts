@@ -82,27 +82,28 @@ describe('the status query and the first load', () => {
   ])('%s sends status %j once and marks %s', async (address, status, marked) => {
     await open(address)
     expect(listCalls()).toEqual([expect.objectContaining({ action: 'recommend/order/list', data: { page: 1, status, keyword: '' } })])
-    const active = screen().findAll('.paid-orders__tab--active').map((t) => t.text())
+    const active = screen().findAll('.pinned-tabs__tab--active').map((t) => t.text())
     expect(active).toEqual(marked ? [marked] : [])
   })
 
   it('the VIP list has no head, keeps the opened filter on pull-down, and never sends a keyword', async () => {
     await open('/pagesPublic/vip/order-list?status=0')
     expect(screen().find('.paid-orders__head').exists()).toBe(false)
+    expect(screen().findAll('.pinned-tabs__tab')).toHaveLength(0)
     await Promise.all(stack.top!.fire('pullDownRefresh'))
     await settle()
     expect(listCalls().map((c) => [c.action, c.data])).toEqual([
       ['vip/order/list', { page: 1, status: '0' }],
       ['vip/order/list', { page: 1, status: '0' }],
     ])
-    expect(screen().find('.paid-orders__empty-picture').exists()).toBe(false)
+    expect(screen().find('.empty-state__picture').exists()).toBe(false)
   })
 
   it('an empty first page shows the empty picture and text, no load-more line, and the bottom asks nothing', async () => {
     answer = () => ({ code: 200, message: '', data: { list: [], total_page: 0 } })
     await open('/pagesPublic/vip/order-list')
-    expect(screen().find('.paid-orders__empty-picture').attributes('src')).toBe('/static/images/icon-empty-vip.png')
-    expect(screen().find('.paid-orders__empty-text').text()).toBe('没有找到任何订单')
+    expect(screen().find('.empty-state__picture').attributes('src')).toBe('/static/images/icon-empty-vip.png')
+    expect(screen().find('.empty-state__text').text()).toBe('没有找到任何订单')
     expect(screen().find('.load-more').exists()).toBe(false)
     stack.top!.fire('reachBottom')
     await settle()
@@ -121,7 +122,7 @@ describe('the search box', () => {
 
     await input.setValue('考研')
     // a tab sends the text in the box, though it was never searched
-    await screen().findAll('.paid-orders__tab')[1]!.trigger('click')
+    await screen().findAll('.pinned-tabs__tab')[1]!.trigger('click')
     await settle()
     expect(listCalls().at(-1)!.data).toEqual({ page: 1, status: '0', keyword: '考研' })
     await screen().find('.paid-orders__search-go').trigger('click')

@@ -39,11 +39,6 @@ export function amountRefusal(amount: number | string): string | null {
   return null
 }
 
-/** The cashier for a new top-up order, without `refurl`: it returns to the top-up screen. */
-export function cashierAddress(orderId: number): string {
-  return addressOf('pagesPublic/pay/index', { type: '5', id: String(orderId) })
-}
-
 /**
  * A card code handed from an address that carried it to the same screen without it: the code
  * never stays in the address, the browser's history or a stored return screen. Taken once.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { cashierAddress, columnCards, sheetRows, subscribePrice } from './column'
+import { columnCards, sheetRows, subscribePrice } from './column'
 
 const column = (over: Record<string, unknown> = {}) => ({ price: '99.00', market_price: '199.00', validity: 365, integral: '20', ...over }) as Parameters<typeof sheetRows>[0]
 
@@ -41,15 +41,5 @@ describe('confirmation sheet rows', () => {
       { label: '赠送积分:', value: '0 积分' },
       { label: '优惠价:', value: '￥399.00' },
     ])
-  })
-})
-
-describe('cashier address', () => {
-  it('carries kind 3, the order id and the base64 return address intact', () => {
-    const refurl = 'L3BhZ2VzUHVibGljL3JlY29tbWVuZC9pbmRleD9pZD05Jng9Pz8+'
-    const address = cashierAddress(3001, refurl)
-    expect(address.startsWith('/pagesPublic/pay/index?type=3&id=3001&refurl=')).toBe(true)
-    const query = new URLSearchParams(address.split('?')[1])
-    expect(query.get('refurl')).toBe(refurl)
   })
 })

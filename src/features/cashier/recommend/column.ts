@@ -38,8 +38,3 @@ export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 
   rows.push({ label: '优惠价:', value: '￥' + column.price })
   return rows
 }
-
-/** The cashier for a new column order; `refurl` is the base64 of the column screen's full path. */
-export function cashierAddress(orderId: number, refurl: string): string {
-  return addressOf('pagesPublic/pay/index', { type: '3', id: String(orderId), refurl })
-}

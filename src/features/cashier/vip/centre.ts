@@ -75,11 +75,6 @@ export function commissionLine(entry: { nickname: string; number: string }): str
   return `${entry.nickname}获得推广佣金${entry.number}元`
 }
 
-/** The cashier for a new VIP order, without `refurl`: it returns to the VIP order list. */
-export function cashierAddress(orderId: number): string {
-  return addressOf('pagesPublic/pay/index', { type: '2', id: String(orderId) })
-}
-
 /** The course search limited to the level's free courses. */
 export function freeLessonsAddress(vipId: number): string {
   return addressOf('pages/search/list', { vip_id: String(vipId) })

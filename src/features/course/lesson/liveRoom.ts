@@ -1,7 +1,7 @@
 // The live room's rules: what its records are read as, the viewer count, the player's height,
 // the award amounts and where an award leads, and the cart's running numbers.
 import { entry, int, listOf, num, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
-import { addressOf, type RoutePath } from '@/shell/screenAddress'
+import { addressOf, type RoutePath, type ScreenAddress } from '@/shell/screenAddress'
 
 export const LIVE_SCREEN: RoutePath = 'pagesPublic/lesson/live'
 /** the tabs: details, interaction (open at the start), cart */
@@ -102,7 +102,7 @@ export function awardCashierAddress(orderId: number, lessonId: string, refurl: s
 }
 
 /** The course screen of the room's course (where "退出", a refusal and missing information lead). */
-export function courseAddress(lessonId: string): string {
+export function courseAddress(lessonId: string): ScreenAddress {
   return addressOf('pagesPublic/lesson/index', { id: lessonId })
 }
 

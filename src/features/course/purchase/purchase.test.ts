@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { buildAppointInfo } from '@/features/course/types'
 import type { PickCoupon } from './api'
 import {
-  cashierAddress,
   couponCountText,
   discountLabel,
   firstUnanswered,
@@ -126,12 +125,5 @@ describe('labels and addresses', () => {
     expect(teacherServiceOffered({ price: 0, validity: 365 })).toBe(false)
     expect(teacherServiceOffered({ price: 299, validity: 0 })).toBe(false)
     expect(teacherServiceOffered(null)).toBe(false)
-  })
-
-  it('hands the cashier the kind, the order and the base64 return address, which survives "+", "/" and "="', () => {
-    const refurl = 'L3BhZ2VzUHVibGljL2xlc3Nvbi9pbmRleD9pZD0xMjM+/=='
-    const address = cashierAddress(1, 1003, refurl)
-    expect(address.startsWith('/pagesPublic/pay/index?type=1&id=1003&refurl=')).toBe(true)
-    expect(new URLSearchParams(address.split('?')[1]).get('refurl')).toBe(refurl)
   })
 })

@@ -95,8 +95,3 @@ export function firstUnanswered(form: AppointInfo): string | null {
 export function teacherServiceOffered(teacher: Pick<LessonTeacher, 'price' | 'validity'> | null): boolean {
   return !!teacher && teacher.price > 0 && teacher.validity > 0
 }
-
-/** The cashier for a new order; `refurl` is the base64 of the course screen's full path. */
-export function cashierAddress(kind: number, orderId: number, refurl: string): string {
-  return addressOf('pagesPublic/pay/index', { type: String(kind), id: String(orderId), refurl })
-}
