@@ -42,8 +42,11 @@ describe('"lesson/lesson/auth-lesson-section"', () => {
 
   it('remembers where the member left a section, and when it was played to its end, from the study records', async () => {
     const headers = await signIn(10002)
-    const send = (currentTime: number) =>
-      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24 })] }, headers)
+    const send = (currentTime: number, realTime = 12, playToken = 'Ab3dEf9hIj') =>
+      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24, realTime, playToken })] }, headers)
+    // a jump to the end after 3 s of playing ends nothing
+    await send(23, 3, 'jumpedEnd1')
+    expect((await section({ id: '101', section_id: '1011' }, headers)).data.section).toMatchObject({ prev_playtime: 23, ended: 0 })
     await send(9)
     expect((await section({ id: '101', section_id: '1011' }, headers)).data.section).toMatchObject({ prev_playtime: 9, ended: 0 })
     await send(23)

@@ -4,7 +4,7 @@
  * a paid course gets only its free-preview sections (with their free time), any other section
  * is refused; a locked course's sections (and its live stream) need a visit token the server
  * issued for it (`visit_token`, as "lesson/lesson/index" takes it). The position the member left a section at (`prev_playtime`) is the last one the
- * study records brought in; a section the member has played to its end is `ended`.
+ * study records brought in; a section the member has really played to its end is `ended`.
  *
  * `play_type` "live" is the live room's: the course's live stream (the seed's replay stands in
  * for it) with the room's own record fields.
@@ -42,14 +42,26 @@ function playOf(s: SeedSection): SectionPlay {
   return { media: s.kind === 'audio' ? LESSON_AUDIO : LESSON_VIDEO, ...given }
 }
 
-/** The member's last position in a section and whether they have played it to its end, from the study records received. */
+/** The fastest speed the player offers: a second of playing covers at most this many seconds of the media. */
+const FASTEST_RATE = 2
+
+/**
+ * The member's last position in a section and whether they have played it to its end, from the
+ * study records received. A position alone does not end a section: the seconds really played
+ * in it (each opening's largest `realTime`, summed over its openings) must cover its length at
+ * the fastest speed, so a jump to the end ends nothing.
+ */
 function progressOf(state: ServerState, memberId: number, lessonId: number, sectionId: number): { at: number; ended: boolean } {
   let at = 0
   let ended = false
+  const playedByOpening = new Map<string, number>()
   for (const { member_id, record } of state.studyRecords) {
     if (member_id !== memberId || record.lessonId !== lessonId || record.sectionId !== sectionId) continue
     at = record.currentTime
-    if (record.durationTime > 0 && record.currentTime >= record.durationTime - 1) ended = true
+    playedByOpening.set(record.playToken, Math.max(playedByOpening.get(record.playToken) ?? 0, record.realTime))
+    const played = [...playedByOpening.values()].reduce((sum, n) => sum + n, 0)
+    const end = record.durationTime - 1
+    if (record.durationTime > 0 && record.currentTime >= end && played * FASTEST_RATE >= end) ended = true
   }
   return { at, ended }
 }
