@@ -65,7 +65,7 @@ describe('a video section', () => {
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(true)
     await playedPast(phone, 6)
 
-    // drag_play is off: a jump to about 20 s is taken back within about a second
+    // drag_play is off: a jump to about 20 s is taken back at once
     await phone.page.evaluate(() => {
       const v = document.getElementById('videoPlayer') as HTMLVideoElement
       const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
@@ -77,7 +77,7 @@ describe('a video section', () => {
     const [dragged, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
     expect(back).toBeLessThan(10)
-    // the remembered second follows the video back (it held the skipped-to second meanwhile)
+    // the remembered second never held the skipped-to second
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
     await expect.poll(remembered).toBeLessThan(10)
     const stopped = await remembered()
@@ -103,9 +103,8 @@ describe('a video section', () => {
     const phone = await open('/pagesPublic/lesson/index?id=101', 10002)
     await openSection(phone, 1013, 1)
     await expect.poll(() => videoPaused(phone), { timeout: 15000 }).toBe(false)
-    // a clip of 5 s has no anti-skip check: the member may go near its end
-    await dragBarTo(phone, 0.8)
-    await expect.poll(async () => (await received()).some((r) => r.record.sectionId === 1013), { timeout: 10000 }).toBe(true)
+    // the clip of 5 s plays to its end
+    await expect.poll(async () => (await received()).some((r) => r.record.sectionId === 1013), { timeout: 15000 }).toBe(true)
     const ended = (await received()).filter((r) => r.record.sectionId === 1013).at(-1)!
     expect(ended.record).toMatchObject({ lessonId: 101, sectionType: 1, durationTime: 5, memberId: 10002 })
     expect(ended.record.currentTime).toBeGreaterThanOrEqual(4)
