@@ -8,6 +8,7 @@
 import { formatDateTime } from '@/platform/dateTime'
 import { buildQuery } from '@/platform/stack'
 import { num } from '@/shell/guards'
+import { yuanText } from '@/shell/money'
 import type { CommonSetting } from '@/shell/commonSetting'
 import type { PageName } from '@/shell/pageText'
 import type { ApiCall } from '@/shell/request'
@@ -215,7 +216,7 @@ export interface PaidOrderDetailsMember {
 }
 
 export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])
-export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: '￥' + o.pay_money })
+export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: yuanText(o.pay_money) })
 const paidSince = (o: OrderRecord): boolean => o.pay_time > 0
 
 /** The order facts of every kind: the kind's rows after the payment time (only once paid) and at the end. */
@@ -240,8 +241,8 @@ export const VIP_ORDER_DETAILS: PaidOrderDetailsMember = {
   itemLine: (o) => '有效期: ' + o.validity,
   item: () => ({ address: '/pagesPublic/vip/index', move: 'replace' }),
   priceRows: (o) => [
-    ...(above0(o.price) ? [{ label: '市场价', value: '￥' + o.price }] : []),
-    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券', value: '- ￥' + o.member_coupon_amount }] : []),
+    ...(above0(o.price) ? [{ label: '市场价', value: yuanText(o.price) }] : []),
+    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券', value: '- ' + yuanText(o.member_coupon_amount) }] : []),
     ...pointsRow(o),
     paidRow(o),
   ],
@@ -261,7 +262,7 @@ export const COLUMN_ORDER_DETAILS: PaidOrderDetailsMember = {
   itemHeading: '专栏信息',
   itemLine: (o) => '规格: ' + o.spec_name,
   item: (o) => ({ address: '/pagesPublic/recommend/index?' + buildQuery({ id: String(o.recommend_id) }), move: 'replace' }),
-  priceRows: (o) => [...(above0(o.market_price) ? [{ label: '市场价', value: '￥' + o.market_price }] : []), ...pointsRow(o), paidRow(o)],
+  priceRows: (o) => [...(above0(o.market_price) ? [{ label: '市场价', value: yuanText(o.market_price) }] : []), ...pointsRow(o), paidRow(o)],
   facts: (o) => orderFacts(o, [{ label: '有效期：', value: o.validity_format }], []),
   footer: (o) => detailsFooter(o.status),
   cashier: cashierOf(3),
