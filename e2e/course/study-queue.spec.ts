@@ -44,7 +44,8 @@ describe('the study queue while the records cannot be sent', () => {
     await at(phone, 'tab-2').click()
 
     await playSection(phone, 1011)
-    await expect.poll(() => videoAt(phone), { timeout: 15000 }).toBeGreaterThan(12)
+    // played past 12 s: the record of 12 s is queued once the next report has come
+    await expect.poll(async () => (await queued(phone)).find((r) => r.sectionId === 1011)?.currentTime ?? 0, { timeout: 15000 }).toBeGreaterThanOrEqual(12)
     await playSection(phone, 1012)
     await playSection(phone, 1011)
     await expect.poll(async () => (await queued(phone)).filter((r) => r.sectionId === 1011).length).toBe(2)

@@ -17,8 +17,8 @@ describe('where a floating button parks in a 390 × 844 column', () => {
     expect(findParking([row(0, 844)], 390, 844)).toBeNull()
   })
 
-  it('stands at the column edge on a phone, tucked it shows only the edge strip; outside the column where there is room', () => {
-    expect([leftFor('right', 390), leftFor('left', 390), leftFor('right', 390, true), leftFor('left', 390, true)]).toEqual([334, 12, 378, -32])
+  it('stands at the column edge on a phone, tucked a strip at the edge; outside the column where there is room', () => {
+    expect([leftFor('right', 390), leftFor('left', 390), leftFor('right', 390, true), leftFor('left', 390, true)]).toEqual([334, 12, 378, 0])
     expect(roomOutside(390)).toBe(false)
     expect(roomOutside(1280)).toBe(true)
     // the column is 400 to 880 in a window 1280 wide

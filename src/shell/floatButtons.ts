@@ -7,8 +7,8 @@
 //   nothing the screen offers to tap (`findParking`): looked for when the screen is drawn, and
 //   again while its content grows (replies arriving, pictures loading) and the member has not
 //   scrolled it yet. Where every place at the edge is taken (a list of rows as wide as the
-//   column), it tucks into the column's edge, showing only as much of itself as the screens keep
-//   free at their edges; a tap on what shows still opens it.
+//   column), it tucks into the column's edge as a strip as wide as the gap the screens keep free
+//   at their edges; a tap on the strip still opens it.
 // - The member drags a button aside: on release it goes to the nearer edge, at the height it was
 //   let go. That place is kept for every screen while the app runs (nothing is stored).
 import { computed, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
@@ -65,7 +65,8 @@ export function roomOutside(windowWidth: number): boolean {
 export function leftFor(side: Side, windowWidth: number, tucked = false): number {
   const col = columnBox(windowWidth)
   if (roomOutside(windowWidth)) return side === 'right' ? col.right + EDGE_GAP : col.left - EDGE_GAP - FLOAT_SIZE
-  if (tucked) return side === 'right' ? col.right - EDGE_GAP : col.left + EDGE_GAP - FLOAT_SIZE
+  // tucked, it is a strip as wide as the gap the screens keep free at their edges
+  if (tucked) return side === 'right' ? col.right - EDGE_GAP : col.left
   return side === 'right' ? col.right - EDGE_GAP - FLOAT_SIZE : col.left + EDGE_GAP
 }
 
