@@ -1,7 +1,7 @@
 // The course chat tab through a lost connection, against the stand-in's message service. Course
 // 124 is owned by 10001 (phone A, whose connection is cut) and 10002 (phone B, who writes
 // meanwhile). A cut is the phone going offline while the service drops its connection.
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { memberStorage, type OpenOptions, type Phone, useHarness } from '../support/harness'
 
 const COURSE = '/pagesPublic/lesson/index?id=124'
@@ -25,8 +25,15 @@ async function connected(): Promise<Record<number, string[]>> {
   return Object.fromEntries(data.chat.map((c) => [c.member_id, c.topics]))
 }
 
+/** the phones of a scenario: closed when it ends, so that no room of an earlier one reconnects into the next */
+const phones: Phone[] = []
+afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context.close()
+})
+
 async function phoneOf(member: number, opts: OpenOptions = {}): Promise<Phone> {
   const phone = await h.open(COURSE, { ...opts, storage: await memberStorage(h, member) })
+  phones.push(phone)
   await at(phone, 'tab-7').dispatchEvent('click')
   await at(phone, 'chat-room').waitFor()
   await expect.poll(async () => (await connected())[member] ?? []).toContain(ROOM)

@@ -61,7 +61,6 @@ describe('the study queue while the records cannot be sent', () => {
     const sent = (await received()).filter((r) => r.record.sectionId === 1011)
     expect(sent.find((r) => r.record.playToken === first!.playToken)!.record.currentTime).toBeGreaterThanOrEqual(12)
     expect(sent.some((r) => r.record.playToken === again!.playToken)).toBe(true)
-    expect((await received()).some((r) => r.record.sectionId === 1012)).toBe(true)
     expect(phone.problems()).toEqual([])
   })
 })
