@@ -2,9 +2,10 @@
 // message shows and the member stays on the login screen; a refused sign-in fetches a fresh key
 // and switches, a refused registration does not. Nothing is handed to the token refresh.
 import { describe, expect, it } from 'vitest'
-import { type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const LOGIN = 'pagesMember/user/login'
 const field = (phone: Phone, placeholder: string) => phone.page.locator(`.login input[placeholder="${placeholder}"]`)

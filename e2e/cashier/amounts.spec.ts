@@ -4,9 +4,10 @@
 // payment is offered for it, with a message that says why. Member 林小满 (10001) opens her
 // unpaid course order 3101; the stand-in answers the order and the switches as each case says.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const CASHIER = '/pagesPublic/pay/index?type=1&id=3101'
 const UNREADABLE = '订单金额有误，暂不能支付'

@@ -3,9 +3,10 @@
 // video. Every skip is taken back at once, the member lands on the second reached by playing,
 // and nothing of a skip reaches the remembered second, the study records or the section's end.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const COURSE = '/pagesPublic/lesson/index?id=101'
 /** the remembered second of 1011's media ("vod-101-1011" percent-encoded, then base64) */
@@ -13,6 +14,8 @@ const REMEMBERED = Buffer.from(encodeURIComponent('vod-101-1011')).toString('bas
 
 interface Received {
   record: { sectionId: number; currentTime: number; durationTime: number; realTime: number; playToken: string }
+  /** why the stand-in did not take the record (a play token it did not issue, …) */
+  refused?: string
 }
 
 const at = (phone: Phone, test: string) => phone.page.locator('.q-page').last().locator(`[data-test="${test}"]`)
@@ -89,6 +92,8 @@ describe('skipping ahead in a video whose seeking is held back', () => {
     // opening another section sends what was queued: no record carries the skipped-to second
     await phone.page.locator('[data-test="section-row"][data-section-id="1012"]').click()
     await expect.poll(async () => (await received()).length).toBeGreaterThan(0)
+    // taken with the opening's play token, so the section's state below is what they made it
+    for (const r of await received()) expect(r.refused).toBeUndefined()
     for (const r of await received()) expect(r.record.currentTime).toBeLessThan(12)
     expect(await sectionNow(phone)).toMatchObject({ ended: 0 })
   })
@@ -118,6 +123,7 @@ describe('skipping ahead in a video whose seeking is held back', () => {
 
     await phone.page.locator('[data-test="section-row"][data-section-id="1012"]').click()
     await expect.poll(async () => (await received()).length).toBeGreaterThan(0)
+    for (const r of await received()) expect(r.refused).toBeUndefined()
     for (const r of await received()) expect(r.record.currentTime).toBeLessThan(kept! + 5)
     expect(await sectionNow(phone)).toMatchObject({ ended: 0 })
     expect(phone.problems()).toEqual([])

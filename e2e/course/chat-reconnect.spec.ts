@@ -1,8 +1,8 @@
 // The course chat tab through a lost connection, against the stand-in's message service. Course
 // 124 is owned by 10001 (phone A, whose connection is cut) and 10002 (phone B, who writes
 // meanwhile). A cut is the phone going offline while the service drops its connection.
-import { afterEach, describe, expect, it } from 'vitest'
-import { memberStorage, type OpenOptions, type Phone, useHarness } from '../support/harness'
+import { describe, expect, it } from 'vitest'
+import { closePhonesAfterEach, type Phone, useHarness } from '../support/harness'
 
 const COURSE = '/pagesPublic/lesson/index?id=124'
 const ROOM = 'quivane/lesson/124'
@@ -10,6 +10,8 @@ const ROOM = 'quivane/lesson/124'
 const OFFLINE_ATTEMPT = /WebSocket connection to .*\/mqtt.* failed/
 
 const h = useHarness()
+// so that no room of an earlier scenario reconnects into the next
+closePhonesAfterEach(h)
 
 interface ChatControl {
   state(): number
@@ -25,15 +27,8 @@ async function connected(): Promise<Record<number, string[]>> {
   return Object.fromEntries(data.chat.map((c) => [c.member_id, c.topics]))
 }
 
-/** the phones of a scenario: closed when it ends, so that no room of an earlier one reconnects into the next */
-const phones: Phone[] = []
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close()
-})
-
-async function phoneOf(member: number, opts: OpenOptions = {}): Promise<Phone> {
-  const phone = await h.open(COURSE, { ...opts, storage: await memberStorage(h, member) })
-  phones.push(phone)
+async function phoneOf(member: number): Promise<Phone> {
+  const phone = await h.openAs(member, COURSE)
   await at(phone, 'tab-7').dispatchEvent('click')
   await at(phone, 'chat-room').waitFor()
   await expect.poll(async () => (await connected())[member] ?? []).toContain(ROOM)
@@ -79,15 +74,15 @@ describe('a lost connection of the course chat', () => {
   })
 
   it('a long drop: after the designed tries the notice shows; its "重新连接" reconnects and shows what was missed', async () => {
-    const a = await phoneOf(10001, { clock: Date.now() })
+    const a = await phoneOf(10001)
     const b = await phoneOf(10002)
     await cut(a)
     await write(b, ...MISSED)
-    // the client's tries after 1, 2, 3, 4 and 5 s, all while offline
+    // the client's tries after 1, 2, 3, 4 and 5 s, all while offline (its clock moves only with the test)
     await expect
       .poll(
         async () => {
-          await a.page.clock.fastForward(1000)
+          await a.runFor(1000)
           return (await chatEvents(a)).includes('losed')
         },
         { timeout: 30000, interval: 100 },
@@ -98,10 +93,21 @@ describe('a lost connection of the course chat', () => {
     expect((await texts(a)).filter((t) => MISSED.includes(t))).toEqual([])
     // still offline, the room keeps trying by itself and the notice stays
     const attempts = (await chatEvents(a)).length
-    await a.page.clock.fastForward(5000)
-    await expect.poll(async () => (await chatEvents(a)).length).toBeGreaterThan(attempts)
+    await a.runFor(5000)
+    // the room's entry 5000 ms later: its client's tries fail one after the other (1000 ms apart)
+    await expect
+      .poll(
+        async () => {
+          await a.runFor(1000)
+          return (await chatEvents(a)).length
+        },
+        { timeout: 30000, interval: 100 },
+      )
+      .toBeGreaterThan(attempts)
     await expect.poll(() => notice.count()).toBe(1)
 
+    // back online, the clock runs again: the member's own try connects
+    await a.resume()
     await a.context.setOffline(false)
     await at(a, 'chat-reconnect').click()
     await expect.poll(async () => (await connected())[10001] ?? [], { timeout: 15000 }).toContain(ROOM)

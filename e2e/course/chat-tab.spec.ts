@@ -1,9 +1,10 @@
 // Choosing the course's chat tab ("互动") puts the screen at its end once the panel is drawn, so
 // that the message list and its input bar stand in view. Course 124 is owned by 10001.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 describe('the chat tab', () => {
   it.each([

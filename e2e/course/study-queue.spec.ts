@@ -2,9 +2,10 @@
 // sections 1011 and 1012 play the 24-second lesson video. Every opening keeps its own entry
 // until the server has taken it, so reopening a section loses nothing of the earlier opening.
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const COURSE = '/pagesPublic/lesson/index?id=101'
 const RECORDS = 'lesson/record-play/create'
@@ -12,6 +13,8 @@ const REMEMBERED = Buffer.from(encodeURIComponent('vod-101-1011')).toString('bas
 
 interface Received {
   record: { sectionId: number; currentTime: number; durationTime: number; realTime: number; playToken: string }
+  /** why the stand-in did not take the record (a play token it did not issue, …) */
+  refused?: string
 }
 
 const at = (phone: Phone, test: string) => phone.page.locator('.q-page').last().locator(`[data-test="${test}"]`)
@@ -61,6 +64,8 @@ describe('the study queue while the records cannot be sent', () => {
     const sent = (await received()).filter((r) => r.record.sectionId === 1011)
     expect(sent.find((r) => r.record.playToken === first!.playToken)!.record.currentTime).toBeGreaterThanOrEqual(12)
     expect(sent.some((r) => r.record.playToken === again!.playToken)).toBe(true)
+    // both openings carry the token the stand-in issued for them, and were taken
+    expect(sent.map((r) => r.refused)).toEqual(sent.map(() => undefined))
     expect(phone.problems()).toEqual([])
   })
 })

@@ -3,9 +3,10 @@
 // bars stay inside the phone column, and the screens' own heads start at the top edge (the
 // browser has no status bar).
 import { describe, expect, it } from 'vitest'
-import { memberStorage, type Phone, useHarness } from '../support/harness'
+import { closePhonesAfterEach, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const h = useHarness()
+closePhonesAfterEach(h)
 
 const SIZES = [
   [390, 844],
