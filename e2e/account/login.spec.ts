@@ -141,7 +141,7 @@ describe('sign-in roads', () => {
     await phone.runFor(1000)
     const top = await phone.waitForTop('pages/index/index')
     expect(top.fullPath).toBe('/pages/index/index')
-    expect((await phone.stack()).length).toBe(1)
+    expect(await phone.routes()).toEqual(['/pages/index/index'])
     expect(await askAsMember(phone)).toBe(200)
     expect(await calls('site/refresh')).toBe(1)
   })
