@@ -143,6 +143,16 @@ describe('the teacher home (the main road)', () => {
     expect((await h.sent('teacher/teacher/teacher-lesson')).length).toBe(3)
     expect((await h.sent('teacher/teacher/teacher-goods')).length).toBe(2)
     expect(await h.calls('teacher/teacher/teacher-info')).toBe(1)
+
+    // two follow taps on a teacher she follows: grey after the first reply, red after the second
+    await scrollScreen(phone, 0)
+    expect(await heart(phone).getAttribute('data-follow')).toBe('1')
+    await phone.visible('[data-counter="follow"]').click()
+    await eventually(() => heart(phone).getAttribute('data-follow')).toBe('0')
+    expect(await phone.toastTitles()).toContain('已取消关注')
+    await phone.visible('[data-counter="follow"]').click()
+    await eventually(() => heart(phone).getAttribute('data-follow')).toBe('1')
+    expect(await h.calls('teacher/teacher/teacher-info')).toBe(3)
   })
 })
 
