@@ -12,6 +12,7 @@ import { messagesArea } from './messages'
 import { profileArea } from './profile'
 import { shopArea } from './shop'
 import { studyArea } from './study'
+import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea]

@@ -102,7 +102,32 @@ export const TEACHERS: readonly SeedTeacher[] = [
   { id: 202, teacher_name: '李婉清', avatar: 'tutor-li.svg', label: ['考研英语', '四六级', '雅思'], digest: '英语语言文学硕士，累计辅导学员两万余人，长难句拆解独树一帜。' },
   { id: 203, teacher_name: '陈嘉禾', avatar: 'tutor-chen.svg', label: ['高等数学', '考研数学'], digest: '985 高校数学系讲师，主讲高数与线代，课堂笔记广受好评。' },
   { id: 204, teacher_name: '赵一鸣', avatar: 'tutor-zhao.svg', label: [], digest: '商业摄影师、后期修图师，服务过多个知名品牌的产品拍摄。' },
+  // teachers who came later: the teacher list and their home screens show them, the home blocks don't
+  { id: 205, teacher_name: '王芷晴', avatar: 'tutor-wangzq.svg', label: ['UI 设计', 'Figma'], digest: '前大厂资深交互设计师，主导过多款千万级用户 App 的改版设计。' },
+  { id: 206, teacher_name: '刘子墨', avatar: 'tutor-liu.svg', label: ['书法', '国画'], digest: '中国书法家协会会员，二十年楷书、行书教学经验。' },
+  { id: 207, teacher_name: '孙若楠', avatar: 'tutor-sun.svg', label: ['雅思', '托福'], digest: '雅思口语 8.5 分，留学语言培训十余年，学员遍布英美澳加。' },
+  { id: 208, teacher_name: '周启航', avatar: 'tutor-zhou.svg', label: ['Java', '系统架构'], digest: '电商平台后端架构师，专注高并发与分布式系统设计。' },
+  { id: 209, teacher_name: '吴清扬', avatar: 'tutor-wu.svg', label: ['会计', '初级职称'], digest: '注册会计师，连续八年主讲初级会计实务，通过率名列前茅。' },
+  { id: 210, teacher_name: '郑雨桐', avatar: 'tutor-zheng.svg', label: ['钢琴', '乐理'], digest: '音乐学院钢琴表演硕士，擅长成人零基础钢琴启蒙。' },
+  { id: 211, teacher_name: '冯浩然', avatar: 'tutor-feng.svg', label: ['考研政治'], digest: '马克思主义理论博士，考研政治押题命中率高，答题模板清晰好记。' },
+  { id: 212, teacher_name: '何婧怡', avatar: 'tutor-he.svg', label: ['日语', 'JLPT N2'], digest: '日本早稻田大学留学归来，日语能力考试辅导经验丰富。' },
+  { id: 213, teacher_name: '许嘉铭', avatar: 'tutor-xu.svg', label: ['Excel', 'PPT'], digest: '微软 Office 认证讲师，为多家企业做过办公效率内训。' },
+  { id: 214, teacher_name: '沈一帆', avatar: 'tutor-shen.svg', label: ['前端开发', 'Vue'], digest: '开源项目维护者，十年前端开发经验，讲课注重工程实践。' },
+  { id: 215, teacher_name: '韩梦溪', avatar: 'tutor-han.svg', label: ['瑜伽', '体态矫正'], digest: '国际注册瑜伽导师，专注久坐人群的体态矫正与放松训练。' },
+  { id: 216, teacher_name: '唐思源', avatar: 'tutor-tang.svg', label: ['产品运营', '增长'], digest: '互联网产品运营总监，操盘过多个从零到百万用户的增长项目。' },
+  { id: 217, teacher_name: '曹雅琪', avatar: 'tutor-cao.svg', label: ['插画', 'Procreate'], digest: '自由插画师，绘本与品牌插画作品多次获奖。' },
+  { id: 218, teacher_name: '邓明哲', avatar: 'tutor-deng.svg', label: ['高中物理'], digest: '省重点中学物理高级教师，善于用生活实例讲透物理模型。' },
+  { id: 219, teacher_name: '彭晓东', avatar: 'tutor-peng.svg', label: ['短视频', '剪辑'], digest: '短视频编导，全网账号累计粉丝三百万，懂内容也懂剪辑。' },
+  { id: 220, teacher_name: '宋佳宁', avatar: 'tutor-song.svg', label: ['心理学', '情绪管理'], digest: '国家二级心理咨询师，用心理学方法帮你管理压力与情绪。' },
+  { id: 221, teacher_name: '袁志强', avatar: 'tutor-yuan.svg', label: ['公务员考试', '申论'], digest: '公考培训名师，申论批改逾万篇，擅长规范作答。' },
+  { id: 222, teacher_name: '蒋书瑶', avatar: 'tutor-jiang.svg', label: ['少儿英语', '自然拼读'], digest: '少儿英语教研负责人，用自然拼读带孩子轻松开口。' },
+  { id: 223, teacher_name: '蔡文博', avatar: 'tutor-cai.svg', label: ['机器学习', 'Python'], digest: '人工智能方向博士，算法工程师，讲机器学习从直觉到公式。' },
+  { id: 224, teacher_name: '王立衡', avatar: 'tutor-wanglh.svg', label: ['个人理财', '基金'], digest: '持证理财规划师，十五年金融从业经验，讲理财只讲常识。' },
+  { id: 225, teacher_name: '陆安然', avatar: 'tutor-lu.svg', label: [], digest: '风光摄影师，擅长 Lightroom 调色与旅行摄影后期。' },
 ]
+
+/** The teachers the home's teacher block and the store-review home show (the first four). */
+export const FEATURED_TEACHERS: readonly SeedTeacher[] = TEACHERS.slice(0, 4)
 
 export const COURSES: readonly SeedCourse[] = [
   {

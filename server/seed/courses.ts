@@ -4,9 +4,9 @@
  * course's time-limited discount is its event's, discounts.ts; the VIP levels that make it free
  * are categories.ts's); its reviews and questions are lessonTalk.ts's. The courses
  * themselves (ids, titles, covers, prices, kinds, teachers, sections) are the catalogue's
- * (`catalogue.ts`); three more courses
- * that only the course screen opens (a live replay, a locked course, a sold-out course) are
- * added here. Times are offsets in seconds from the moment the seed is loaded (start or reset),
+ * (`catalogue.ts`); more courses
+ * that only the course screen opens (a live replay, a locked course, a sold-out course …) and
+ * the two of teacher 205, which only her home lists, are added here. Times are offsets in seconds from the moment the seed is loaded (start or reset),
  * so a discount or a deadline is always running when a test begins.
  */
 import { COURSES, TEACHERS, type SeedCourse, type SeedSection, type SeedTeacher } from './catalogue'
@@ -43,6 +43,9 @@ export const TEACHER_SERVICES: Readonly<Record<number, { price: number; validity
   202: { price: 199, validity: 180, integral: 0 },
   203: { price: 0, validity: 0, integral: 0 },
   204: { price: 99, validity: 90, integral: 100 },
+  205: { price: 199, validity: 365, integral: 100 },
+  // priced, but the operator has given it no term yet: it cannot be ordered
+  206: { price: 129, validity: 0, integral: 0 },
 }
 
 const HOUR = 3600
@@ -190,7 +193,28 @@ export const POSTER_DESIGNS: ReadonlyArray<{ name: string; thumbnail: string; ba
   { name: '星空', thumbnail: 'poster-bg-3.svg', background: ['#1f2a5a', '#4b2c83'], ink: '#ffffff' },
 ]
 
-const ALL_COURSES: readonly SeedCourse[] = [...COURSES, ...SCREEN_ONLY_COURSES]
+/** Courses of a teacher who came later (205): their home screen lists them, the catalogue's lists don't yet. */
+export const TEACHER_HOME_COURSES: readonly SeedCourse[] = [
+  {
+    id: 125, title: 'Figma 界面设计从零到一', cover: 'course-figma.svg', lesson_type: 1, kind: 'video', badge: 'icon-new',
+    price_kind: 'paid', price: 129, market_price: 199, integral: 0, study_number: 642, teacher_id: 205,
+    summary: '组件、自动布局与原型交互，跟着一个完整 App 项目学会 Figma。',
+    sections: [section(1251, '第 1 节 认识 Figma 工作区', 'video', 906, true), section(1252, '第 2 节 组件与变体', 'video', 1834, false)],
+  },
+  {
+    id: 126, title: '设计师的配色课', cover: 'course-colour.svg', lesson_type: 0, kind: 'article', badge: '',
+    price_kind: 'free', price: 0, market_price: 0, integral: 0, study_number: 8, teacher_id: 205,
+    summary: '色相、明度与饱和度：三条规则配出不出错的界面。',
+    sections: [section(1261, '三条规则配出不出错的界面', 'article', 0, true)],
+  },
+]
+
+const ALL_COURSES: readonly SeedCourse[] = [...COURSES, ...SCREEN_ONLY_COURSES, ...TEACHER_HOME_COURSES]
+
+/** Every course of the school, the catalogue's and the ones only a screen of their own lists. */
+export function allCourses(): readonly SeedCourse[] {
+  return ALL_COURSES
+}
 
 export function findScreenCourse(id: number): SeedCourse | undefined {
   return ALL_COURSES.find((c) => c.id === id)

@@ -33,6 +33,9 @@ describe('course card price line', () => {
     ['discount list: the original price is struck', 'discount', { price_symbol: 1, price_name: '84.15', original_price: '99.00', market_price: '120.00' }, { amount: true, text: '84.15', struck: '￥99.00' }],
     ['discount list: original price 0', 'discount', { price_symbol: 1, price_name: '0.01', original_price: 0 }, { amount: true, text: '0.01', struck: '' }],
     ['discount list: no amount, no struck price', 'discount', { price_symbol: 0, price_name: '免费', original_price: '99.00' }, { amount: false, text: '免费', struck: '' }],
+    ['teacher home: price 9.9 puts "￥" before the price text, no former price', 'teacher', { price: 9.9, price_name: '9.90', market_price: '19.90' }, { amount: true, text: '9.90', struck: '' }],
+    ['teacher home: price 0 leaves the text alone in the free style', 'teacher', { price: 0, price_name: '会员免费', price_symbol: 1 }, { amount: false, text: '会员免费', struck: '' }],
+    ['teacher home: price missing is no amount', 'teacher', { price_name: '免费' }, { amount: false, text: '免费', struck: '' }],
   ]
   it.each(cases)('%s', (_, form, raw, expected) => {
     expect(lessonPriceLine(raw, form)).toEqual(expected)
@@ -52,6 +55,7 @@ describe('course card count place', () => {
     expect(studyCountText(value)).toBe(expected)
     expect(lessonCountLine({ study_number: value })).toEqual({ eye: true, text: expected })
     expect(lessonCountLine({ study_number: value, price: 1 }, 'like')).toEqual({ eye: true, text: expected })
+    expect(lessonCountLine({ study_number: value, price: 0 }, 'teacher')).toEqual({ eye: true, text: expected })
   })
 
   it.each([

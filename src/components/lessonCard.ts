@@ -10,10 +10,12 @@
 //             row list of a paid column)
 //   discount  `original_price` in place of `market_price`, `discount` in place of the learner
 //             count, no corner badge (time-limited discounts)
+//   teacher   a number `price` decides "￥" (above 0) before `price_name`, which stands in the
+//             free style otherwise; no former price (the teacher home's courses)
 import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 
-export type LessonCardForm = 'standard' | 'like' | 'column' | 'discount'
+export type LessonCardForm = 'standard' | 'like' | 'column' | 'discount' | 'teacher'
 
 /** The corner badges a card can carry, each a small square picture. */
 export const LESSON_BADGES = ['icon-new', 'icon-hot', 'icon-vip', 'icon-choice', 'icon-discount'] as const
@@ -99,6 +101,7 @@ export function lessonPriceLine(raw: Record<string, unknown>, form: LessonCardFo
       struck: struckPrice(raw.market_price),
     }
   }
+  if (form === 'teacher') return { amount: num(raw.price) > 0, text: textual(raw.price_name), struck: '' }
   if (form === 'column') {
     // a price not above 0 stands as sent, without "￥"
     return { amount: num(raw.price) > 0, text: textual(raw.price), struck: '' }

@@ -21,4 +21,14 @@ describe('tabsPinned', () => {
   ])('list top %d with the view top at %d: pinned %s', (listTop, viewTop, pinned) => {
     expect(tabsPinned(listTop, viewTop)).toBe(pinned)
   })
+
+  it.each([
+    // edge top, view top, pinned below -40 px (the teacher home)
+    [-40, 0, false],
+    [-41, 0, true],
+    [4, 44, false],
+    [3, 44, true],
+  ])('with an offset of 40: edge top %d, view top %d: pinned %s', (edgeTop, viewTop, pinned) => {
+    expect(tabsPinned(edgeTop, viewTop, 40)).toBe(pinned)
+  })
 })

@@ -10,7 +10,8 @@
  * - that they bought: a paid course order, or a holding the seed gives them (for good);
  * - that a course card gave them (for the card's time);
  * - that a paid column of theirs holds (for the column order's time; renewals add up);
- * - whose teacher's service they paid for (for the service's time; renewals add up);
+ * - whose teacher's service they paid for (for the service's time; renewals add up; the
+ *   teacher home's `teacher_vip` and the member's list of services read the same run);
  * - that their VIP level makes free (while the level runs).
  * A sign-up course is a place in a class: only its own order or a card gives it. A right that
  * ran out opens nothing. Times are the school's clock (`state.clock`).
@@ -79,6 +80,20 @@ export function teacherServiceUntil(state: Pick<ServerState, 'orders' | 'clock'>
   const until = runsUntil(paid, (o) => daysOf(o, service?.validity ?? 0))
   // a teacher service always has an end
   return typeof until === 'number' && until > now ? until : undefined
+}
+
+/** The teacher services the member holds now, each with its end (unix seconds), the latest paid first. */
+export function teacherServicesHeld(state: Pick<ServerState, 'orders' | 'clock'>, memberId: number, now = state.clock.seconds()): Array<{ teacherId: number; until: number }> {
+  const out: Array<{ teacherId: number; until: number; paid: number }> = []
+  const seen = new Set<number>()
+  for (const o of state.orders.ofMember(TEACHER_KIND, memberId)) {
+    const teacherId = o.extras.teacher_id
+    if (typeof teacherId !== 'number' || seen.has(teacherId) || !isPaid(o)) continue
+    seen.add(teacherId)
+    const until = teacherServiceUntil(state, memberId, teacherId, now)
+    if (until !== undefined) out.push({ teacherId, until, paid: o.pay_time })
+  }
+  return out.sort((a, b) => b.paid - a.paid).map(({ teacherId, until }) => ({ teacherId, until }))
 }
 
 /** The VIP levels whose members study the course free. */

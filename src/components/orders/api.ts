@@ -1,6 +1,7 @@
 // Server actions and replies of the paid-order family, shared by the features that list,
 // show and create orders: the order kinds, the details reply, the details, cancel and delete
-// declarations, and the VIP order that both the VIP centre and the course screen create.
+// declarations, the VIP order that both the VIP centre and the course screen create, and the
+// teacher-service order of the course screen and the teacher home.
 import { defineAction } from '@/shell/action'
 import { int, listOf, maybeRecord, record, shape, textual, type Infer } from '@/shell/guards'
 import { OrderRecord } from './orderRecord'
@@ -34,5 +35,13 @@ export const vipOrderCreate = defineAction({
   action: 'vip/order/create',
   method: 'POST',
   fields: { vip_id: 'id', coupon_id: 'id' },
+  guard: shape({ id: int }),
+})
+
+/** POST "teacher/order/create" {teacher_id}: a teacher-service order (kind 7) priced by the server; `id` of the new order. */
+export const teacherOrderCreate = defineAction({
+  action: 'teacher/order/create',
+  method: 'POST',
+  fields: { teacher_id: 'int' },
   guard: shape({ id: int }),
 })

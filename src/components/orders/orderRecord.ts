@@ -1,5 +1,6 @@
 // `OrderRecord`: one order of any kind as its list and details actions send it, read through
-// guards (the common fields and the extras of the lesson, VIP and column kinds), and
+// guards (the common fields and the extras of the lesson, VIP, column and teacher-service
+// kinds), and
 // `OrderStatus`, which the screens compare by numeric value.
 import { entry, int, listOf, shape, text, textual, type Infer } from '@/shell/guards'
 
@@ -77,6 +78,10 @@ export const OrderRecord = shape({
   apply_number: int,
   apply_info: listOf(ApplyEntry),
   qrcode_url: text,
+
+  // teacher service (7); `validity` is the service's term as worded by the server
+  /** the teacher, for "pagesMember/teacher/index" */
+  teacher_id: int,
 })
 export type OrderRecord = Infer<typeof OrderRecord>
 

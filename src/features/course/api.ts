@@ -52,20 +52,8 @@ export const documentLink = defineAction({
   guard: shape({ link: text }),
 })
 
-/** What a member can collect or follow on the school server. */
-export const COLLECT_LESSON = 1
-export const COLLECT_TEACHER = 2
-
-/**
- * Switches the member's collection of a course (type 1) or follow of a teacher (type 2) on or
- * off: POST "member/collect/collect" {collect_id, type}; `data.type` "add" means now collected.
- */
-export const memberCollect = defineAction({
-  action: 'member/collect/collect',
-  method: 'POST',
-  fields: { collect_id: 'id', type: 'int' },
-  guard: shape({ type: text }),
-})
+// the collect action is shared with the teacher home (follow)
+export { COLLECT_LESSON, COLLECT_TEACHER, memberCollect } from '@/components/collect'
 
 /**
  * One page of a course's tests of one kind: GET "lesson/lesson/exam-list" {page, status 0, type,

@@ -5,7 +5,7 @@
  * seed/images, turned into addresses for the host the client used.
  */
 
-import { COLUMNS, TEACHERS, columnCard, findCourse, lessonCard, teacherCard } from '../../../seed/catalogue'
+import { COLUMNS, FEATURED_TEACHERS, columnCard, findCourse, lessonCard, teacherCard } from '../../../seed/catalogue'
 
 type Picture = (file: string) => string
 
@@ -201,7 +201,7 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
     {
       name: 'teacher',
       style: { ...box({ background: '#f7f8fa' }), ...titleRow(pic, '名师风采', '全部讲师'), speed: 5 },
-      data: TEACHERS.map((teacher) => teacherCard(teacher, pic)),
+      data: FEATURED_TEACHERS.map((teacher) => teacherCard(teacher, pic)),
     },
     {
       name: 'follow',

@@ -4,7 +4,7 @@
  * Courses and teachers are the catalogue's records, so an id means the same course everywhere.
  * Pictures are file names in seed/images, turned into addresses when sent (`pic`).
  */
-import { TEACHERS, findCourse, lessonCard } from '../../../seed/catalogue'
+import { FEATURED_TEACHERS, findCourse, lessonCard } from '../../../seed/catalogue'
 
 type Picture = (file: string) => string
 
@@ -46,7 +46,7 @@ export function seedReviewHome(pic: Picture, empty = false): ReviewHome {
   return {
     category: CATEGORIES.map((c) => ({ ...c, icon: pic(c.icon) })),
     notice: NOTICES.map((n) => ({ ...n })),
-    teacher: TEACHERS.map((t) => ({ id: t.id, avatar: pic(t.avatar), teacher_name: t.teacher_name, digest: t.digest })),
+    teacher: FEATURED_TEACHERS.map((t) => ({ id: t.id, avatar: pic(t.avatar), teacher_name: t.teacher_name, digest: t.digest })),
     newlesson: cards(NEW_LESSONS, pic),
     lesson: cards(CAREER_LESSONS, pic),
   }

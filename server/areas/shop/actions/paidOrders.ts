@@ -47,7 +47,12 @@ export const STATUS_FIELD = t.string({ pattern: /^(?:-?\d{1,2})?$/, maxLength: 3
 const SEARCHED_LIST: Fields = { page: t.digits({ min: 1 }), status: STATUS_FIELD, keyword: t.string({ maxLength: 50 }) }
 const PLAIN_LIST: Fields = { page: t.digits({ min: 1 }), status: STATUS_FIELD }
 
-function ordersOf(area: 'vip' | 'recommend', kind: OrderKind, withKeyword: boolean) {
+/**
+ * The list, details, cancel and delete of one kind's paid orders under `<area>/order/…`: the
+ * member's own orders only (another member's is "订单不存在"), the list searched by keyword
+ * when `withKeyword` says so. Other areas declare theirs with it (the teacher services).
+ */
+export function paidOrderActionsOf(area: string, kind: OrderKind, withKeyword: boolean) {
   const list = defineAction({
     family: 'school',
     action: `${area}/order/list`,
@@ -118,4 +123,4 @@ function ordersOf(area: 'vip' | 'recommend', kind: OrderKind, withKeyword: boole
   return [list, details, cancel, deleted]
 }
 
-export const paidOrderActions = [...ordersOf('recommend', 3, true), ...ordersOf('vip', 2, false)]
+export const paidOrderActions = [...paidOrderActionsOf('recommend', 3, true), ...paidOrderActionsOf('vip', 2, false)]

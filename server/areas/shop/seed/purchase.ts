@@ -50,6 +50,7 @@ export const COURSE_SPECS: Readonly<Record<number, readonly SeedSpec[]>> = {
   112: [{ id: 11201, spec_name: '永久有效', price_fen: 990, integral: 0, stock: 999 }],
   122: [{ id: 12201, spec_name: '本期训练营', price_fen: 29900, integral: 0, stock: 0 }],
   124: [{ id: 12401, spec_name: '八周训练营', price_fen: 39900, integral: 399, stock: 300 }],
+  125: [{ id: 12501, spec_name: '永久有效', price_fen: 12900, integral: 0, stock: 999 }],
   123: [
     { id: 12301, spec_name: '亲子单次体验', price_fen: 10000, integral: 100, stock: 20 },
     { id: 12302, spec_name: '四次课套餐', price_fen: 36000, integral: 360, stock: 8 },

@@ -64,10 +64,4 @@ export const openVipInfo = defineAction({
   guard: shape({ vip_list: listOf(VipLevel), vip_coupons: listOf(PickCoupon) }),
 })
 
-/** POST "teacher/order/create" {teacher_id}: a teacher-service order. */
-export const teacherOrderCreate = defineAction({
-  action: 'teacher/order/create',
-  method: 'POST',
-  fields: { teacher_id: 'int' },
-  guard: CreatedOrder,
-})
+export { teacherOrderCreate } from '@/components/orders/api'

@@ -3,12 +3,13 @@
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { num } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
-import type { AppointInfo, LessonTeacher } from '@/features/course/types'
+import type { AppointInfo } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
 
 export const NET_TEXT = '网络异常，请稍候重试'
 export const AGREEMENT_TEXT = '请先阅读并同意协议'
-export const TEACHER_PRICE_TEXT = '讲师服务价格异常'
+// the teacher service's dialog and order are shared with the teacher home
+export { TEACHER_PRICE_TEXT, teacherServiceOffered } from '@/components/orders/teacherService'
 /** where a refused course order and a refused VIP order lead: their unpaid orders */
 export const LESSON_UNPAID_ORDERS = addressOf('pagesPublic/lesson/order-list', { status: '0' })
 export const VIP_UNPAID_ORDERS = addressOf('pagesPublic/vip/order-list', { status: '0' })
@@ -91,7 +92,3 @@ export function firstUnanswered(form: AppointInfo): string | null {
   return null
 }
 
-/** A teacher service can be ordered only with a price and a term. */
-export function teacherServiceOffered(teacher: Pick<LessonTeacher, 'price' | 'validity'> | null): boolean {
-  return !!teacher && teacher.price > 0 && teacher.validity > 0
-}

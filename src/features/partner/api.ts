@@ -1,0 +1,68 @@
+// Server actions of the teachers, institutions and distributors, with the guards that read
+// their replies. Each lane of the subsystem keeps its own block below.
+import { defineAction } from '@/shell/action'
+import { bool, int, listOf, num, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
+import { defineOrderOperation, defineOrderShow } from '@/components/orders/api'
+import { NoticeCategory } from '@/components/noticeBoard/noticeBoard'
+
+// ---- teacher home, teacher-service orders and teacher lists ----
+
+/** The teacher as "teacher/teacher/teacher-info" sends it (`TeacherProfile`). */
+export const TeacherProfile = shape({
+  id: int,
+  teacher_name: textual,
+  avatar: text,
+  teacher_bg_mobile: text,
+  study_number: textual,
+  lesson_number: textual,
+  /** yuan; 0 or empty: no service offered on the home */
+  price: num,
+  /** days the service lasts */
+  validity: int,
+  /** gift points of the service */
+  integral: int,
+  /** the member holds the service now */
+  teacher_vip: bool,
+  /** the member follows the teacher */
+  follow: bool,
+  label: listOf((v: unknown) => (typeof v === 'string' || typeof v === 'number' ? textual(v) || null : null)),
+  /** HTML */
+  introduce: text,
+})
+export type TeacherProfile = Infer<typeof TeacherProfile>
+
+/** GET "teacher/teacher/teacher-info" {id}: the teacher with the member's follow and service. */
+export const teacherInfo = defineAction({ action: 'teacher/teacher/teacher-info', fields: { id: 'int' }, guard: shape({ teacher: TeacherProfile }) })
+
+const HomePageFields = { page: 'int', teacher_id: 'int', sort_type: 'text', platform: 'text' } as const
+/** GET "teacher/teacher/teacher-lesson": one page of the teacher's courses (`LessonCard` rows, read by the list). */
+export const teacherLesson = defineAction({ action: 'teacher/teacher/teacher-lesson', fields: HomePageFields, guard: raw })
+/** GET "teacher/teacher/teacher-goods": one page of the teacher's goods (`GoodsCard` rows, read by the list). */
+export const teacherGoods = defineAction({ action: 'teacher/teacher/teacher-goods', fields: HomePageFields, guard: raw })
+
+/** GET "teacher/order/list" {page, status}: the member's teacher-service orders. */
+export const teacherOrderList = defineAction({ action: 'teacher/order/list', fields: { page: 'int', status: 'text' }, guard: raw })
+/** GET "teacher/order/details" {id, platform "h5"}: one order with recommended courses. */
+export const teacherOrderShow = defineOrderShow('teacher/order/details')
+/** POST "teacher/order/cancel" {id}: only an unpaid order. */
+export const teacherOrderCancel = defineOrderOperation('teacher/order/cancel')
+/** POST "teacher/order/deleted" {id}: only a cancelled one. */
+export const teacherOrderDeleted = defineOrderOperation('teacher/order/deleted')
+
+/** GET "teacher/category/index" (no token): two levels of teacher categories (`TeacherCategory`) and the labels. */
+export const teacherCategory = defineAction({ action: 'teacher/category/index', guard: shape({ list: listOf(NoticeCategory), page_text: textMap }) })
+export type TeacherCategory = NoticeCategory
+
+const ListFields = { page: 'int', keyword: 'text', pid: 'text', cid: 'text' } as const
+/** GET "teacher/teacher/list": one page of `TeacherCard` rows. */
+export const teacherList = defineAction({ action: 'teacher/teacher/list', fields: ListFields, guard: raw })
+/** GET "organize/center/list": one page of an institution's teachers, for the one who runs it. */
+export const organizeTeacherList = defineAction({ action: 'organize/center/list', fields: { organize_id: 'text', ...ListFields }, guard: raw })
+
+/** One teacher service the member holds, as "teacher/teacher/vip-list" lists it. */
+export const TeacherVipEntry = shape({ teacher_id: int, teacher_name: textual, validity: textual })
+export type TeacherVipEntry = Infer<typeof TeacherVipEntry>
+/** GET "teacher/teacher/vip-list" {page, status ""}: the member's teacher services. */
+export const teacherVipList = defineAction({ action: 'teacher/teacher/vip-list', fields: { page: 'int', status: 'text' }, guard: raw })
+
+// ---- end of teacher home, teacher-service orders and teacher lists ----
