@@ -88,6 +88,8 @@ function freshConfig(smsDemo: boolean): TestConfig {
     search_page_size: undefined,
     card_recharge: true,
     stock: new Map(),
+    exam_time_left: undefined,
+    exam_auto_space: undefined,
   }
 }
 

@@ -49,6 +49,10 @@ export interface TestConfig {
   card_recharge: boolean
   /** price option id → the places it has in all, instead of the seed's */
   stock: Map<number, number>
+  /** seconds left that the next "examine/examine/details" gives its attempt (once); undefined: the attempt's own */
+  exam_time_left: number | undefined
+  /** the auto-save period exam replies send, seconds; undefined: the paper's own */
+  exam_auto_space: number | undefined
 }
 
 /** The sign-in switches of "site/get-logo". */

@@ -140,6 +140,16 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
       }
     },
   },
+  exam_time_left: {
+    // once: the next exam load sets its attempt's time left (null: the attempt's own)
+    rule: t.int({ min: 0, max: 360_000, nullable: true }),
+    apply: (c, v) => (c.exam_time_left = (v as number | null) ?? undefined),
+  },
+  exam_auto_space: {
+    // the save period exam replies send (0 and below included; null: the paper's own)
+    rule: t.int({ min: -60, max: 3600, nullable: true }),
+    apply: (c, v) => (c.exam_auto_space = (v as number | null) ?? undefined),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -177,6 +187,8 @@ function describeConfig(config: TestConfig) {
     about: { ...config.about },
     card_recharge: config.card_recharge,
     stock: Object.fromEntries(config.stock),
+    exam_time_left: config.exam_time_left ?? 'attempt',
+    exam_auto_space: config.exam_auto_space ?? 'paper',
   }
 }
 
@@ -218,6 +230,8 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         suggestions: state.suggestions,
         destroyApplications: state.accountChanges.pendingDestroy(),
         chat: state.broker?.describe() ?? [],
+        examAttempts: state.attempts.all().map(({ questions, ...a }) => ({ ...a, question_ids: questions.map((q) => q.id) })),
+        correctBooks: state.correctBooks.all(),
         config: describeConfig(state.config),
       })
     },

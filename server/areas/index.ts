@@ -9,10 +9,11 @@ import { chatArea } from './chat'
 import { coursesArea } from './courses'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
+import { papersArea } from './papers'
 import { profileArea } from './profile'
 import { shopArea } from './shop'
 import { studyArea } from './study'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea]

@@ -151,6 +151,8 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   },
   108: {
     update_text: '更新至第3讲',
+    // the practice of seed/exams.ts
+    course_total: 1,
     drag_play: 1,
     document_info: '百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30',
     documents: [

@@ -49,6 +49,7 @@ export const SEED_EXAMS: readonly SeedExam[] = [
   })),
   { id: 5201, lesson_id: 101, paper_type: 3, title: '课后作业：写一个记账小脚本', cover: 'cover-python.svg', icon_name: '', price: 0, number: 124 },
   { id: 5301, lesson_id: 105, paper_type: 0, title: '英语听力阶段测评', cover: 'cover-exam.svg', icon_name: 'icon-new', price: 0, number: 57 },
+  { id: 5401, lesson_id: 108, paper_type: 2, title: '产品经理入门：概念与方法练习', cover: 'course-product.svg', icon_name: 'icon-new', price: 0, number: 26 },
 ]
 
 export const EXAM_KIND_NAME: Readonly<Record<PaperType, string>> = {

@@ -76,6 +76,14 @@ describe('the upload sequence of one pick', () => {
     expect(s.calls).toEqual(calls)
   })
 
+  it('with dropUnreadable, a picture that cannot be compressed takes its own preview and the rest of its pick off', async () => {
+    const s = plannedSteps({ b: { compress: 'fail' } })
+    const list = new PreviewList(s.steps, () => {}, { dropUnreadable: true })
+    await list.afterRead({ file: files('a', 'b', 'c') }, 800)
+    expect(shape(list.items)).toEqual(['success:https://cdn.example.com/a.jpg'])
+    expect(s.calls).toEqual(['compress a', 'upload a.jpg', 'compress b'])
+  })
+
   it('shows every chosen picture at once as "上传中", before anything is compressed', () => {
     const m = manualSteps()
     const { list, reported } = listWith(m.steps)

@@ -11,7 +11,9 @@
 //   other picture's address is touched;
 // - when a step gives no result the rest of that pick is not sent, and their previews, which
 //   would otherwise say "上传中" for ever, are removed. A picture that could not be read or
-//   compressed keeps its "上传中" preview until the member deletes it.
+//   compressed keeps its "上传中" preview until the member deletes it, unless the control
+//   drops unreadable pictures (`dropUnreadable`: the exam's answers, where no preview may stay
+//   "上传中" once its upload has ended).
 import type { PickedImage } from '@/platform/imagePicker'
 
 export const UPLOADING_TEXT = '上传中'
@@ -92,6 +94,7 @@ export class PreviewList {
   constructor(
     private readonly steps: UploadSteps,
     private readonly onChange: (items: UploadPreview[]) => void,
+    private readonly options: { dropUnreadable?: boolean } = {},
   ) {}
 
   get items(): readonly UploadPreview[] {
@@ -160,6 +163,7 @@ export class PreviewList {
       if (path && path !== entry.url) this.steps.release(path)
       if (this.stopped) return
       if (stored === null) {
+        if (!path && this.options.dropUnreadable) this.remove(entry.key)
         for (const later of entries.slice(i + 1)) this.remove(later.key)
         return
       }

@@ -15,11 +15,15 @@
  * - that their VIP level makes free (while the level runs).
  * A sign-up course is a place in a class: only its own order or a card gives it. A right that
  * ran out opens nothing. Times are the school's clock (`state.clock`).
+ *
+ * Exams and practice: `canSitExam` (a free exam any member, a paid one by a paid exam order)
+ * and `canPractise` (practice is sold with its course: the course's rule) for the papers area.
  */
 import type { StoredOrder } from './orders'
 import { VIP_LEVELS } from '../../seed/categories'
 import { COLUMNS, type SeedColumn, type SeedCourse } from '../../seed/catalogue'
 import { TEACHER_SERVICES } from '../../seed/courses'
+import type { SeedExam } from '../../seed/exams'
 import type { ServerState } from '../../state'
 
 export type StudyReason = 'free' | 'bought' | 'card' | 'column' | 'teacher' | 'vip'
@@ -175,4 +179,26 @@ export function holdsCourse(state: RightsState, member: number | { id: number } 
   const memberId = typeof member === 'object' ? member.id : member
   const rights = studyRights(state, memberId, c, now ?? state.clock.seconds()).filter((r) => r.reason !== 'free')
   return rights.length ? rights.reduce(better) : null
+}
+
+// ---- exams and practice ----
+
+const EXAM_KIND = 8
+
+/**
+ * Whether the member may sit the exam now: a free exam any member may, a paid one by a paid
+ * exam order of theirs. A guest sits none.
+ */
+export function canSitExam(state: Pick<ServerState, 'orders'>, member: number | { id: number } | undefined, exam: Pick<SeedExam, 'id' | 'price'>): boolean {
+  const memberId = typeof member === 'object' ? member.id : member
+  if (memberId === undefined) return false
+  if (exam.price <= 0) return true
+  return state.orders.ofMember(EXAM_KIND, memberId).some((o) => o.extras.examine_id === exam.id && isPaid(o))
+}
+
+/** Whether the member may do a practice set: practice is sold with its course, so the course's rule decides. */
+export function canPractise(state: RightsState, member: number | { id: number } | undefined, practice: Pick<SeedExam, 'lesson_id'>): boolean {
+  const memberId = typeof member === 'object' ? member.id : member
+  if (memberId === undefined) return false
+  return canStudy(state, memberId, practice.lesson_id) !== null
 }

@@ -1,0 +1,28 @@
+/**
+ * Papers and answering: exam attempts with their saves and hand-ins, practice sets graded on
+ * the phone, and the members' wrong-question books. The tests themselves are those of
+ * seed/exams.ts; who may sit or practise them is the one entitlement rule of the shop area.
+ */
+import { defineArea } from '../../area'
+import { examineActions } from './actions/examine'
+import { practiceActions } from './actions/practice'
+import { AttemptStore } from './attempts'
+import { CorrectBooks } from './books'
+import { SEED_BOOKS } from './seed/papers'
+
+export interface PapersState {
+  /** the members' exam attempts */
+  attempts: AttemptStore
+  /** the wrong-question books and practice runs */
+  correctBooks: CorrectBooks
+}
+
+declare module '../../state' {
+  interface ServerState extends PapersState {}
+}
+
+export const papersArea = defineArea<PapersState>({
+  name: 'papers',
+  actions: [...examineActions, ...practiceActions],
+  createState: ({ clock }) => ({ attempts: new AttemptStore(clock.now), correctBooks: new CorrectBooks(SEED_BOOKS, clock.now) }),
+})
