@@ -14,11 +14,15 @@
  * - that their VIP level makes free (while the level runs).
  * A sign-up course is a place in a class: only its own order or a card gives it. A right that
  * ran out opens nothing. Times are the school's clock (`state.clock`).
+ *
+ * Who may sit an exam is `canSitExam` below (a paid exam order, the course that grants it, the
+ * designated list), asked by the exam introduction and the answering side alike.
  */
 import type { StoredOrder } from './orders'
 import { VIP_LEVELS } from '../../seed/categories'
 import { COLUMNS, type SeedColumn, type SeedCourse } from '../../seed/catalogue'
 import { TEACHER_SERVICES } from '../../seed/courses'
+import type { SeedExam } from '../../seed/exams'
 import type { ServerState } from '../../state'
 
 export type StudyReason = 'free' | 'bought' | 'card' | 'column' | 'teacher' | 'vip'
@@ -160,4 +164,37 @@ export function holdsCourse(state: RightsState, member: number | { id: number } 
   const memberId = typeof member === 'object' ? member.id : member
   const rights = studyRights(state, memberId, c, now ?? state.clock.seconds()).filter((r) => r.reason !== 'free')
   return rights.length ? rights.reduce(better) : null
+}
+
+// ---- exams -----------------------------------------------------------------------------------
+
+const EXAM_KIND = 8
+
+/** Why a member may sit an online or mock exam. */
+export type ExamReason = 'free' | 'bought' | 'course' | 'designated'
+
+/** A paid exam order of the member for the exam, if any. */
+export function paidExamOrder(state: Pick<ServerState, 'orders'>, memberId: number, examId: number): StoredOrder | undefined {
+  return state.orders.ofMember(EXAM_KIND, memberId).find((o) => o.extras.examine_id === examId && isPaid(o))
+}
+
+/**
+ * Whether the member may sit the exam now, and why; null for a guest or no right. By its join
+ * type: 0 a free exam, or one the member paid for; 1 the member may study the course that
+ * grants it (any right `canStudy` knows); 2 the member is on its designated list. Practice and
+ * homework are their course's: a member who may study the course may take them.
+ */
+export function canSitExam(state: RightsState, member: number | { id: number } | undefined, exam: SeedExam): ExamReason | null {
+  const memberId = typeof member === 'object' ? member.id : member
+  if (memberId === undefined) return null
+  if (exam.paper_type >= 2) return exam.lesson_id === 0 || canStudy(state, memberId, exam.lesson_id) ? 'course' : null
+  switch (exam.join_type ?? 0) {
+    case 0:
+      if (exam.price <= 0) return 'free'
+      return paidExamOrder(state, memberId, exam.id) ? 'bought' : null
+    case 1:
+      return exam.buy_lesson_id !== undefined && canStudy(state, memberId, exam.buy_lesson_id) ? 'course' : null
+    case 2:
+      return exam.designated?.includes(memberId) ? 'designated' : null
+  }
 }
