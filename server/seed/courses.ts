@@ -119,9 +119,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     support_coupon: 1,
   },
   103: {
-    // the tests of seed/exams.ts
-    examine_total: 1,
-    course_total: 1,
     live: { status: 0, starts_in: DAY + 2 * HOUR },
     goods: [301],
   },
@@ -167,9 +164,6 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     ],
   },
   111: {
-    // the tests of seed/exams.ts
-    examine_total: 1,
-    course_total: 1,
     live: { status: 1, starts_in: -20 * 60 },
   },
   // the tests of seed/exams.ts
