@@ -115,6 +115,9 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
     goods: [303],
   },
   102: {
+    // the tests of seed/exams.ts
+    examine_total: 1,
+    course_total: 2,
     update_text: '已完结',
     support_coupon: 1,
   },
@@ -135,7 +138,12 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
       { nickname: '木子李', number: '19.80' },
     ],
   },
-  106: { update_text: '更新至第三章' },
+  106: {
+    // the tests of seed/exams.ts
+    examine_total: 2,
+    course_total: 1,
+    update_text: '更新至第三章',
+  },
   107: {
     appoint: {
       ends_in: 4 * DAY + 6 * HOUR,
@@ -160,7 +168,11 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
       { id: 9082, title: '需求文档模板', file: 'prd-template.txt' },
     ],
   },
-  111: { live: { status: 1, starts_in: -20 * 60 } },
+  111: {
+    live: { status: 1, starts_in: -20 * 60 },
+  },
+  // the tests of seed/exams.ts
+  109: { examine_total: 1, course_total: 1 },
   120: { live: { status: 2, starts_in: -3 * DAY }, drag_play: 1 },
   121: {
     drag_play: 1,

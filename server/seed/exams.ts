@@ -17,6 +17,16 @@ export interface SeedExam {
   /** yuan; 0 free */
   price: number
   number: number
+  /**
+   * How a member gains the exam (online and mock exams): 0 (the default) by paying for it alone
+   * (free when `price` is 0), 1 by holding the course `buy_lesson_id`, 2 only when named in
+   * `designated`. Practice and homework come with their course.
+   */
+  join_type?: 0 | 1 | 2
+  /** join type 1: the course whose holding grants the exam */
+  buy_lesson_id?: number
+  /** join type 2: the members who may sit it */
+  designated?: readonly number[]
 }
 
 const PRACTICE_TITLES = [
@@ -50,6 +60,22 @@ export const SEED_EXAMS: readonly SeedExam[] = [
   { id: 5201, lesson_id: 101, paper_type: 3, title: '课后作业：写一个记账小脚本', cover: 'cover-python.svg', icon_name: '', price: 0, number: 124 },
   { id: 5301, lesson_id: 105, paper_type: 0, title: '英语听力阶段测评', cover: 'cover-exam.svg', icon_name: 'icon-new', price: 0, number: 57 },
   { id: 5401, lesson_id: 108, paper_type: 2, title: '产品经理入门：概念与方法练习', cover: 'course-product.svg', icon_name: 'icon-new', price: 0, number: 26 },
+  // the exam catalogue's own tests (server/areas/exams/): exams of every join type and the
+  // practice sets of further courses; lesson_id 0 is a test of no course
+  { id: 5501, lesson_id: 102, paper_type: 0, title: 'Excel 函数应用水平考试', cover: 'cover-exam.svg', icon_name: 'icon-hot', price: 29.9, number: 1286 },
+  { id: 5502, lesson_id: 0, paper_type: 1, title: 'Python 结业模拟考试（学员专享）', cover: 'course-python.svg', icon_name: 'icon-vip', price: 0, number: 932, join_type: 1, buy_lesson_id: 101 },
+  { id: 5503, lesson_id: 106, paper_type: 0, title: '高等数学期中测验（内部）', cover: 'course-math.svg', icon_name: '', price: 0, number: 45, join_type: 2, designated: [10002] },
+  { id: 5504, lesson_id: 0, paper_type: 0, title: 'Java 后端工程师阶段考试', cover: 'course-java.svg', icon_name: 'icon-choice', price: 0, number: 218, join_type: 1, buy_lesson_id: 111 },
+  { id: 5505, lesson_id: 109, paper_type: 1, title: '普通话水平测试模拟考试', cover: 'course-mandarin.svg', icon_name: 'icon-new', price: 0, number: 604 },
+  { id: 5506, lesson_id: 106, paper_type: 0, title: '线性代数单元测验', cover: 'course-math.svg', icon_name: '', price: 19.9, number: 77 },
+  { id: 5507, lesson_id: 0, paper_type: 0, title: 'PPT 设计基础考试', cover: 'cover-exam.svg', icon_name: 'icon-discount', price: 9.9, number: 12 },
+  { id: 5508, lesson_id: 0, paper_type: 1, title: '考研英语长难句专项模拟', cover: 'course-english.svg', icon_name: '', price: 0, number: 356 },
+  { id: 5509, lesson_id: 102, paper_type: 2, title: 'Excel 常用函数练习', cover: 'course-excel.svg', icon_name: 'icon-new', price: 0, number: 812 },
+  { id: 5510, lesson_id: 102, paper_type: 2, title: '数据透视表上手练习', cover: 'course-excel.svg', icon_name: '', price: 0, number: 431 },
+  { id: 5511, lesson_id: 0, paper_type: 2, title: '考研英语核心词汇练习（一）', cover: 'course-english.svg', icon_name: 'icon-hot', price: 0, number: 2210 },
+  { id: 5512, lesson_id: 106, paper_type: 2, title: '极限与连续专项练习', cover: 'course-math.svg', icon_name: '', price: 0, number: 388 },
+  { id: 5513, lesson_id: 109, paper_type: 2, title: '普通话声母韵母练习', cover: 'course-mandarin.svg', icon_name: '', price: 0, number: 167 },
+  { id: 5514, lesson_id: 0, paper_type: 2, title: 'Java 基础语法练习', cover: 'course-java.svg', icon_name: '', price: 0, number: 95 },
 ]
 
 export const EXAM_KIND_NAME: Readonly<Record<PaperType, string>> = {

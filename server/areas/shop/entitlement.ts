@@ -16,8 +16,9 @@
  * A sign-up course is a place in a class: only its own order or a card gives it. A right that
  * ran out opens nothing. Times are the school's clock (`state.clock`).
  *
- * Exams and practice: `canSitExam` (a free exam any member, a paid one by a paid exam order)
- * and `canPractise` (practice is sold with its course: the course's rule) for the papers area.
+  * Who may sit an exam is `canSitExam` below (a paid exam order, the course that grants it, the
+  * designated list), asked by the exam introduction and the answering side alike; `canPractise`
+  * is the same rule for practice sets, which are their course's.
  */
 import type { StoredOrder } from './orders'
 import { VIP_LEVELS } from '../../seed/categories'
@@ -181,24 +182,40 @@ export function holdsCourse(state: RightsState, member: number | { id: number } 
   return rights.length ? rights.reduce(better) : null
 }
 
-// ---- exams and practice ----
+// ---- exams -----------------------------------------------------------------------------------
 
 const EXAM_KIND = 8
 
+/** Why a member may sit an online or mock exam. */
+export type ExamReason = 'free' | 'bought' | 'course' | 'designated'
+
+/** A paid exam order of the member for the exam, if any. */
+export function paidExamOrder(state: Pick<ServerState, 'orders'>, memberId: number, examId: number): StoredOrder | undefined {
+  return state.orders.ofMember(EXAM_KIND, memberId).find((o) => o.extras.examine_id === examId && isPaid(o))
+}
+
 /**
- * Whether the member may sit the exam now: a free exam any member may, a paid one by a paid
- * exam order of theirs. A guest sits none.
+ * Whether the member may sit the exam now, and why; null for a guest or no right. By its join
+ * type: 0 a free exam, or one the member paid for; 1 the member may study the course that
+ * grants it (any right `canStudy` knows); 2 the member is on its designated list. Practice and
+ * homework are their course's: a member who may study the course may take them.
  */
-export function canSitExam(state: Pick<ServerState, 'orders'>, member: number | { id: number } | undefined, exam: Pick<SeedExam, 'id' | 'price'>): boolean {
+export function canSitExam(state: RightsState, member: number | { id: number } | undefined, exam: SeedExam): ExamReason | null {
   const memberId = typeof member === 'object' ? member.id : member
-  if (memberId === undefined) return false
-  if (exam.price <= 0) return true
-  return state.orders.ofMember(EXAM_KIND, memberId).some((o) => o.extras.examine_id === exam.id && isPaid(o))
+  if (memberId === undefined) return null
+  if (exam.paper_type >= 2) return exam.lesson_id === 0 || canStudy(state, memberId, exam.lesson_id) ? 'course' : null
+  switch (exam.join_type ?? 0) {
+    case 0:
+      if (exam.price <= 0) return 'free'
+      return paidExamOrder(state, memberId, exam.id) ? 'bought' : null
+    case 1:
+      return exam.buy_lesson_id !== undefined && canStudy(state, memberId, exam.buy_lesson_id) ? 'course' : null
+    case 2:
+      return exam.designated?.includes(memberId) ? 'designated' : null
+  }
 }
 
 /** Whether the member may do a practice set: practice is sold with its course, so the course's rule decides. */
-export function canPractise(state: RightsState, member: number | { id: number } | undefined, practice: Pick<SeedExam, 'lesson_id'>): boolean {
-  const memberId = typeof member === 'object' ? member.id : member
-  if (memberId === undefined) return false
-  return canStudy(state, memberId, practice.lesson_id) !== null
+export function canPractise(state: RightsState, member: number | { id: number } | undefined, practice: SeedExam): boolean {
+  return canSitExam(state, member, practice) !== null
 }

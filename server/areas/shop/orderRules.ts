@@ -6,7 +6,7 @@
  *
  * The refusal is the message the cashier shows; null when the order may be paid.
  */
-import { canStudy, columnUntil } from './entitlement'
+import { canStudy, columnUntil, paidExamOrder } from './entitlement'
 import { placeForPayment, specsOf } from './courseSales'
 import type { StoredOrder } from './orders'
 import { findColumn } from '../../seed/catalogue'
@@ -21,6 +21,7 @@ export const OWNED_COURSE = '您已拥有该课程，无需重复购买'
 export const LOWER_LEVEL = '已开通高VIP等级，不能开通低VIP等级'
 export const PERMANENT_LEVEL = '您已开通永久有效的该等级会员，无需重复开通'
 export const OWNED_COLUMN = '您已购买该专栏，可直接学习'
+export const OWNED_EXAM = '您已购买该考试，可直接参加'
 export const SOLD_OUT = '该规格库存不足'
 export const MIN_AWARD_FEN = 100
 
@@ -79,8 +80,12 @@ function teacherOrderRefusal(order: StoredOrder): string | null {
   return null
 }
 
-function examOrderRefusal(order: StoredOrder): string | null {
-  return SEED_EXAMS.some((e) => e.id === order.extras.examine_id) ? null : '该考试不存在或已下架'
+function examOrderRefusal(state: RulesState, order: StoredOrder): string | null {
+  const exam = SEED_EXAMS.find((e) => e.id === order.extras.examine_id)
+  if (!exam) return '该考试不存在或已下架'
+  // an exam already paid for by another order gains nothing from a second payment
+  const paid = paidExamOrder(state, order.member_id, exam.id)
+  return paid && paid.id !== order.id ? OWNED_EXAM : null
 }
 
 /** Why paying the order now would take money for nothing; null when it may be paid. */
@@ -99,7 +104,7 @@ export function payRefusal(state: RulesState, order: StoredOrder): string | null
     case 7:
       return teacherOrderRefusal(order)
     case 8:
-      return examOrderRefusal(order)
+      return examOrderRefusal(state, order)
     // a mall order gives its goods: the mall ships what was paid
     default:
       return null

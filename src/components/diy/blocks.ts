@@ -50,6 +50,8 @@ export const BLOCK_COMPONENTS: Partial<Record<BlockName, Component>> = {
   selfheader: defineAsyncComponent(() => import('@/components/diy/blocks/SelfHeader.vue')),
   selforder: defineAsyncComponent(() => import('@/components/diy/blocks/SelfOrder.vue')),
   selfmenu: defineAsyncComponent(() => import('@/components/diy/blocks/SelfMenu.vue')),
+  // the tests block: only the exam home accepts it
+  examine: defineAsyncComponent(() => import('@/components/diy/blocks/ExamineBlock.vue')),
 }
 
 const courseSearch = inForm('search', SearchBlock, { form: 'course' })

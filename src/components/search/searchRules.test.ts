@@ -133,3 +133,17 @@ describe('VIP options', () => {
     expect(vipOptions([])).toEqual([])
   })
 })
+
+describe('the exam results', () => {
+  it('the browser hands a keyword over whole: "&pro_code=" changes no parameter', async () => {
+    const { examSearchListAddress } = await import('./searchRules')
+    const address = examSearchListAddress('数学&pro_code=X', '1')
+    expect(address).toBe('/pagesExam/search/list?keyword=%E6%95%B0%E5%AD%A6%26pro_code%3DX&drill_type=1')
+    expect(parseScreenUrl(address)?.query).toEqual({ keyword: '数学&pro_code=X', drill_type: '1' })
+  })
+
+  it('takes keyword, category, drill_type and join_type from the query, never order_type', async () => {
+    const { examListQueryState } = await import('./searchRules')
+    expect(examListQueryState({ keyword: 'a', pid: '', drill_type: '1', join_type: '0', order_type: '1', lesson_type: '2' })).toEqual({ keyword: 'a', drill_type: '1', join_type: '0' })
+  })
+})

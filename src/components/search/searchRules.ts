@@ -137,3 +137,62 @@ export function listQueryState(query: Record<string, string | undefined>): Parti
   }
   return out
 }
+
+// ---- the result screens of the family ----------------------------------------------------------
+
+/** The panel open under the tab row: '' none, 'first' the first tab's (sort, or practice/exam). */
+export type SearchPanel = '' | 'first' | 'category' | 'filter'
+
+/** A group of the filter panel: the state field it sets, its title and options. */
+export interface FilterGroup {
+  field: string
+  title: string
+  options: readonly Option[]
+}
+
+// ---- the exam member of the family -------------------------------------------------------------
+
+/** The first tab of the exam results: practice (2, the default) or exams (1). */
+export const DRILL_TYPE_OPTIONS: readonly Option[] = [
+  { label: '练习', value: '2' },
+  { label: '考试', value: '1' },
+]
+
+/** The first tab's label: "考试" for 1, "练习" otherwise. */
+export function drillTypeText(drillType: string): string {
+  return drillType === '1' ? '考试' : '练习'
+}
+
+export const ORDER_TYPE_OPTIONS: readonly Option[] = [
+  { label: '不限', value: '' },
+  { label: '顺序出题', value: '0' },
+  { label: '随机出题', value: '1' },
+]
+
+export const JOIN_TYPE_OPTIONS: readonly Option[] = [
+  { label: '不限', value: '' },
+  { label: '单独付费', value: '0' },
+  { label: '购买课程', value: '1' },
+  { label: '指定用户', value: '2' },
+]
+
+/** The query fields the exam results take, each only when non-empty (`order_type` is not one of them). */
+export const EXAM_LIST_QUERY_FIELDS = ['keyword', 'pid', 'cid', 'ccid', 'drill_type', 'join_type'] as const
+export type ExamListQueryField = (typeof EXAM_LIST_QUERY_FIELDS)[number]
+
+export function examListQueryState(query: Record<string, string | undefined>): Partial<Record<ExamListQueryField, string>> {
+  const out: Partial<Record<ExamListQueryField, string>> = {}
+  for (const key of EXAM_LIST_QUERY_FIELDS) {
+    const value = query[key]
+    if (typeof value === 'string' && value !== '') out[key] = value
+  }
+  return out
+}
+
+/**
+ * The exam results for a keyword and a practice/exam choice; the keyword is percent-encoded, so
+ * a typed "&pro_code=…" stays part of the keyword and changes no other parameter.
+ */
+export function examSearchListAddress(keyword: string, drillType: string): string {
+  return addressOf('pagesExam/search/list', { keyword, drill_type: drillType })
+}

@@ -1,0 +1,34 @@
+/**
+ * The exam catalogue as the exam family serves it: the exam home's designer page, the exam
+ * settings, the search over tests and the exam categories, the exam introduction with the
+ * member's way in, exam orders (into the shop's order store, paid at the cashier) and each
+ * exam's required information. Who may sit an exam is the shop's one rule (`canSitExam`).
+ */
+import { defineArea } from '../../area'
+import { catalogueActions } from './actions/catalogue'
+import { examineActions } from './actions/examine'
+import { ExamAttempts, ExamInfoBook } from './attempts'
+import { SEED_ATTEMPTS } from './seed/catalogue'
+
+export interface ExamsState {
+  /** members' attempts at exams (the introduction's `last_record`) */
+  examAttempts: ExamAttempts
+  /** the required information members gave, per exam */
+  examInfo: ExamInfoBook
+  /** unix seconds when the seed was loaded: the exams' start and end times count from it */
+  examSeedAt: number
+}
+
+declare module '../../state' {
+  interface ServerState extends ExamsState {}
+}
+
+export const examsArea = defineArea<ExamsState>({
+  name: 'exams',
+  actions: [...catalogueActions, ...examineActions],
+  createState: ({ clock }) => ({
+    examAttempts: new ExamAttempts(SEED_ATTEMPTS, clock.now),
+    examInfo: new ExamInfoBook(),
+    examSeedAt: clock.seconds(),
+  }),
+})
