@@ -7,6 +7,7 @@ import type { Area } from '../area'
 import { appArea } from './app'
 import { chatArea } from './chat'
 import { coursesArea } from './courses'
+import { mallArea } from './mall'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { profileArea } from './profile'
@@ -14,4 +15,4 @@ import { shopArea } from './shop'
 import { studyArea } from './study'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, mallArea]
