@@ -8,6 +8,7 @@ import { appArea } from './app'
 import { chatArea } from './chat'
 import { coursesArea } from './courses'
 import { examsArea } from './exams'
+import { mallArea } from './mall'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { papersArea } from './papers'
@@ -17,4 +18,4 @@ import { studyArea } from './study'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea]

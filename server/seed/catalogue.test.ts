@@ -46,6 +46,6 @@ describe('seed catalogue', () => {
     expect(lessonCard(byId(106), pic)).toMatchObject({ price_symbol: 1, price_name: '79.90' })
     expect(lessonCard(byId(104), pic)).toMatchObject({ price_symbol: 0, price_name: '免费', study_number: 7 })
     expect(discountLessonCard(byId(108), pic, 85)).toMatchObject({ price_symbol: 1, price_name: '84.15', original_price: '99.00', discount: 85 })
-    expect(GOODS.map((g) => goodsCard(g, pic).show_price)).toEqual(['¥59.00', '1200积分', '¥39.00+300积分', '¥199.00', '300积分', '¥88.00+500积分'])
+    expect(GOODS.map((g) => goodsCard(g, pic).show_price)).toEqual(['¥59.00', '1200积分', '¥39.00+300积分', '¥199.00', '300积分', '¥88.00+500积分', '¥69.00', '¥19.90', '200积分', '¥5.25', '¥3.00+100积分', '¥45.00'])
   })
 })

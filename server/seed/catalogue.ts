@@ -256,6 +256,13 @@ export const GOODS: readonly SeedGoods[] = [
   { id: 304, title: '护眼学习台灯 国 AA 级照度', cover: 'goods-lamp.svg', badge: 'icon-new', sell_type: 2, price: 199, integral: 0, market_price: 0, sales: 268 },
   { id: 305, title: '高数公式速查卡（全 60 张）', cover: 'goods-formula.svg', badge: '', sell_type: 1, price: 0, integral: 300, market_price: 0, sales: 56 },
   { id: 306, title: '素描入门工具套装', cover: 'goods-sketch-kit.svg', badge: '', sell_type: 3, price: 88, integral: 500, market_price: 128, sales: 3 },
+  // the mall's own range beside the course goods (details, SKUs and stock: server/areas/mall/seed/goods.ts)
+  { id: 311, title: '学习社纯棉文化 T 恤', cover: 'goods-tshirt.svg', badge: 'icon-new', sell_type: 2, price: 69, integral: 0, market_price: 99, sales: 36 },
+  { id: 312, title: '考研英语真题精讲（电子版）', cover: 'goods-ebook.svg', badge: '', sell_type: 2, price: 19.9, integral: 0, market_price: 0, sales: 412 },
+  { id: 313, title: '在线题库月卡', cover: 'goods-quiz-card.svg', badge: 'icon-hot', sell_type: 1, price: 0, integral: 200, market_price: 30, sales: 88 },
+  { id: 314, title: '双头荧光笔', cover: 'goods-highlighter.svg', badge: '', sell_type: 2, price: 5.25, integral: 0, market_price: 8, sales: 0 },
+  { id: 315, title: '错题整理便利贴', cover: 'goods-sticky-notes.svg', badge: '', sell_type: 3, price: 3, integral: 100, market_price: 0, sales: 120 },
+  { id: 316, title: '帆布大容量笔袋', cover: 'goods-pencil-case.svg', badge: '', sell_type: 2, price: 45, integral: 0, market_price: 59, sales: 17 },
 ]
 
 export function findCourse(id: number): SeedCourse | undefined {

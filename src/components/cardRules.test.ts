@@ -11,7 +11,7 @@ import {
   studyCountText,
   type LessonCardForm,
 } from './lessonCard'
-import { goodsLikePrice, goodsSalesText, goodsStruckPrice } from './goodsCard'
+import { composedPrice, composedTotal, goodsLikePrice, goodsSalesText, goodsStruckPrice, MONEY_MARK } from './goodsCard'
 import { readTeacherCard, teacherSlideInterval } from './teacherCard'
 
 describe('course card price line', () => {
@@ -150,5 +150,32 @@ describe('teacher card rules', () => {
     expect(readTeacherCard({ id: 1, label: ['Python', '数据分析', 3] })?.label).toEqual(['Python', '数据分析', '3'])
     expect(readTeacherCard({ id: 1, label: [] })?.label).toEqual([])
     expect(readTeacherCard({ id: 1, label: 'Python' })?.label).toEqual([])
+  })
+})
+
+describe('composed prices by place', () => {
+  it.each([
+    ['goods screen, mode 3', 3, '9.90', 250, MONEY_MARK.goods, ' ¥9.90+250积分'],
+    ['picker, mode 1', 1, '0.00', 250, MONEY_MARK.plain, '250积分'],
+    ['like list, mode 2', 2, '9.90', 0, MONEY_MARK.plain, '¥9.90'],
+    ['cart line, mode 3', 3, '3.00', 100, MONEY_MARK.wide, '￥3.00+100积分'],
+  ])('%s', (_place, sell, money, points, mark, expected) => {
+    expect(composedPrice(sell, money, points, mark)).toBe(expected)
+  })
+
+  it('the two money marks are different characters', () => {
+    expect(MONEY_MARK.plain.codePointAt(0)).toBe(0xa5)
+    expect(MONEY_MARK.wide.codePointAt(0)).toBe(0xffe5)
+  })
+
+  it.each([
+    [13.5, 100, false, '￥13.5+100积分'],
+    [0, 100, false, '100积分'],
+    [10, 0, false, '￥10'],
+    [0, 0, false, ''],
+    [0, 0, true, '￥0'],
+    [0, 100, true, '100积分'],
+  ])('a total of %s and %s points (money at 0: %s) reads %j', (money, points, zero, expected) => {
+    expect(composedTotal(money, points, '￥', String(money), zero)).toBe(expected)
   })
 })

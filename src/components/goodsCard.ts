@@ -1,10 +1,13 @@
 // The goods card `GoodsCard`: mall goods as the server lists them, and how each field is shown.
-// Two forms of the record:
-//   standard  `show_price` (the server's price text), `market_price`, `sell_type`, `sales`
-//             (the mall's recommendation block)
-//   like      `price` and `integral`, shown by `sell_type` (recommendation strips of the course
-//             and live screens)
-import { int, isRecord, num, text, textual } from '@/shell/guards'
+// Two records:
+//   GoodsCard  `show_price` (the server's price text, shown as it comes), `market_price`,
+//              `sell_type`, `sales` (search, stores, collected goods, designer blocks)
+//   LikeGoods  the like-list item: `price` and `integral`, composed on the phone by `sell_type`
+//              (the goods screen's "猜您喜欢", the course screen's goods tab)
+// and the composed price of one goods or line (`composedPrice`, by sale mode) and of several
+// (`composedTotal`, by amount). Each place has its own money mark: "¥" (U+00A5) and "￥"
+// (U+FFE5) are different characters.
+import { entry, int, isRecord, num, text, textual, type Infer } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import { badgePicture } from './lessonCard'
 
@@ -74,10 +77,47 @@ export function goodsShowPrice(raw: Record<string, unknown>): string {
  * type show their money part.
  */
 export function goodsLikePrice(raw: Record<string, unknown>): string {
-  const sell = int(raw.sell_type)
-  const money = '¥' + textual(raw.price, '0')
-  const points = textual(raw.integral, '0') + '积分'
-  if (sell === 1) return points
-  if (sell === 3) return money + '+' + points
-  return money
+  return composedPrice(int(raw.sell_type), textual(raw.price, '0'), textual(raw.integral, '0'), '¥')
+}
+
+/** The like-list item (the course screen's goods tab, the goods screen's "猜您喜欢"). */
+export const LikeGoods = entry({ id: int, cover: text, title: text, sell_type: int, price: textual, integral: int })
+export type LikeGoods = NonNullable<Infer<typeof LikeGoods>>
+
+/** The money mark of each place that composes a price. */
+export const MONEY_MARK = {
+  /** the goods screen's main price */
+  goods: ' ¥',
+  /** the specification picker's header, the like-list item, the confirmation's lines and totals */
+  plain: '¥',
+  /** cart lines and totals, order lines */
+  wide: '￥',
+} as const
+
+export type MoneyMark = (typeof MONEY_MARK)[keyof typeof MONEY_MARK]
+
+/**
+ * The price of one goods item or line by its sale mode, with nothing between the pieces: the
+ * mark and the money for 2 and 3, "+" for 3, the points and `unit` for 1 and 3. A sale mode
+ * other than 1 and 3 shows its money part alone.
+ */
+export function composedPrice(sellType: number, money: string | number, points: string | number, mark: string, unit = '积分'): string {
+  const moneyPart = mark + String(money)
+  const pointsPart = String(points) + unit
+  if (sellType === 1) return pointsPart
+  if (sellType === 3) return moneyPart + '+' + pointsPart
+  return moneyPart
+}
+
+/**
+ * The total of several lines, by amount: the mark and the money when above 0, "+" when both are
+ * above 0, the points and "积分" when above 0. With `zeroMoney` the money part also stands when
+ * both are 0 (the cart's "￥0").
+ */
+export function composedTotal(money: number, points: number, mark: string, moneyText: string = String(money), zeroMoney = false): string {
+  const showMoney = money > 0 || (zeroMoney && !(points > 0))
+  let out = showMoney ? mark + moneyText : ''
+  if (money > 0 && points > 0) out += '+'
+  if (points > 0) out += String(points) + '积分'
+  return out
 }

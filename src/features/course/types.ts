@@ -5,6 +5,7 @@
 // Everything here is read through the shell's guards: a missing field or a wrong type reads as
 // its empty value, never as an exception.
 import { bool, entry, int, listOf, num, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { LikeGoods } from '@/components/goodsCard'
 
 /** 0 single lesson, 1 ordinary lesson, 2 sign-up lesson, 3 live lesson. */
 export type LessonType = 0 | 1 | 2 | 3
@@ -167,8 +168,7 @@ export const LikeLesson = entry({
 export type LikeLesson = NonNullable<Infer<typeof LikeLesson>>
 
 /** Related goods (`GoodsCard` in its like-list form); sell_type 1 points, 2 money, 3 both. */
-export const LikeGoods = entry({ id: int, cover: text, title: text, sell_type: int, price: textual, integral: int })
-export type LikeGoods = NonNullable<Infer<typeof LikeGoods>>
+export { LikeGoods }
 
 /** The data of "lesson/lesson/index". */
 export const LessonDetails = shape({
