@@ -9,9 +9,10 @@ import { chatArea } from './chat'
 import { coursesArea } from './courses'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
+import { partnerArea } from './partner'
 import { profileArea } from './profile'
 import { shopArea } from './shop'
 import { studyArea } from './study'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, partnerArea]

@@ -233,6 +233,15 @@ export const GOODS: readonly SeedGoods[] = [
   { id: 306, title: '素描入门工具套装', cover: 'goods-sketch-kit.svg', badge: '', sell_type: 3, price: 88, integral: 500, market_price: 128, sales: 3 },
 ]
 
+/** An institution of the school: its id, name and the member who owns it. */
+export interface SeedOrganize {
+  id: number
+  name: string
+  owner_member_id: number
+}
+
+export const ORGANIZES: readonly SeedOrganize[] = [{ id: 1, name: '启明教育', owner_member_id: 10005 }]
+
 export function findCourse(id: number): SeedCourse | undefined {
   return COURSES.find((c) => c.id === id)
 }

@@ -76,6 +76,14 @@ describe('the upload sequence of one pick', () => {
     expect(s.calls).toEqual(calls)
   })
 
+  it('a control that drops unreadable pictures removes the preview of one that cannot be compressed (and the unsent rest)', async () => {
+    const s = plannedSteps({ b: { compress: 'fail' } })
+    const { list } = listWith(s.steps)
+    await list.afterRead({ file: files('a', 'b', 'c') }, 500, Infinity, { dropUnreadable: true })
+    expect(shape(list.items)).toEqual(['success:https://cdn.example.com/a.jpg'])
+    expect(s.calls).toEqual(['compress a', 'upload a.jpg', 'compress b'])
+  })
+
   it('shows every chosen picture at once as "上传中", before anything is compressed', () => {
     const m = manualSteps()
     const { list, reported } = listWith(m.steps)

@@ -11,7 +11,8 @@
 //   other picture's address is touched;
 // - when a step gives no result the rest of that pick is not sent, and their previews, which
 //   would otherwise say "上传中" for ever, are removed. A picture that could not be read or
-//   compressed keeps its "上传中" preview until the member deletes it.
+//   compressed keeps its "上传中" preview until the member deletes it, unless the control
+//   drops such previews (`dropUnreadable`: a form whose single picture must be a stored one).
 import type { PickedImage } from '@/platform/imagePicker'
 
 export const UPLOADING_TEXT = '上传中'
@@ -142,7 +143,7 @@ export class PreviewList {
    * uploaded in turn. Resolves when this pick's sequence has ended. At most `room` files are
    * taken (the control's free places).
    */
-  async afterRead(event: { file: PickedFile | PickedFile[] }, width: number, room = Infinity): Promise<void> {
+  async afterRead(event: { file: PickedFile | PickedFile[] }, width: number, room = Infinity, opts: { dropUnreadable?: boolean } = {}): Promise<void> {
     const files = (Array.isArray(event.file) ? event.file : [event.file]).filter((f) => f && typeof f.url === 'string' && f.url)
     const entries = files.slice(0, Math.max(0, room)).map(uploadingPreview)
     if (!entries.length) return
@@ -153,6 +154,7 @@ export class PreviewList {
       // deleted before its turn: nothing to send
       if (!this.has(entry.key)) continue
       const path = await this.steps.compress({ url: entry.url }, width, QUALITY)
+      if (!path && opts.dropUnreadable) this.remove(entry.key)
       let stored: string | null = null
       if (path && !this.stopped) {
         stored = await this.steps.upload(path, () => this.remove(entry.key))
