@@ -58,6 +58,8 @@ interface ActionBase {
    * hands the caller the body as text)
    */
   body?: 'json' | 'multipart'
+  /** further field names masked in the request log at any depth (payout details), beside the secrets every action's log masks */
+  secretFields?: readonly string[]
 }
 
 /** An action as an area declares it: its field table types what the handler receives. */

@@ -361,7 +361,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       api_key: apiKey === undefined ? 'absent' : apiKey === '' ? 'empty' : 'sent',
       at: Date.now(),
       ...(checked.ok ? {} : { refused: checked.message }),
-    })
+    }, def.secretFields)
     if (!checked.ok) return reply(invalid(checked.message))
 
     const fixed = config.override.get(key)

@@ -111,7 +111,7 @@ const LOG_DEPTH = 6
  * A copy of checked fields small enough to keep: long texts cut, lists and records
  * end where the budget runs out ("…"), secrets masked at any depth.
  */
-function boundedCopy(value: unknown, budget: { left: number }, depth: number): unknown {
+function boundedCopy(value: unknown, budget: { left: number }, depth: number, secrets: ReadonlySet<string>): unknown {
   budget.left -= 8
   if (typeof value === 'string') {
     const text = value.length > LOG_TEXT_LENGTH ? value.slice(0, LOG_TEXT_LENGTH) + '…' : value
@@ -127,7 +127,7 @@ function boundedCopy(value: unknown, budget: { left: number }, depth: number): u
         out.push('…')
         break
       }
-      out.push(boundedCopy(item, budget, depth + 1))
+      out.push(boundedCopy(item, budget, depth + 1, secrets))
     }
     return out
   }
@@ -138,15 +138,15 @@ function boundedCopy(value: unknown, budget: { left: number }, depth: number): u
       break
     }
     budget.left -= Math.min(k.length, LOG_TEXT_LENGTH)
-    out[k.length > LOG_TEXT_LENGTH ? k.slice(0, LOG_TEXT_LENGTH) + '…' : k] = SECRET_FIELD.test(k) ? '***' : boundedCopy(v, budget, depth + 1)
+    out[k.length > LOG_TEXT_LENGTH ? k.slice(0, LOG_TEXT_LENGTH) + '…' : k] = SECRET_FIELD.test(k) ? '***' : secrets.has(k) ? (v === '' ? '' : '***') : boundedCopy(v, budget, depth + 1, secrets)
   }
   return out
 }
 
-/** Notes a request in the test control's log (a no-op without it). */
-export function logRequest(state: ServerState, entry: RequestLogEntry): void {
+/** Notes a request in the test control's log (a no-op without it); `secrets` names further fields to mask. */
+export function logRequest(state: ServerState, entry: RequestLogEntry, secrets: readonly string[] = []): void {
   if (!state.logRequests) return
-  const fields = boundedCopy(entry.fields, { left: LOG_ENTRY_BUDGET }, 0) as Record<string, unknown>
+  const fields = boundedCopy(entry.fields, { left: LOG_ENTRY_BUDGET }, 0, new Set(secrets)) as Record<string, unknown>
   state.requests.push({ ...entry, fields })
   if (state.requests.length > REQUEST_LOG_LIMIT) state.requests.splice(0, state.requests.length - REQUEST_LOG_LIMIT)
 }

@@ -228,6 +228,8 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         orders: state.orders.all(),
         wallets: state.wallets.all(),
         suggestions: state.suggestions,
+        withdrawals: state.withdrawals.all(),
+        earners: state.earners.all().map((e) => ({ kind: e.kind, member_id: e.memberId, balance_fen: e.balanceFen })),
         destroyApplications: state.accountChanges.pendingDestroy(),
         chat: state.broker?.describe() ?? [],
         examAttempts: state.attempts.all().map(({ questions, ...a }) => ({ ...a, question_ids: questions.map((q) => q.id) })),
@@ -329,6 +331,19 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
     handler(state) {
       state.chat = new ChatRooms(state.clock.now)
       return ok({ dropped: state.broker?.dropAll() ?? 0 }, '已重启')
+    },
+  },
+  // the operator reviews a withdrawal: its status (3 rejects it and returns the amount) and
+  // whether the payee still has to collect it (`confirm_btn`)
+  'partner/withdrawal': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ id: t.int(), status: t.int({ min: 0, max: 3 }), confirm_btn: t.boolean({ optional: true }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const { id, status, confirm_btn } = checked.value
+      const result = state.withdrawals.review(id, status as 0 | 1 | 2 | 3, confirm_btn)
+      if (typeof result === 'string') return fail(422, result)
+      return ok({ id: result.id, status: result.status, confirm_btn: result.confirm_btn }, '已更新')
     },
   },
   'chat/mute': {

@@ -12,10 +12,11 @@ import { mallArea } from './mall'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { papersArea } from './papers'
+import { partnerArea } from './partner'
 import { profileArea } from './profile'
 import { shopArea } from './shop'
 import { studyArea } from './study'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea]

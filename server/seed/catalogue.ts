@@ -265,6 +265,15 @@ export const GOODS: readonly SeedGoods[] = [
   { id: 316, title: '帆布大容量笔袋', cover: 'goods-pencil-case.svg', badge: '', sell_type: 2, price: 45, integral: 0, market_price: 59, sales: 17 },
 ]
 
+/** An institution of the school: its id, name and the member who owns it. */
+export interface SeedOrganize {
+  id: number
+  name: string
+  owner_member_id: number
+}
+
+export const ORGANIZES: readonly SeedOrganize[] = [{ id: 1, name: '启明教育', owner_member_id: 10005 }]
+
 export function findCourse(id: number): SeedCourse | undefined {
   return COURSES.find((c) => c.id === id)
 }

@@ -111,4 +111,25 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
       grade: '',
     },
   },
+  {
+    // owner of the institution 启明教育 (organize 1, `catalogue.ts`): its withdrawals and income
+    id: 10005,
+    mobile: '13800000005',
+    password: 'demo0005',
+    unread: 0,
+    profile: {
+      nickname: '启明教育',
+      head_portrait: '',
+      realname: '孙启明',
+      gender: 1,
+      birthday: '1982-06-09',
+      wechat: '',
+      idcard: '',
+      company: '启明教育科技有限公司',
+      occupation: '教育机构负责人',
+      position: '校长',
+      school: '',
+      grade: '',
+    },
+  },
 ]

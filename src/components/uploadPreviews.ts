@@ -12,8 +12,8 @@
 // - when a step gives no result the rest of that pick is not sent, and their previews, which
 //   would otherwise say "上传中" for ever, are removed. A picture that could not be read or
 //   compressed keeps its "上传中" preview until the member deletes it, unless the control
-//   drops unreadable pictures (`dropUnreadable`: the exam's answers, where no preview may stay
-//   "上传中" once its upload has ended).
+//   drops unreadable pictures (`dropUnreadable`: the exam's answers and the payout form's code,
+//   where no preview may stay "上传中" once its upload has ended).
 import type { PickedImage } from '@/platform/imagePicker'
 
 export const UPLOADING_TEXT = '上传中'

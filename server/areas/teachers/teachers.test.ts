@@ -172,10 +172,10 @@ describe('the teacher lists', () => {
 
   it('an institution\'s teachers only for the one who runs it', async () => {
     const list = (organize_id: string, auth: Record<string, string>) => server.get(S + 'organize/center/list', { organize_id, page: '1', keyword: '', pid: '', cid: '' }, auth)
-    const owner = await list('1', await signIn(10002))
+    const owner = await list('1', await signIn(10005))
     expect(owner.data.list.map((x: { id: number }) => x.id)).toEqual([203, 209, 211, 218, 221])
     expect(await list('1', await signIn(10003))).toMatchObject({ code: 400, message: '您不是该机构的管理员，无权查看' })
-    expect(await list('', await signIn(10002))).toMatchObject({ code: 400, message: '机构不存在' })
+    expect(await list('', await signIn(10005))).toMatchObject({ code: 400, message: '机构不存在' })
     expect((await list('1', GUEST)).code).toBe(401)
   })
 })

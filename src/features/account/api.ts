@@ -289,3 +289,6 @@ export const memberDurationIndex = defineAction({ action: 'member/duration/index
 
 /** GET "member/duration/exchange": today's study time into points; the reply's message is shown. */
 export const memberDurationExchange = defineAction({ action: 'member/duration/exchange', guard: raw })
+
+/** GET "member/member/confirm-withdraw" {id}: one of the member's withdrawals to collect; a refusal names `refurl`. */
+export const memberConfirmWithdraw = defineAction({ action: 'member/member/confirm-withdraw', fields: { id: 'text' }, guard: raw })

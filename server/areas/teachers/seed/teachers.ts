@@ -5,6 +5,7 @@
  * names, portraits, labels, digests) are the catalogue's; their services are `TEACHER_SERVICES`
  * of `../../../seed/courses.ts`.
  */
+import { ORGANIZES as SCHOOL_ORGANIZES } from '../../../seed/catalogue'
 
 export interface TeacherCategory {
   id: number
@@ -81,15 +82,22 @@ export const TEACHER_HOMES: Readonly<Record<number, TeacherHome>> = {
   225: { pid: 4, cid: 42, bg: PINK },
 }
 
-export interface SeedOrganize {
+/** Which teachers each institution of the catalogue has. */
+const ORGANIZE_TEACHERS: Readonly<Record<number, readonly number[]>> = { 1: [203, 209, 211, 218, 221] }
+
+/** An institution with its teachers; it is the catalogue's (`ORGANIZES`), as is who runs it. */
+export interface OrganizeTeachers {
   id: number
   name: string
   /** the member who runs it: only they see its teachers */
   member_id: number
-  teacher_ids: number[]
+  teacher_ids: readonly number[]
 }
 
 /** The institutions ("organize/center/list" answers only the one who runs it). */
-export const ORGANIZES: readonly SeedOrganize[] = [
-  { id: 1, name: '启明职业教育', member_id: 10002, teacher_ids: [203, 209, 211, 218, 221] },
-]
+export const ORGANIZES: readonly OrganizeTeachers[] = SCHOOL_ORGANIZES.map((o) => ({
+  id: o.id,
+  name: o.name,
+  member_id: o.owner_member_id,
+  teacher_ids: ORGANIZE_TEACHERS[o.id] ?? [],
+}))
