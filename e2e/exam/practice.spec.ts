@@ -232,6 +232,16 @@ describe('removing from the book', () => {
     const b = book(phone)
     await expect.poll(() => position(b)).toBe('1/1')
     await holdQuiet(phone)
+    // graded here as in practice, wrong, and never reported again
+    await b.locator('.question__option').nth(1).click()
+    await expect.poll(() => marks(b)).toEqual(['off', 'wrong', 'off', 'off'])
+    expect(await b.locator('.practice-question__heading').allTextContents()).toEqual(['正确答案', '解答分析'])
+    expect(await b.locator('.paper-bar__next').textContent()).toBe('下一题')
+    await b.locator('.paper-bar__next').click()
+    await expect.poll(() => phone.lastToast()).toBe('当前已是最后一题')
+    expect(await h.sent(RECORD)).toHaveLength(1)
+    await phone.runFor(2000)
+    await holdQuiet(phone)
 
     await h.control('config', { override: { [REMOVE]: { code: 400, message: '移除失败，请稍后重试', data: {} } } })
     await b.locator('.book__remove').click()
