@@ -196,6 +196,23 @@ describe('the countdown', () => {
   })
 })
 
+describe('covered', () => {
+  it('the countdown runs on under another screen and hands in at its time; the result never replaces the screen on top', async () => {
+    await h.control('config', { exam_time_left: 3 })
+    const phone = await openExam()
+    await phone.page.evaluate((a) => void window.__quivane!.navigate('push', a), QUIET_SCREEN)
+    await expect.poll(() => phone.routes()).toEqual([QUIET_SCREEN, `/${EXAM}?id=5301`, QUIET_SCREEN])
+    await phone.runFor(3000)
+    expect(await h.calls(SUBMIT)).toBe(0)
+    await phone.runFor(1000)
+    await eventually(() => h.calls(SUBMIT)).toBe(1)
+    await expect.poll(() => phone.lastToast()).toBe('交卷成功')
+    await phone.runFor(2100)
+    expect(await phone.routes()).toEqual([QUIET_SCREEN, `/${EXAM}?id=5301`, QUIET_SCREEN])
+    expect((await attempts())[0]).toMatchObject({ status: 'closed' })
+  })
+})
+
 describe('one hand-in', () => {
   it('the time running out while a hand-in is under way only stops the countdown; no save follows the 200', async () => {
     await h.control('config', { exam_time_left: 3, exam_auto_space: 1 })

@@ -215,6 +215,7 @@ describe('the draft', () => {
           image: ['https://cdn.example.com/x.png'],
           upload: [
             { status: 'uploading', message: '上传中', url: 'blob:http://x/1', thumb: '' },
+            { status: 'uploading', message: '上传中', url: 'https://cdn.example.com/half.png', thumb: '' },
             { status: 'success', message: '', url: 'https://cdn.example.com/b.png', thumb: 'https://cdn.example.com/b.png' },
           ],
         },
