@@ -102,6 +102,18 @@ describe('the exam introduction', () => {
     await eventually(() => phone.routes()).toEqual(['/pagesExam/examine/order-list?status=0'])
   })
 
+  it('an order refused with 401 goes to the token refresh, which reopens the introduction', async () => {
+    const phone = await h.openAs(10001, intro(5501))
+    await eventually(() => buttons(phone)).toEqual(['购买考试（￥29.9）'])
+    await loaded(phone, 5501)
+    await h.control('expire-access-tokens', {})
+    await button(phone, '购买考试').click()
+    await eventually(() => h.calls('site/refresh')).toBe(1)
+    await eventually(() => phone.routes()).toEqual([intro(5501)])
+    await eventually(() => h.calls(EXAM + 'examine/examine/index')).toBe(2)
+    expect((await h.state()).requests.filter((r) => r.key === EXAM + 'examine/order/create').map((r) => r.refused ?? 'answered')).toEqual(['answered'])
+  })
+
   it('handed in with a re-take allowed: "查看成绩" pushes the result, "开始考试" opens the form, which keeps what was typed after the close icon', async () => {
     const phone = await h.openAs(10001, intro(5504))
     await eventually(() => buttons(phone)).toEqual(['查看成绩', '开始考试'])
