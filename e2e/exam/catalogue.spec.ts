@@ -86,6 +86,18 @@ describe('the exam home', () => {
   })
 })
 
+describe('the exam home refused', () => {
+  it('a 401 only shows its message: no token refresh, the route title stays', async () => {
+    await h.control('config', { override: { 'quivane-exam/v1/index/index': { code: 401, message: '请先登录', data: {} } } })
+    const phone = await h.openAs(10001, '/pagesExam/index/index')
+    await eventually(() => phone.lastToast()).toBe('请先登录')
+    expect((await phone.top()).title).toBe('Ostrel考试')
+    await expectCount(phone.visible('.diy-block'), 0)
+    expect(await h.calls('site/refresh')).toBe(0)
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesExam/index/index'])
+  })
+})
+
 describe('the exam search results', () => {
   it('opened with drill_type, join_type and order_type: the tab and the filter follow the first two, order_type is not sent', async () => {
     const phone = await h.open('/pagesExam/search/list?drill_type=1&join_type=0&order_type=1')

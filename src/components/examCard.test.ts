@@ -52,4 +52,9 @@ describe('the tap rule', () => {
   ])('paper_type %j opens %s', (paperType, address) => {
     expect(examCardAddress(readExamCard({ id: 7, paper_type: paperType })!)).toBe(address)
   })
+
+  it("homework opens its answer sheet only from a course's test list", () => {
+    expect(examCardAddress({ id: 7, paper_type: 3 }, { homework: true })).toBe('/pagesExam/work/index?id=7')
+    expect(examCardAddress({ id: 7, paper_type: 4 }, { homework: true })).toBeNull()
+  })
 })

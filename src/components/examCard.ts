@@ -103,11 +103,14 @@ export function examCardFace(card: ExamCard, form: ExamCardForm): ExamCardFace {
 /**
  * The screen a card opens, on top of the current one: the exam introduction for online and
  * mock exams (0, 1), the practice introduction for practice (2); nothing (null) for any other
- * kind, homework included.
+ * kind. Homework (3) opens its answer sheet only from a course's test list (`homework`); the
+ * exam block, the exam results and the exam browser open nothing for it.
  */
-export function examCardAddress(card: Pick<ExamCard, 'id' | 'paper_type'>): string | null {
-  if (card.paper_type === 0 || card.paper_type === 1) return addressOf('pagesExam/examine/index', { id: String(card.id) })
-  if (card.paper_type === 2) return addressOf('pagesExam/course/index', { id: String(card.id) })
+export function examCardAddress(card: Pick<ExamCard, 'id' | 'paper_type'>, opts: { homework?: boolean } = {}): string | null {
+  const id = String(card.id)
+  if (card.paper_type === 0 || card.paper_type === 1) return addressOf('pagesExam/examine/index', { id })
+  if (card.paper_type === 2) return addressOf('pagesExam/course/index', { id })
+  if (card.paper_type === 3 && opts.homework) return addressOf('pagesExam/work/index', { id })
   return null
 }
 

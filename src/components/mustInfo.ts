@@ -6,7 +6,7 @@
 // member's present values, and a row the member types into adds its key. A key that the
 // prefill did not carry and that the member never typed into is not sent.
 import type { PageEntry } from '@/platform/stack'
-import { defineAction } from '@/shell/action'
+import { defineAction, type ActionOptions } from '@/shell/action'
 import { record } from '@/shell/guards'
 
 /** The form's keys, in display order. */
@@ -52,8 +52,8 @@ function text(value: unknown): string {
   return ''
 }
 
-/** Reads the data of a 200 must-info reply. */
-export function readMustInfo(data: unknown): MustInfo {
+/** Reads the data of a 200 must-info reply; `flagKey` names the owed flag (the exam's reply calls it `must_info`). */
+export function readMustInfo(data: unknown, flagKey: 'mustinfo' | 'must_info' = 'mustinfo'): MustInfo {
   const d = isRecord(data) ? data : {}
   const fields_name: Record<string, string> = {}
   if (isRecord(d.fields_name)) {
@@ -69,14 +69,35 @@ export function readMustInfo(data: unknown): MustInfo {
     member = {}
     for (const [k, v] of Object.entries(d.member)) if (isFormKey(k)) member[k] = text(v)
   }
-  return { mustinfo: flag(d.mustinfo), fields_name, fields, member }
+  return { mustinfo: flag(d[flagKey]), fields_name, fields, member }
 }
 
 /** GET "common/member/must-info": whether the member owes information, the asked fields, their labels and the present values. */
-export const memberMustInfo = defineAction({ action: 'common/member/must-info', guard: readMustInfo })
+export const memberMustInfo = defineAction({ action: 'common/member/must-info', guard: (data) => readMustInfo(data) })
 
 /** POST "common/member/save-must-info" {userinfo}: the form's record as `sentRecord` makes it; the message is shown. */
 export const memberSaveMustInfo = defineAction({ action: 'common/member/save-must-info', method: 'POST', fields: { userinfo: 'record' }, guard: record })
+
+/**
+ * Where a form asks and saves: the school's "common/member/must-info" for the whole site
+ * (`userinfo`), or a screen's own pair (the exam's, per exam). `initial` is the record before
+ * any prefill: empty (only prefilled or typed keys are sent) or every key "" (sent whole).
+ */
+export interface MustInfoSource {
+  load(opts: ActionOptions<MustInfo>): Promise<unknown>
+  save(userinfo: UserInfoRecord, opts: ActionOptions<Record<string, unknown>>): Promise<unknown>
+  initial?: UserInfoRecord
+}
+
+export const SCHOOL_MUST_INFO: MustInfoSource = {
+  load: (opts) => memberMustInfo(undefined, opts),
+  save: (userinfo, opts) => memberSaveMustInfo({ userinfo }, opts),
+}
+
+/** Every key of the form, empty. */
+export function emptyFormRecord(): UserInfoRecord {
+  return Object.fromEntries(FORM_KEYS.map((k) => [k, ''])) as UserInfoRecord
+}
 
 /** The rows shown, in the fixed order; the code row only with the mobile row. */
 export function shownRows(fields: readonly AskedField[] | null): FormKey[] {

@@ -4,7 +4,8 @@
 // the course in every action that decides a right, until it runs out (the test control moves
 // the school's clock).
 import { describe, expect, it } from 'vitest'
-import { canStudy, holdsCourse, runsUntil, type StudyReason } from './entitlement'
+import { canSitExam, canStudy, holdsCourse, runsUntil, type ExamReason, type StudyReason } from './entitlement'
+import { SEED_EXAMS } from '../../seed/exams'
 import type { StoredOrder } from './orders'
 import { useTestServer } from '../../testSupport'
 
@@ -189,5 +190,35 @@ describe('a right bought opens the course everywhere, until it runs out', () => 
     expect(await server.get('quivane/v1/notice/notice/details', { id: '29' }, auth)).toMatchObject({ code: 400, message: '该公告仅限VIP会员查看' })
     expect((await server.get('quivane/v1/member/member/index', {}, auth)).data.is_vip).toBe(0)
     expect((await server.get('quivane/v1/lesson/lesson/buy-lesson', { id: '101' }, auth)).data.vip_member_discount).toBe(0)
+  })
+})
+
+describe('canSitExam over the seed', () => {
+  const exam = (id: number) => SEED_EXAMS.find((e) => e.id === id)!
+  it.each([
+    // [who, exam, reason or null]
+    ['a guest, even for a free exam', undefined, 5002, null],
+    ['10001, a free exam', 10001, 5002, 'free'],
+    ['10001, a priced exam she has not paid (her order 2801 is unpaid)', 10001, 5001, null],
+    ['10001, granted by the course 111 she holds', 10001, 5504, 'course'],
+    ['10001, granted by the course 101 she does not hold', 10001, 5502, null],
+    ['10002, granted by the course 101 she holds', 10002, 5502, 'course'],
+    ['10002, on the designated list', 10002, 5503, 'designated'],
+    ['10001, not on it', 10001, 5503, null],
+    ['10001, a practice of a course she may not study', 10001, 5101, null],
+    ['10002, a practice of a course she holds', 10002, 5101, 'course'],
+  ] as Array<[string, number | undefined, number, ExamReason | null]>)('%s: exam %i', (_who, member, id, reason) => {
+    expect(canSitExam(server.state, member, exam(id))).toBe(reason)
+  })
+
+  it('a paid exam order grants its exam to its member alone; a cancelled one nothing', async () => {
+    const order = server.state.orders.create(8, 10003, { title: 'Excel 函数应用水平考试', pay_money: 2990, extras: { examine_id: 5501 } })
+    expect(canSitExam(server.state, 10003, exam(5501))).toBeNull()
+    expect(server.state.orders.settle(order, 1)).toBe(true)
+    expect(canSitExam(server.state, 10003, exam(5501))).toBe('bought')
+    expect(canSitExam(server.state, 10002, exam(5501))).toBeNull()
+    const cancelled = server.state.orders.create(8, 10002, { title: 'Excel 函数应用水平考试', pay_money: 2990, extras: { examine_id: 5501 } })
+    server.state.orders.cancel(cancelled)
+    expect(canSitExam(server.state, 10002, exam(5501))).toBeNull()
   })
 })

@@ -5,6 +5,7 @@ import { bool, int, isRecord, list, num, raw, record, shape, text, textual, type
 import { readDiyData } from '@/components/diy/diy'
 import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
+import { emptyFormRecord, readMustInfo, type MustInfoSource } from '@/components/mustInfo'
 import { readPaper } from './paper'
 
 // ---- papers: exam answering, practice, the wrong-question book ----
@@ -217,3 +218,30 @@ export const examineOrderCreate = defineAction({
   fields: { examine_id: 'id' },
   guard: shape({ id: int }),
 })
+
+/** POST "common/member/must-info" {examine_id} (exam family): whether the exam's information is owed (reply key `must_info`). */
+export const examMustInfo = defineAction({
+  action: 'common/member/must-info',
+  family: 'exam',
+  method: 'POST',
+  fields: { examine_id: 'text' },
+  guard: (data) => readMustInfo(data, 'must_info'),
+})
+
+/** POST "common/member/save-must-info" {examine_id, userinfo} (exam family). */
+export const examSaveMustInfo = defineAction({
+  action: 'common/member/save-must-info',
+  family: 'exam',
+  method: 'POST',
+  fields: { examine_id: 'text', userinfo: 'record' },
+  guard: record,
+})
+
+/** The exam's options of the required-information form (`examineInfo`): per exam, the whole record sent. */
+export function examMustInfoSource(examineId: string): MustInfoSource {
+  return {
+    load: (opts) => examMustInfo({ examine_id: examineId }, opts),
+    save: (userinfo, opts) => examSaveMustInfo({ examine_id: examineId, userinfo }, opts),
+    initial: emptyFormRecord(),
+  }
+}
