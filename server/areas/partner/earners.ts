@@ -42,9 +42,9 @@ const LIMIT_PREFIX: Record<EarnerKind, string> = { organize: 'organize', teacher
 
 /** Who is not an earner of the kind hears this. */
 export const NOT_AN_EARNER: Record<EarnerKind, string> = {
-  organize: '您还不是机构管理员，无法查看机构提现',
-  teacher: '您还不是讲师，无法查看讲师提现',
-  distributor: '您还不是分销商，无法查看佣金提现',
+  organize: '您还不是机构管理员',
+  teacher: '您还不是讲师',
+  distributor: '您还不是分销商',
 }
 
 export class Earners {
