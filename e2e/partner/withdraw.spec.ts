@@ -110,7 +110,14 @@ describe('withdrawal form: the institution', () => {
     const bodies = sentWithdraws(phone, 'organize/withdraw/save-withdraw')
     await eventually(() => hint(phone).textContent()).toBe('当前可提现金额35600.00元，全部提现')
 
+    // the WeChat notice, once shown, stays
+    expect(await form(phone).locator('.withdraw-form__notice').count()).toBe(0)
+    await method(phone, '微信')
+    await expectVisible(form(phone).locator('.withdraw-form__notice'))
+    expect(await form(phone).locator('.withdraw-form__notice').textContent()).toContain('请您务必在24小时内进入提现列表点击确认收款')
     await method(phone, '银行卡')
+    expect(await form(phone).locator('.withdraw-form__notice').count()).toBe(1)
+
     expect(await form(phone).locator('.withdraw-form__bank .van-cell__value').textContent()).toBe('中国工商银行')
     expect(await field(phone, 'bank_branch').inputValue()).toBe('杭州西湖支行')
     expect(await field(phone, 'bank_account').inputValue()).toBe('6222021202041234567')
@@ -161,6 +168,20 @@ describe('withdrawal form: the institution', () => {
     await phone.runFor(200)
     await phone.waitForTop('pagesMember/organize/center')
     expect((await phone.stack()).length).toBe(1)
+  })
+
+  it('a load without answer: the network message, and "提交" asks for the record again instead of showing a fee', async () => {
+    const phone = await h.openAs(10002, '')
+    let aborted = 0
+    await phone.page.route('**/teacher/withdraw/income-withdraw', (route) => (aborted++ === 0 ? route.abort() : route.continue()))
+    phone.expectProblem(/Failed to load resource|ERR_FAILED/)
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/teacher/withdraw'))
+    await phone.waitForTop('pagesMember/teacher/withdraw')
+    await eventually(() => phone.toastTitles()).toContain('网络异常，请稍后重试')
+    expect(await hint(phone).textContent()).toBe('')
+    await form(phone).getByText('提交', { exact: true }).click()
+    await eventually(() => hint(phone).textContent()).toBe('当前可提现金额1280.50元，全部提现')
+    expect(await phone.page.locator('.van-dialog').count()).toBe(0)
   })
 })
 
