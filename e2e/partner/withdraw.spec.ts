@@ -215,6 +215,12 @@ describe('withdrawal logs and the confirmation of receipt', () => {
     await eventually(() => phone.visible('.confirm-withdraw__notice').textContent()).toContain('请进入正确的提现渠道(微信小程序或微信公众号)内访问该页面才可以唤起收款')
     expect(await phone.visible('.confirm-withdraw__rows .van-cell').nth(1).textContent()).toBe('提现方式微信')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', 'pagesMember/user/confirm-withdraw'])
+    // "重新收款" loads the same record anew in the screen's place
+    const asked = await h.calls('member/member/confirm-withdraw')
+    await phone.visible('.confirm-withdraw__again').getByText('重新收款').click()
+    await eventually(() => h.calls('member/member/confirm-withdraw')).toBe(asked + 1)
+    await eventually(() => phone.visible('.confirm-withdraw__rows .van-cell').nth(1).textContent()).toBe('提现方式微信')
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', 'pagesMember/user/confirm-withdraw'])
     await phone.page.goBack()
     await phone.waitForTop('pagesMember/user/my')
   })
@@ -236,5 +242,19 @@ describe('withdrawal logs and the confirmation of receipt', () => {
     await phone.runFor(2100)
     await phone.waitForTop('pagesMember/organize/withdraw-log')
     expect((await phone.stack()).length).toBe(2)
+  })
+
+  it.each([
+    ['the institution log leaves for home 3000 ms after its message', 10005, 'pagesMember/organize/withdraw-log', 'organize/withdraw/withdraw-log', 'pages/index/index'],
+    ['the teacher log only shows the message', 10002, 'pagesMember/teacher/withdraw-log', 'teacher/withdraw/withdraw-log', 'pagesMember/teacher/withdraw-log'],
+  ])('a refused log: %s', async (_name, member, route, action, after) => {
+    const phone = await h.openAs(member, '')
+    await h.control('config', { override: { [action]: { code: 400, message: '暂时无法查看提现记录', data: {} } } })
+    await openHeld(phone, '/' + route)
+    await phone.runFor(300)
+    await eventually(() => phone.lastToast()).toBe('暂时无法查看提现记录')
+    await phone.runFor(3000)
+    await phone.waitForTop(after)
+    expect((await phone.stack()).length).toBe(1)
   })
 })
