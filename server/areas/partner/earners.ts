@@ -23,8 +23,8 @@ export interface SettleAccount {
 export interface SeedEarner {
   kind: EarnerKind
   memberId: number
-  /** the role's own record id (institution id, teacher id) */
-  recordId: number
+  /** the institution's id (teachers and distributors are told by their member) */
+  recordId?: number
   name: string
   balanceFen: number
   minFen: number
@@ -84,7 +84,7 @@ export class Earners {
 export function formRecord(e: Earner, wechatQrcode: string): Record<string, unknown> {
   const p = LIMIT_PREFIX[e.kind]
   return {
-    id: e.recordId,
+    ...(e.recordId === undefined ? {} : { id: e.recordId }),
     name: e.name,
     [`${p}_cash_min`]: yuanOf(e.minFen),
     [`${p}_cash_max`]: yuanOf(e.maxFen),
