@@ -110,7 +110,14 @@ describe('withdrawal form: the institution', () => {
     const bodies = sentWithdraws(phone, 'organize/withdraw/save-withdraw')
     await eventually(() => hint(phone).textContent()).toBe('当前可提现金额35600.00元，全部提现')
 
+    // the WeChat notice, once shown, stays
+    expect(await form(phone).locator('.withdraw-form__notice').count()).toBe(0)
+    await method(phone, '微信')
+    await expectVisible(form(phone).locator('.withdraw-form__notice'))
+    expect(await form(phone).locator('.withdraw-form__notice').textContent()).toContain('请您务必在24小时内进入提现列表点击确认收款')
     await method(phone, '银行卡')
+    expect(await form(phone).locator('.withdraw-form__notice').count()).toBe(1)
+
     expect(await form(phone).locator('.withdraw-form__bank .van-cell__value').textContent()).toBe('中国工商银行')
     expect(await field(phone, 'bank_branch').inputValue()).toBe('杭州西湖支行')
     expect(await field(phone, 'bank_account').inputValue()).toBe('6222021202041234567')
@@ -162,6 +169,20 @@ describe('withdrawal form: the institution', () => {
     await phone.waitForTop('pagesMember/organize/center')
     expect((await phone.stack()).length).toBe(1)
   })
+
+  it('a load without answer: the network message, and "提交" asks for the record again instead of showing a fee', async () => {
+    const phone = await h.openAs(10002, '')
+    let aborted = 0
+    await phone.page.route('**/teacher/withdraw/income-withdraw', (route) => (aborted++ === 0 ? route.abort() : route.continue()))
+    phone.expectProblem(/Failed to load resource|ERR_FAILED/)
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesMember/teacher/withdraw'))
+    await phone.waitForTop('pagesMember/teacher/withdraw')
+    await eventually(() => phone.toastTitles()).toContain('网络异常，请稍后重试')
+    expect(await hint(phone).textContent()).toBe('')
+    await form(phone).getByText('提交', { exact: true }).click()
+    await eventually(() => hint(phone).textContent()).toBe('当前可提现金额1280.50元，全部提现')
+    expect(await phone.page.locator('.van-dialog').count()).toBe(0)
+  })
 })
 
 describe('withdrawal logs and the confirmation of receipt', () => {
@@ -194,6 +215,12 @@ describe('withdrawal logs and the confirmation of receipt', () => {
     await eventually(() => phone.visible('.confirm-withdraw__notice').textContent()).toContain('请进入正确的提现渠道(微信小程序或微信公众号)内访问该页面才可以唤起收款')
     expect(await phone.visible('.confirm-withdraw__rows .van-cell').nth(1).textContent()).toBe('提现方式微信')
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', 'pagesMember/user/confirm-withdraw'])
+    // "重新收款" loads the same record anew in the screen's place
+    const asked = await h.calls('member/member/confirm-withdraw')
+    await phone.visible('.confirm-withdraw__again').getByText('重新收款').click()
+    await eventually(() => h.calls('member/member/confirm-withdraw')).toBe(asked + 1)
+    await eventually(() => phone.visible('.confirm-withdraw__rows .van-cell').nth(1).textContent()).toBe('提现方式微信')
+    expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesMember/user/my', 'pagesMember/user/confirm-withdraw'])
     await phone.page.goBack()
     await phone.waitForTop('pagesMember/user/my')
   })
@@ -215,5 +242,19 @@ describe('withdrawal logs and the confirmation of receipt', () => {
     await phone.runFor(2100)
     await phone.waitForTop('pagesMember/organize/withdraw-log')
     expect((await phone.stack()).length).toBe(2)
+  })
+
+  it.each([
+    ['the institution log leaves for home 3000 ms after its message', 10005, 'pagesMember/organize/withdraw-log', 'organize/withdraw/withdraw-log', 'pages/index/index'],
+    ['the teacher log only shows the message', 10002, 'pagesMember/teacher/withdraw-log', 'teacher/withdraw/withdraw-log', 'pagesMember/teacher/withdraw-log'],
+  ])('a refused log: %s', async (_name, member, route, action, after) => {
+    const phone = await h.openAs(member, '')
+    await h.control('config', { override: { [action]: { code: 400, message: '暂时无法查看提现记录', data: {} } } })
+    await openHeld(phone, '/' + route)
+    await phone.runFor(300)
+    await eventually(() => phone.lastToast()).toBe('暂时无法查看提现记录')
+    await phone.runFor(3000)
+    await phone.waitForTop(after)
+    expect((await phone.stack()).length).toBe(1)
   })
 })

@@ -23,8 +23,8 @@ export interface SettleAccount {
 export interface SeedEarner {
   kind: EarnerKind
   memberId: number
-  /** the role's own record id (institution id, teacher id) */
-  recordId: number
+  /** the institution's id (teachers and distributors are told by their member) */
+  recordId?: number
   name: string
   balanceFen: number
   minFen: number
@@ -42,9 +42,9 @@ const LIMIT_PREFIX: Record<EarnerKind, string> = { organize: 'organize', teacher
 
 /** Who is not an earner of the kind hears this. */
 export const NOT_AN_EARNER: Record<EarnerKind, string> = {
-  organize: '您还不是机构管理员，无法查看机构提现',
-  teacher: '您还不是讲师，无法查看讲师提现',
-  distributor: '您还不是分销商，无法查看佣金提现',
+  organize: '您还不是机构管理员',
+  teacher: '您还不是讲师',
+  distributor: '您还不是分销商',
 }
 
 export class Earners {
@@ -84,7 +84,7 @@ export class Earners {
 export function formRecord(e: Earner, wechatQrcode: string): Record<string, unknown> {
   const p = LIMIT_PREFIX[e.kind]
   return {
-    id: e.recordId,
+    ...(e.recordId === undefined ? {} : { id: e.recordId }),
     name: e.name,
     [`${p}_cash_min`]: yuanOf(e.minFen),
     [`${p}_cash_max`]: yuanOf(e.maxFen),

@@ -1,8 +1,15 @@
-/** Teachers', institutions' and distributors' money: balances, withdrawals and their logs, the confirmation of receipt. */
+/**
+ * Teachers', institutions' and distributors' money: balances, withdrawals and their logs, the
+ * confirmation of receipt, the income and commission logs, the distributor centre, team and poster.
+ */
 import { defineArea } from '../../area'
+import { earningsActions } from './actions/earnings'
 import { withdrawActions } from './actions/withdraw'
+import { DistributorPosters } from './distributorPosters'
 import { Earners } from './earners'
+import type { CommissionMovement, IncomeMovement, MallCommission } from './movements'
 import { SEED_EARNERS } from './seed/earners'
+import { seedCommissions, seedIncome, seedMallCommissions } from './seed/movements'
 import { seedWithdrawals } from './seed/withdrawals'
 import { Withdrawals } from './withdrawals'
 
@@ -11,6 +18,14 @@ export interface PartnerState {
   earners: Earners
   /** every withdrawal application, seeded and submitted */
   withdrawals: Withdrawals
+  /** what the income and commission logs list */
+  movements: {
+    income: Record<'teacher' | 'organize', IncomeMovement[]>
+    commissions: CommissionMovement[]
+    mall: MallCommission[]
+  }
+  /** the distributors' promotion posters drawn */
+  distributorPosters: DistributorPosters
 }
 
 declare module '../../state' {
@@ -19,10 +34,16 @@ declare module '../../state' {
 
 export const partnerArea = defineArea<PartnerState>({
   name: 'partner',
-  actions: [...withdrawActions],
+  actions: [...withdrawActions, ...earningsActions],
   createState: ({ clock }) => {
+    const now = clock.seconds()
     const earners = new Earners(SEED_EARNERS)
-    const seeded = SEED_EARNERS.flatMap((e) => seedWithdrawals(e.kind, e.memberId, clock.seconds()))
-    return { earners, withdrawals: new Withdrawals(seeded, earners, () => clock.seconds()) }
+    const seeded = SEED_EARNERS.flatMap((e) => seedWithdrawals(e.kind, e.memberId, now))
+    return {
+      earners,
+      withdrawals: new Withdrawals(seeded, earners, () => clock.seconds()),
+      movements: { income: { teacher: seedIncome('teacher', now), organize: seedIncome('organize', now) }, commissions: seedCommissions(now), mall: seedMallCommissions(now) },
+      distributorPosters: new DistributorPosters(),
+    }
   },
 })

@@ -27,7 +27,6 @@ export const SEED_EARNERS: readonly SeedEarner[] = [
   {
     kind: 'teacher',
     memberId: 10002,
-    recordId: 205,
     name: '周建国',
     balanceFen: 1_280_50,
     minFen: 10_00,
@@ -38,7 +37,6 @@ export const SEED_EARNERS: readonly SeedEarner[] = [
   {
     kind: 'distributor',
     memberId: 10001,
-    recordId: 10001,
     name: '林小满',
     balanceFen: 368_80,
     minFen: 1_00,

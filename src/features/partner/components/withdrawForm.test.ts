@@ -2,7 +2,7 @@
 // The withdrawal form's rules: the hint and the checks as one table, the fee and the amount
 // received, the choice of a method and the record sent after each switch.
 import { describe, expect, it } from 'vitest'
-import { amountHint, chooseMethod, confirmationText, emptyRequest, feeAndReceived, requestToSend, verifyWithdraw, type CashWay, type WithdrawRequest } from './withdrawForm'
+import { amountHint, chooseMethod, confirmationText, emptyRequest, feeAndReceived, requestToSend, withdrawProblem, type CashWay, type WithdrawRequest } from './withdrawForm'
 import { DISTRIBUTOR_FORM, ORGANIZE_FORM, TEACHER_FORM, readEarnerRecord, type EarnerRecord } from './withdrawMembers'
 
 const record: EarnerRecord = { cash_min: '10.00', cash_max: '500.00', cash_service_num: '0.01', nopay_money: '320.50' }
@@ -22,13 +22,13 @@ describe('the amount hint and the checks of "提交"', () => {
   ])('amount %j: hint %s, check %s', (cash, hint, message) => {
     const h = amountHint(cash, record)
     expect(`${h.kind}:${h.text}`).toBe(hint)
-    expect(verifyWithdraw(alipay(cash), record, TEACHER_FORM)).toBe(message)
+    expect(withdrawProblem(alipay(cash), record, TEACHER_FORM)).toBe(message)
   })
 
   it('at the maximum passes when the balance holds it; below the minimum and above the balance reports the minimum', () => {
     const rich = { ...record, nopay_money: '800.00' }
-    expect(verifyWithdraw(alipay('500.00'), rich, TEACHER_FORM)).toBeNull()
-    expect(verifyWithdraw(alipay('5'), { ...record, nopay_money: '1.00' }, TEACHER_FORM)).toBe('单次最低提现10.00元')
+    expect(withdrawProblem(alipay('500.00'), rich, TEACHER_FORM)).toBeNull()
+    expect(withdrawProblem(alipay('5'), { ...record, nopay_money: '1.00' }, TEACHER_FORM)).toBe('单次最低提现10.00元')
   })
 
   it('shows nothing before the record came', () => {
@@ -44,12 +44,12 @@ describe('the amount hint and the checks of "提交"', () => {
     ['QR without picture', { account_type: 5 }, '请上传收款二维码'],
     ['no payee (before the amount is checked)', { realname: '', cash_number: '1' }, '请填写收款人姓名'],
   ])('%s: %s', (_name, over, message) => {
-    expect(verifyWithdraw({ ...alipay('12'), ...over }, record, TEACHER_FORM)).toBe(message)
+    expect(withdrawProblem({ ...alipay('12'), ...over }, record, TEACHER_FORM)).toBe(message)
   })
 
   it('WeChat needs the amount alone; the institution words the missing Alipay account "帐号"', () => {
-    expect(verifyWithdraw({ ...emptyRequest(), account_type: '2', cash_number: '12' }, record, ORGANIZE_FORM)).toBeNull()
-    expect(verifyWithdraw({ ...alipay('12'), account_number: '' }, record, ORGANIZE_FORM)).toBe('请填写支付宝帐号')
+    expect(withdrawProblem({ ...emptyRequest(), account_type: '2', cash_number: '12' }, record, ORGANIZE_FORM)).toBeNull()
+    expect(withdrawProblem({ ...alipay('12'), account_number: '' }, record, ORGANIZE_FORM)).toBe('请填写支付宝帐号')
   })
 })
 

@@ -103,7 +103,7 @@ export function amountHint(cash: string, record: EarnerRecord | null): { kind: H
 }
 
 /** The checks of "提交" in their order: the first failing one's message, or null when all pass. */
-export function verifyWithdraw(req: WithdrawRequest, record: EarnerRecord | null, member: WithdrawFormMember): string | null {
+export function withdrawProblem(req: WithdrawRequest, record: EarnerRecord | null, member: WithdrawFormMember): string | null {
   const code = methodCode(req.account_type)
   if (req.account_type === '') return '请选择提现方式'
   if (code === ALIPAY && req.account_number === '') return member.alipayMissing
