@@ -1,7 +1,7 @@
 // The cart, the order confirmation and delivery addresses against the stand-in, up to the
 // cashier. Seed: 林小满 (10001) has cart lines 9001 (双头荧光笔 ¥5.25 × 2, stock 2), 9002 (错题整理
-// 便利贴 ¥3 + 100 积分 × 1), 9004 (T 恤 黑色 L) of the platform, 9003 (Python 编程, 知行书店) and
-// 9005 (withdrawn), addresses 601 (广东省, default) and 602; 10003 has the coupon 8001 (满50减10)
+// 便利贴 ¥3 + 100 积分 × 1), 9004 (T 恤 黑色 L) of the platform, 9003 (Python 编程, 知行书店), 9006
+// (素描入门工具套装, 墨香画材) and 9005 (withdrawn), addresses 601 (广东省, default) and 602; 10003 has the coupon 8001 (满50减10)
 // and no address. 顺丰速运 charges 广东省 ¥10 for the first piece.
 import { describe, expect, it } from 'vitest'
 import { eventually, useHarness, type Phone } from '../support/harness'
@@ -179,7 +179,7 @@ describe('network faults never lose the cart', () => {
     // no reload follows a failure
     await phone.runFor(2100)
     expect(await h.calls(shop('common/cart/index'))).toBe(loads)
-    expect(await phone.visible('.cart-line').count()).toBe(4)
+    expect(await phone.visible('.cart-line').count()).toBe(5)
     expect(await phone.visible('.cart-lost__line').count()).toBe(1)
     expect(await cartOf(phone)).toEqual(before)
 

@@ -23,6 +23,7 @@ describe('the cart', () => {
     expect(cart.data.list.map((g: { organize: { organize_name?: string }; goods_list: Array<{ cart_id: number }> }) => [g.organize.organize_name ?? '', g.goods_list.map((l) => l.cart_id)])).toEqual([
       ['', [9001, 9002, 9004]],
       ['知行书店', [9003]],
+      ['墨香画材', [9006]],
     ])
     expect(cart.data.list[0].goods_list[2]).toMatchObject({ sku_name: '颜色:黑色,尺码:L', price: '69.00', total: 1, checked: 0 })
     expect(cart.data.lose_list.map((l: { title: string }) => l.title)).toEqual(['帆布大容量笔袋'])
@@ -95,7 +96,7 @@ describe('the order', () => {
     expect(mine).toEqual([expect.objectContaining({ id: made.data.id, pay_money: 1350 - 300 + 1300 })])
     expect(s.wallets['10001']!.points).toBe(260)
     const cart = await server.get(api('common/cart/index'), {}, auth)
-    expect(cart.data.list.flatMap((g: { goods_list: Array<{ cart_id: number }> }) => g.goods_list.map((l) => l.cart_id))).toEqual([9004, 9003])
+    expect(cart.data.list.flatMap((g: { goods_list: Array<{ cart_id: number }> }) => g.goods_list.map((l) => l.cart_id))).toEqual([9004, 9003, 9006])
     // the coupon is held, the goods' stock taken
     expect((await confirm(auth, '9004')).data.usable_coupon_list).toEqual([])
     const details = await server.get(api('goods/goods/index'), { id: '314' }, auth)
