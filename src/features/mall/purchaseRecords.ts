@@ -132,9 +132,15 @@ export type ConfirmLine = NonNullable<Infer<typeof ConfirmLine>>
 export const UsableCoupon = entry({ id: int, amount: num, conditions: num, all_usable: int, validity: text })
 export type UsableCoupon = NonNullable<Infer<typeof UsableCoupon>>
 
+/** The confirmation's address: none for a missing or empty record (an id of 0). */
+export function readConfirmAddress(value: unknown): Address | null {
+  const a = Address(value)
+  return a && a.id > 0 ? a : null
+}
+
 export const ConfirmReply = shape({
   list: listOf(ConfirmLine),
-  address: Address,
+  address: readConfirmAddress,
   express_list: listOf(ExpressCompany),
   usable_coupon_list: listOf(UsableCoupon),
   total: shape({ original_total_price: num, total_integral: num, total_number: int, goods_type: int }),

@@ -131,6 +131,18 @@ describe('the order', () => {
   })
 })
 
+describe('a virtual order', () => {
+  it('needs no address and no company and pays no postage', async () => {
+    const auth = await signIn(10003)
+    const now = await server.post(api('common/cart/add-cart'), { goods_id: 312, number: 1, sku_id: '', buy_type: 2 }, auth)
+    const confirmed = await confirm(auth, String(now.data.cart_id))
+    expect([confirmed.data.total.goods_type, confirmed.data.express_list, confirmed.data.address]).toEqual([2, [], null])
+    const made = await create(auth, { cart_ids: String(now.data.cart_id), express_id: '' })
+    expect(made.code).toBe(200)
+    expect((await state()).orders.find((o) => o.kind === 6 && o.id === made.data.id)?.pay_money).toBe(1990)
+  })
+})
+
 describe('postage', () => {
   const sf = { id: 1, title: '顺丰', price_fen: 1200, free_condition_fen: 9900, content: [{ area: '广东省, 浙江省', start: 1, postage_fen: 1000, step: 2, renew_fen: 300 }] }
   it.each([

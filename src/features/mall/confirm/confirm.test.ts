@@ -85,3 +85,12 @@ describe('the query and the submit', () => {
     expect(submitRefusal(type, virtualAddress, a, express)).toBe(refusal)
   })
 })
+
+describe('the confirmation reply', () => {
+  it('reads amounts sent as text as numbers, and an empty address as none', async () => {
+    const { ConfirmReply } = await import('@/features/mall/purchaseRecords')
+    const reply = ConfirmReply({ total: { original_total_price: '13.50', total_integral: '100', total_number: 3, goods_type: 1 }, vip_discount: '4.00', address: {}, organize: { id: 0 } })
+    expect(reply.total).toEqual({ original_total_price: 13.5, total_integral: 100, total_number: 3, goods_type: 1 })
+    expect([reply.vip_discount, reply.address, reply.organize]).toEqual([4, null, null])
+  })
+})
