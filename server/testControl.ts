@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { loginReply } from './auth'
 import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
+import { ChatRooms } from './areas/chat/chat'
 import type { ApiReply } from './reply'
 import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
@@ -305,6 +306,15 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
     method: 'POST',
     handler(state) {
       return ok({ dropped: state.broker?.dropAll() ?? 0 }, '已断开')
+    },
+  },
+  // the message service as a restart of the stand-in leaves it: every key it issued forgotten
+  // (the next course record issues new ones), every connection dropped
+  'chat/restart': {
+    method: 'POST',
+    handler(state) {
+      state.chat = new ChatRooms(state.clock.now)
+      return ok({ dropped: state.broker?.dropAll() ?? 0 }, '已重启')
     },
   },
   'chat/mute': {

@@ -123,25 +123,25 @@ describe('sign-in roads', () => {
     expect(await phone.toastTitles()).not.toContain('请先登录')
   })
 
-  it('a refused refresh clears the state and opens the login screen; signing in there returns to the screen the member was on', async () => {
+  it('a refused refresh clears the state, the return screen too, and opens the login screen; signing in there leads home', async () => {
     await h.control('config', { members_only: [MEMBER_ACTION] })
     const phone = await openMemberScreen({
       storage: { quivane_0_access_token: 'stale-access', quivane_0_refresh_token: 'stale-refresh', quivane_0_keyword_list: '["Python"]' },
     })
     await phone.waitForTop(LOGIN)
     expect(await calls('site/refresh')).toBe(1)
-    // everything local went, the return screen was written afresh
+    // everything local went, the return screen with it
     expect(await phone.stored('quivane_0_keyword_list')).toBeNull()
-    expect(await phone.stored('quivane_0_refurl')).toBe(JSON.stringify(MEMBER_SCREEN))
+    expect(await phone.stored('quivane_0_refurl')).toBeNull()
     await expect.poll(() => phone.page.locator('.login__agreement').textContent()).toContain('《隐私政策》')
 
     await holdQuiet(phone)
     await signInByPassword(phone, '13800000002', 'demo5678')
     await expect.poll(() => phone.lastToast()).toBe('登录成功')
     await phone.runFor(1000)
-    const top = await phone.waitForTop(MEMBER_ROUTE)
-    expect(top.fullPath).toBe(MEMBER_SCREEN)
-    expect((await phone.stack()).length).toBe(1)
+    const top = await phone.waitForTop('pages/index/index')
+    expect(top.fullPath).toBe('/pages/index/index')
+    expect(await phone.routes()).toEqual(['/pages/index/index'])
     expect(await askAsMember(phone)).toBe(200)
     expect(await calls('site/refresh')).toBe(1)
   })

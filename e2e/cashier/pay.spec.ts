@@ -223,7 +223,8 @@ describe('leaving the cashier', () => {
     const column = '/pagesPublic/recommend/index?id=12'
     await phone.page.evaluate((a) => window.__quivane!.navigate('push', a), `/${CASHIER}?type=3&id=2301&refurl=${b64(column)}`)
     await phone.waitForTop(CASHIER)
-    expect(await phone.page.locator('.cashier__head:visible').evaluate((e) => getComputedStyle(e).paddingTop)).toBe('44px')
+    // the browser has no status bar: the head stands at the top edge
+    expect(await phone.page.locator('.cashier__head:visible').evaluate((e) => getComputedStyle(e).paddingTop)).toBe('0px')
     await phone.page.locator('.cashier__head .screen-head__back:visible').click()
     await expect.poll(() => phone.routes()).toEqual(['/pages/index/index', column])
   })

@@ -96,9 +96,9 @@ describe('a video section', () => {
     expect(await phone.page.evaluate(() => window.__quivane!.device.captureForbidden)).toBe(true)
     await playedPast(phone, 6)
 
-    // drag_play is off: a jump to about 20 s is taken back within about a second (1500 ms of the
-    // phone's clock from the drag), to a second it had played before the drag (the video itself
-    // plays on in real time, so that second is read, not assumed)
+    // drag_play is off: a jump to about 20 s is taken back at once (by the next progress
+    // report), to a second it had played before the drag (the video itself plays on in real
+    // time, so that second is read, not assumed)
     await phone.hold()
     const seeks = await logSeeks(phone)
     const from = await videoAt(phone)
@@ -108,8 +108,8 @@ describe('a video section', () => {
     const [dragged = 0, back] = await seeks()
     expect(dragged).toBeGreaterThan(15)
     expect(back).toBeLessThanOrEqual(from)
-    // the remembered second follows the video back (it held the skipped-to second meanwhile):
-    // the next progress report keeps the second the video is at
+    // the remembered second never held the skipped-to second: the next progress report keeps
+    // the second the video is at
     const remembered = () => phone.page.evaluate(() => Number(localStorage.getItem('dm9kLTEwMS0xMDEx')))
     await eventually(() => videoFlowing(phone)).toBe(true)
     const reportFrom = await videoAt(phone)
@@ -149,12 +149,10 @@ describe('a video section', () => {
     await expect.poll(() => videoPaused(phone), { timeout: 15000 }).toBe(false)
     // the moment of the clip's end on the page's clock: the next section is due 3000 ms after it
     await phone.page.evaluate(() => document.addEventListener('ended', () => ((window as unknown as { endedAt: number }).endedAt = Date.now()), true))
-    // a clip of 5 s has no anti-skip check: the member may go near its end
-    await dragBarTo(phone, 0.8)
-    // a progress report from the fifth second on has come (each report keeps its second on the
-    // phone); the clock is held from then on
+    // the clip of 5 s plays to its end: a progress report from the fourth second on has come
+    // (each report keeps its second on the phone); the clock is held from then on
     const key = Buffer.from(encodeURIComponent('vod-101-1013')).toString('base64')
-    await expect.poll(async () => Number(await phone.stored(key))).toBeGreaterThanOrEqual(4)
+    await expect.poll(async () => Number(await phone.stored(key)), { timeout: 15000 }).toBeGreaterThanOrEqual(4)
     await phone.hold()
     await expect.poll(async () => (await received()).some((r) => r.record.sectionId === 1013), { timeout: 10000 }).toBe(true)
     const ended = (await received()).filter((r) => r.record.sectionId === 1013).at(-1)!

@@ -6,7 +6,7 @@ declare global {
       stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
       shown: Array<{ kind: string; title: string; icon?: string; duration?: number; mask?: boolean; at: number }>
       loadingShown(): boolean
-      device: { platform: string; statusBarHeight: number; captureBlocked: boolean; captureForbidden: boolean; systemTabBarHidden: boolean; outsideOpens: string[]; reallyOpen: boolean; quits: number }
+      device: { platform: string; statusBarHeight: number; statusBar: boolean; captureBlocked: boolean; captureForbidden: boolean; systemTabBarHidden: boolean; outsideOpens: string[]; reallyOpen: boolean; quits: number }
       setRequestTimeout(ms: number | null): void
       scrollTo(px: number): void
       scrollTop(): number

@@ -8,19 +8,22 @@ import ScreenHead from './ScreenHead.vue'
 
 afterEach(() => {
   device.statusBarHeight = 0
+  device.statusBar = false
 })
 
 describe('ScreenHead', () => {
   it.each([
-    // props, the status bar the phone reports, padding-top, back control's label, title
+    // props, the status bar the phone reports (null: a browser, no status bar), padding-top, back control's label, title
     [{}, 24, '', '返回', null],
     [{ statusBar: true }, 24, '24px', '返回', null],
     [{ statusBar: true }, 0, '44px', '返回', null],
+    [{ statusBar: true }, null, '0px', '返回', null],
     [{ statusBar: true, statusBarGap: 10 }, 24, '34px', '返回', null],
     [{ statusBar: true, title: '订单支付' }, 44, '44px', '返回', '订单支付'],
     [{ icon: 'cross', title: '登录' }, 24, '', '关闭', '登录'],
-  ] as const)('%j with a %d px status bar', (props, reported, paddingTop, label, title) => {
-    device.statusBarHeight = reported
+  ] as const)('%j with a %s px status bar', (props, reported, paddingTop, label, title) => {
+    device.statusBar = reported !== null
+    device.statusBarHeight = reported ?? 0
     const w = mount(ScreenHead, { props })
     expect((w.element as HTMLElement).style.paddingTop).toBe(paddingTop)
     expect(w.find('.screen-head__back').attributes('aria-label')).toBe(label)

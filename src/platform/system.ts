@@ -16,6 +16,11 @@ export interface SystemInfo {
   packageName: string
   /** a browser has no status bar: 0 */
   statusBarHeight: number
+  /**
+   * the app draws under a system status bar: false in a browser (unless a test gives it one);
+   * a phone's status bar may report a height of 0
+   */
+  statusBar: boolean
   windowWidth: number
 }
 
@@ -30,6 +35,8 @@ function platformFromSetting(): PlatformName {
 export const device = reactive({
   platform: platformFromSetting() as PlatformName,
   statusBarHeight: 0,
+  /** the window has a system status bar over it (a browser has none; a test may give one) */
+  statusBar: false,
   /** capture is blocked now: the top screen's route flag, or a screen's own switch */
   captureBlocked: false,
   /** the screen's own switch (a course screen with a section open) */
@@ -87,6 +94,7 @@ export function getSystemInfoSync(): SystemInfo {
     versionName: platformSettings().versionName,
     packageName: platformSettings().packageName,
     statusBarHeight: device.statusBarHeight,
+    statusBar: device.statusBar || device.statusBarHeight > 0,
     windowWidth: columnWidth(),
   }
 }

@@ -244,7 +244,7 @@ describe('token refresh', () => {
     })
   })
 
-  it('a refused refresh clears every key and opens the login screen, which returns to the refused screen', async () => {
+  it('a refused refresh clears every key, the return screen too, and opens the login screen', async () => {
     await signedInEarlier()
     setStorageSync(loginKey('refresh_token'), 'a-refresh-token-the-server-never-issued')
     setStorageSync('quivane_0_search_history', ['python'])
@@ -255,8 +255,8 @@ describe('token refresh', () => {
     await settle()
 
     expect(paths()).toEqual(['/pages/index/index', '/pagesMember/user/login'])
-    expect(Object.keys(snapshot())).toEqual([loginKey('refurl')])
-    expect(login.getRefUrl()).toBe(COURSE)
+    expect(Object.keys(snapshot())).toEqual([])
+    expect(login.getRefUrl()).toBe('')
     expect((await serverView()).refreshCalls).toBe(1)
   })
 

@@ -17,6 +17,8 @@
 // - a refusal of the access token the last refresh has just issued starts no new refresh
 //   either (the server will not take what it issues): the session is dropped and the member
 //   goes to the login screen once, with the refused screen as the return screen;
+// - a refused refresh token clears all local storage, the return screen with it, and opens the
+//   login screen: the sign-in that follows leads home;
 // - a sign-in or a logout ends the open refresh: a later refusal starts from the new state.
 import { stack, type PageEntry } from '@/platform/stack'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
@@ -361,11 +363,8 @@ export class Login {
       return 'refreshed'
     }
     if (reply.code === 401) {
-      const pending = this.signInOpen() ? this.getRefUrl() : ''
+      // everything local goes, the return screen too: the sign-in that follows leads home
       this.clearMemberLoginInfo()
-      // the sign-in that follows returns to the screen the member was sent away from
-      if (pending) this.writeRefUrl(pending)
-      else this.setRefUrl(1)
       if (stack.top?.route !== LOGIN_ROUTE) await this.replaceTop(LOGIN)
       return 'login'
     }
@@ -431,14 +430,6 @@ export class Login {
 
   private signInOpen(): boolean {
     return stack.pages.some((p) => SIGN_IN_SCREENS.has(p.route))
-  }
-
-  private writeRefUrl(url: string): void {
-    try {
-      setStorageSync(loginKey('refurl'), url)
-    } catch {
-      // no room: no return screen
-    }
   }
 
   private async replaceTop(url: string): Promise<void> {

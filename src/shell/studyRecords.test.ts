@@ -58,11 +58,21 @@ describe('the study queue', () => {
     expect(getStorageSync(KEY)).toEqual([A])
   })
 
-  it('holds one entry per course and section, replaced in its place', () => {
+  it('holds one entry per opening of a section: records of the same opening replace it in its place', () => {
     queueStudyRecord(A)
     queueStudyRecord(B)
     queueStudyRecord({ ...A, realTime: 9 })
     expect(readStudyQueue()).toEqual([{ ...A, realTime: 9 }, B])
+  })
+
+  it('keeps an unsent opening when the same section is opened again (a new play token)', () => {
+    const first = { ...A, realTime: 12, currentTime: 12, playToken: 'first00001' }
+    queueStudyRecord(first)
+    queueStudyRecord(B)
+    const again = { ...A, realTime: 2, currentTime: 2, playToken: 'again00002' }
+    queueStudyRecord(again)
+    queueStudyRecord({ ...again, realTime: 3, currentTime: 3 })
+    expect(readStudyQueue()).toEqual([first, B, { ...again, realTime: 3, currentTime: 3 }])
   })
 
   it('reads a damaged value as an empty queue and skips entries that are not records', () => {
@@ -88,6 +98,30 @@ describe('flushing the study queue', () => {
     apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
     await flushStudyRecords()
     expect(apiRequest).toHaveBeenCalledWith({ action: 'lesson/record-play/create', method: 'POST', data: { data: [A, B] } }, { token: 'tok' })
+  })
+
+  it('sends a long queue in batches of at most 100, oldest first, and stops at the first that is kept', async () => {
+    const many = Array.from({ length: 230 }, (_, i) => ({ ...record(1, 10, i), playToken: `t${String(i).padStart(9, '0')}` }))
+    setStorageSync(KEY, many)
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} }).mockResolvedValueOnce({ code: 200, message: '', data: {} })
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} })
+    await expect(flushStudyRecords()).resolves.toBe('sent')
+    expect(sentBatches().map((b) => [b.length, b[0]!.realTime])).toEqual([
+      [100, 0],
+      [100, 100],
+      [30, 200],
+    ])
+    expect(readStudyQueue()).toEqual([])
+
+    setStorageSync(KEY, many)
+    apiRequest.mockReset()
+    apiRequest.mockResolvedValueOnce({ code: 200, message: '', data: {} }).mockResolvedValueOnce({ code: 503, message: '', data: {} })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(flushStudyRecords()).resolves.toBe('kept')
+    expect(warn).toHaveBeenCalledWith('保存用户学习记录失败')
+    warn.mockRestore()
+    expect(apiRequest).toHaveBeenCalledTimes(2)
+    expect(readStudyQueue()).toEqual(many.slice(100))
   })
 
   // what became of the sent entries, and of one queued while the flush was open, and what was said

@@ -1,5 +1,10 @@
-// The study queue: pending study records in local storage, one entry per course and section,
-// and its flush to the server.
+// The study queue: pending study records in local storage, one entry per opening of a section
+// (course, section and play token), and its flush to the server.
+//
+// Every opening keeps its own entry until the server has taken it: reopening a section whose
+// earlier opening is still unsent adds an entry beside it instead of replacing it, so the
+// seconds studied in the earlier opening are never lost. Records of one opening replace that
+// opening's entry in its place (each carries the totals grown since).
 //
 // The flush never loses a record it could still deliver: it takes from the queue only the
 // entries it sent, and only once the server has answered for them: taken (200), or refused as
@@ -75,10 +80,15 @@ function writeStudyQueue(list: PlayRecord[]): void {
   else removeStorageSync(playRecordKey())
 }
 
-/** Merges a record into the queue: it replaces the entry of the same course and section in its place, or is appended. */
+/** Whether two records belong to the same opening of a section. */
+function sameOpening(a: PlayRecord, b: PlayRecord): boolean {
+  return a.lessonId === b.lessonId && a.sectionId === b.sectionId && a.playToken === b.playToken
+}
+
+/** Merges a record into the queue: it replaces the entry of the same opening in its place, or is appended. */
 export function queueStudyRecord(record: PlayRecord): void {
   const list = readStudyQueue()
-  const at = list.findIndex((e) => e.lessonId === record.lessonId && e.sectionId === record.sectionId)
+  const at = list.findIndex((e) => sameOpening(e, record))
   if (at >= 0) list[at] = { ...record }
   else list.push({ ...record })
   writeStudyQueue(list)
@@ -117,8 +127,32 @@ function removeSent(batch: PlayRecord[]): void {
   writeStudyQueue(readStudyQueue().filter((r) => !sent.has(signature(r))))
 }
 
+/**
+ * At most this many entries go in one request (the server takes batches of a bounded size); a
+ * flush that filled a batch sends the next one once the server has answered.
+ */
+export const FLUSH_BATCH_LIMIT = 100
+
 export async function flushStudyRecords(): Promise<FlushResult> {
-  const batch = readStudyQueue().filter((r) => !inFlight.has(signature(r)))
+  const results: FlushResult[] = []
+  for (;;) {
+    const { result, full } = await flushBatch()
+    if (result !== 'empty') results.push(result)
+    if (!full || result === 'kept') break
+  }
+  if (!results.length) return 'empty'
+  if (results.includes('kept')) return 'kept'
+  return results.includes('dropped') ? 'dropped' : 'sent'
+}
+
+async function flushBatch(): Promise<{ result: FlushResult; full: boolean }> {
+  const batch = readStudyQueue()
+    .filter((r) => !inFlight.has(signature(r)))
+    .slice(0, FLUSH_BATCH_LIMIT)
+  return { result: await sendBatch(batch), full: batch.length === FLUSH_BATCH_LIMIT }
+}
+
+async function sendBatch(batch: PlayRecord[]): Promise<FlushResult> {
   if (!batch.length) return 'empty'
   hold(batch)
   try {

@@ -173,6 +173,7 @@ describe('system', () => {
   afterEach(() => {
     device.platform = savedPlatform
     device.statusBarHeight = 0
+    device.statusBar = false
   })
 
   it.each(['android', 'ios'] as const)('reports the platform %s', (p) => {
@@ -184,9 +185,16 @@ describe('system', () => {
     [0, 44],
     [Number.NaN, 44],
     [24, 24],
-  ])('status-bar height %d reads as %d', (reported, height) => {
+  ])('under a status bar, a reported height of %d reads as %d', (reported, height) => {
+    device.statusBar = true
     device.statusBarHeight = reported
     expect(util.getAppStatusBarHeight()).toBe(height)
+  })
+
+  it('reads as 0 without a status bar (the browser), and as the height a status bar of its own reports', () => {
+    expect(util.getAppStatusBarHeight()).toBe(0)
+    device.statusBarHeight = 24
+    expect(util.getAppStatusBarHeight()).toBe(24)
   })
 })
 

@@ -155,9 +155,15 @@ export class Util {
     }
   }
 
-  /** Status-bar height in px as the system reports it; 44 when it reports none. */
+  /**
+   * Status-bar height in px as the system reports it; 44 when it reports none or 0 under a
+   * status bar. A window with no status bar over it (the browser) has 0: its own heads stand at
+   * its top edge.
+   */
   getAppStatusBarHeight(): number {
-    const h = getSystemInfoSync().statusBarHeight
+    const info = getSystemInfoSync()
+    if (!info.statusBar) return 0
+    const h = info.statusBarHeight
     return typeof h === 'number' && Number.isFinite(h) && h > 0 ? h : DEFAULT_STATUS_BAR_HEIGHT
   }
 

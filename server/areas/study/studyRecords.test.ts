@@ -122,6 +122,24 @@ describe('records that are bounded', () => {
     await save(headers, [record({ lessonId: 101, sectionId: 1014, playToken, realTime: 12, currentTime: 24 })])
     expect((await sectionState(headers, 101, 1014)).ended).toBe(1)
   })
+
+  it('counts the seconds of every opening of a section: played in two sittings it is ended, a jump to the end first ends nothing', async () => {
+    const headers = await signIn(10002)
+    const jumped = await openSection(server, headers, 101, 1014)
+    const first = await openSection(server, headers, 101, 1014)
+    await advanceClock(server, 8_000)
+    // 3 s played, then a jump to the last second
+    await save(headers, [record({ lessonId: 101, sectionId: 1014, playToken: jumped, realTime: 3, currentTime: 24 })])
+    expect((await sectionState(headers, 101, 1014)).ended).toBe(0)
+    // the first sitting: 8 s to the 16th second
+    await save(headers, [record({ lessonId: 101, sectionId: 1014, playToken: first, realTime: 8, currentTime: 16 })])
+    expect(await sectionState(headers, 101, 1014)).toMatchObject({ prev_playtime: 16, ended: 0 })
+    // the second sitting: 4 s at double speed to the end; none of the openings alone covers the 24 s
+    const second = await openSection(server, headers, 101, 1014)
+    await advanceClock(server, 4_000)
+    await save(headers, [record({ lessonId: 101, sectionId: 1014, playToken: second, realTime: 4, currentTime: 24 })])
+    expect(await sectionState(headers, 101, 1014)).toMatchObject({ prev_playtime: 24, ended: 1 })
+  })
 })
 
 describe('one study per token', () => {

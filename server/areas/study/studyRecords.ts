@@ -126,17 +126,20 @@ export class StudyRecords {
 
   /**
    * Where the member left a section (the position of its latest study) and whether they have
-   * played it to its end: a study that reached the last second and took at least the real time
-   * that needs.
+   * played it to its end: a study reached the last second, and the seconds really played in the
+   * section up to that study (its own and its earlier openings', so a section studied in several
+   * sittings counts them all) cover the real time that needs. A jump to the end ends nothing.
    */
   progress(memberId: number, lessonId: number, sectionId: number): { at: number; ended: boolean } {
     let latest: KeptStudy | undefined
     let ended = false
+    let played = 0
     for (const s of this.studies.get(memberId)?.values() ?? []) {
       if (s.opening.lessonId !== lessonId || s.opening.sectionId !== sectionId) continue
       if (!latest || s.lastAt >= latest.lastAt) latest = s
+      played += s.realTime
       const length = s.opening.length
-      if (length > 0 && s.currentTime >= length - 1 && s.realTime * FASTEST_RATE >= length - 1) ended = true
+      if (length > 0 && s.currentTime >= length - 1 && played * FASTEST_RATE >= length - 1) ended = true
     }
     return { at: latest?.currentTime ?? 0, ended }
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readChatroom, readHistory, readPayload, showsDateBar, takeIn, webAddress, type ArrivingMessage } from './chatMessage'
+import { missedMessages, readChatroom, readHistory, readPayload, showsDateBar, takeIn, webAddress, type ArrivingMessage } from './chatMessage'
 
 /** Unix seconds of a local time. */
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime() / 1000
@@ -110,5 +110,28 @@ describe('the room record', () => {
     })
     expect(readChatroom('nonsense')).toMatchObject({ topic: '', sub_key: '', text_switch: false, image_switch: 0, im_switch: 0 })
     expect(readChatroom({ text_switch: 1, award_text: { title: '赞赏', amount: [5, 10], button: '送' } })).toMatchObject({ text_switch: true, award_text: { title: '赞赏', amount: [5, 10], button: '送' } })
+  })
+})
+
+describe('what a list missed of the history', () => {
+  const m = (content: string, nickname = '林小满', type = 0) => ({ type, content, nickname, head_portrait: '', send_time: '12-27 08:00', show_sendtime: false })
+  // shown, history, missed (the contents)
+  it.each<[string, string[], string[], string[]]>([
+    ['nothing shown: the whole history', [], ['a', 'b'], ['a', 'b']],
+    ['the messages after the last one shown', ['a', 'b'], ['a', 'b', 'c', 'd', 'e'], ['c', 'd', 'e']],
+    ['nothing new', ['a', 'b'], ['a', 'b'], []],
+    ['a message said twice, shown once', ['a', 'ok'], ['a', 'ok', 'b', 'ok'], ['b', 'ok']],
+    ['messages the history does not hold stay, and what it holds is added once', ['a', 'live only'], ['a', 'b'], ['b']],
+    ['a history that has dropped its oldest', ['old', 'a'], ['a', 'b'], ['b']],
+  ])('%s', (_, shown, history, missed) => {
+    expect(missedMessages(shown.map((c) => m(c)), history.map((c) => m(c))).map((x) => x.content)).toEqual(missed)
+  })
+
+  it('tells messages apart by kind, content and sender, not by their time text', () => {
+    const shown = [{ ...m('你好'), send_time: '12-27 16:00' }]
+    expect(missedMessages(shown, [m('你好'), m('你好', '周老师'), m('你好', '林小满', 1)]).map((x) => [x.nickname, x.type])).toEqual([
+      ['周老师', 0],
+      ['林小满', 1],
+    ])
   })
 })

@@ -83,6 +83,39 @@ export function readHistory(value: unknown): ChatMessage[] {
   return list(value, readHistoryItem)
 }
 
+/** What makes two messages the same message, whichever way they came (history or topic). */
+function sameMessageKey(m: ChatMessage): string {
+  return JSON.stringify([m.type, m.content, m.nickname])
+}
+
+/**
+ * The messages of a history that the list does not show yet, in the history's order: each
+ * history message is matched, in order, with one shown message that is the same (kind, content
+ * and sender), so a message said twice is missing once when it is shown once. The times are
+ * not compared: a shown message carries the phone's local time text, a history item the
+ * server's.
+ */
+export function missedMessages(shown: readonly ChatMessage[], history: readonly ChatMessage[]): ChatMessage[] {
+  const unmatched = new Map<string, number>()
+  for (const m of shown) unmatched.set(sameMessageKey(m), (unmatched.get(sameMessageKey(m)) ?? 0) + 1)
+  const missed: ChatMessage[] = []
+  for (const m of history) {
+    const key = sameMessageKey(m)
+    const left = unmatched.get(key) ?? 0
+    if (left > 0) unmatched.set(key, left - 1)
+    else missed.push(m)
+  }
+  return missed
+}
+
+/** Whether a message is one of `list` (kind, content and sender); a match is used up. */
+export function takeMatch(list: ChatMessage[], m: ChatMessage): boolean {
+  const at = list.findIndex((x) => sameMessageKey(x) === sameMessageKey(m))
+  if (at < 0) return false
+  list.splice(at, 1)
+  return true
+}
+
 /** An arriving message before intake: its time in unix seconds, or null without a usable one. */
 export interface ArrivingMessage extends Omit<ChatMessage, 'send_time' | 'show_sendtime'> {
   send_time: number | null

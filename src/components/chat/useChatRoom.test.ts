@@ -134,6 +134,137 @@ describe('arriving messages', () => {
   })
 })
 
+describe('a lost connection', () => {
+  const history = (...contents: string[]) => reply(200, { list: contents.map((content) => ({ type: 0, content, nickname: '周老师', send_time: '12-27 08:00', show_sendtime: false })) })
+  const live = (content: string) => bytes({ type: 0, content, nickname: '周老师', head_portrait: '', send_time: 1766900000 })
+  const enters = () => fake.calls.filter((c) => c[0] === 'Enter')
+
+  it('after a reconnect adds what it missed, once each and in order, and what arrived meanwhile after it', async () => {
+    replies['lesson/chat/history'] = history('早上好', '一', '二')
+    const r = room()
+    r.takeRoom(ROOM)
+    await r.getHistoryChat()
+    fake.emit('publish_data', live('三'), ROOM.topic)
+    // offline while 四, 五 and 六 were sent; back: the history holds them, and 七 arrives meanwhile
+    replies['lesson/chat/history'] = history('早上好', '一', '二', '三', '四', '五', '六', '七')
+    apiRequest.mockClear()
+    fake.emit('enter_suc')
+    vi.advanceTimersByTime(100)
+    fake.emit('publish_data', live('七'), ROOM.topic)
+    fake.emit('publish_data', live('八'), ROOM.topic)
+    await flushPromises()
+    expect(sent('lesson/chat/history')).toEqual([{ lesson_id: '108' }])
+    expect(r.chat_list.map((m) => m.content)).toEqual(['早上好', '一', '二', '三', '四', '五', '六', '七', '八'])
+    expect(r.connection).toBe('online')
+    // nothing more comes twice at the next connection
+    fake.emit('enter_suc')
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(r.chat_list).toHaveLength(9)
+  })
+
+  it.each([
+    ['the history is refused', reply(400, {}, '请先购买课程')],
+    ['the history gets no answer', 'network' as const],
+  ])('when %s, shows what arrived meanwhile and nothing else', async (_, answer) => {
+    const r = room()
+    r.takeRoom(ROOM)
+    replies['lesson/chat/history'] = answer
+    fake.emit('enter_suc')
+    vi.advanceTimersByTime(100)
+    fake.emit('publish_data', live('你好'), ROOM.topic)
+    await flushPromises()
+    expect(r.chat_list.map((m) => m.content)).toEqual(['你好'])
+    expect(toasts()).toEqual([])
+  })
+
+  it('once the client has given up: the notice, and the client entered again every 5000 ms until it connects; nothing after the screen closes', async () => {
+    const r = room()
+    r.takeRoom(ROOM)
+    fake.emit('enter_suc')
+    fake.calls.length = 0
+    fake.emit('offline')
+    fake.emit('reconnect')
+    expect(r.connection).toBe('online')
+    fake.emit('losed', '')
+    expect(r.connection).toBe('lost')
+    vi.advanceTimersByTime(4999)
+    expect(enters()).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(enters()).toEqual([['Enter', 'sk-1', 'sk-1', null, 'mqtt']])
+    // its first connection fails as well
+    fake.emit('enter_fail', 'timeout')
+    fake.emit('losed')
+    vi.advanceTimersByTime(5000)
+    expect(enters()).toHaveLength(2)
+    fake.emit('enter_suc')
+    expect(r.connection).toBe('online')
+    vi.advanceTimersByTime(20_000)
+    expect(enters()).toHaveLength(2)
+
+    fake.emit('losed', '')
+    await stack.relaunch('/pages/index/index')
+    vi.advanceTimersByTime(20_000)
+    expect(enters()).toHaveLength(2)
+  })
+
+  it('"重新连接" enters the client at once', () => {
+    const r = room()
+    r.takeRoom(ROOM)
+    fake.emit('losed', '')
+    fake.calls.length = 0
+    r.reconnect()
+    expect(enters()).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    expect(enters()).toHaveLength(1)
+  })
+
+  it('after the kill command (another phone of the member) shows the notice and does not reconnect by itself', () => {
+    const r = room()
+    r.takeRoom(ROOM)
+    fake.emit('enter_suc')
+    fake.calls.length = 0
+    fake.emit('connectold')
+    fake.emit('losed')
+    expect(r.connection).toBe('elsewhere')
+    vi.advanceTimersByTime(60_000)
+    expect(enters()).toEqual([])
+    r.reconnect()
+    expect(enters()).toHaveLength(1)
+  })
+
+  it('renews a refused key once from the host\'s record and enters with the new key; a refusal of that one is the notice', async () => {
+    const renewRoom = vi.fn(async () => ({ ...ROOM, sub_key: 'sk-2' }))
+    const r = useChatRoom({ page, lessonId: () => '108', renewRoom })
+    r.takeRoom(ROOM)
+    fake.calls.length = 0
+    fake.emit('refused', 'Connection refused: Bad username or password')
+    await flushPromises()
+    expect(renewRoom).toHaveBeenCalledTimes(1)
+    expect(enters()).toEqual([['Enter', 'sk-2', 'sk-2', null, 'mqtt']])
+    fake.emit('refused', 'Connection refused: Bad username or password')
+    await flushPromises()
+    expect(renewRoom).toHaveBeenCalledTimes(1)
+    expect(r.connection).toBe('lost')
+    vi.advanceTimersByTime(60_000)
+    expect(enters()).toHaveLength(1)
+  })
+
+  it.each([
+    ['the record cannot be read again', async () => null],
+    ['the record holds no key', async () => ({ ...ROOM, sub_key: '' })],
+  ])('when %s, shows the notice and keeps trying', async (_, renew) => {
+    const r = useChatRoom({ page, lessonId: () => '108', renewRoom: renew })
+    r.takeRoom(ROOM)
+    fake.calls.length = 0
+    fake.emit('refused', 'Connection refused: Not authorized')
+    await flushPromises()
+    expect(r.connection).toBe('lost')
+    vi.advanceTimersByTime(5000)
+    expect(enters()).toHaveLength(1)
+  })
+})
+
 describe('sending', () => {
   async function write(text: string, answer: ApiReply | 'network') {
     replies['lesson/chat/send-message'] = answer

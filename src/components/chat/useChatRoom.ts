@@ -12,7 +12,15 @@
 //   the client is entered when writing is on and the room has a key (`initChatRoom`);
 // - `getHistoryChat()` replaces the list on 200; other codes and failures change nothing
 //   (with `refreshOn401` a 401 goes to the token refresh, as the live room wants);
-// - a message is shown only when it arrives on the room's topic, the screen's own included.
+// - a message is shown only when it arrives on the room's topic, the screen's own included;
+// - after every connection (the first one and each reconnect) the room asks the history again
+//   and adds what it missed meanwhile, after what it shows, each message once (`catchUp`);
+// - while the screen is open the room is not given up: when the client has given up (its
+//   designed tries are over) the room shows a notice with "重新连接" and enters the client
+//   again every 5000 ms until a connection holds; after the service's kill command (the member
+//   chats on another phone) only the notice shows, and reconnecting is the member's choice;
+// - a key the service refuses is renewed once by the host (`renewRoom`: the course record read
+//   again), and the client entered with the new key.
 import { onMounted, getCurrentInstance, reactive } from 'vue'
 import { useTimeout, type PageEntry } from '@/platform/stack'
 import { chooseImage as pickImage } from '@/platform/imagePicker'
@@ -22,7 +30,7 @@ import { showLoading, showToast } from '@/shell/messages'
 import { uploadImage } from '@/shell/upload'
 import { util } from '@/shell/util'
 import { lessonChatHistory, lessonChatSendMessage } from './api'
-import { MSG_PICTURE, MSG_TEXT, readChatroom, readHistory, readPayload, takeIn, type ChatMessage, type Chatroom } from './chatMessage'
+import { missedMessages, MSG_PICTURE, MSG_TEXT, readChatroom, readHistory, readPayload, takeIn, takeMatch, type ChatMessage, type Chatroom } from './chatMessage'
 
 /** The width and quality a chat picture is compressed to. */
 export const CHAT_PICTURE_WIDTH = 800
@@ -31,12 +39,22 @@ export const CHAT_PICTURE_QUALITY = 0.8
 export const SCROLL_MARK_START = 999999
 /** screens wait this long before subscribing after a connection and before scrolling */
 export const CHAT_DELAY_MS = 100
+/** after the client has given up, the room enters it again this often while the screen is open */
+export const CHAT_RETRY_MS = 5000
+
+/**
+ * The room's connection as the screen shows it: not entered yet, connected, lost (the client
+ * gave up; the room keeps trying), or taken over by another phone of the member.
+ */
+export type ChatConnection = 'idle' | 'online' | 'lost' | 'elsewhere'
 
 export interface ChatRoomOptions {
   /** the screen the room belongs to: its timers, its requests, its unload */
   page: PageEntry
   /** the course id, sent as `lesson_id` */
   lessonId: () => string
+  /** reads the host's record again for a fresh room record (its key); null when it cannot */
+  renewRoom?: () => Promise<unknown>
 }
 
 export interface ChatRoomState {
@@ -53,6 +71,8 @@ export interface ChatRoomState {
   picture_data: { status: boolean; picture: string }
   /** given to the message list; every step up scrolls it to its end */
   scrollMark: number
+  /** the connection as the notice shows it */
+  connection: ChatConnection
 }
 
 export interface ChatRoom extends ChatRoomState {
@@ -74,6 +94,10 @@ export interface ChatRoom extends ChatRoomState {
   leaveInput(): void
   /** scrolls the list to its end 100 ms from now */
   scrollToEnd(): void
+  /** asks the history and adds what the list does not show yet */
+  catchUp(): Promise<void>
+  /** "重新连接": enters the client again now */
+  reconnect(): void
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -118,7 +142,14 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
     enter_status: false,
     picture_data: { status: false, picture: '' },
     scrollMark: SCROLL_MARK_START,
+    connection: 'idle',
   })
+  /** a catch-up is open: messages arriving meanwhile wait for it, so the order stays */
+  let arrivingMeanwhile: unknown[] | null = null
+  let retryTimer: ReturnType<typeof useTimeout> | null = null
+  /** the key in use was itself renewed after a refusal: a second refusal is not renewed */
+  let renewedKey = ''
+  let renewing = false
 
   const later = (fn: () => void): void => void useTimeout(fn, CHAT_DELAY_MS, { page })
 
@@ -136,6 +167,14 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
   }
 
   function processNewMessage(payload: unknown): void {
+    if (arrivingMeanwhile) {
+      arrivingMeanwhile.push(payload)
+      return
+    }
+    takeArriving(payload)
+  }
+
+  function takeArriving(payload: unknown): void {
     const arriving = readPayload(payload)
     if (!arriving) {
       console.warn('[chat] a message that cannot be read was left out')
@@ -147,17 +186,79 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
     scrollToEnd()
   }
 
-  // the seven handlers, dropped again when the screen unloads
+  /** The client has given up: the notice, and another try in a while. */
+  function lost(): void {
+    if (renewing || state.connection === 'elsewhere' || !joined) return
+    state.connection = 'lost'
+    if (retryTimer?.pending) return
+    retryTimer = useTimeout(
+      () => {
+        retryTimer = null
+        if (state.connection === 'lost') initChatRoom()
+      },
+      CHAT_RETRY_MS,
+      { page },
+    )
+  }
+
+  /** The service refused the key: once, the host reads its record again for a fresh one. */
+  async function renewKey(): Promise<void> {
+    const refusedKey = state.chatroom.sub_key
+    if (!opts.renewRoom || renewing || (renewedKey !== '' && renewedKey === refusedKey)) {
+      console.warn('[chat] the message service refused the room\'s key')
+      state.connection = 'lost'
+      return
+    }
+    renewing = true
+    let record: unknown = null
+    try {
+      record = await opts.renewRoom()
+    } catch (err) {
+      console.error('[chat] renewing the room\'s key failed', err)
+    }
+    renewing = false
+    if (page.signal.aborted) return
+    const fresh = record ? readChatroom(record) : null
+    if (!fresh?.sub_key) {
+      lost()
+      return
+    }
+    renewedKey = fresh.sub_key
+    takeRoom(record, { join: joined })
+  }
+
+  // the handlers, dropped again when the screen unloads
   const handlers: Record<string, (...args: unknown[]) => void> = {
-    enter_suc: () => later(subscribeRoom),
+    enter_suc: () => {
+      state.connection = 'online'
+      retryTimer?.cancel()
+      retryTimer = null
+      later(() => {
+        subscribeRoom()
+        void catchUp()
+      })
+    },
     publish_data: (payload, topic) => {
       if (joined && state.chatroom.topic !== '' && topic === state.chatroom.topic) processNewMessage(payload)
     },
     reconnect: () => console.info('[chat] reconnecting'),
     offline: (why) => console.info('[chat] offline', why ?? ''),
-    enter_fail: (why) => console.info('[chat] could not connect', why ?? ''),
-    connectold: () => console.info('[chat] connected elsewhere'),
-    losed: () => console.info('[chat] connection closed'),
+    enter_fail: (why) => {
+      console.info('[chat] could not connect', why ?? '')
+      lost()
+    },
+    connectold: () => {
+      console.info('[chat] connected elsewhere')
+      if (joined) state.connection = 'elsewhere'
+    },
+    losed: () => {
+      console.info('[chat] connection closed')
+      lost()
+    },
+    refused: (why) => {
+      console.info('[chat] key refused', why ?? '')
+      if (joined) void renewKey()
+    },
   }
   if (!page.signal.aborted) {
     for (const [event, fn] of Object.entries(handlers)) dms.On(event, fn)
@@ -183,6 +284,49 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
       return
     }
     subscribeRoom()
+    initChatRoom()
+  }
+
+  /**
+   * After a connection: the history again, and what the list does not show of it added after
+   * what it shows. Messages arriving meanwhile follow, unless the history brought them already.
+   */
+  async function catchUp(): Promise<void> {
+    if (!joined || arrivingMeanwhile || page.signal.aborted) return
+    arrivingMeanwhile = []
+    let missed: ChatMessage[] = []
+    try {
+      await lessonChatHistory(
+        { lesson_id: opts.lessonId() },
+        {
+          page,
+          quiet: true,
+          on401: () => {},
+          onSuccess: (data) => {
+            missed = missedMessages(state.chat_list, readHistory(data.list))
+          },
+        },
+      )
+    } finally {
+      const waiting = arrivingMeanwhile
+      arrivingMeanwhile = null
+      if (missed.length) state.chat_list.push(...missed)
+      const fromHistory = [...missed]
+      for (const payload of waiting) {
+        const arriving = readPayload(payload)
+        if (arriving && takeMatch(fromHistory, { ...arriving, send_time: '', show_sendtime: false })) continue
+        takeArriving(payload)
+      }
+      if (missed.length) scrollToEnd()
+    }
+  }
+
+  function reconnect(): void {
+    retryTimer?.cancel()
+    retryTimer = null
+    if (state.connection === 'elsewhere') state.connection = 'lost'
+    // a key refused before may be renewed again by the member's own try
+    renewedKey = ''
     initChatRoom()
   }
 
@@ -297,6 +441,8 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
       if (!state.enter_text) state.enter_status = false
     },
     scrollToEnd,
+    catchUp,
+    reconnect,
   })
   return room
 }

@@ -9,6 +9,7 @@
 import { formatDateTime } from '@/platform/dateTime'
 import { num } from '@/shell/guards'
 import type { CommonSetting } from '@/shell/commonSetting'
+import { yuanText } from '@/shell/money'
 import type { PageName } from '@/shell/pageText'
 import type { ApiCall } from '@/shell/request'
 import { addressOf } from '@/shell/screenAddress'
@@ -164,7 +165,7 @@ export interface PaidOrderDetailsMember {
 }
 
 export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])
-export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: '￥' + o.pay_money })
+export const paidRow = (o: OrderRecord): PriceRow => ({ label: '实付款', value: yuanText(o.pay_money) })
 const paidSince = (o: OrderRecord): boolean => o.pay_time > 0
 
 /** The order facts of every kind: the kind's rows after the payment time (only once paid) and at the end. */

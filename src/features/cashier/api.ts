@@ -59,8 +59,8 @@ export const indexPaySwitch = defineAction({
     wechat_switch: int,
     alipay_switch: int,
     credit_switch: int,
-    /** shown only */
-    user_money: (v: unknown) => textual(v, '0.00'),
+    /** shown only (a number or its text; read by the money reader when drawn) */
+    user_money: raw,
   }),
 })
 export type PaySwitches = Infer<typeof indexPaySwitch.guard>

@@ -1,6 +1,7 @@
 // The paid-order members of the cashier: the column and VIP order lists and details (the
 // shared screens and the member types are in components/orders/paidOrders.ts).
 import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, STATUS_TABS, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
+import { yuanText } from '@/shell/money'
 import {
   recommendOrderCancel,
   recommendOrderDeleted,
@@ -63,8 +64,8 @@ export const VIP_ORDER_DETAILS: PaidOrderDetailsMember = {
   itemLine: (o) => '有效期: ' + o.validity,
   item: () => ({ address: addressOf('pagesPublic/vip/index'), move: 'replace' }),
   priceRows: (o) => [
-    ...(above0(o.price) ? [{ label: '市场价', value: '￥' + o.price }] : []),
-    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券', value: '- ￥' + o.member_coupon_amount }] : []),
+    ...(above0(o.price) ? [{ label: '市场价', value: yuanText(o.price) }] : []),
+    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券', value: '- ' + yuanText(o.member_coupon_amount) }] : []),
     ...pointsRow(o),
     paidRow(o),
   ],
@@ -84,7 +85,7 @@ export const COLUMN_ORDER_DETAILS: PaidOrderDetailsMember = {
   itemHeading: '专栏信息',
   itemLine: (o) => '规格: ' + o.spec_name,
   item: (o) => ({ address: addressOf('pagesPublic/recommend/index', { id: String(o.recommend_id) }), move: 'replace' }),
-  priceRows: (o) => [...(above0(o.market_price) ? [{ label: '市场价', value: '￥' + o.market_price }] : []), ...pointsRow(o), paidRow(o)],
+  priceRows: (o) => [...(above0(o.market_price) ? [{ label: '市场价', value: yuanText(o.market_price) }] : []), ...pointsRow(o), paidRow(o)],
   facts: (o) => orderFacts(o, [{ label: '有效期：', value: o.validity_format }], []),
   footer: (o) => detailsFooter(o.status),
   cashier: cashierOf(3),

@@ -45,7 +45,7 @@ let dms: Dms
 
 const last = () => connections.at(-1)!
 const names = () => events.map((e) => e[0])
-const ALL = ['enter_suc', 'enter_fail', 'reconnect', 'offline', 'losed', 'connectold', 'publish_data'] as const
+const ALL = ['enter_suc', 'enter_fail', 'reconnect', 'offline', 'losed', 'connectold', 'publish_data', 'refused'] as const
 
 function makeClient(): Dms {
   const client = createDms({
@@ -301,6 +301,45 @@ describe('a lost connection', () => {
     first.fire('message', 'lesson/108', new TextEncoder().encode('{}'))
     first.fire('close')
     expect(events).toEqual([])
+  })
+})
+
+describe('a key the service refuses', () => {
+  const refusal = (code: number, text: string) => Object.assign(new Error('Connection refused: ' + text), { code })
+
+  it.each([
+    ['on the first connection, bad user name or password', 4, 'Bad username or password', false],
+    ['on the first connection, not authorised', 5, 'Not authorized', false],
+    ['on a reconnect', 4, 'Bad username or password', true],
+  ])('%s: no further try with it, the client leaves and emits "refused" with the text', (_, code, text, wasConnected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    dms.Subscribe('lesson/108')
+    if (wasConnected) {
+      connected().fire('close')
+      vi.advanceTimersByTime(1000)
+    } else dms.Enter('key-1', 'key-1', null)
+    events = []
+    const tried = connections.length
+    last().fire('error', refusal(code, text))
+    last().fire('close')
+    expect(names()).toEqual(['refused'])
+    expect(events[0]![1]).toBe('Connection refused: ' + text)
+    expect(dms.state).toBe(STATE_INIT)
+    vi.advanceTimersByTime(60_000)
+    expect(connections).toHaveLength(tried)
+    expect(warn).toHaveBeenCalledWith('[dms] the message service refused the key:', 'Connection refused: ' + text)
+    warn.mockRestore()
+    // a fresh key is entered at once
+    dms.Enter('key-2', 'key-2', null)
+    expect(last().settings.username).toBe('key-2')
+  })
+
+  it('counts any other error of a connection as an ordinary failed attempt', () => {
+    dms.Enter('key-1', 'key-1', null)
+    last().fire('error', Object.assign(new Error('Connection refused: Server unavailable'), { code: 3 }))
+    expect(dms.state).toBe(STATE_ENTERING)
+    vi.advanceTimersByTime(1000)
+    expect(connections).toHaveLength(2)
   })
 })
 

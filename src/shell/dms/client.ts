@@ -15,7 +15,10 @@
 // - an attempt that cannot even be opened (no library, a refused socket) counts as a failed
 //   attempt, so a first connection cannot hang in STATE_ENTERING;
 // - `Off` drops a handler again (screens drop theirs when they close);
-// - a retry of the first connection is cancelled by `Leave`.
+// - a retry of the first connection is cancelled by `Leave`;
+// - a key the service refuses (its answer to the connection: bad user name or password, not
+//   authorised) is not tried again: the client leaves at once and emits "refused" with the
+//   service's text, so that a room can fetch a fresh key instead of four refused tries.
 import { appTimeout, type AppTimer } from '@/platform/timers'
 
 export const STATE_INIT = 0
@@ -26,7 +29,15 @@ export const STATE_REENTERING = 7
 
 export type DmsState = typeof STATE_INIT | typeof STATE_ENTERING | typeof STATE_ENTERED | typeof STATE_ENTER_FAILED | typeof STATE_REENTERING
 
-export type DmsEvent = 'enter_suc' | 'enter_fail' | 'reconnect' | 'offline' | 'losed' | 'connectold' | 'publish_data'
+export type DmsEvent = 'enter_suc' | 'enter_fail' | 'reconnect' | 'offline' | 'losed' | 'connectold' | 'publish_data' | 'refused'
+
+/** The service's answers to a connection that mean its key is refused (MQTT 3.1.1 return codes). */
+const KEY_REFUSED_CODES: ReadonlySet<unknown> = new Set([4, 5])
+
+/** Whether a connection error is the service refusing the key. */
+export function isKeyRefusal(err: unknown): boolean {
+  return err instanceof Error && KEY_REFUSED_CODES.has((err as Error & { code?: unknown }).code)
+}
 
 export type Qos = 0 | 1 | 2
 
@@ -220,16 +231,23 @@ export function createDms(opts: DmsOptions): Dms {
     retryTimer = undefined
   }
 
-  /** Leave; true when it closed a connection (and so emitted "losed"). */
-  function leave(): boolean {
+  /** Leave; true when it closed a connection (and so emitted "losed", unless `silent`). */
+  function leave(silent = false): boolean {
     state = STATE_INIT
     run++
     errorCount = 0
     delay = BACKOFF_START_MS
     cancelTimers()
     const closed = dropLink()
-    if (closed) emit('losed')
+    if (closed && !silent) emit('losed')
     return closed
+  }
+
+  /** The service refused the key: trying it again would be refused again. */
+  function keyRefused(message: string): void {
+    console.warn('[dms] the message service refused the key:', message)
+    leave(true)
+    emit('refused', message)
   }
 
   /** A failed attempt or a lost connection, as far as the state says what to do. */
@@ -302,7 +320,8 @@ export function createDms(opts: DmsOptions): Dms {
       if (!mine() || current.settled) return
       if (state !== STATE_ENTERING && state !== STATE_REENTERING) return
       current.settled = true
-      attemptFailed(errorMessage(err))
+      if (isKeyRefusal(err)) keyRefused(errorMessage(err))
+      else attemptFailed(errorMessage(err))
     })
     const lost = (description: string): void => {
       if (!mine() || current.settled) return

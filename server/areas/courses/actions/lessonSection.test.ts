@@ -47,11 +47,16 @@ describe('"lesson/lesson/auth-lesson-section"', () => {
 
   it('remembers where the member left a section, and when it was played to its end, from the study records', async () => {
     const headers = await signIn(10002)
+    // a jump to the end after 3 s of playing, in an opening of its own
+    const jumped = await openSection(server, headers, 101, 1011)
     const playToken = await openSection(server, headers, 101, 1011)
     // 12 s played in the 30 s since the section opened
     await advanceClock(server, 30_000)
-    const send = (currentTime: number) =>
-      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24, realTime: 12, playToken })] }, headers)
+    const send = (currentTime: number, realTime = 12, token = playToken) =>
+      server.post('quivane/v1/lesson/record-play/create', { data: [playRecord({ lessonId: 101, sectionId: 1011, memberId: 10002, currentTime, durationTime: 24, realTime, playToken: token })] }, headers)
+    // it ends nothing
+    await send(23, 3, jumped)
+    expect((await section({ id: '101', section_id: '1011' }, headers)).data.section).toMatchObject({ prev_playtime: 23, ended: 0 })
     await send(9)
     expect((await section({ id: '101', section_id: '1011' }, headers)).data.section).toMatchObject({ prev_playtime: 9, ended: 0 })
     await send(23)

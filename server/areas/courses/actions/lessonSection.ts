@@ -5,7 +5,7 @@
  * level that opens it now) gets only its free-preview sections (with their free time), any
  * other section is refused; a locked course's sections (and its live stream) need a visit token the server
  * issued for it (`visit_token`, as "lesson/lesson/index" takes it). The position the member left a section at (`prev_playtime`) is the last one the
- * study records brought in; a section the member has played to its end is `ended`. Each opening
+ * study records brought in; a section the member has really played to its end is `ended`. Each opening
  * carries a fresh `play_token`, which its study records must carry (`studyRecords.ts`).
  *
  * `play_type` "live" is the live room's: the course's live stream (the seed's replay stands in

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { util } from '@/shell/util'
 import { findRoute } from '@/shell/routeTable'
 import { parseScreenUrl } from '@/platform/stack'
-import { isZeroAmount, offeredMethods, payData, readOrderType, readRefurl, returnPageOf, showsPoints, wechatOrderInfo, alipayOrderText } from './cashier'
+import { isPayableAmount, isZeroAmount, offeredMethods, totalText, payData, readOrderType, readRefurl, returnPageOf, showsPoints, wechatOrderInfo, alipayOrderText } from './cashier'
 
 const isRoute = (a: string) => {
   const parsed = parseScreenUrl(a)
@@ -88,6 +88,21 @@ describe('an order with nothing to pay', () => {
   ])('pay_money %j settles at once: %s', (amount, zero) => {
     expect(isZeroAmount(amount)).toBe(zero)
   })
+
+  // the order total as drawn, and whether it can be paid at all
+  it.each<[unknown, string, boolean]>([
+    ['199.00', '￥199.00', true],
+    ['12.3456', '￥12.35', true],
+    [99.9, '￥99.90', true],
+    ['0', '￥0.00', true],
+    ['-5', '金额有误', false],
+    ['NaN', '金额有误', false],
+    ['1e+21', '金额有误', false],
+    ['', '金额有误', false],
+    [null, '金额有误', false],
+  ])('pay_money %j is drawn as %j, payable %s', (amount, text, payable) => {
+    expect([totalText(amount), isPayableAmount(amount)]).toEqual([text, payable])
+  })
 })
 
 describe('methods on offer', () => {
@@ -99,6 +114,26 @@ describe('methods on offer', () => {
       { code: 101, title: '支付宝', note: '简单、快捷、安全' },
       { code: 1, title: '余额支付', note: '可用余额 ￥1280.50' },
     ])
+  })
+
+  it.each([
+    ['NaN'],
+    ['-5'],
+    ['abc'],
+    [''],
+    [null],
+    [undefined],
+  ])('draws a balance of %j as unavailable, and it cannot be chosen', (money) => {
+    expect(offeredMethods({ ...all, user_money: money }, 1).at(-1)).toEqual({
+      code: 1,
+      title: '余额支付',
+      note: '可用余额 暂不可用',
+      unavailable: '余额暂不可用，请选择其他支付方式',
+    })
+  })
+
+  it('draws a readable balance with two decimals', () => {
+    expect([12, '0.30000000000000004', '12.3456'].map((m) => offeredMethods({ ...all, user_money: m }, 1).at(-1)!.note)).toEqual(['可用余额 ￥12.00', '可用余额 ￥0.30', '可用余额 ￥12.35'])
   })
 
   it('never offers the balance for a top-up', () => {

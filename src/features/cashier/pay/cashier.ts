@@ -3,6 +3,7 @@
 // fields and the order information handed to the payment service.
 import type { WechatPayOrder } from '@/platform/payment'
 import { record, textual } from '@/shell/guards'
+import { moneyText, MONEY_UNAVAILABLE, readMoney } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { OrderType } from '@/components/orders/api'
 import type { PaySwitches } from '@/features/cashier/api'
@@ -48,23 +49,26 @@ export function readRefurl(raw: unknown, decode: (b64: string) => string, isRout
   return address !== '' && isRoute(address) ? address : ''
 }
 
-const NUMBER_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
-
 /**
  * Whether the amount settles at once: a number equal to 0, or non-empty numeric text equal to 0
- * ("0", "0.00"). A missing, empty or unreadable amount does not: the member chooses a method,
- * and the server decides.
+ * ("0", "0.00"). A missing, empty or unreadable amount does not.
  */
 export function isZeroAmount(amount: unknown): boolean {
-  if (typeof amount === 'number') return amount === 0
-  if (typeof amount !== 'string') return false
-  const t = amount.trim()
-  return NUMBER_TEXT.test(t) && Number(t) === 0
+  return readMoney(amount) === 0
 }
 
-/** The amount as shown after "￥". */
-export function moneyText(amount: unknown): string {
-  return textual(amount)
+/** Whether the order's amount can be paid: it reads as an amount (a number or its text) of 0 or more. */
+export function isPayableAmount(amount: unknown): boolean {
+  return readMoney(amount) !== null
+}
+
+/** Why an order whose amount cannot be read offers no payment. */
+export const UNREADABLE_AMOUNT = '订单金额有误，暂不能支付'
+
+/** The order total as drawn: "￥" and the amount with two decimals, or "金额有误". */
+export function totalText(amount: unknown): string {
+  const text = moneyText(amount)
+  return text === null ? '金额有误' : '￥' + text
 }
 
 /** The gift-points line: above 0, and never for a mall order. */
@@ -76,14 +80,26 @@ export interface PayMethod {
   code: PayType
   title: string
   note: string
+  /** set when the method is drawn but cannot be chosen: the message that says why */
+  unavailable?: string
 }
 
-/** The methods on offer, in screen order; the balance never for a top-up. */
+/** Why the balance cannot be chosen when the balance the server sent cannot be read. */
+export const UNREADABLE_BALANCE = '余额暂不可用，请选择其他支付方式'
+
+/**
+ * The methods on offer, in screen order; the balance never for a top-up. A balance that cannot
+ * be read is drawn as unavailable and cannot be chosen.
+ */
 export function offeredMethods(switches: PaySwitches, type: OrderType | null): PayMethod[] {
   const out: PayMethod[] = []
   if (switches.wechat_switch === 1) out.push({ code: 100, title: '微信支付', note: '推荐使用微信支付' })
   if (switches.alipay_switch === 1) out.push({ code: 101, title: '支付宝', note: '简单、快捷、安全' })
-  if (switches.credit_switch === 1 && type !== 5) out.push({ code: 1, title: '余额支付', note: '可用余额 ￥' + switches.user_money })
+  if (switches.credit_switch === 1 && type !== 5) {
+    const balance = moneyText(switches.user_money)
+    if (balance === null) out.push({ code: 1, title: '余额支付', note: '可用余额 ' + MONEY_UNAVAILABLE, unavailable: UNREADABLE_BALANCE })
+    else out.push({ code: 1, title: '余额支付', note: '可用余额 ￥' + balance })
+  }
   return out
 }
 

@@ -6,13 +6,26 @@
 // live room, so the course screen neither enters nor subscribes their room.
 import type { PageEntry } from '@/platform/stack'
 import { useChatRoom, type ChatRoom } from '@/components/chat/useChatRoom'
+import { lessonIndex } from '@/features/course/api'
+import { visitTokenField } from '@/features/course/lesson/access'
 import { LESSON_LIVE } from '@/features/course/types'
 
 /** The height of the chat tab's message list, in px. */
 export const COURSE_CHAT_HEIGHT = 300
 
+/**
+ * The course screen's room. A key the message service refuses (after a restart of the service,
+ * or a new session) is renewed by reading the course record again, quietly.
+ */
 export function useCourseChat(page: PageEntry, lessonId: () => string): ChatRoom {
-  return useChatRoom({ page, lessonId })
+  return useChatRoom({
+    page,
+    lessonId,
+    renewRoom: async () => {
+      const { data } = await lessonIndex({ id: lessonId(), visit_token: visitTokenField(lessonId()) }, { page, quiet: true })
+      return data?.chatroom ?? null
+    },
+  })
 }
 
 /** What a loaded course record means for its chat. */

@@ -74,7 +74,8 @@ describe('price rows and facts', () => {
   it.each([
     ['every deduction', { price: '2999.00', vip_discount_money: '299.90', member_coupon_amount: '30.00', integral: 300, pay_money: '2669.10' }, ['订单价格￥2999.00', 'VIP用户优惠-￥299.90', '优惠券抵扣-￥30.00', '赠送积分300 积分', '实付款￥2669.10']],
     ['none', { price: '0.00', vip_discount_money: '0.00', member_coupon_amount: 0, integral: 0, pay_money: '0.00' }, ['订单价格￥0.00', '实付款￥0.00']],
-    ['amounts as numbers', { price: 99, vip_discount_money: 9.9, member_coupon_amount: '0', pay_money: 89.1 }, ['订单价格￥99', 'VIP用户优惠-￥9.9', '实付款￥89.1']],
+    ['amounts as numbers, drawn with two decimals', { price: 99, vip_discount_money: 9.9, member_coupon_amount: '0', pay_money: 89.1 }, ['订单价格￥99.00', 'VIP用户优惠-￥9.90', '实付款￥89.10']],
+    ['an amount that cannot be read', { price: 'NaN', vip_discount_money: '0.00', member_coupon_amount: 0, pay_money: '-5' }, ['订单价格暂不可用', '实付款暂不可用']],
   ])('%s', (_, fields, rows) => {
     expect(LESSON_ORDER_DETAILS.priceRows(order(fields)).map((r) => r.label + r.value)).toEqual(rows)
   })

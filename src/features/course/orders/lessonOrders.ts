@@ -5,6 +5,7 @@
 // Also the rules the verification screen shares with the details.
 import { getSystemInfoSync } from '@/platform/system'
 import type { CommonSetting } from '@/shell/commonSetting'
+import { yuanText } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { OrderRecord } from '@/components/orders/orderRecord'
 import {
@@ -72,9 +73,9 @@ export const LESSON_ORDER_LIST: PaidOrderListMember = {
 
 export function lessonPriceRows(o: OrderRecord): PriceRow[] {
   return [
-    { label: '订单价格', value: '￥' + o.price },
-    ...(above0(o.vip_discount_money) ? [{ label: 'VIP用户优惠', value: '-￥' + o.vip_discount_money }] : []),
-    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券抵扣', value: '-￥' + o.member_coupon_amount }] : []),
+    { label: '订单价格', value: yuanText(o.price) },
+    ...(above0(o.vip_discount_money) ? [{ label: 'VIP用户优惠', value: '-' + yuanText(o.vip_discount_money) }] : []),
+    ...(above0(o.member_coupon_amount) ? [{ label: '优惠券抵扣', value: '-' + yuanText(o.member_coupon_amount) }] : []),
     ...pointsRow(o),
     paidRow(o),
   ]

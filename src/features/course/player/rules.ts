@@ -74,6 +74,73 @@ export function isSkip(p: { position: number; delayed: number; rate: number; gap
   return p.position - p.delayed > margin
 }
 
+/**
+ * The anti-skip guard of a video section. It keeps the second the video has reached by ordinary
+ * playback (`position`) and checks every progress report against it, from the first report of
+ * an opening on: a report that lies further ahead than playback itself could have carried the
+ * video since the last accepted report is a skip, to be taken back to `position`.
+ *
+ * What playback could have carried the video is counted from the time it really ran: from a
+ * report, the play event or the release of a drag while the video plays, up to the next report,
+ * pause or drag start, at the playback rate. A pause, however long, adds nothing, so a drag
+ * made while paused is caught by the first report after playing on.
+ *
+ * The player's own moves (the opening at 0, the resume seek, the return to 0 after a free try,
+ * a pull-back) set the position with `reset`.
+ */
+export interface SkipGuard {
+  /** the second reached by ordinary playback */
+  readonly position: number
+  /** the video stands at this second by the player's own doing */
+  reset(second: number): void
+  /** the element plays (its play event) or was let go at a new place while playing */
+  running(now: number): void
+  /** the element stops advancing on its own: pause, the start of a drag, the end */
+  halted(now: number): void
+  /** a report at `second`; true when it is ordinary playback (and becomes the position) */
+  accept(second: number, rate: number, now: number): boolean
+}
+
+export function createSkipGuard(): SkipGuard {
+  let position = 0
+  /** media seconds played between the last accepted report and the last halt */
+  let credit = 0
+  let runningSince: number | null = null
+  let lastRate = 1
+  const rateOf = (r: number): number => (Number.isFinite(r) && r > 0 ? r : 1)
+  const runFor = (now: number, rate: number): number => (runningSince === null ? 0 : (rate * Math.max(0, now - runningSince)) / 1000)
+  return {
+    get position() {
+      return position
+    },
+    reset(second) {
+      position = second
+      credit = 0
+      runningSince = null
+    },
+    running(now) {
+      credit += runFor(now, lastRate)
+      runningSince = now
+    },
+    halted(now) {
+      credit += runFor(now, lastRate)
+      runningSince = null
+    },
+    accept(second, rate, now) {
+      const r = rateOf(rate)
+      // a speed chosen since the last report: the faster of the two covers the whole time
+      const played = credit + runFor(now, Math.max(r, lastRate))
+      lastRate = r
+      const ok = !isSkip({ position: second, delayed: position, rate: 1, gap: played })
+      if (ok) position = second
+      // from here on the video runs from `position` (a skip is taken back there at once)
+      credit = 0
+      runningSince = now
+      return ok
+    },
+  }
+}
+
 /** The free preview ends: not bought, a free time is set, and the second has passed it. */
 export function previewOver(isBuy: boolean, freeTime: number, second: number): boolean {
   return !isBuy && freeTime > 0 && second > freeTime

@@ -39,9 +39,12 @@ describe('the study record', () => {
     ])
   })
 
-  it('counts a section without an id as section 0, where the live room\'s entry of the same course goes too', () => {
+  it('counts a section without an id as section 0; another opening of section 0 (the live room\'s) keeps an entry of its own', () => {
     recordStudyProgress(LESSON, { id: 0, section_type: 1 }, freshStudyValues('courseAAAA'), PLAYING)
     recordStudyProgress(LESSON, { id: 0, section_type: 1 }, freshStudyValues('liveroomAA'), PLAYING)
-    expect(readStudyQueue().map((r) => [r.sectionId, r.playToken])).toEqual([[0, 'liveroomAA']])
+    expect(readStudyQueue().map((r) => [r.sectionId, r.playToken])).toEqual([
+      [0, 'courseAAAA'],
+      [0, 'liveroomAA'],
+    ])
   })
 })

@@ -1,5 +1,5 @@
 // The course screen's study record: the values of the open section and the record built from
-// them, merged into the study queue (one entry per course and section, replaced in place).
+// them, merged into the study queue (one entry per opening of a section, replaced in place).
 import { queueStudyRecord, type PlayRecord } from '@/shell/studyRecords'
 import { SECTION_ARTICLE, SECTION_AUDIO, SECTION_VIDEO } from './rules'
 

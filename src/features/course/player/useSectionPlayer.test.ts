@@ -99,15 +99,24 @@ async function opened(section: Record<string, unknown> = {}, opts: Setup & { id?
   return s
 }
 
-/** Video reports every 250 ms from `from` for `seconds` of the clock, at a rate. */
+/** Video reports every 250 ms from `from` for `seconds` of the clock, at a rate; the video goes where the player seeks it. */
 function playVideo(player: Player, from: number, seconds: number, rate = 1, duration = 100): number {
   let t = from
   for (let i = 0; i < seconds * 4; i++) {
+    const seeks = video.seek.mock.calls.length
     player.videoTimeUp({ currentTime: t, duration, playbackRate: rate })
     vi.advanceTimersByTime(250)
+    if (video.seek.mock.calls.length > seeks) t = (video.seek.mock.calls.at(-1) as [number])[0]
     t += 0.25 * rate
   }
   return t
+}
+
+/** The member drags the control's bar: the video jumps to `to` and plays on from there. */
+function drag(player: Player, to: number, duration = 100): void {
+  player.videoEvent('seeking')
+  player.videoEvent('seeked')
+  player.videoTimeUp({ currentTime: to, duration, playbackRate: 1 })
 }
 
 beforeEach(async () => {
@@ -225,35 +234,87 @@ describe('the video', () => {
 
   it('resumes at prev_playtime when nothing is remembered, and remembers every second above 0', async () => {
     const { player } = await opened({ prev_playtime: 12 })
-    playVideo(player, 12, 2)
+    playVideo(player, 0, 2)
     expect(video.seek.mock.calls).toEqual([[12]])
     expect(JSON.parse(localStorage.getItem('dm9kLTEwMS0xMDEx')!)).toBe(13)
   })
 
-  it('does not resume, nor hold back a skip, in the last 10 s', async () => {
+  it('does not resume in the last 10 s, and still takes a skip back there', async () => {
     setStorageSync('dm9kLTEwMS0xMDEx', 95)
     const { player } = await opened()
     const t = playVideo(player, 0, 4)
-    playVideo(player, t + 30, 4)
     expect(video.seek).not.toHaveBeenCalled()
+    drag(player, 90)
+    expect(video.seek.mock.calls).toEqual([[Math.floor(t - 0.25)]])
   })
 
-  it('takes a forward jump back to where the video was a second before, from 2250 ms after the first report', async () => {
+  // the member drags forward after some playing (0.5 s: the first reports of an opening)
+  it.each([0.5, 1, 5, 30])('takes a forward jump after %s s of playing back at once, to the second reached by playing', async (after) => {
     const { player } = await opened()
-    // from the start: no resume seek
-    const t = playVideo(player, 0, 5)
-    expect(video.seek).not.toHaveBeenCalled()
-    playVideo(player, t + 30, 1.5)
+    const t = playVideo(player, 0, after)
+    drag(player, 80)
+    expect(video.seek.mock.calls).toEqual([[Math.floor(t - 0.25)]])
+    // the video plays on from there: nothing more is taken back
+    playVideo(player, Math.floor(t - 0.25) + 0.25, 3)
     expect(video.seek).toHaveBeenCalledTimes(1)
-    const [to] = video.seek.mock.calls[0]! as [number]
-    expect(to).toBeGreaterThanOrEqual(Math.floor(t) - 1)
-    expect(to).toBeLessThanOrEqual(Math.floor(t))
+  })
+
+  it('takes back a jump the very first report shows, to the start', async () => {
+    const { player } = await opened()
+    drag(player, 70)
+    expect(video.seek.mock.calls).toEqual([[0]])
+  })
+
+  it('after a resume, takes a jump back to the resumed second', async () => {
+    setStorageSync('dm9kLTEwMS0xMDEx', 42)
+    const { player } = await opened()
+    playVideo(player, 0, 0.5)
+    expect(video.seek.mock.calls).toEqual([[42]])
+    drag(player, 90)
+    expect(video.seek.mock.calls).toEqual([[42], [42]])
+  })
+
+  it('counts no time while paused: a drag made during a long pause is taken back after playing on', async () => {
+    const { player } = await opened()
+    player.videoEvent('play')
+    const t = playVideo(player, 0, 6)
+    player.videoEvent('pause')
+    vi.advanceTimersByTime(60_000)
+    player.videoEvent('seeking')
+    player.videoEvent('seeked')
+    vi.advanceTimersByTime(30_000)
+    player.videoEvent('play')
+    vi.advanceTimersByTime(250)
+    player.videoTimeUp({ currentTime: 50.25, duration: 100, playbackRate: 1 })
+    expect(video.seek.mock.calls).toEqual([[Math.floor(t - 0.25)]])
+  })
+
+  it('never stores a skipped second: neither as the remembered second nor in the study record', async () => {
+    const { player } = await opened()
+    playVideo(player, 0, 6.25)
+    drag(player, 21, 24)
+    expect(JSON.parse(localStorage.getItem('dm9kLTEwMS0xMDEx')!)).toBe(6)
+    expect((JSON.parse(localStorage.getItem(QUEUE)!) as Sent[])[0]).toMatchObject({ currentTime: 6 })
+  })
+
+  it('takes back an end the video was dragged to, and does not end the section', async () => {
+    const { player } = await opened({}, { next: 1012 })
+    player.videoEvent('play')
+    const t = playVideo(player, 0, 3, 1, 24)
+    player.videoEvent('seeking')
+    player.videoEvent('seeked')
+    player.videoEnded()
+    expect(video.seek.mock.calls).toEqual([[Math.floor(t - 0.25)]])
+    expect(video.play).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(flushes()).toEqual([])
+    expect(stack.top).toBe(page)
   })
 
   it('leaves a jump backward', async () => {
     const { player } = await opened()
-    playVideo(player, 20, 5)
-    playVideo(player, 5, 3)
+    playVideo(player, 0, 8)
+    playVideo(player, 3, 3)
     expect(video.seek).not.toHaveBeenCalled()
   })
 
@@ -282,13 +343,13 @@ describe('the video', () => {
 
   it('ends a free try past its free time: flush, "试听已结束" for 3000 ms without mask, back to 0, paused', async () => {
     const { player } = await opened({ free_time: 5 }, { isBuy: false })
-    playVideo(player, 0, 5)
+    playVideo(player, 0, 5.5)
     expect(flushes()).toHaveLength(0)
     expect(video.pause).not.toHaveBeenCalled()
     player.videoTimeUp({ currentTime: 6.01, duration: 100, playbackRate: 1 })
     expect(flushes()).toHaveLength(1)
-    // the flush comes before this report's own record: the last one is of the report at 4.75 s
-    expect(flushes()[0]![0]).toMatchObject({ sectionId: 1011, currentTime: 4 })
+    // the flush comes before this report's own record: the last one is of the report at 5.25 s
+    expect(flushes()[0]![0]).toMatchObject({ sectionId: 1011, currentTime: 5 })
     expect(shownLog.at(-1)).toMatchObject({ title: '试听已结束', icon: 'none', duration: 3000, mask: false })
     expect(video.seek).toHaveBeenLastCalledWith(0)
     expect(video.pause).toHaveBeenCalled()
@@ -304,13 +365,13 @@ describe('the video', () => {
 
   it('at the end writes the last record, flushes it, and 3000 ms later opens the next section in the screen\'s place', async () => {
     const { player } = await opened({}, { next: 1012 })
-    playVideo(player, 96, 4, 1, 100)
+    playVideo(player, 0, 100, 1, 100)
     player.videoStatus('pause')
     player.videoEnded()
     await flushPromises()
     const [batch] = flushes()
     expect(batch).toHaveLength(1)
-    expect(batch![0]).toMatchObject({ sectionId: 1011, currentTime: 99, durationTime: 100, realTime: 4 })
+    expect(batch![0]).toMatchObject({ sectionId: 1011, currentTime: 99, durationTime: 100, realTime: 100 })
     await vi.advanceTimersByTimeAsync(2999)
     expect(stack.top?.fullPath).toBe('/pagesPublic/lesson/index?id=101')
     await vi.advanceTimersByTimeAsync(1)
@@ -327,11 +388,11 @@ describe('the video', () => {
     expect(enter_section.value).toBe(true)
   })
 
-  it('a new opening draws a new play token and starts played time and position at 0, in the same entry', async () => {
+  it('a new opening draws a new play token and starts played time and position at 0, in an entry of its own', async () => {
     const { player } = await opened()
     playVideo(player, 10, 3)
     const first = (JSON.parse(localStorage.getItem(QUEUE)!) as Sent[])[0]!
-    // the flush of the next opening fails: the entry stays and is replaced in place
+    // the flush of the next opening fails: the earlier opening's entry stays beside the new one
     apiRequest.mockImplementationOnce(async () => {
       throw new (await import('@/shell/request')).ApiNetworkError('offline')
     })
@@ -343,9 +404,10 @@ describe('the video', () => {
     warn.mockRestore()
     player.videoTimeUp({ currentTime: 0.5, duration: 100, playbackRate: 1 })
     const queue = JSON.parse(localStorage.getItem(QUEUE)!) as Sent[]
-    expect(queue).toHaveLength(1)
-    expect(queue[0]).toMatchObject({ sectionId: 1011, realTime: 0, currentTime: 0 })
-    expect(queue[0]!.playToken).not.toBe(first.playToken)
+    expect(queue).toHaveLength(2)
+    expect(queue[0]).toEqual(first)
+    expect(queue[1]).toMatchObject({ sectionId: 1011, realTime: 0, currentTime: 0 })
+    expect(queue[1]!.playToken).not.toBe(first.playToken)
   })
 })
 
@@ -432,8 +494,9 @@ describe('an article', () => {
 describe('the screen', () => {
   it('flushes nothing when it is left, and nothing of it runs afterwards', async () => {
     const { player } = await opened({}, { next: 1012 })
-    playVideo(player, 0, 2)
+    playVideo(player, 0, 2, 1, 2)
     player.videoEnded()
+    expect(flushes()).toHaveLength(1)
     apiRequest.mockClear()
     await stack.back()
     await vi.advanceTimersByTimeAsync(5000)

@@ -4,6 +4,13 @@
 // hands over to the next section when one ends, forbids screen capture while a section is
 // open, and writes the study record on every progress report.
 //
+// Skipping is held back from the first progress report of an opening on, in every video
+// section whose seeking is not free (`createSkipGuard`): a report that lies further ahead than
+// playback could have carried the video is taken back at once, and neither the remembered
+// second nor the study record ever holds a second that was not reached by playing. An end
+// reached by a skip is taken back the same way, so "ended" (and with it free seeking) follows
+// what was really played.
+//
 // The course screen calls it in its setup with what the player needs of the screen (the
 // course, the gate and the password check, and its `section_id` and `enter_section`), and
 // draws `components/SectionPlayer.vue` with the result while a section is open.
@@ -27,9 +34,9 @@ import {
   SECTION_AUDIO,
   SECTION_VIDEO,
   backTarget,
+  createSkipGuard,
   forwardTarget,
   formatSeconds,
-  isSkip,
   nextSpeed,
   percentOf,
   previewOver,
@@ -74,16 +81,15 @@ export function useSectionPlayer(host: PlayerHost) {
 
   const video = reactive({
     status: 'pause' as PlayStatus,
-    delayedPosition: 0,
-    delayedDuration: 0,
-    /** when the report behind the delayed copy came (ms) */
-    delayedAt: 0,
-    initialPlay: true,
     ready: false,
     height: 0,
   })
-  /** the latest video report: when it came and the rate it played at */
-  let lastReport = { at: 0, rate: 1 }
+  /** the second reached by playing, and the check of every report against it */
+  let skipGuard = createSkipGuard()
+  /** the video element plays (its play and pause events) */
+  let elementPlaying = false
+  /** the media's length in whole seconds as its information gave it (0: not known yet) */
+  let mediaLength = 0
 
   const audio = reactive({
     position: 0,
@@ -104,8 +110,6 @@ export function useSectionPlayer(host: PlayerHost) {
   // ---- timers of the open section ----
 
   let seekPlayTimer: TimeoutHandle | null = null
-  let dragPlayStart: TimeoutHandle | null = null
-  let dragPlayTimer: IntervalHandle | null = null
   let recordArticle: IntervalHandle | null = null
   let endTimer: TimeoutHandle | null = null
   /** the delayed copies and the like, of the open section */
@@ -125,14 +129,12 @@ export function useSectionPlayer(host: PlayerHost) {
 
   function cancelTimers(): void {
     seekPlayTimer?.cancel()
-    dragPlayStart?.cancel()
-    dragPlayTimer?.stop()
     recordArticle?.stop()
     endTimer?.cancel()
     for (const h of pending) h.cancel()
     pending.clear()
-    seekPlayTimer = dragPlayStart = endTimer = null
-    dragPlayTimer = recordArticle = null
+    seekPlayTimer = endTimer = null
+    recordArticle = null
   }
 
   // ---- study records ----
@@ -157,10 +159,10 @@ export function useSectionPlayer(host: PlayerHost) {
     host.section_id.value = id
     next_section_id.value = data.next_section_id
     opening.value++
-    video.initialPlay = true
     video.status = 'pause'
-    video.delayedPosition = video.delayedDuration = video.delayedAt = 0
-    lastReport = { at: 0, rate: 1 }
+    skipGuard = createSkipGuard()
+    elementPlaying = false
+    mediaLength = 0
     // the server takes the records of an opening only with the token it issued for it
     study = freshStudyValues(s.play_token || util.createRandString(10))
     Object.assign(audio, { position: 0, duration: 0, positionText: '00:00', durationText: '00:00', percent: 0, status: 'pause' })
@@ -226,25 +228,39 @@ export function useSectionPlayer(host: PlayerHost) {
     if (second > 0) videoContext.seek(second)
   }
 
-  function videoDragPlay(): void {
-    if (drag_play.value || video.initialPlay) return
-    const gap = (lastReport.at - video.delayedAt) / 1000
-    if (isSkip({ position: study.position, delayed: video.delayedPosition, rate: lastReport.rate, gap })) videoContext.seek(video.delayedPosition)
+  /** Seeking is held back: the course does not allow it, and the member has not ended the section. */
+  function skipsHeldBack(): boolean {
+    return !drag_play.value
+  }
+
+  /** A skip is taken back to the second reached by playing. */
+  function takeBack(): void {
+    const to = skipGuard.position
+    videoContext.seek(to)
+    skipGuard.reset(to)
+    if (elementPlaying) skipGuard.running(Date.now())
+  }
+
+  /**
+   * One check of the open video against the second reached by playing, as a report makes it;
+   * kept as an operation of its own for the screen and tests. True when the video was taken back.
+   */
+  function videoDragPlay(report?: ProgressReport): boolean {
+    if (!report || !skipsHeldBack()) return false
+    if (skipGuard.accept(wholeSeconds(report.currentTime), report.playbackRate, Date.now())) return false
+    takeBack()
+    return true
   }
 
   function startResume(seekTo: number): void {
     seekPlayTimer = useTimeout(
       () => {
-        videoSeekPlay(seekTo)
         seekPlayTimer = null
-        dragPlayStart = useTimeout(
-          () => {
-            dragPlayStart = null
-            dragPlayTimer = useInterval(videoDragPlay, 1000, { page })
-          },
-          2000,
-          { page },
-        )
+        if (seekTo <= 0) return
+        videoSeekPlay(seekTo)
+        // the player's own move: playback goes on from the resumed second
+        skipGuard.reset(seekTo)
+        if (elementPlaying) skipGuard.running(Date.now())
       },
       250,
       { page },
@@ -254,45 +270,69 @@ export function useSectionPlayer(host: PlayerHost) {
   function videoTimeUp(report: ProgressReport): void {
     const s = section.value
     if (!s) return
-    const second = wholeSeconds(report.currentTime)
     const length = wholeSeconds(report.duration)
-    const at = Date.now()
-    lastReport = { at, rate: report.playbackRate }
-    study.position = second
     study.duration = length
-    if (previewOver(host.isBuy(), s.free_time, second)) {
-      util.saveStudyProgress()
-      showToast('试听已结束', 'none', 3000, false)
-      videoContext.seek(0)
-      videoContext.pause()
-    }
+    if (length > 0) mediaLength = length
     const key = s.video_content ? rememberedKey(s.video_content) : ''
     if (!video.ready) {
       video.ready = true
       const plan = resumePlan(key ? readRemembered(getStorageSync(key)) : null, s.prev_playtime, length)
       if (plan.resume) startResume(plan.seekTo)
     }
-    later(() => {
-      video.delayedPosition = second
-      video.delayedDuration = length
-      video.delayedAt = at
-    }, 1000)
-    later(() => {
-      video.initialPlay = false
-    }, 1500)
-    if (second > 0 && key) setStorageSync(key, second)
+    // a skip neither moves the study position nor the remembered second
+    const skipped = videoDragPlay(report)
+    const second = skipped ? skipGuard.position : wholeSeconds(report.currentTime)
+    study.position = second
+    if (!skipped && previewOver(host.isBuy(), s.free_time, second)) {
+      util.saveStudyProgress()
+      showToast('试听已结束', 'none', 3000, false)
+      videoContext.seek(0)
+      videoContext.pause()
+      skipGuard.reset(0)
+    }
+    if (!skipped && second > 0 && key) setStorageSync(key, second)
     if (video.status === 'pause') video.status = 'play'
     recordStudyProgress()
   }
 
   function videoEnded(): void {
+    elementPlaying = false
+    skipGuard.halted(Date.now())
+    // an end the video was carried to by a skip is taken back, and is no end
+    if (skipsHeldBack() && mediaLength > 0 && !skipGuard.accept(mediaLength, 1, Date.now())) {
+      takeBack()
+      videoContext.play()
+      return
+    }
     video.status = 'pause'
-    video.delayedPosition = video.delayedDuration
     endOfMedia()
   }
 
   function videoStatus(status: PlayStatus): void {
     video.status = status
+  }
+
+  /** The video control's events: the status as the screen keeps it, and the time really played. */
+  function videoEvent(event: 'play' | 'pause' | 'seeking' | 'seeked'): void {
+    const now = Date.now()
+    if (event === 'play') {
+      elementPlaying = true
+      skipGuard.running(now)
+      video.status = 'play'
+      return
+    }
+    video.status = 'pause'
+    if (event === 'pause') {
+      elementPlaying = false
+      skipGuard.halted(now)
+    } else if (event === 'seeking') skipGuard.halted(now)
+    else if (elementPlaying) skipGuard.running(now)
+  }
+
+  /** The media information: the length the end is checked against before the first report. */
+  function videoLoaded(info: { duration: number }): void {
+    const length = wholeSeconds(info.duration)
+    if (length > 0 && mediaLength === 0) mediaLength = length
   }
 
   // ---- audio ----
@@ -413,6 +453,8 @@ export function useSectionPlayer(host: PlayerHost) {
     videoTimeUp,
     videoEnded,
     videoStatus,
+    videoEvent,
+    videoLoaded,
     videoSeekPlay,
     videoDragPlay,
     audioTimeUp,
