@@ -94,6 +94,12 @@ describe('a submission', () => {
     expect((await server.post(S + 'teacher/apply/save-apply', { Teacher: await filled(h), code: sms }, h)).code).toBe(200)
   })
 
+  it('takes an introduction of 150 characters', async () => {
+    const h = await auth(10003)
+    const sms = await code(h, '13900000003')
+    expect((await server.post(S + 'teacher/apply/save-apply', { Teacher: await filled(h, { digest: '讲'.repeat(150) }), code: sms }, h)).code).toBe(200)
+  })
+
   it('needs the code sent to that number for this member, once', async () => {
     const h = await auth(10003)
     const sms = await code(h, '13900000003')

@@ -110,7 +110,9 @@ export function readApplyLoad(data: unknown): ApplyLoad {
       refuse_reason: textual(stored.refuse_reason),
       status: textual(stored.status),
     },
+    // an entry that is no record is dropped; one without an id stays (choosing it is refused)
     organizeList: list(d.organize_list, (v) => {
+      if (typeof v !== 'object' || v === null) return null
       const o = record(v)
       return { id: textual(o.id), label: textual(o.label) }
     }),
