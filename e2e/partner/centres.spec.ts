@@ -208,6 +208,35 @@ describe('teacher application: alternates', () => {
   })
 })
 
+describe('teacher application: loads that fail', () => {
+  it('no answer: the network text and a retry instead of the under-review block; the retry shows the form', async () => {
+    const phone = await h.openAs(10003, '/pagesMember/user/my', { expectProblems: [/Failed to load resource|ERR_FAILED/] })
+    await phone.waitForTop('pagesMember/user/my')
+    await phone.page.route('**/teacher/apply/index*', (route) => route.abort())
+    await phone.page.evaluate((u) => window.__quivane!.navigate('push', u), '/' + APPLY)
+    await phone.waitForTop(APPLY)
+    await eventually(() => phone.lastToast()).toBe('网络异常，请稍后重试')
+    await expectVisible(phone.visible('[data-test="load-failed"]'))
+    expect(await phone.visible('[data-test="review"]').count()).toBe(0)
+    await phone.page.unroute('**/teacher/apply/index*')
+    await phone.visible('[data-test="retry"]').click()
+    await eventually(() => phone.visible('.apply__welcome').isVisible()).toBe(true)
+  })
+
+  it('a refused load: its message, then the home screen in its place 2000 ms later', async () => {
+    const phone = await h.openAs(10003, '/pagesMember/user/my')
+    await phone.waitForTop('pagesMember/user/my')
+    await h.control('config', { override: { 'teacher/apply/index': { code: 422, message: '申请暂时无法打开', data: {} } } })
+    await openHeld(phone, '/' + APPLY, 'push')
+    await eventually(() => phone.lastToast()).toBe('申请暂时无法打开')
+    expect(await phone.visible('[data-test="review"]').count()).toBe(0)
+    await phone.runFor(1900)
+    expect((await phone.top()).route).toBe(APPLY)
+    await phone.runFor(200)
+    await eventually(() => phone.routes()).toEqual(['/pagesMember/user/my', '/pages/index/index'])
+  })
+})
+
 describe('institution centre: refused', () => {
   it('10001 reads the message and goes back 2000 ms later', async () => {
     const phone = await h.openAs(10001, '/pagesMember/user/my')
