@@ -201,6 +201,7 @@ describe('teacher application: alternates', () => {
     await phone.waitForTop('pagesMember/user/my')
     await tapMenu(phone, '申请入驻')
     await eventually(() => phone.lastToast()).toBe('讲师信息暂时无法打开，请稍后再试')
+    expect(await phone.visible('[data-test="stayed"]').textContent()).toBe('讲师信息暂时无法打开，请稍后再试')
     await phone.pass(1000)
     expect(await h.calls('teacher/center/index')).toBe(1)
     expect(await h.calls('teacher/apply/index')).toBe(before + 2)
