@@ -1,7 +1,7 @@
 /**
  * The teacher applications: one per member, the latest kept. A submitted one waits for the
  * operator's review (status 0); the review approves it (1: the member becomes a teacher of the
- * institution, `approve` of `./review.ts`) or refuses it with a reason (2), after which the
+ * institution) or refuses it with a reason (2), after which the
  * member may apply again. A member who teaches without an application (the seed's 周建国)
  * reads as status 3.
  */
