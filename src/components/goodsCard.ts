@@ -4,8 +4,9 @@
 //             (the mall's recommendation block)
 //   like      `price` and `integral`, shown by `sell_type` (recommendation strips of the course
 //             and live screens)
-import { int, isRecord, num, text, textual } from '@/shell/guards'
+import { int, isRecord, text, textual } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
+import { yuanIfAbove0, yuanText } from '@/shell/money'
 import { badgePicture } from './lessonCard'
 
 /** 1 sold for points only, 2 for money only, 3 for money and points. */
@@ -54,7 +55,7 @@ export { badgePicture as goodsBadgePicture }
  */
 export function goodsStruckPrice(raw: Record<string, unknown>): string {
   if (int(raw.sell_type) === 1) return ''
-  return num(raw.market_price) > 0 ? '￥' + textual(raw.market_price) : ''
+  return yuanIfAbove0(raw.market_price)
 }
 
 /** "已售" followed by "<10" below 10 sold (and when missing), otherwise by the number. */
@@ -69,13 +70,13 @@ export function goodsShowPrice(raw: Record<string, unknown>): string {
 }
 
 /**
- * The price of the like-list form: the money part "¥" + `price` for `sell_type` 2 and 3, the
- * points part `integral` + "积分" for 1 and 3, both joined by "+" for 3. Goods of another sell
- * type show their money part.
+ * The price of the like-list form: the money part "¥" + `price` (two decimals; unavailable when
+ * it cannot be read) for `sell_type` 2 and 3, the points part `integral` + "积分" for 1 and 3,
+ * both joined by "+" for 3. Goods of another sell type show their money part.
  */
 export function goodsLikePrice(raw: Record<string, unknown>): string {
   const sell = int(raw.sell_type)
-  const money = '¥' + textual(raw.price, '0')
+  const money = yuanText(raw.price, '¥')
   const points = textual(raw.integral, '0') + '积分'
   if (sell === 1) return points
   if (sell === 3) return money + '+' + points

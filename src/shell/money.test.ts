@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText, readMoney, yuanText } from './money'
+import { amountsReadable, moneyText, priceOrFree, readMoney, shortMoneyText, yuanIfAbove0, yuanText } from './money'
 
 describe('amounts of money', () => {
   // what the server may send, what is drawn after "￥" (null: unavailable)
@@ -43,5 +43,46 @@ describe('amounts of money', () => {
 
   it('draws "￥" before a readable amount and "暂不可用" for any other', () => {
     expect([yuanText('29.9'), yuanText('￥29.9'), yuanText(-1)]).toEqual(['￥29.90', '暂不可用', '暂不可用'])
+  })
+
+  it('draws the sign a screen uses', () => {
+    expect([yuanText('59', '¥'), yuanText('abc', '¥'), yuanText(' 8', '￥ ')]).toEqual(['¥59.00', '暂不可用', '￥ 8.00'])
+  })
+})
+
+// The amount texts a server may send, and what each variant makes of them.
+describe('the readers of the screens', () => {
+  // sent; an optional line (a former price, shown only above 0); a price that may be free;
+  // the plain number of the balance figure; whether an order may be made of it
+  it.each<[unknown, string, { amount: boolean; text: string }, string | null, boolean]>([
+    ['NaN', '', { amount: false, text: '暂不可用' }, null, false],
+    ['-5', '', { amount: false, text: '暂不可用' }, null, false],
+    ['0.30000000000000004', '￥0.30', { amount: true, text: '0.30' }, '0.3', true],
+    ['1e+21', '', { amount: false, text: '暂不可用' }, null, false],
+    [1e21, '暂不可用', { amount: false, text: '暂不可用' }, null, false],
+    ['abc', '', { amount: false, text: '暂不可用' }, null, false],
+    ['', '', { amount: false, text: '暂不可用' }, null, false],
+    ['0', '', { amount: false, text: '免费' }, '0', true],
+    ['0.00', '', { amount: false, text: '免费' }, '0', true],
+    ['12.3456', '￥12.35', { amount: true, text: '12.35' }, '12.35', true],
+    [199, '￥199.00', { amount: true, text: '199.00' }, '199', true],
+    ['12.50', '￥12.50', { amount: true, text: '12.50' }, '12.5', true],
+    [null, '', { amount: false, text: '暂不可用' }, null, false],
+  ])('%j: struck %j, price %j, figure %j, orderable %s', (sent, struck, price, figure, orderable) => {
+    expect(yuanIfAbove0(sent)).toBe(struck)
+    expect(priceOrFree(sent, '免费')).toEqual(price)
+    expect(shortMoneyText(sent)).toBe(figure)
+    expect(amountsReadable(sent)).toBe(orderable)
+  })
+
+  it('a price without a free text stands bare at 0', () => {
+    expect([priceOrFree(0), priceOrFree('0.00')]).toEqual([
+      { amount: false, text: '0.00' },
+      { amount: false, text: '0.00' },
+    ])
+  })
+
+  it('an order is made only when every amount of it reads: a price with a coupon of 0 (none), or with an unreadable one', () => {
+    expect([amountsReadable('59.00', 0), amountsReadable('59.00', '-5'), amountsReadable('abc', 0), amountsReadable()]).toEqual([true, false, false, true])
   })
 })

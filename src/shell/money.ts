@@ -3,6 +3,7 @@
 // to the nearest hundredth, a tie going up). An amount that is no amount ("", "abc", "1e+21",
 // NaN, a list) or below zero is unreadable: a screen shows it as unavailable and offers no
 // payment for it.
+import { num } from './guards'
 
 /** Decimal text as an amount is written: digits with an optional fraction, no exponent. */
 const AMOUNT_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
@@ -12,6 +13,9 @@ const MAX_AMOUNT = 1e13
 
 /** What a screen shows in place of an amount it cannot read. */
 export const MONEY_UNAVAILABLE = '暂不可用'
+
+/** Why nothing can be ordered or paid for an amount that cannot be read. */
+export const UNREADABLE_AMOUNT = '订单金额有误，暂不能支付'
 
 /** The amount in yuan, or null when it is unreadable or below zero. */
 export function readMoney(value: unknown): number | null {
@@ -26,14 +30,58 @@ export function readMoney(value: unknown): number | null {
   return n === 0 ? 0 : n
 }
 
+/**
+ * Whether every amount an order is made of can be read (a chosen price and the chosen coupon's
+ * amount, 0 without one); when one cannot, the screen shows the total as unavailable and makes
+ * no order.
+ */
+export function amountsReadable(...values: unknown[]): boolean {
+  return values.every((v) => readMoney(v) !== null)
+}
+
 /** The amount with two decimals ("12.30"), or null when it is unreadable or below zero. */
 export function moneyText(value: unknown): string | null {
   const n = readMoney(value)
   return n === null ? null : n.toFixed(2)
 }
 
-/** "￥" and the amount with two decimals, or the unavailable text. */
-export function yuanText(value: unknown): string {
+/**
+ * The amount as a plain number, rounded to the cent and without trailing zeros ("12.50" gives
+ * "12.5", "8.00" gives "8"), for the screens that show it so; null when it is unreadable.
+ */
+export function shortMoneyText(value: unknown): string | null {
   const text = moneyText(value)
-  return text === null ? MONEY_UNAVAILABLE : '￥' + text
+  return text === null ? null : String(Number(text))
+}
+
+/** "￥" (or the sign a screen uses, such as "¥") and the amount with two decimals, or the unavailable text. */
+export function yuanText(value: unknown, sign = '￥'): string {
+  const text = moneyText(value)
+  return text === null ? MONEY_UNAVAILABLE : sign + text
+}
+
+/**
+ * An amount drawn only when it is above 0 (a former price, a cut): "" when the value reads as
+ * no number above 0, otherwise `yuanText` (so an amount too large to be one shows unavailable).
+ */
+export function yuanIfAbove0(value: unknown, sign = '￥'): string {
+  return num(value) > 0 ? yuanText(value, sign) : ''
+}
+
+/** A price line: `amount` true means the sign stands before `text`; false, `text` stands alone in the free style. */
+export interface PriceText {
+  amount: boolean
+  text: string
+}
+
+/**
+ * A price that may be nothing: above 0 an amount with two decimals; 0 the screen's free text
+ * (such as "免费"), or without one the amount bare ("0.00"); an unreadable or negative price
+ * is unavailable, never free.
+ */
+export function priceOrFree(value: unknown, free?: string): PriceText {
+  const n = readMoney(value)
+  if (n === null) return { amount: false, text: MONEY_UNAVAILABLE }
+  if (n === 0) return { amount: false, text: free ?? n.toFixed(2) }
+  return { amount: true, text: n.toFixed(2) }
 }

@@ -4,7 +4,7 @@
 //
 // Everything here is read through the shell's guards: a missing field or a wrong type reads as
 // its empty value, never as an exception.
-import { bool, entry, int, listOf, num, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
 
 /** 0 single lesson, 1 ordinary lesson, 2 sign-up lesson, 3 live lesson. */
 export type LessonType = 0 | 1 | 2 | 3
@@ -125,7 +125,8 @@ export const LessonTeacher = shape({
   id: int,
   avatar: text,
   teacher_name: text,
-  price: num,
+  /** as sent, for the money reader */
+  price: textual,
   /** days */
   validity: int,
   integral: int,
@@ -160,8 +161,9 @@ export const LikeLesson = entry({
   icon_name: text,
   lesson_type_name: text,
   title: text,
-  price: num,
-  market_price: num,
+  /** amounts as sent, for the money reader (a price that cannot be read is not free) */
+  price: textual,
+  market_price: textual,
   study_number: int,
 })
 export type LikeLesson = NonNullable<Infer<typeof LikeLesson>>
