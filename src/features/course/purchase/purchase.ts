@@ -2,6 +2,7 @@
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { num } from '@/shell/guards'
+import { readMoney, yuanText } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { AppointInfo, LessonTeacher } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
@@ -61,9 +62,10 @@ export function couponCountText(count: number): string {
   return count > 0 ? `${count}张可用` : '无可用'
 }
 
-/** The coupon row with a coupon chosen: the buy sheet writes a blank after the minus sign, the VIP sheet none. */
-export const lessonCouponText = (amount: string): string => '- ￥' + amount
-export const vipCouponText = (amount: string): string => '-￥' + amount
+/** The coupon row with a coupon chosen (two decimals): the buy sheet writes a blank after the minus sign, the VIP sheet none. */
+export const lessonCouponText = (amount: unknown): string => '- ' + yuanText(amount)
+export const vipCouponText = (amount: unknown): string => '-' + yuanText(amount)
+
 
 /** A running VIP discount as tenths in their shortest form: 85 → "8.5", 70 → "7". */
 export function discountLabel(openDiscount: number): string {
@@ -91,7 +93,17 @@ export function firstUnanswered(form: AppointInfo): string | null {
   return null
 }
 
-/** A teacher service can be ordered only with a price and a term. */
-export function teacherServiceOffered(teacher: Pick<LessonTeacher, 'price' | 'validity'> | null): boolean {
-  return !!teacher && teacher.price > 0 && teacher.validity > 0
+/**
+ * Whether the buy sheet offers the teacher service: the teacher sent a price that is not 0 (a
+ * price that cannot be read is offered as unavailable, and ordering it says why).
+ */
+export function teacherServiceShown(teacher: { price: unknown } | null): boolean {
+  if (!teacher) return false
+  const sent = typeof teacher.price === 'string' ? teacher.price.trim() : teacher.price
+  return sent !== '' && sent !== undefined && sent !== null && readMoney(sent) !== 0
+}
+
+/** A teacher service can be ordered only with a readable price above 0 and a term. */
+export function teacherServiceOffered(teacher: (Pick<LessonTeacher, 'validity'> & { price: unknown }) | null): boolean {
+  return !!teacher && (readMoney(teacher.price) ?? 0) > 0 && teacher.validity > 0
 }
