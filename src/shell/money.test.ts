@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountsReadable, moneyText, priceOrFree, readMoney, shortMoneyText, yuanIfAbove0, yuanText } from './money'
+import { amountWithUnit, amountsReadable, moneyText, priceOrFree, readMoney, shortMoneyText, yuanIfAbove0, yuanText } from './money'
 
 describe('amounts of money', () => {
   // what the server may send, what is drawn after "￥" (null: unavailable)
@@ -73,6 +73,10 @@ describe('the readers of the screens', () => {
     expect(priceOrFree(sent, '免费')).toEqual(price)
     expect(shortMoneyText(sent)).toBe(figure)
     expect(amountsReadable(sent)).toBe(orderable)
+  })
+
+  it('an amount with its unit, or unavailable without it', () => {
+    expect([amountWithUnit('19.8'), amountWithUnit(10, ' 元'), amountWithUnit('-5'), amountWithUnit('abc', ' 元')]).toEqual(['19.80元', '10.00 元', '暂不可用', '暂不可用'])
   })
 
   it('a price without a free text stands bare at 0', () => {

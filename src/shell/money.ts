@@ -60,6 +60,12 @@ export function yuanText(value: unknown, sign = '￥'): string {
   return text === null ? MONEY_UNAVAILABLE : sign + text
 }
 
+/** The amount with two decimals followed by its unit ("19.80元"; the unit may carry a blank: " 元"), or the unavailable text alone. */
+export function amountWithUnit(value: unknown, unit = '元'): string {
+  const text = moneyText(value)
+  return text === null ? MONEY_UNAVAILABLE : text + unit
+}
+
 /**
  * An amount drawn only when it is above 0 (a former price, a cut): "" when the value reads as
  * no number above 0, otherwise `yuanText` (so an amount too large to be one shows unavailable).
