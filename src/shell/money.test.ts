@@ -15,7 +15,7 @@ describe('amounts of money', () => {
     [0, '0.00'],
     [-0, '0.00'],
     ['.5', '0.50'],
-    // the Parts' rounding: the exact binary value to the nearest hundredth
+    // rounding as toFixed rounds: the exact binary value to the nearest hundredth
     [56.905, '56.91'],
     [1.005, '1.00'],
     ['NaN', null],
