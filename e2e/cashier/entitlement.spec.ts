@@ -62,7 +62,7 @@ describe('a column and a VIP level open the courses they sell (the main road)', 
     const phone = await openAs(10003, '/pagesPublic/recharge/index')
 
     // the top-up: the preset of 100 (送 10), by WeChat Pay
-    await phone.page.locator('.recharge-preset:visible', { hasText: '100.00元' }).first().click()
+    await phone.page.locator('.recharge-preset:visible', { hasText: '100元' }).first().click()
     await phone.page.locator('.q-page:visible').getByText('立即充值').click()
     await phone.waitForTop('pagesPublic/pay/index')
     await phone.page.evaluate(() => window.__quivane!.payment.next('success'))

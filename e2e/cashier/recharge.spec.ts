@@ -11,7 +11,7 @@ const now = (phone: Phone) => phone.page.evaluate(() => Date.now())
 
 const balance = (phone: Phone) => phone.page.locator('.recharge-balance__value:visible').textContent()
 const field = (phone: Phone) => phone.page.locator('.recharge-field:visible')
-const preset = (phone: Phone, yuan: string) => phone.page.locator('.recharge-preset:visible', { hasText: `${yuan}.00元` }).first()
+const preset = (phone: Phone, yuan: string) => phone.page.locator('.recharge-preset:visible', { hasText: `${yuan}元` }).first()
 const marked = (phone: Phone) => phone.page.locator('.recharge-preset--chosen:visible').allTextContents()
 const barAmount = (phone: Phone) => phone.page.locator('.recharge-bar__amount').last().textContent()
 const button = (phone: Phone) => phone.page.locator('.recharge-bar__button:visible')
@@ -22,25 +22,25 @@ describe('top-up by a preset amount (the main road)', () => {
     const phone = await h.openAs(10001, address)
     await expect.poll(() => balance(phone)).toBe('1280.50')
     await expect.poll(async () => (await phone.top()).title).toBe('余额充值')
-    expect(await preset(phone, '100').textContent()).toContain('送 10.00 元')
+    expect(await preset(phone, '100').textContent()).toContain('送 10 元')
     expect(await barAmount(phone)).toBe('')
     expect(await phone.page.locator('.recharge-card-entry:visible').count()).toBe(1)
 
     // typing keeps whole yuan; a typed amount equal to a preset marks it
     await field(phone).pressSequentially('12.5')
     expect(await field(phone).inputValue()).toBe('125')
-    expect(await barAmount(phone)).toBe('￥125.00')
+    expect(await barAmount(phone)).toBe('￥125')
     expect(await marked(phone)).toEqual([])
     await field(phone).fill('')
     await field(phone).pressSequentially('0050')
     expect(await field(phone).inputValue()).toBe('50')
-    expect((await marked(phone)).map((t) => t.replace(/\s+/g, ''))).toEqual(['50.00元送0.00元'])
+    expect((await marked(phone)).map((t) => t.replace(/\s+/g, ''))).toEqual(['50元送0元'])
 
     // the preset clears the field
     await preset(phone, '100').click()
     expect(await field(phone).inputValue()).toBe('')
-    expect(await barAmount(phone)).toBe('￥100.00')
-    expect((await marked(phone)).map((t) => t.replace(/\s+/g, ''))).toEqual(['100.00元送10.00元'])
+    expect(await barAmount(phone)).toBe('￥100')
+    expect((await marked(phone)).map((t) => t.replace(/\s+/g, ''))).toEqual(['100元送10元'])
 
     await h.control('config', { delay: { 'common/credit/create-money': 400 } })
     await button(phone).evaluate((b: HTMLElement) => {

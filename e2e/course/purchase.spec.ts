@@ -183,7 +183,7 @@ describe('refusals and the other purchases', () => {
     await row(phone, 'open-teacher').click()
     const dialog = phone.page.locator('[data-test="teacher-service"]')
     await expectVisible(dialog)
-    expect(await dialog.textContent()).toBe('开通讲师服务开通后，您可免费学习该讲师的所有课程。服务价格￥199.00有效期180天取消开通')
+    expect(await dialog.textContent()).toBe('开通讲师服务开通后，您可免费学习该讲师的所有课程。服务价格￥199有效期180天取消开通')
     await dialog.getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await row(phone, 'open-teacher').click()

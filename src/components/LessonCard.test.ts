@@ -21,12 +21,12 @@ function card(raw: Record<string, unknown>, props: Record<string, unknown> = {})
 describe('course card forms', () => {
   it('the like-list form shows "￥" + price, or "免费" in the free style, and the struck market price whenever above 0', () => {
     const paid = card({ price: 99, market_price: 199, study_number: 42 }, { form: 'like' })
-    expect(paid.find('.lesson-card__price').text()).toBe('￥99.00')
-    expect(paid.find('.lesson-card__market').text()).toBe('￥199.00')
+    expect(paid.find('.lesson-card__price').text()).toBe('￥99')
+    expect(paid.find('.lesson-card__market').text()).toBe('￥199')
     expect(paid.find('.lesson-card__count').text()).toBe('42')
     const free = card({ price: 0, market_price: 59, price_symbol: 1, price_name: '9.00' }, { form: 'like' })
     expect(free.find('.lesson-card__price--free').text()).toBe('免费')
-    expect(free.find('.lesson-card__market').text()).toBe('￥59.00')
+    expect(free.find('.lesson-card__market').text()).toBe('￥59')
   })
 
   it('the discount form strikes the original price and shows the discount in place of the learners', () => {

@@ -6,7 +6,7 @@
 //             and live screens)
 import { int, isRecord, text, textual } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
-import { yuanIfAbove0, yuanText } from '@/shell/money'
+import { yuanAsSent, yuanIfAbove0 } from '@/shell/money'
 import { badgePicture } from './lessonCard'
 
 /** 1 sold for points only, 2 for money only, 3 for money and points. */
@@ -70,13 +70,13 @@ export function goodsShowPrice(raw: Record<string, unknown>): string {
 }
 
 /**
- * The price of the like-list form: the money part "¥" + `price` (two decimals; unavailable when
- * it cannot be read) for `sell_type` 2 and 3, the points part `integral` + "积分" for 1 and 3,
+ * The price of the like-list form: the money part "¥" + `price` (as sent; unavailable when it
+ * cannot be read) for `sell_type` 2 and 3, the points part `integral` + "积分" for 1 and 3,
  * both joined by "+" for 3. Goods of another sell type show their money part.
  */
 export function goodsLikePrice(raw: Record<string, unknown>): string {
   const sell = int(raw.sell_type)
-  const money = yuanText(raw.price, '¥')
+  const money = yuanAsSent(raw.price, '¥')
   const points = textual(raw.integral, '0') + '积分'
   if (sell === 1) return points
   if (sell === 3) return money + '+' + points

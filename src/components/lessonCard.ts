@@ -87,9 +87,9 @@ export interface PriceLine {
 }
 
 /**
- * The price line. A number `price` (like and column forms) goes through the money reader: two
- * decimals, and an unreadable or negative price shows unavailable, never "免费". `price_name`
- * is the server's own text and stands as sent.
+ * The price line. A number `price` (like and column forms) goes through the money reader: drawn
+ * as sent, and an unreadable or negative price shows unavailable, never "免费". `price_name` is
+ * the server's own text and stands as sent.
  */
 export function lessonPriceLine(raw: Record<string, unknown>, form: LessonCardForm = 'standard'): PriceLine {
   if (form === 'like') return { ...priceOrFree(raw.price, '免费'), struck: yuanIfAbove0(raw.market_price) }

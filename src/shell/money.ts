@@ -1,8 +1,11 @@
 // Amounts of money as the server sends them (yuan, a number or its decimal text) and as the
-// screens draw them: with two decimals, rounded as `toFixed(2)` rounds (the exact binary value
-// to the nearest hundredth, a tie going up). An amount that is no amount ("", "abc", "1e+21",
-// NaN, a list) or below zero is unreadable: a screen shows it as unavailable and offers no
-// payment for it.
+// screens draw them. A screen draws a readable amount in one of two ways: as the server wrote it
+// (its text trimmed, a number as JavaScript writes it), which is how most screens show prices,
+// coupons, balances and bonuses; or with two decimals, rounded as `toFixed(2)` rounds (the exact
+// binary value to the nearest hundredth, a tie going up), where a screen works the amount out
+// itself or shows the order's total. An amount that is no amount ("", "abc", "1e+21", NaN, a
+// list) or below zero is unreadable, whichever way it would be drawn: a screen shows it as
+// unavailable and offers no payment for it.
 import { num } from './guards'
 
 /** Decimal text as an amount is written: digits with an optional fraction, no exponent. */
@@ -46,12 +49,23 @@ export function moneyText(value: unknown): string | null {
 }
 
 /**
- * The amount as a plain number, rounded to the cent and without trailing zeros ("12.50" gives
- * "12.5", "8.00" gives "8"), for the screens that show it so; null when it is unreadable.
+ * The amount as the server wrote it: a text trimmed ("12.50", "0.30000000000000004", ".5"), a
+ * number as JavaScript writes it (12, 0.30000000000000004); null when it is unreadable or below
+ * zero.
  */
-export function shortMoneyText(value: unknown): string | null {
-  const text = moneyText(value)
-  return text === null ? null : String(Number(text))
+export function moneyAsSent(value: unknown): string | null {
+  const n = readMoney(value)
+  if (n === null) return null
+  return typeof value === 'string' ? value.trim() : String(n)
+}
+
+/**
+ * The amount as a number as JavaScript writes it, so that trailing zeros of a text go ("12.50"
+ * gives "12.5", "8.00" gives "8"); null when it is unreadable.
+ */
+export function moneyAsNumber(value: unknown): string | null {
+  const n = readMoney(value)
+  return n === null ? null : String(n)
 }
 
 /** "￥" (or the sign a screen uses, such as "¥") and the amount with two decimals, or the unavailable text. */
@@ -60,18 +74,24 @@ export function yuanText(value: unknown, sign = '￥'): string {
   return text === null ? MONEY_UNAVAILABLE : sign + text
 }
 
-/** The amount with two decimals followed by its unit ("19.80元"; the unit may carry a blank: " 元"), or the unavailable text alone. */
+/** "￥" (or the sign a screen uses) and the amount as the server wrote it, or the unavailable text. */
+export function yuanAsSent(value: unknown, sign = '￥'): string {
+  const text = moneyAsSent(value)
+  return text === null ? MONEY_UNAVAILABLE : sign + text
+}
+
+/** The amount as sent followed by its unit ("19.8元"; the unit may carry a blank: " 元"), or the unavailable text alone. */
 export function amountWithUnit(value: unknown, unit = '元'): string {
-  const text = moneyText(value)
+  const text = moneyAsSent(value)
   return text === null ? MONEY_UNAVAILABLE : text + unit
 }
 
 /**
- * An amount drawn only when it is above 0 (a former price, a cut): "" when the value reads as
- * no number above 0, otherwise `yuanText` (so an amount too large to be one shows unavailable).
+ * An amount drawn only when it is above 0 (a former price): "" when the value reads as no
+ * number above 0, otherwise `yuanAsSent` (so an amount too large to be one shows unavailable).
  */
 export function yuanIfAbove0(value: unknown, sign = '￥'): string {
-  return num(value) > 0 ? yuanText(value, sign) : ''
+  return num(value) > 0 ? yuanAsSent(value, sign) : ''
 }
 
 /** A price line: `amount` true means the sign stands before `text`; false, `text` stands alone in the free style. */
@@ -81,13 +101,14 @@ export interface PriceText {
 }
 
 /**
- * A price that may be nothing: above 0 an amount with two decimals; 0 the screen's free text
- * (such as "免费"), or without one the amount bare ("0.00"); an unreadable or negative price
- * is unavailable, never free.
+ * A price that may be nothing, drawn as sent: above 0 the amount; 0 the screen's free text (such
+ * as "免费"), or without one the amount bare ("0.00", "0"); an unreadable or negative price is
+ * unavailable, never free.
  */
 export function priceOrFree(value: unknown, free?: string): PriceText {
   const n = readMoney(value)
-  if (n === null) return { amount: false, text: MONEY_UNAVAILABLE }
-  if (n === 0) return { amount: false, text: free ?? n.toFixed(2) }
-  return { amount: true, text: n.toFixed(2) }
+  const text = moneyAsSent(value)
+  if (n === null || text === null) return { amount: false, text: MONEY_UNAVAILABLE }
+  if (n === 0) return { amount: false, text: free ?? text }
+  return { amount: true, text }
 }

@@ -236,7 +236,7 @@ describe('subject block', () => {
 
   it('price 0 keeps its "￥"; market price 0 and no courses show no struck price and no count line', async () => {
     const w = await draw(SubjectLesson, { name: 'subject', style: { ...title, rec_id: 7 }, data: { ...column, price: 0, market_price: 0, count_lesson: 0 } })
-    expect(w.find('.subject-lesson__price').text()).toBe('￥0.00')
+    expect(w.find('.subject-lesson__price').text()).toBe('￥0')
     expect(w.find('.subject-lesson__market').exists()).toBe(false)
     expect(w.find('.subject-lesson__count').exists()).toBe(false)
   })

@@ -9,8 +9,8 @@ describe('member header figures', () => {
     ['0.00', '0'],
     [12.5, '12.5'],
     ['1280.50', '1280.5'],
-    ['0.30000000000000004', '0.3'],
-    ['12.3456', '12.35'],
+    ['0.30000000000000004', '0.30000000000000004'],
+    ['12.3456', '12.3456'],
     // no balance yet: the start value; a balance that cannot be read is not 0
     [null, '0'],
     [undefined, '0'],

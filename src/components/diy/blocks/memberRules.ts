@@ -2,7 +2,7 @@
 // screen: how the figures and the message line read, which order entries stand in which row,
 // and how the menu is laid out.
 import { entry, int, list, text, textual, type Infer } from '@/shell/guards'
-import { MONEY_UNAVAILABLE, shortMoneyText } from '@/shell/money'
+import { moneyAsNumber, MONEY_UNAVAILABLE } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 
 /** A designer switch: 1 (number or text) turns it on, anything else leaves it off. */
@@ -16,7 +16,7 @@ export function switchedOn(flag: unknown): boolean {
  */
 export function moneyFigure(value: unknown): string {
   if (value === undefined || value === null) return '0'
-  return shortMoneyText(value) ?? MONEY_UNAVAILABLE
+  return moneyAsNumber(value) ?? MONEY_UNAVAILABLE
 }
 
 /** A count as sent (points, study records); what is none shows 0. */

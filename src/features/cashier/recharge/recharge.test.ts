@@ -38,11 +38,11 @@ describe('the marked preset', () => {
 describe('the bottom bar and the checks before ordering', () => {
   it('shows "￥" and the amount only above 0', () => {
     expect(barAmount('')).toBe('')
-    expect(barAmount('125')).toBe('￥125.00')
-    expect(barAmount(100)).toBe('￥100.00')
+    expect(barAmount('125')).toBe('￥125')
+    expect(barAmount(100)).toBe('￥100')
     expect(barAmount(0)).toBe('')
-    // a preset whose amount cannot be read
-    expect([barAmount('12.3456'), barAmount('0.30000000000000004'), barAmount('abc'), barAmount('-5'), barAmount('1e+21')]).toEqual(['￥12.35', '￥0.30', '暂不可用', '暂不可用', '暂不可用'])
+    // presets as the server wrote them, and ones whose amount cannot be read
+    expect([barAmount('12.3456'), barAmount('0.30000000000000004'), barAmount('abc'), barAmount('-5'), barAmount('1e+21')]).toEqual(['￥12.3456', '￥0.30000000000000004', '暂不可用', '暂不可用', '暂不可用'])
   })
 
   it.each([

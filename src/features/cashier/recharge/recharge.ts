@@ -1,6 +1,6 @@
 // Rules of the two top-up screens apart from the screens: the typed amount, which preset is
 // marked, the checks before a top-up order, and the addresses they move to.
-import { MONEY_UNAVAILABLE, readMoney, yuanText } from '@/shell/money'
+import { MONEY_UNAVAILABLE, readMoney, yuanAsSent } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 
 export const CARD_SCREEN = addressOf('pagesPublic/recharge/card')
@@ -24,14 +24,15 @@ export function isChosenPreset(recharge: number | string, amount: number | strin
 }
 
 /**
- * The amount as the bottom bar shows it: "￥" + the amount with two decimals when it is above 0,
- * nothing while none is chosen (or it is 0), unavailable when a preset's amount cannot be read.
+ * The amount as the bottom bar shows it: "￥" + the amount as chosen (a preset's as the server
+ * sent it, or the typed digits) when it is above 0, nothing while none is chosen (or it is 0),
+ * unavailable when a preset's amount cannot be read.
  */
 export function barAmount(amount: number | string): string {
   if (amount === '') return ''
   const n = readMoney(amount)
   if (n === null) return MONEY_UNAVAILABLE
-  return n > 0 ? yuanText(n) : ''
+  return n > 0 ? yuanAsSent(amount) : ''
 }
 
 /** The most one top-up may bring, in yuan: the school's cap, said before anything is sent. */

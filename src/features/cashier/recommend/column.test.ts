@@ -20,8 +20,8 @@ describe('subscribe bar', () => {
     [{ price: '99.00', market_price: '199.00' }, { price: '￥99.00', struck: ' ￥199.00' }],
     [{ price: '1280.00', market_price: '0.00' }, { price: '￥1280.00', struck: '' }],
     [{ price: '0.00', market_price: '' }, { price: '￥0.00', struck: '' }],
-    [{ price: '99', market_price: '199.5' }, { price: '￥99.00', struck: ' ￥199.50' }],
-    [{ price: '0.30000000000000004', market_price: '-5' }, { price: '￥0.30', struck: '' }],
+    [{ price: '99', market_price: '199.5' }, { price: '￥99', struck: ' ￥199.5' }],
+    [{ price: '0.30000000000000004', market_price: '-5' }, { price: '￥0.30000000000000004', struck: '' }],
     [{ price: '-5', market_price: 'abc' }, { price: '暂不可用', struck: '' }],
     [{ price: '1e+21', market_price: '0' }, { price: '暂不可用', struck: '' }],
   ])('%o shows %o', (fields, expected) => {
@@ -48,7 +48,7 @@ describe('whether the column can be ordered', () => {
   })
 
   it('an unreadable price stands as unavailable in the sheet', () => {
-    expect(sheetRows(column({ price: 'abc', market_price: '199' })).map((r) => r.value)).toEqual(['￥ 199.00', '365天', '20 积分', '暂不可用'])
+    expect(sheetRows(column({ price: 'abc', market_price: '199' })).map((r) => r.value)).toEqual(['￥ 199', '365天', '20 积分', '暂不可用'])
   })
 })
 

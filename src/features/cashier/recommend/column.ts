@@ -1,7 +1,7 @@
 // Rules of the paid column screen: how its courses are drawn, the subscribe bar, the
 // confirmation sheet and the addresses it moves to.
 import { num } from '@/shell/guards'
-import { readMoney, yuanIfAbove0, yuanText } from '@/shell/money'
+import { readMoney, yuanAsSent, yuanIfAbove0 } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { LessonCardForm } from '@/components/lessonCard'
 import type { ColumnRecord } from '@/features/cashier/api'
@@ -23,10 +23,10 @@ export function columnPayable(column: Pick<ColumnRecord, 'price'>): boolean {
   return readMoney(column.price) !== null
 }
 
-/** The subscribe bar's price: "￥" + price, and the struck " ￥" + former price when it is above 0 (two decimals each). */
+/** The subscribe bar's price: "￥" + price, and the struck " ￥" + former price when it is above 0 (each as sent). */
 export function subscribePrice(column: Pick<ColumnRecord, 'price' | 'market_price'>): { price: string; struck: string } {
   const struck = yuanIfAbove0(column.market_price)
-  return { price: yuanText(column.price), struck: struck ? ' ' + struck : '' }
+  return { price: yuanAsSent(column.price), struck: struck ? ' ' + struck : '' }
 }
 
 export interface SheetRow {
@@ -37,9 +37,9 @@ export interface SheetRow {
 /** The confirmation sheet's rows, in order. */
 export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 'validity' | 'integral'>): SheetRow[] {
   const rows: SheetRow[] = []
-  if (num(column.market_price) > 0) rows.push({ label: '市场价:', value: yuanText(column.market_price, '￥ ') })
+  if (num(column.market_price) > 0) rows.push({ label: '市场价:', value: yuanAsSent(column.market_price, '￥ ') })
   rows.push({ label: '有效期:', value: column.validity === -1 ? '永久有效' : `${column.validity}天` })
   rows.push({ label: '赠送积分:', value: `${column.integral} 积分` })
-  rows.push({ label: '优惠价:', value: yuanText(column.price) })
+  rows.push({ label: '优惠价:', value: yuanAsSent(column.price) })
   return rows
 }

@@ -37,7 +37,7 @@ describe('coupons that serve a level', () => {
     expect(couponRowText(two, null)).toBe('2张可用')
     expect(couponRowText([], null)).toBe('无可用')
     expect(couponRowText(two, coupon(2, '0', [], '10.00'))).toBe('-￥10.00')
-    expect(couponRowText(two, coupon(2, '0', [], '5'))).toBe('-￥5.00')
+    expect(couponRowText(two, coupon(2, '0', [], '5'))).toBe('-￥5')
     expect(couponRowText(two, coupon(2, '0', [], 'abc'))).toBe('-暂不可用')
   })
 })
@@ -53,9 +53,9 @@ describe('a level card', () => {
     })
   })
   it.each([
-    ['12.3456', '¥12.35'],
-    ['0.30000000000000004', '¥0.30'],
-    ['0', '¥0.00'],
+    ['12.3456', '¥12.3456'],
+    ['0.30000000000000004', '¥0.30000000000000004'],
+    ['0', '¥0'],
     ['NaN', '暂不可用'],
     ['-5', '暂不可用'],
     ['1e+21', '暂不可用'],
@@ -64,8 +64,8 @@ describe('a level card', () => {
   ])('a price of %j is drawn %j', (price, shown) => {
     expect(levelLines(level(4, price, { market_price: 'x', show_discount: 1 }))).toMatchObject({ price: shown, market: '原价暂不可用' })
   })
-  it('the earnings strip: the amount with two decimals and "元", or unavailable', () => {
-    expect([commissionLine({ nickname: '林小满', number: '19.8' }), commissionLine({ nickname: '周', number: '-5' })]).toEqual(['林小满获得推广佣金19.80元', '周获得推广佣金暂不可用'])
+  it('the earnings strip: the amount as sent and "元", or unavailable', () => {
+    expect([commissionLine({ nickname: '林小满', number: '19.8' }), commissionLine({ nickname: '周', number: '-5' })]).toEqual(['林小满获得推广佣金19.8元', '周获得推广佣金暂不可用'])
   })
   it('a permanent level without discount or points', () => {
     expect(levelLines(level(3, '598.00', { validity: -1 }))).toEqual({ price: '¥598.00', market: '', badge: '', gift: '', validity: '永久有效' })

@@ -116,7 +116,7 @@ export function cartGoodsAddress(goodsId: number, lessonId: string): string {
   return addressOf('pagesShop/goods/index', { id: goodsId, from_type: 1, from_lesson_id: lessonId })
 }
 
-/** A course card's price line: "￥" and the price (two decimals) when above 0, "免费" for 0, unavailable when it cannot be read. */
+/** A course card's price line: "￥" and the price as sent when above 0, "免费" for 0, unavailable when it cannot be read. */
 export function coursePriceText(price: string): string {
   const line = priceOrFree(price, '免费')
   return line.amount ? '￥' + line.text : line.text
