@@ -25,11 +25,14 @@ describe('course card price line', () => {
     ['like list: a price above 0', 'like', { price: 99, market_price: 199 }, { amount: true, text: '99', struck: '￥199' }],
     ['like list: price as decimal text', 'like', { price: '39.90', market_price: '0' }, { amount: true, text: '39.90', struck: '' }],
     ['like list: price 0 is free, the market price still shows', 'like', { price: 0, market_price: 59 }, { amount: false, text: '免费', struck: '￥59' }],
-    ['like list: price missing is free', 'like', {}, { amount: false, text: '免费', struck: '' }],
-    ['like list: a negative price is free', 'like', { price: -1 }, { amount: false, text: '免费', struck: '' }],
+    // a price that cannot be read is not free
+    ['like list: price missing is unavailable', 'like', {}, { amount: false, text: '暂不可用', struck: '' }],
+    ['like list: a negative price is unavailable', 'like', { price: -1 }, { amount: false, text: '暂不可用', struck: '' }],
+    ['like list: a price that is no amount is unavailable', 'like', { price: 'abc', market_price: '1e+21' }, { amount: false, text: '暂不可用', struck: '' }],
     ['column rows: "￥" + price above 0, never a former price', 'column', { price: '39.90', market_price: '59.00', price_symbol: 1, price_name: '39.90' }, { amount: true, text: '39.90', struck: '' }],
     ['column rows: price 0 stands bare, not "免费"', 'column', { price: '0.00', market_price: '128.00' }, { amount: false, text: '0.00', struck: '' }],
     ['column rows: a numeric 0 stands bare', 'column', { price: 0 }, { amount: false, text: '0', struck: '' }],
+    ['column rows: a negative price is unavailable', 'column', { price: '-5' }, { amount: false, text: '暂不可用', struck: '' }],
     ['discount list: the original price is struck', 'discount', { price_symbol: 1, price_name: '84.15', original_price: '99.00', market_price: '120.00' }, { amount: true, text: '84.15', struck: '￥99.00' }],
     ['discount list: original price 0', 'discount', { price_symbol: 1, price_name: '0.01', original_price: 0 }, { amount: true, text: '0.01', struck: '' }],
     ['discount list: no amount, no struck price', 'discount', { price_symbol: 0, price_name: '免费', original_price: '99.00' }, { amount: false, text: '免费', struck: '' }],
@@ -109,6 +112,8 @@ describe('goods card rules', () => {
     [2, 0, ''],
     [3, '0.00', ''],
     [undefined, 30, '￥30'],
+    // too large to be an amount: the line is drawn, as unavailable
+    [2, 1e21, '暂不可用'],
   ])('sell_type %s with market_price %s strikes "%s"', (sell_type, market_price, expected) => {
     expect(goodsStruckPrice({ sell_type, market_price })).toBe(expected)
   })
@@ -127,6 +132,8 @@ describe('goods card rules', () => {
     [1, { price: '0.00', integral: 1200 }, '1200积分'],
     [2, { price: '59.00', integral: 0 }, '¥59.00'],
     [3, { price: '39.00', integral: 300 }, '¥39.00+300积分'],
+    [2, { price: '0.30000000000000004', integral: 0 }, '¥0.30000000000000004'],
+    [3, { price: 'abc', integral: 300 }, '暂不可用+300积分'],
   ])('like-list goods of sell_type %s show their price as %s', (sell_type, fields, expected) => {
     expect(goodsLikePrice({ sell_type, ...fields })).toBe(expected)
   })

@@ -5,6 +5,7 @@
 import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import { badgePicture } from './lessonCard'
+import { yuanAsSent, yuanIfAbove0 } from '@/shell/money'
 
 /** 0 online exam, 1 mock exam, 2 practice, 3 homework; -1 when the server sent none. */
 export type PaperType = number
@@ -89,8 +90,8 @@ export function examCardFace(card: ExamCard, form: ExamCardForm): ExamCardFace {
     badge: badgePicture(card.icon_name),
     title: card.title,
     course: card.relate_lesson_title ? '关联课程：' + card.relate_lesson_title : '',
-    price: card.price_symbol ? '￥' + card.price : '',
-    struck: card.price_symbol && num(card.market_price) > 0 ? '￥' + card.market_price : '',
+    price: card.price_symbol ? yuanAsSent(card.price) : '',
+    struck: card.price_symbol ? yuanIfAbove0(card.market_price) : '',
     type: card.type_name,
     participants: card.number > 10 ? card.number + '人参与' : '',
   }

@@ -9,6 +9,7 @@
 // (U+FFE5) are different characters.
 import { entry, int, isRecord, num, text, textual, type Infer } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
+import { MONEY_UNAVAILABLE, moneyAsSent, yuanIfAbove0 } from '@/shell/money'
 import { badgePicture } from './lessonCard'
 
 /** 1 sold for points only, 2 for money only, 3 for money and points. */
@@ -57,7 +58,7 @@ export { badgePicture as goodsBadgePicture }
  */
 export function goodsStruckPrice(raw: Record<string, unknown>): string {
   if (int(raw.sell_type) === 1) return ''
-  return num(raw.market_price) > 0 ? '￥' + textual(raw.market_price) : ''
+  return yuanIfAbove0(raw.market_price)
 }
 
 /** "已售" followed by "<10" below 10 sold (and when missing), otherwise by the number. */
@@ -72,12 +73,15 @@ export function goodsShowPrice(raw: Record<string, unknown>): string {
 }
 
 /**
- * The price of the like-list form: the money part "¥" + `price` for `sell_type` 2 and 3, the
- * points part `integral` + "积分" for 1 and 3, both joined by "+" for 3. Goods of another sell
- * type show their money part.
+ * The price of the like-list form: the money part "¥" + `price` (as sent; unavailable when it
+ * cannot be read) for `sell_type` 2 and 3, the points part `integral` + "积分" for 1 and 3,
+ * both joined by "+" for 3. Goods of another sell type show their money part.
  */
 export function goodsLikePrice(raw: Record<string, unknown>): string {
-  return composedPrice(int(raw.sell_type), textual(raw.price, '0'), textual(raw.integral, '0'), '¥')
+  const sell = int(raw.sell_type)
+  const money = moneyAsSent(raw.price)
+  if (money === null && sell !== 1) return sell === 3 ? MONEY_UNAVAILABLE + '+' + textual(raw.integral, '0') + '积分' : MONEY_UNAVAILABLE
+  return composedPrice(sell, money ?? '', textual(raw.integral, '0'), '¥')
 }
 
 /** The like-list item (the course screen's goods tab, the goods screen's "猜您喜欢"). */

@@ -13,6 +13,7 @@
 //   teacher   a number `price` decides "￥" (above 0) before `price_name`, which stands in the
 //             free style otherwise; no former price (the teacher home's courses)
 import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
+import { priceOrFree, yuanIfAbove0 } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 
 export type LessonCardForm = 'standard' | 'like' | 'column' | 'discount' | 'teacher'
@@ -87,28 +88,19 @@ export interface PriceLine {
   struck: string
 }
 
-/** A struck "￥" + price when the price is above 0. */
-function struckPrice(value: unknown): string {
-  return num(value) > 0 ? '￥' + textual(value) : ''
-}
-
+/**
+ * The price line. A number `price` (like and column forms) goes through the money reader: drawn
+ * as sent, and an unreadable or negative price shows unavailable, never "免费". `price_name` is
+ * the server's own text and stands as sent.
+ */
 export function lessonPriceLine(raw: Record<string, unknown>, form: LessonCardForm = 'standard'): PriceLine {
-  if (form === 'like') {
-    const price = num(raw.price)
-    return {
-      amount: price > 0,
-      text: price > 0 ? textual(raw.price) : '免费',
-      struck: struckPrice(raw.market_price),
-    }
-  }
+  if (form === 'like') return { ...priceOrFree(raw.price, '免费'), struck: yuanIfAbove0(raw.market_price) }
+  // a price not above 0 stands without "￥" (never "免费")
   if (form === 'teacher') return { amount: num(raw.price) > 0, text: textual(raw.price_name), struck: '' }
-  if (form === 'column') {
-    // a price not above 0 stands as sent, without "￥"
-    return { amount: num(raw.price) > 0, text: textual(raw.price), struck: '' }
-  }
+  if (form === 'column') return { ...priceOrFree(raw.price), struck: '' }
   const amount = bool(raw.price_symbol)
   const former = form === 'discount' ? raw.original_price : raw.market_price
-  return { amount, text: textual(raw.price_name), struck: amount ? struckPrice(former) : '' }
+  return { amount, text: textual(raw.price_name), struck: amount ? yuanIfAbove0(former) : '' }
 }
 
 /** The learner count after the eye icon: the number from 10 on, "<10" below (and when missing). */

@@ -29,7 +29,7 @@ describe('the course reply', () => {
     })
     expect(read.lesson).toMatchObject({ id: 101, study_number: 9, show_buy: 1, show_vip: 0, show_study: 1, price_name: '99', visit_password: '123', live_status: -1 })
     expect(read).toMatchObject({ is_login: true, is_buy: false, is_collect: true })
-    expect(read.teacher).toMatchObject({ id: 201, teacher_name: '周明远', price: 299 })
+    expect(read.teacher).toMatchObject({ id: 201, teacher_name: '周明远', price: '299.00' })
     expect(read.discount).toEqual({ count_down: 3600, end_time: 1_800_000_000, price: ['79', '90'] })
   })
 })

@@ -126,7 +126,8 @@ export const LessonTeacher = shape({
   id: int,
   avatar: text,
   teacher_name: text,
-  price: num,
+  /** as sent, for the money reader */
+  price: textual,
   /** days */
   validity: int,
   integral: int,
@@ -161,8 +162,9 @@ export const LikeLesson = entry({
   icon_name: text,
   lesson_type_name: text,
   title: text,
-  price: num,
-  market_price: num,
+  /** amounts as sent, for the money reader (a price that cannot be read is not free) */
+  price: textual,
+  market_price: textual,
   study_number: int,
 })
 export type LikeLesson = NonNullable<Infer<typeof LikeLesson>>

@@ -9,9 +9,16 @@ describe('member header figures', () => {
     ['0.00', '0'],
     [12.5, '12.5'],
     ['1280.50', '1280.5'],
-    ['abc', '0'],
+    ['0.30000000000000004', '0.30000000000000004'],
+    ['12.3456', '12.3456'],
+    // no balance yet: the start value; a balance that cannot be read is not 0
     [null, '0'],
     [undefined, '0'],
+    ['abc', '暂不可用'],
+    ['', '暂不可用'],
+    ['-5', '暂不可用'],
+    ['1e+21', '暂不可用'],
+    [Number.NaN, '暂不可用'],
   ])('a balance of %j shows %s', (balance, shown) => {
     expect(moneyFigure(balance)).toBe(shown)
   })

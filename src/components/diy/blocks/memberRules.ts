@@ -1,7 +1,8 @@
 // The rules of the personal centre's member blocks (header, order shortcuts, menu) that need no
 // screen: how the figures and the message line read, which order entries stand in which row,
 // and how the menu is laid out.
-import { entry, int, list, num, text, textual, type Infer } from '@/shell/guards'
+import { entry, int, list, text, textual, type Infer } from '@/shell/guards'
+import { moneyAsNumber, MONEY_UNAVAILABLE } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 
 /** A designer switch: 1 (number or text) turns it on, anything else leaves it off. */
@@ -9,9 +10,13 @@ export function switchedOn(flag: unknown): boolean {
   return flag === 1 || flag === '1'
 }
 
-/** The balance as a number: "12.50" shows as 12.5, "8.00" as 8; what is no amount shows 0. */
+/**
+ * The balance as a number: "12.50" shows as 12.5, "8.00" as 8; no balance yet (missing) shows
+ * the start value 0, and a balance that cannot be read (or lies below zero) shows unavailable.
+ */
 export function moneyFigure(value: unknown): string {
-  return String(num(value))
+  if (value === undefined || value === null) return '0'
+  return moneyAsNumber(value) ?? MONEY_UNAVAILABLE
 }
 
 /** A count as sent (points, study records); what is none shows 0. */

@@ -62,8 +62,8 @@ export function isPayableAmount(amount: unknown): boolean {
   return readMoney(amount) !== null
 }
 
-/** Why an order whose amount cannot be read offers no payment. */
-export const UNREADABLE_AMOUNT = '订单金额有误，暂不能支付'
+/** Why an order whose amount cannot be read offers no payment (the words every screen uses). */
+export { UNREADABLE_AMOUNT } from '@/shell/money'
 
 /** The order total as drawn: "￥" and the amount with two decimals, or "金额有误". */
 export function totalText(amount: unknown): string {

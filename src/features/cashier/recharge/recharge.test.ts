@@ -41,6 +41,8 @@ describe('the bottom bar and the checks before ordering', () => {
     expect(barAmount('125')).toBe('￥125')
     expect(barAmount(100)).toBe('￥100')
     expect(barAmount(0)).toBe('')
+    // presets as the server wrote them, and ones whose amount cannot be read
+    expect([barAmount('12.3456'), barAmount('0.30000000000000004'), barAmount('abc'), barAmount('-5'), barAmount('1e+21')]).toEqual(['￥12.3456', '￥0.30000000000000004', '暂不可用', '暂不可用', '暂不可用'])
   })
 
   it.each([
@@ -48,6 +50,11 @@ describe('the bottom bar and the checks before ordering', () => {
     [0, '充值金额输入有误'],
     ['abc', '充值金额输入有误'],
     [-5, '充值金额输入有误'],
+    // presets whose amount cannot be read
+    ['NaN', '充值金额输入有误'],
+    ['-5', '充值金额输入有误'],
+    ['1e+21', '充值金额输入有误'],
+    [Number.NaN, '充值金额输入有误'],
     ['12', null],
     [100, null],
     ['50.00', null],

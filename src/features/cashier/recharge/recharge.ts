@@ -1,5 +1,6 @@
 // Rules of the two top-up screens apart from the screens: the typed amount, which preset is
 // marked, the checks before a top-up order, and the addresses they move to.
+import { MONEY_UNAVAILABLE, readMoney, yuanAsSent } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 
 export const CARD_SCREEN = addressOf('pagesPublic/recharge/card')
@@ -22,9 +23,16 @@ export function isChosenPreset(recharge: number | string, amount: number | strin
   return Number.isFinite(a) && a === Number(recharge)
 }
 
-/** The amount as the bottom bar shows it: "￥" + amount when it is above 0, else nothing. */
+/**
+ * The amount as the bottom bar shows it: "￥" + the amount as chosen (a preset's as the server
+ * sent it, or the typed digits) when it is above 0, nothing while none is chosen (or it is 0),
+ * unavailable when a preset's amount cannot be read.
+ */
 export function barAmount(amount: number | string): string {
-  return Number(amount) > 0 ? '￥' + String(amount) : ''
+  if (amount === '') return ''
+  const n = readMoney(amount)
+  if (n === null) return MONEY_UNAVAILABLE
+  return n > 0 ? yuanAsSent(amount) : ''
 }
 
 /** The most one top-up may bring, in yuan: the school's cap, said before anything is sent. */
@@ -33,8 +41,9 @@ export const MAX_TOP_UP = 100000
 /** Why a top-up cannot be ordered yet, or null when it can. */
 export function amountRefusal(amount: number | string): string | null {
   if (amount === '') return '请输入充值金额'
-  const n = typeof amount === 'number' ? amount : Number(amount.trim() === '' ? NaN : amount)
-  if (!Number.isFinite(n) || n <= 0) return '充值金额输入有误'
+  // a preset whose amount cannot be read is refused like a wrong entry
+  const n = readMoney(amount)
+  if (n === null || n <= 0) return '充值金额输入有误'
   if (n > MAX_TOP_UP) return `单次充值金额不能超过${MAX_TOP_UP}元`
   return null
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { columnCards, sheetRows, subscribePrice } from './column'
+import { columnCards, columnPayable, sheetRows, subscribePrice } from './column'
 
 const column = (over: Record<string, unknown> = {}) => ({ price: '99.00', market_price: '199.00', validity: 365, integral: '20', ...over }) as Parameters<typeof sheetRows>[0]
 
@@ -20,8 +20,35 @@ describe('subscribe bar', () => {
     [{ price: '99.00', market_price: '199.00' }, { price: '￥99.00', struck: ' ￥199.00' }],
     [{ price: '1280.00', market_price: '0.00' }, { price: '￥1280.00', struck: '' }],
     [{ price: '0.00', market_price: '' }, { price: '￥0.00', struck: '' }],
+    [{ price: '99', market_price: '199.5' }, { price: '￥99', struck: ' ￥199.5' }],
+    [{ price: '0.30000000000000004', market_price: '-5' }, { price: '￥0.30000000000000004', struck: '' }],
+    [{ price: '-5', market_price: 'abc' }, { price: '暂不可用', struck: '' }],
+    [{ price: '1e+21', market_price: '0' }, { price: '暂不可用', struck: '' }],
   ])('%o shows %o', (fields, expected) => {
     expect(subscribePrice(fields)).toEqual(expected)
+  })
+})
+
+describe('whether the column can be ordered', () => {
+  // the price sent; whether "提交订单" makes an order
+  it.each<[unknown, boolean]>([
+    ['NaN', false],
+    ['-5', false],
+    ['0.30000000000000004', true],
+    ['1e+21', false],
+    ['abc', false],
+    ['', false],
+    ['0', true],
+    ['0.00', true],
+    ['12.3456', true],
+    [99, true],
+    [null, false],
+  ])('a price of %j: %s', (price, payable) => {
+    expect(columnPayable({ price } as Parameters<typeof columnPayable>[0])).toBe(payable)
+  })
+
+  it('an unreadable price stands as unavailable in the sheet', () => {
+    expect(sheetRows(column({ price: 'abc', market_price: '199' })).map((r) => r.value)).toEqual(['￥ 199', '365天', '20 积分', '暂不可用'])
   })
 })
 

@@ -1,6 +1,7 @@
 // Rules of the paid column screen: how its courses are drawn, the subscribe bar, the
 // confirmation sheet and the addresses it moves to.
 import { num } from '@/shell/guards'
+import { readMoney, yuanAsSent, yuanIfAbove0 } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { LessonCardForm } from '@/components/lessonCard'
 import type { ColumnRecord } from '@/features/cashier/api'
@@ -17,11 +18,15 @@ export function columnCards(styleType: number): { layout: 'tile' | 'row'; form: 
   return null
 }
 
-const above0 = (value: string): boolean => num(value) > 0
+/** Whether the column can be ordered: its price reads as an amount (otherwise the sheet says why and orders nothing). */
+export function columnPayable(column: Pick<ColumnRecord, 'price'>): boolean {
+  return readMoney(column.price) !== null
+}
 
-/** The subscribe bar's price: "￥" + price, and the struck " ￥" + former price when it is above 0. */
+/** The subscribe bar's price: "￥" + price, and the struck " ￥" + former price when it is above 0 (each as sent). */
 export function subscribePrice(column: Pick<ColumnRecord, 'price' | 'market_price'>): { price: string; struck: string } {
-  return { price: '￥' + column.price, struck: above0(column.market_price) ? ' ￥' + column.market_price : '' }
+  const struck = yuanIfAbove0(column.market_price)
+  return { price: yuanAsSent(column.price), struck: struck ? ' ' + struck : '' }
 }
 
 export interface SheetRow {
@@ -32,9 +37,9 @@ export interface SheetRow {
 /** The confirmation sheet's rows, in order. */
 export function sheetRows(column: Pick<ColumnRecord, 'price' | 'market_price' | 'validity' | 'integral'>): SheetRow[] {
   const rows: SheetRow[] = []
-  if (above0(column.market_price)) rows.push({ label: '市场价:', value: '￥ ' + column.market_price })
+  if (num(column.market_price) > 0) rows.push({ label: '市场价:', value: yuanAsSent(column.market_price, '￥ ') })
   rows.push({ label: '有效期:', value: column.validity === -1 ? '永久有效' : `${column.validity}天` })
   rows.push({ label: '赠送积分:', value: `${column.integral} 积分` })
-  rows.push({ label: '优惠价:', value: '￥' + column.price })
+  rows.push({ label: '优惠价:', value: yuanAsSent(column.price) })
   return rows
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { formatRichText } from '@/shell/components/richText'
 import type { VipCoupon } from '@/components/coupons/coupon'
 import type { VipLevel } from '@/features/cashier/api'
-import { couponRowText, levelLines, usableCoupons } from './centre'
+import { commissionLine, couponRowText, levelLines, usableCoupons } from './centre'
 
 const level = (id: number, price: string, extra: Partial<VipLevel> = {}): VipLevel => ({ id, name: `等级${id}`, price, market_price: price, show_discount: 0, integral: 0, validity: 30, ...extra })
 const coupon = (id: number, conditions: string, vip_ids: number[] = [], amount = '10.00'): VipCoupon => ({ id, amount, conditions, title: `券${id}`, validity: '2027-01-31', vip_ids })
@@ -37,6 +37,8 @@ describe('coupons that serve a level', () => {
     expect(couponRowText(two, null)).toBe('2张可用')
     expect(couponRowText([], null)).toBe('无可用')
     expect(couponRowText(two, coupon(2, '0', [], '10.00'))).toBe('-￥10.00')
+    expect(couponRowText(two, coupon(2, '0', [], '5'))).toBe('-￥5')
+    expect(couponRowText(two, coupon(2, '0', [], 'abc'))).toBe('-暂不可用')
   })
 })
 
@@ -49,6 +51,21 @@ describe('a level card', () => {
       gift: '送200积分',
       validity: '365天有效',
     })
+  })
+  it.each([
+    ['12.3456', '¥12.3456'],
+    ['0.30000000000000004', '¥0.30000000000000004'],
+    ['0', '¥0'],
+    ['NaN', '暂不可用'],
+    ['-5', '暂不可用'],
+    ['1e+21', '暂不可用'],
+    ['abc', '暂不可用'],
+    ['', '暂不可用'],
+  ])('a price of %j is drawn %j', (price, shown) => {
+    expect(levelLines(level(4, price, { market_price: 'x', show_discount: 1 }))).toMatchObject({ price: shown, market: '原价暂不可用' })
+  })
+  it('the earnings strip: the amount as sent and "元", or unavailable', () => {
+    expect([commissionLine({ nickname: '林小满', number: '19.8' }), commissionLine({ nickname: '周', number: '-5' })]).toEqual(['林小满获得推广佣金19.8元', '周获得推广佣金暂不可用'])
   })
   it('a permanent level without discount or points', () => {
     expect(levelLines(level(3, '598.00', { validity: -1 }))).toEqual({ price: '¥598.00', market: '', badge: '', gift: '', validity: '永久有效' })

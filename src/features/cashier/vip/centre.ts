@@ -3,6 +3,7 @@
 // card-code rules and the addresses the centre moves to (the purchase ticker is
 // components/ticker.ts).
 import { num } from '@/shell/guards'
+import { amountWithUnit, yuanAsSent } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { VipCoupon } from '@/components/coupons/coupon'
 import type { VipLevel } from '@/features/cashier/api'
@@ -42,12 +43,12 @@ export const CARD_RULES = [
   '3、兑换同一个VIP等级时，有效期累加。',
 ].join('\n')
 
-/** The lines of a level's card, top to bottom ("¥" half-width for the price). */
+/** The lines of a level's card, top to bottom ("¥" half-width for the price; amounts as sent). */
 export function levelLines(level: VipLevel): { price: string; market: string; badge: string; gift: string; validity: string } {
   const discounted = level.show_discount === 1
   return {
-    price: '¥' + level.price,
-    market: discounted ? '原价￥' + level.market_price : '',
+    price: yuanAsSent(level.price, '¥'),
+    market: discounted ? '原价' + yuanAsSent(level.market_price) : '',
     badge: discounted ? '限时折扣' : '',
     gift: level.integral > 0 ? `送${level.integral}积分` : '',
     validity: level.validity === -1 ? '永久有效' : `${level.validity}天有效`,
@@ -66,13 +67,13 @@ export function usableCoupons(all: readonly VipCoupon[], level: VipLevel | null)
 
 /** The coupon row's text: the chosen coupon's "-￥" + amount, else the count of usable ones, or "无可用". */
 export function couponRowText(usable: readonly VipCoupon[], chosen: VipCoupon | null): string {
-  if (chosen) return '-￥' + chosen.amount
+  if (chosen) return '-' + yuanAsSent(chosen.amount)
   return usable.length > 0 ? `${usable.length}张可用` : '无可用'
 }
 
-/** One line of the earnings strip. */
+/** One line of the earnings strip: the amount as sent and "元", or unavailable. */
 export function commissionLine(entry: { nickname: string; number: string }): string {
-  return `${entry.nickname}获得推广佣金${entry.number}元`
+  return `${entry.nickname}获得推广佣金${amountWithUnit(entry.number)}`
 }
 
 /** The course search limited to the level's free courses. */

@@ -54,7 +54,14 @@ describe('price line and discount banner', () => {
     [['99', '0'], { whole: '99', fraction: '' }],
     [['99', ''], { whole: '99', fraction: '' }],
     [['99'], { whole: '99', fraction: '' }],
-    [[], { whole: '', fraction: '' }],
+    // parts that are no amount: the banner shows the price as unavailable
+    [[], null],
+    [['', '50'], null],
+    [['-5', '00'], null],
+    [['abc', ''], null],
+    [['1e+21', ''], null],
+    [['79', 'x'], null],
+    [['79.5', ''], null],
   ])('discount price %j', (price, parts) => {
     expect(discountPrice(price)).toEqual(parts)
   })

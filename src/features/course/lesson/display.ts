@@ -3,6 +3,7 @@
 // study button leads.
 import { LESSON_LIVE, LESSON_SIGN_UP, LIVE_NOT_STARTED, LIVE_NOW, type LessonDiscount, type LessonRecord } from '@/features/course/types'
 import { addressOf } from '@/shell/screenAddress'
+import { readMoney } from '@/shell/money'
 
 /** The study count: below 10 "<10". */
 export function studyCountText(n: number): string {
@@ -36,10 +37,15 @@ export function priceLine(lesson: Pick<LessonRecord, 'price_symbol' | 'price_nam
   return lesson.price_symbol ? '￥' + lesson.price_name + '起' : lesson.price_name
 }
 
-/** The discount price after "￥": the whole part, and "." + the fraction only when one is given (not empty, not 0). */
-export function discountPrice(price: readonly string[]): { whole: string; fraction: string } {
-  const whole = price[0] ?? ''
-  const fraction = price[1] ?? ''
+/**
+ * The discount price after "￥": the whole part, and "." + the fraction only when one is given
+ * (not empty, not 0); null when the two parts do not read as an amount (whole yuan in digits, a
+ * fraction of digits, not too large): the banner then shows it as unavailable.
+ */
+export function discountPrice(price: readonly string[]): { whole: string; fraction: string } | null {
+  const whole = (price[0] ?? '').trim()
+  const fraction = (price[1] ?? '').trim()
+  if (!/^\d+$/.test(whole) || !/^\d*$/.test(fraction) || readMoney(fraction ? whole + '.' + fraction : whole) === null) return null
   return { whole, fraction: fraction !== '' && Number(fraction) !== 0 ? fraction : '' }
 }
 

@@ -2,6 +2,7 @@
 // the award amounts and where an award leads, and the cart's running numbers.
 import { entry, int, listOf, num, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
 import { addressOf, type RoutePath, type ScreenAddress } from '@/shell/screenAddress'
+import { priceOrFree } from '@/shell/money'
 
 export const LIVE_SCREEN: RoutePath = 'pagesPublic/lesson/live'
 /** the tabs: details, interaction (open at the start), cart */
@@ -115,9 +116,10 @@ export function cartGoodsAddress(goodsId: number, lessonId: string): string {
   return addressOf('pagesShop/goods/index', { id: goodsId, from_type: 1, from_lesson_id: lessonId })
 }
 
-/** A course card's price line: "￥" and the price when above 0, else "免费". */
+/** A course card's price line: "￥" and the price as sent when above 0, "免费" for 0, unavailable when it cannot be read. */
 export function coursePriceText(price: string): string {
-  return Number(price) > 0 ? '￥' + price : '免费'
+  const line = priceOrFree(price, '免费')
+  return line.amount ? '￥' + line.text : line.text
 }
 
 /** The amounts of the award panel: the room's list when it sent one, else the built-in six. */

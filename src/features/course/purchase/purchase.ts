@@ -2,6 +2,7 @@
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { num } from '@/shell/guards'
+import { readMoney, yuanAsSent } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { AppointInfo } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'
@@ -62,9 +63,10 @@ export function couponCountText(count: number): string {
   return count > 0 ? `${count}张可用` : '无可用'
 }
 
-/** The coupon row with a coupon chosen: the buy sheet writes a blank after the minus sign, the VIP sheet none. */
-export const lessonCouponText = (amount: string): string => '- ￥' + amount
-export const vipCouponText = (amount: string): string => '-￥' + amount
+/** The coupon row with a coupon chosen (the amount as sent): the buy sheet writes a blank after the minus sign, the VIP sheet none. */
+export const lessonCouponText = (amount: unknown): string => '- ' + yuanAsSent(amount)
+export const vipCouponText = (amount: unknown): string => '-' + yuanAsSent(amount)
+
 
 /** A running VIP discount as tenths in their shortest form: 85 → "8.5", 70 → "7". */
 export function discountLabel(openDiscount: number): string {

@@ -107,12 +107,84 @@ describe('opening the buy sheet', () => {
     expect(toasts()).toEqual(shown)
   })
 
-  it('reads an option whose price is no amount as 0.00 without breaking', async () => {
+  it('reads an option whose price is no amount as unavailable without breaking', async () => {
     answer = (): ApiReply => ({ code: 200, message: '', data: { spec_list: [{ id: 1, spec_name: '年卡', price: '面议' }], vip_member_discount: 'x', lesson_coupons: [null, { id: 2 }] } })
     await openScreen()
     await sheet!.open()
     await settle()
-    expect(text('subtotal')).toBe('小计￥0.00')
+    expect(text('subtotal')).toBe('小计暂不可用')
+  })
+})
+
+describe('amounts as the server writes them', () => {
+  const optionsAt = (price: unknown, coupon: unknown = '20.00'): ApiReply => ({
+    code: 200,
+    message: '',
+    data: { spec_list: [{ id: 10501, spec_name: '单月订阅', price, integral: 0, stock: 9 }], vip_member_discount: 0, lesson_coupons: [{ id: 803, amount: coupon, conditions: '0.00', title: '无门槛', validity: '2027-01-31' }] },
+  })
+  const submitted = async () => {
+    await click(button('提交订单'))
+    return { made: orders().length === 1, toasts: toasts(), note: text('unreadable') }
+  }
+
+  // the option price sent; what the option and the subtotal show; whether "提交订单" makes an order
+  it.each<[unknown, string, string, boolean]>([
+    ['19.90', '¥19.90', '小计￥19.90', true],
+    ['12.3456', '¥12.3456', '小计￥12.35', true],
+    ['0.30000000000000004', '¥0.30000000000000004', '小计￥0.30', true],
+    [99, '¥99', '小计￥99.00', true],
+    ['0', '¥0', '小计￥0.00', true],
+    ['0.00', '¥0.00', '小计￥0.00', true],
+    ['NaN', '暂不可用', '小计暂不可用', false],
+    ['-5', '暂不可用', '小计暂不可用', false],
+    ['1e+21', '暂不可用', '小计暂不可用', false],
+    ['abc', '暂不可用', '小计暂不可用', false],
+    ['', '暂不可用', '小计暂不可用', false],
+    [null, '暂不可用', '小计暂不可用', false],
+  ])('an option price of %j shows %s and %s; an order: %s', async (price, option, subtotal, ordered) => {
+    host.setting = readCommonSetting({ lesson_agreement: '' })
+    answer = (call) => (call.action === 'lesson/lesson/buy-lesson' ? optionsAt(price) : { code: 200, message: '', data: { id: 9001 } })
+    await openScreen()
+    await sheet!.open()
+    await settle()
+    expect(document.querySelector('.buy-sheet__spec-price')?.textContent).toBe(option)
+    expect(text('subtotal')).toBe(subtotal)
+    const after = await submitted()
+    expect(after.made).toBe(ordered)
+    expect(after.toasts).toEqual(ordered ? [] : ['订单金额有误，暂不能支付'])
+    expect(after.note).toBe(ordered ? null : '订单金额有误，暂不能支付')
+  })
+
+  it('a chosen coupon whose amount cannot be read: the row and the subtotal show unavailable and no order is made; taking it off orders again', async () => {
+    host.setting = readCommonSetting({ lesson_agreement: '' })
+    answer = (call) => (call.action === 'lesson/lesson/buy-lesson' ? optionsAt('59.00', '-5') : { code: 200, message: '', data: { id: 9001 } })
+    await openScreen()
+    await sheet!.open()
+    await settle()
+    await click(document.querySelector('[data-test="coupon-row"]'))
+    expect(document.querySelector('.coupon-list__amount')?.textContent).toBe('暂不可用')
+    await click(document.querySelector('[data-coupon="803"]'))
+    expect(text('coupon-row')).toBe('优惠券- 暂不可用')
+    expect(text('subtotal')).toBe('小计暂不可用')
+    expect((await submitted()).made).toBe(false)
+    await click(document.querySelector('[data-coupon="803"]'))
+    expect(text('subtotal')).toBe('小计￥59.00')
+    expect((await submitted()).made).toBe(true)
+  })
+
+  it('the VIP cut is drawn with two decimals, a readable coupon as sent', async () => {
+    answer = (call) =>
+      call.action === 'lesson/lesson/buy-lesson'
+        ? { ...optionsAt('59.9', 5), data: { ...optionsAt('59.9', 5).data, vip_member_discount: 95 } }
+        : { code: 200, message: '', data: { id: 9001 } }
+    await openScreen()
+    await sheet!.open()
+    await settle()
+    expect(text('vip-cut')).toBe('VIP优惠-￥2.99')
+    await click(document.querySelector('[data-test="coupon-row"]'))
+    await click(document.querySelector('[data-coupon="803"]'))
+    expect(text('coupon-row')).toBe('优惠券- ￥5')
+    expect(text('subtotal')).toBe('小计￥51.91')
   })
 })
 
@@ -193,6 +265,35 @@ describe('the teacher service', () => {
     expect(orders()).toEqual([])
     await settle()
     expect((document.querySelector('.teacher-service') as HTMLElement | null)?.style.display).toBe('none')
+  })
+
+  it.each([['-5'], ['abc'], ['1e+21'], [1e21]])('a price of %j: the dialog shows it as unavailable, "开通" says why and sends nothing', async (price) => {
+    host.teacher = { id: 203, price, validity: 180, integral: 0 }
+    await openScreen()
+    await sheet!.open()
+    await settle()
+    await click(document.querySelector('[data-test="open-teacher"]'))
+    expect(text('teacher-price')).toBe('暂不可用')
+    await click(button('开通'))
+    expect(toasts()).toEqual(['讲师服务价格异常'])
+    expect(orders()).toEqual([])
+  })
+
+  it('a price of 0 or none offers no teacher service; a readable one is drawn as sent', async () => {
+    for (const price of [0, '0.00', undefined]) {
+      host.teacher = { id: 203, price, validity: 180, integral: 0 }
+      await openScreen()
+      await sheet!.open()
+      await settle()
+      expect(document.querySelector('[data-test="open-teacher"]')).toBeNull()
+      unmountScreens()
+    }
+    host.teacher = { id: 202, price: '199.5', validity: 180, integral: 0 }
+    await openScreen()
+    await sheet!.open()
+    await settle()
+    await click(document.querySelector('[data-test="open-teacher"]'))
+    expect(text('teacher-price')).toBe('￥199.5')
   })
 
   it('a refusal, 400 included, shows its message and the dialog stays; the gate comes after the price check', async () => {
