@@ -335,8 +335,15 @@ export class AttemptStore {
 
   /** Points of kinds 1 to 4 and of the marked free answers; marked once every free answer is. */
   private grade(a: Attempt): void {
-    a.score = a.questions.reduce((sum, q, i) => sum + (q.type === 5 ? (a.marks[String(i)]?.score ?? 0) : pointsOf(q, a.answers[String(i)])), 0)
+    a.score = a.questions.reduce((sum, q, i) => sum + (q.type === 5 ? this.freePoints(a, q, i) : pointsOf(q, a.answers[String(i)])), 0)
     a.corrected = a.questions.every((q, i) => q.type !== 5 || a.marks[String(i)] !== undefined) ? 1 : 0
+  }
+
+  /** A marked free answer's points: the marker's for an exam, the question's when right for a homework. */
+  freePoints(a: Attempt, q: SeedQuestion, i: number): number {
+    const m = a.marks[String(i)]
+    if (!m) return 0
+    return a.kind === 'work' ? (m.result === '1' ? q.score : 0) : m.score
   }
 
   /**

@@ -75,7 +75,7 @@ export const SEED_ATTEMPTS: readonly SeedAttempt[] = [
   // 10001's homework of the Java course, marked
   {
     id: 88101, member_id: 10001, examine_id: 5203, kind: 'work', status: 'closed', age: 2 * DAY, spent: 1200,
-    answers: { '0': 'A', '1': 'B', '2': free('GET /orders、POST /orders、GET /orders/{id}、DELETE /orders/{id}') },
+    answers: { '0': 'A', '1': 'A', '2': free('GET /orders、POST /orders、GET /orders/{id}、DELETE /orders/{id}') },
     marks: { '2': { result: '1', comment: '路径设计规范，补上修改接口会更完整。' } },
   },
 ]

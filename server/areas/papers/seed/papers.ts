@@ -267,7 +267,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
     questions: [
       { id: 520201, type: 2, title: '<p>用户访谈开始时，最合适的开场是？</p>', options: ['<p>直接推荐我们的新功能</p>', '<p>说明来意并请对方讲讲最近一次使用的经历</p>', '<p>询问对方愿意付多少钱</p>', '<p>先让对方填一份长问卷</p>'], answer: 'B', analysis: '<p>从真实经历切入，避免引导。</p>', score: 20 },
       { id: 520202, type: 3, title: '<p>以下哪些是好的访谈问题？</p>', options: ['<p>你上次遇到这个问题是怎么解决的？</p>', '<p>你会不会用这个功能？</p>', '<p>当时你最头疼的是什么？</p>', '<p>这个设计是不是很好看？</p>'], answer: ['A', 'C'], analysis: '<p>问过去的行为，不问对未来的猜测或求认同。</p>', score: 20 },
-      { id: 520203, type: 1, title: '<p>用户故事的三要素是角色、____ 和 ____。</p>', answer: ['目标', '价值'], analysis: '<p>作为（角色），我想要（目标），以便（价值）。</p>', score: 20 },
+      { id: 520203, type: 1, title: '<p>用户故事的三要素是角色、____ 和 ____。</p>', answer: ['目标', '价值'], analysis: '<p>作为（角色），我想要（目标），以便（价值）。</p>', score: 10 },
       { id: 520204, type: 4, title: '<p>访谈样本越多越好，与访谈质量无关。</p>', answer: 'B', analysis: '<p>五到八位典型用户的深度访谈通常比大量浅访谈更有价值。</p>', score: 10 },
       { id: 520205, type: 5, title: '<p>请为“记账 App”写一份包含五个问题的用户访谈提纲，可附上手写照片。</p>', answer: '了解记账习惯、最近一次记账的场景、遇到的困难、现在用的工具、最希望改进的地方。', analysis: '<p>问题围绕真实行为展开、不带引导即可。</p>', score: 30 },
     ],
@@ -294,4 +294,15 @@ export function paperOf(examineId: number): SeedPaper | undefined {
 /** Wrong-question books the seed starts with: member → question ids, oldest first. */
 export const SEED_BOOKS: ReadonlyArray<{ member_id: number; examine_id: number; question_id: number }> = [
   { member_id: 10002, examine_id: 5101, question_id: 510102 },
+]
+
+/** Practice runs the seed starts with (seconds ago): the practice records of 10001. */
+export const SEED_RUNS: ReadonlyArray<{ member_id: number; examine_id: number; age: number }> = [
+  { member_id: 10001, examine_id: 5401, age: 3 * 86400 },
+  { member_id: 10001, examine_id: 5401, age: 2 * 86400 },
+  { member_id: 10001, examine_id: 5401, age: 3600 },
+  { member_id: 10001, examine_id: 5509, age: 5 * 86400 },
+  { member_id: 10001, examine_id: 5511, age: 9 * 86400 },
+  { member_id: 10001, examine_id: 5511, age: 8 * 86400 },
+  { member_id: 10001, examine_id: 5513, age: 12 * 86400 },
 ]
