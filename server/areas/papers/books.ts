@@ -15,6 +15,8 @@ export interface PracticeRun {
   member_id: number
   examine_id: number
   at: number
+  /** of the seed: already in the practice's own participant count */
+  seeded?: true
 }
 
 export class CorrectBooks {
@@ -28,7 +30,7 @@ export class CorrectBooks {
     seedRuns: ReadonlyArray<{ member_id: number; examine_id: number; age: number }> = [],
   ) {
     this.entries = seed.map((e) => ({ ...e, added_at: now() }))
-    for (const r of [...seedRuns].sort((a, b) => b.age - a.age)) this.runs.push({ member_id: r.member_id, examine_id: r.examine_id, at: now() - r.age * 1000 })
+    for (const r of [...seedRuns].sort((a, b) => b.age - a.age)) this.runs.push({ member_id: r.member_id, examine_id: r.examine_id, at: now() - r.age * 1000, seeded: true })
   }
 
   all(): readonly BookEntry[] {
@@ -70,9 +72,9 @@ export class CorrectBooks {
     return [...by.values()].sort((a, b) => b.last - a.last || b.examine_id - a.examine_id)
   }
 
-  /** Practice runs of a set, and the members who ran it, latest first. */
+  /** Practice runs of a set since the seed (whose runs its own count holds), and the members who ran it, latest first. */
   runsOf(examineId: number): { count: number; members: number[] } {
-    const mine = this.runs.filter((r) => r.examine_id === examineId)
+    const mine = this.runs.filter((r) => r.examine_id === examineId && !r.seeded)
     const members = [...new Set(mine.map((r) => r.member_id).reverse())]
     return { count: mine.length, members }
   }

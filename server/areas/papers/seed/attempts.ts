@@ -54,7 +54,7 @@ export const SEED_ATTEMPTS: readonly SeedAttempt[] = [
   {
     id: 88007, member_id: 10001, examine_id: 5505, status: 'closed', age: 6 * DAY, spent: 800,
     answers: { '0': 'B', '1': ['A', 'C', 'D'], '2': { '0': '二', '1': '二' }, '3': 'A', '4': free('家乡在绍兴：水乡风景、黄酒和乌篷船、社戏、思念。') },
-    marks: { '4': { score: 36, comment: '提纲清楚，内容具体。' } },
+    marks: { '4': { score: 27, comment: '提纲清楚，内容具体。' } },
   },
   // the Java exam, an earlier attempt still being marked
   { id: 88008, member_id: 10001, examine_id: 5504, status: 'closed', age: 8 * DAY, spent: 5000, answers: { '0': 'B', '1': ['A'], '2': { '0': 'final' }, '3': 'B', '4': free('一个是关键字，一个是类。') } },

@@ -255,7 +255,7 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
       { id: 550502, type: 3, title: '<p>以下哪些是翘舌音声母？</p>', options: ['<p>zh</p>', '<p>z</p>', '<p>ch</p>', '<p>sh</p>'], answer: ['A', 'C', 'D'], analysis: '<p>z、c、s 是平舌音。</p>', score: 20 },
       { id: 550503, type: 1, title: '<p>“一”在去声前读 ____ 声，“不”在去声前读 ____ 声。（填汉字数字）</p>', answer: ['二', '二'], analysis: '<p>“一个”“不是”都读第二声。</p>', score: 10 },
       { id: 550504, type: 4, title: '<p>普通话水平测试共分三级六等。</p>', answer: 'A', analysis: '<p>一、二、三级，每级分甲、乙两等。</p>', score: 10 },
-      { id: 550505, type: 5, title: '<p>请以“我的家乡”为题，写出命题说话的提纲。</p>', answer: '家乡的位置与风景、特色美食、风俗习惯、我对家乡的感情。', analysis: '<p>提纲条理清楚、内容具体即可。</p>', score: 40 },
+      { id: 550505, type: 5, title: '<p>请以“我的家乡”为题，写出命题说话的提纲。</p>', answer: '家乡的位置与风景、特色美食、风俗习惯、我对家乡的感情。', analysis: '<p>提纲条理清楚、内容具体即可。</p>', score: 30 },
     ],
   },
   {
