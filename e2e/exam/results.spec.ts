@@ -164,6 +164,46 @@ describe('exam records', () => {
     await phone.page.evaluate(() => window.__quivane!.scrollTo(100000))
     await eventually(() => rows(phone).count()).toBe(12)
     expect((await sent()).map((f) => f.page)).toEqual([1, 2])
+
+    // a paper-type tag keeps the scroll; a tab puts the screen at the top
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(300))
+    expect(await phone.page.evaluate(() => window.__quivane!.scrollTop())).toBe(300)
+    // a tap without the browser's scrolling the tag into view first
+    await phone.visible('.records__type').filter({ hasText: '全部类型' }).dispatchEvent('click')
+    await eventually(async () => (await sent()).length).toBe(3)
+    expect((await sent()).at(-1)).toMatchObject({ page: 1, paper_type: '' })
+    await eventually(() => rows(phone).count()).toBe(10)
+    expect(await phone.page.evaluate(() => window.__quivane!.scrollTop())).toBe(300)
+    await phone.visible('.pinned-tabs__tab').filter({ hasText: '已批阅' }).dispatchEvent('click')
+    await eventually(async () => (await sent()).at(-1)).toMatchObject({ page: 1, corrected: '1', paper_type: '' })
+    expect(await phone.page.evaluate(() => window.__quivane!.scrollTop())).toBe(0)
+  })
+
+  it('a refused next page stays "正在加载..." and asks nothing more until a reload', async () => {
+    const phone = await h.openAs(10001, '/pagesExam/examine/record')
+    await eventually(() => rows(phone).count()).toBe(10)
+    await h.control('config', { override: { [EXAM + 'examine/examine/record']: { code: 400, message: '服务繁忙', data: {} } } })
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(100000))
+    await eventually(() => phone.lastToast()).toBe('服务繁忙')
+    expect(await phone.visible('.load-more__text').textContent()).toBe('正在加载...')
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(0))
+    await phone.page.evaluate(() => window.__quivane!.scrollTo(100000))
+    expect((await sent()).length).toBe(2)
+    expect(await rows(phone).count()).toBe(10)
+  })
+})
+
+describe('homework records', () => {
+  it('a marked homework: its grade, what was right, "作业成绩" opens its result; the tab bar marks the exam records', async () => {
+    const phone = await h.openAs(10001, '/pagesExam/work/record')
+    const row = phone.visible('[data-test="record"]')
+    await eventually(() => row.count()).toBe(1)
+    expect(await row.locator('[data-test="score"]').textContent()).toBe('作业成绩：优秀，答对：3 题，共：3 题')
+    expect(await row.locator('.record__button').allTextContents()).toEqual(['作业成绩'])
+    expect((await h.sent(EXAM + 'work/work/record'))[0]).toEqual({ page: 1, keyword: '', corrected: '' })
+    await row.locator('.record__button').click()
+    await phone.waitForTop('pagesExam/work/result')
+    expect((await phone.top()).fullPath).toBe('/pagesExam/work/result?id=88101')
   })
 })
 
