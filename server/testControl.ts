@@ -193,6 +193,12 @@ function describeConfig(config: TestConfig) {
   }
 }
 
+/** the marker's verdicts of "papers/mark", by question index */
+const MARK_FIELDS: Record<string, FieldRule> = {
+  record_id: t.int(),
+  marks: t.map(t.object({ score: t.int({ min: 0, max: 1000, optional: true }), comment: t.string({ maxLength: 500, optional: true }), result: t.string({ values: ['0', '1'], optional: true }) })),
+}
+
 type Handler = (state: ServerState, body: Record<string, unknown>, origin: string) => ApiReply
 
 const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = {
@@ -359,6 +365,21 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const result = review(state, { member, status: status as 1 | 2, ...(reason === undefined ? {} : { reason }), ...(join === undefined ? {} : { join }) })
       if (typeof result === 'string') return fail(422, result)
       return ok(result, '已审核')
+    },
+  },
+  // the marker: a handed-in attempt's free answers get their verdicts (points for an exam,
+  // "1"/"0" for a homework, a comment) and the attempt is marked (`corrected` 1)
+  'papers/mark': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkRecord(MARK_FIELDS, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const { record_id, marks } = checked.value as unknown as { record_id: number; marks: Record<string, { score?: number; comment?: string; result?: '0' | '1' }> }
+      const attempt = state.attempts.byId(record_id)
+      if (!attempt) return fail(422, `没有答卷 ${record_id}`)
+      const problem = state.attempts.mark(attempt, marks)
+      if (problem) return fail(422, problem)
+      return ok({ record_id, corrected: attempt.corrected, score: attempt.score }, '已批阅')
     },
   },
   'chat/mute': {

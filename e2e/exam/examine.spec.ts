@@ -21,7 +21,8 @@ interface Attempt {
   saves: number
   score: number
 }
-const attempts = async () => (await h.state<{ examAttempts: Attempt[] }>()).examAttempts
+// the attempts this scenario made (the seed's are left out)
+const attempts = async () => (await h.state<{ examAttempts: Array<Attempt & { seeded?: boolean }> }>()).examAttempts.filter((a) => !a.seeded)
 
 const screen = (phone: Phone) => phone.page.locator('.examine')
 const time = (phone: Phone) => screen(phone).locator('.examine__time').textContent()

@@ -159,8 +159,9 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   },
   108: {
     update_text: '更新至第3讲',
-    // the practice of seed/exams.ts
+    // the practice and the homework of seed/exams.ts
     course_total: 1,
+    work_total: 1,
     drag_play: 1,
     document_info: '百度网盘：https://pan.baidu.example/s/1pm30-course  提取码：pm30',
     documents: [
@@ -170,6 +171,8 @@ export const COURSE_DETAILS: Readonly<Record<number, CourseDetails>> = {
   },
   111: {
     live: { status: 1, starts_in: -20 * 60 },
+    // the homework of seed/exams.ts
+    work_total: 1,
   },
   // the tests of seed/exams.ts
   109: { examine_total: 1, course_total: 1 },

@@ -58,6 +58,8 @@ export const SEED_EXAMS: readonly SeedExam[] = [
     number: [11, 3, 58, 42, 27, 19, 15, 12, 9, 33, 21, 64][i] ?? 0,
   })),
   { id: 5201, lesson_id: 101, paper_type: 3, title: '课后作业：写一个记账小脚本', cover: 'cover-python.svg', icon_name: '', price: 0, number: 124 },
+  { id: 5202, lesson_id: 108, paper_type: 3, title: '课后作业：写一份用户访谈提纲', cover: 'course-product.svg', icon_name: 'icon-new', price: 0, number: 48 },
+  { id: 5203, lesson_id: 111, paper_type: 3, title: '课后作业：设计订单接口', cover: 'course-java.svg', icon_name: '', price: 0, number: 35 },
   { id: 5301, lesson_id: 105, paper_type: 0, title: '英语听力阶段测评', cover: 'cover-exam.svg', icon_name: 'icon-new', price: 0, number: 57 },
   { id: 5401, lesson_id: 108, paper_type: 2, title: '产品经理入门：概念与方法练习', cover: 'course-product.svg', icon_name: 'icon-new', price: 0, number: 26 },
   // the exam catalogue's own tests (server/areas/exams/): exams of every join type and the

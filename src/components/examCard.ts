@@ -2,7 +2,7 @@
 // lists it in the exam block, the exam search results, the exam category browser and a
 // course's test list, the fields each of those lists draws, and the one tap rule. Everything
 // is read through guards: a missing or mistyped field shows the rule's fallback.
-import { bool, int, isRecord, num, text, textual } from '@/shell/guards'
+import { bool, int, isRecord, text, textual } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import { badgePicture } from './lessonCard'
 import { yuanAsSent, yuanIfAbove0 } from '@/shell/money'

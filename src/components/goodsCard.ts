@@ -7,7 +7,7 @@
 // and the composed price of one goods or line (`composedPrice`, by sale mode) and of several
 // (`composedTotal`, by amount). Each place has its own money mark: "¥" (U+00A5) and "￥"
 // (U+FFE5) are different characters.
-import { entry, int, isRecord, num, text, textual, type Infer } from '@/shell/guards'
+import { entry, int, isRecord, text, textual, type Infer } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import { MONEY_UNAVAILABLE, moneyAsSent, yuanIfAbove0 } from '@/shell/money'
 import { badgePicture } from './lessonCard'

@@ -7,12 +7,9 @@
 import { defineArea } from '../../area'
 import { catalogueActions } from './actions/catalogue'
 import { examineActions } from './actions/examine'
-import { ExamAttempts, ExamInfoBook } from './attempts'
-import { SEED_ATTEMPTS } from './seed/catalogue'
+import { ExamInfoBook } from './examInfo'
 
 export interface ExamsState {
-  /** members' attempts at exams (the introduction's `last_record`) */
-  examAttempts: ExamAttempts
   /** the required information members gave, per exam */
   examInfo: ExamInfoBook
   /** unix seconds when the seed was loaded: the exams' start and end times count from it */
@@ -27,7 +24,6 @@ export const examsArea = defineArea<ExamsState>({
   name: 'exams',
   actions: [...catalogueActions, ...examineActions],
   createState: ({ clock }) => ({
-    examAttempts: new ExamAttempts(SEED_ATTEMPTS, clock.now),
     examInfo: new ExamInfoBook(),
     examSeedAt: clock.seconds(),
   }),

@@ -1,6 +1,12 @@
 /**
- * Exam attempts: one open attempt per member and exam, its questions fixed when it starts (a
- * random exam draws them once), the answers last saved, and, once handed in, its score.
+ * The one store of attempts: exam attempts and homework hand-ins. One open attempt per member
+ * and exam, its questions fixed when it starts (a random exam draws them once), the answers last
+ * saved, and, once handed in, its grading. The exam introduction reads the member's latest
+ * attempt here (`latest`), the answering screens open and hand in here, the results and the
+ * records read the same attempts. A homework has no time limit and is handed in once.
+ *
+ * Free answers wait for a marker: an attempt with one is `corrected` 0 until every free answer
+ * is marked (`mark`: points for an exam, right or wrong for a homework, and a comment).
  *
  * Answers are checked against the attempt's own paper before anything is kept: only the
  * question indexes of the paper, each in the shape of its kind, at most 6 pictures and 2000
@@ -8,15 +14,28 @@
  * answers until its time plus a grace of 30 s; a hand-in after that closes it with the answers
  * it already holds. A closed attempt takes nothing more.
  */
-import { LETTER_LIST, TRUE_FALSE_LETTERS, type SeedPaper, type SeedQuestion } from './seed/papers'
+import { LETTER_LIST, paperOf, TRUE_FALSE_LETTERS, type SeedPaper, type SeedQuestion } from './seed/papers'
+import type { SeedAttempt } from './seed/attempts'
 
 /** Seconds after the time is up in which a late save or hand-in is still taken (the phone's last tick, a slow network). */
 export const GRACE_SECONDS = 30
 export const MAX_TEXT = 2000
 export const MAX_IMAGES = 6
 
+/** A marker's verdict on a free answer. */
+export interface FreeMark {
+  /** points given (exams) */
+  score: number
+  comment: string
+  /** homework: "1" right, "0" wrong */
+  result: '1' | '0'
+}
+
+export type AttemptKind = 'exam' | 'work'
+
 export interface Attempt {
   record_id: number
+  kind: AttemptKind
   member_id: number
   examine_id: number
   /** ms on the school's clock */
@@ -33,6 +52,10 @@ export interface Attempt {
   score: number
   /** 1 marked, 0 free answers wait for a marker */
   corrected: 0 | 1
+  /** the marker's verdicts on free answers, by question index */
+  marks: Record<string, FreeMark>
+  /** part of the seed (not made by a test) */
+  seeded?: true
 }
 
 export type AnswerCheck = { ok: true } | { ok: false; message: string }
@@ -125,6 +148,41 @@ export function pointsOf(q: SeedQuestion, entry: unknown): number {
   }
 }
 
+/** Whether an entry holds any answer at all. */
+export function hasAnswer(q: SeedQuestion, entry: unknown): boolean {
+  switch (q.type) {
+    case 1:
+      return isRecord(entry) && Object.keys(entry).length > 0
+    case 2:
+    case 4:
+      return typeof entry === 'string' && entry !== ''
+    case 3:
+      return Array.isArray(entry) && entry.length > 0
+    case 5:
+      return isRecord(entry) && ((typeof entry.text === 'string' && entry.text !== '') || (Array.isArray(entry.image) && entry.image.length > 0))
+  }
+}
+
+/** The full points of a question (blanks: every blank). */
+export function fullPoints(q: SeedQuestion): number {
+  return q.type === 1 ? q.score * blanks(q) : q.score
+}
+
+/** 1 right, -1 wrong, 0 not answered (kinds 1 to 4); a blank question is right only with every blank right. */
+export function verdictOf(q: SeedQuestion, entry: unknown): 1 | -1 | 0 {
+  if (!hasAnswer(q, entry)) return 0
+  return pointsOf(q, entry) === fullPoints(q) && fullPoints(q) > 0 ? 1 : -1
+}
+
+/** A homework's grade from the share of points gained. */
+export function gradeOf(score: number, total: number): string {
+  const share = total > 0 ? (score * 100) / total : 0
+  if (share >= 90) return '优秀'
+  if (share >= 75) return '良好'
+  if (share >= 60) return '及格'
+  return '不及格'
+}
+
 function draw<T>(items: readonly T[], n: number, random: () => number): T[] {
   const pool = [...items]
   for (let i = pool.length - 1; i > 0; i--) {
@@ -140,21 +198,80 @@ export class AttemptStore {
 
   constructor(
     private readonly now: () => number,
+    seed: readonly SeedAttempt[] = [],
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    for (const s of seed) this.plant(s)
+  }
+
+  /** A seeded attempt: started `age` seconds ago, handed in `spent` seconds after its start. */
+  private plant(s: SeedAttempt): void {
+    const paper = paperOf(s.examine_id)
+    if (!paper) throw new Error(`seed attempt ${s.id}: exam ${s.examine_id} has no paper`)
+    const questions = s.question_ids ? s.question_ids.map((id) => paper.questions.find((q) => q.id === id)!) : [...paper.questions]
+    const started = this.now() - s.age * 1000
+    const attempt: Attempt = {
+      record_id: s.id,
+      kind: s.kind ?? 'exam',
+      member_id: s.member_id,
+      examine_id: s.examine_id,
+      started_at: started,
+      limit_seconds: paper.limit_seconds,
+      questions,
+      answers: s.answers ?? {},
+      saves: 0,
+      status: 'open',
+      handed_in_at: null,
+      score: 0,
+      corrected: 0,
+      marks: {},
+      seeded: true,
+    }
+    this.list.push(attempt)
+    this.nextId = Math.max(this.nextId, s.id + 1)
+    if (s.status === 'closed') {
+      this.grade(attempt)
+      attempt.status = 'closed'
+      attempt.handed_in_at = started + (s.spent ?? 600) * 1000
+      if (s.marks) this.mark(attempt, s.marks)
+    }
+  }
 
   all(): readonly Attempt[] {
     return this.list
   }
 
-  /** The member's open attempt of the exam, or a new one (an open one whose time and grace are over is closed first). */
-  openOrResume(memberId: number, paper: SeedPaper): Attempt {
-    const open = this.list.find((a) => a.member_id === memberId && a.examine_id === paper.examine_id && a.status === 'open')
-    if (open && !this.pastGrace(open)) return open
-    if (open) this.close(open)
-    const questions = paper.rand_total > 0 ? draw(paper.questions, paper.rand_total, this.random) : [...paper.questions]
+  /** The member's latest attempt at the exam (or homework), by its start. */
+  latest(memberId: number, examineId: number): Attempt | undefined {
+    return this.list.filter((a) => a.member_id === memberId && a.examine_id === examineId).sort((a, b) => b.started_at - a.started_at || b.record_id - a.record_id)[0]
+  }
+
+  /** The member's attempts of one kind, the latest first. */
+  ofMember(memberId: number, kind: AttemptKind): Attempt[] {
+    return this.list.filter((a) => a.member_id === memberId && a.kind === kind).sort((a, b) => b.started_at - a.started_at || b.record_id - a.record_id)
+  }
+
+  /** The member's own attempt of that kind by its id, or undefined (another member's too). */
+  record(memberId: number, recordId: number, kind: AttemptKind): Attempt | undefined {
+    return this.list.find((a) => a.record_id === recordId && a.member_id === memberId && a.kind === kind)
+  }
+
+  /** Any attempt by its id (the test control). */
+  byId(recordId: number): Attempt | undefined {
+    return this.list.find((a) => a.record_id === recordId)
+  }
+
+  /** The member's homework attempt: the latest one, or a new open one when there is none. */
+  homework(memberId: number, paper: SeedPaper): Attempt {
+    const latest = this.list.filter((a) => a.kind === 'work' && a.member_id === memberId && a.examine_id === paper.examine_id).sort((a, b) => b.record_id - a.record_id)[0]
+    if (latest) return latest
+    return this.start(memberId, paper, 'work', [...paper.questions])
+  }
+
+  private start(memberId: number, paper: SeedPaper, kind: AttemptKind, questions: readonly SeedQuestion[]): Attempt {
     const attempt: Attempt = {
       record_id: this.nextId++,
+      kind,
       member_id: memberId,
       examine_id: paper.examine_id,
       started_at: this.now(),
@@ -166,14 +283,24 @@ export class AttemptStore {
       handed_in_at: null,
       score: 0,
       corrected: 0,
+      marks: {},
     }
     this.list.push(attempt)
     return attempt
   }
 
+  /** The member's open attempt of the exam, or a new one (an open one whose time and grace are over is closed first). */
+  openOrResume(memberId: number, paper: SeedPaper): Attempt {
+    const open = this.list.find((a) => a.kind === 'exam' && a.member_id === memberId && a.examine_id === paper.examine_id && a.status === 'open')
+    if (open && !this.pastGrace(open)) return open
+    if (open) this.close(open)
+    const questions = paper.rand_total > 0 ? draw(paper.questions, paper.rand_total, this.random) : [...paper.questions]
+    return this.start(memberId, paper, 'exam', questions)
+  }
+
   /** The member's own attempt of that exam, or undefined. */
   own(memberId: number, examineId: number, recordId: number): Attempt | undefined {
-    return this.list.find((a) => a.record_id === recordId && a.member_id === memberId && a.examine_id === examineId)
+    return this.list.find((a) => a.kind === 'exam' && a.record_id === recordId && a.member_id === memberId && a.examine_id === examineId)
   }
 
   /** Whole seconds left (0 once the time is up). */
@@ -186,7 +313,9 @@ export class AttemptStore {
     a.started_at = this.now() - (a.limit_seconds - seconds) * 1000
   }
 
+  /** A homework has no time limit. */
   pastGrace(a: Attempt): boolean {
+    if (a.kind === 'work') return false
     return this.now() - a.started_at > (a.limit_seconds + GRACE_SECONDS) * 1000
   }
 
@@ -201,7 +330,53 @@ export class AttemptStore {
     if (answers && !this.pastGrace(a)) a.answers = answers
     a.status = 'closed'
     a.handed_in_at = this.now()
-    a.score = a.questions.reduce((sum, q, i) => sum + pointsOf(q, a.answers[String(i)]), 0)
-    a.corrected = a.questions.some((q) => q.type === 5) ? 0 : 1
+    this.grade(a)
+  }
+
+  /** Points of kinds 1 to 4 and of the marked free answers; marked once every free answer is. */
+  private grade(a: Attempt): void {
+    a.score = a.questions.reduce((sum, q, i) => sum + (q.type === 5 ? this.freePoints(a, q, i) : pointsOf(q, a.answers[String(i)])), 0)
+    a.corrected = a.questions.every((q, i) => q.type !== 5 || a.marks[String(i)] !== undefined) ? 1 : 0
+  }
+
+  /** A marked free answer's points: the marker's for an exam, the question's when right for a homework. */
+  freePoints(a: Attempt, q: SeedQuestion, i: number): number {
+    const m = a.marks[String(i)]
+    if (!m) return 0
+    return a.kind === 'work' ? (m.result === '1' ? q.score : 0) : m.score
+  }
+
+  /**
+   * The marker's verdicts on a handed-in attempt's free answers: every free answer needs one
+   * (points within the question's for an exam). Returns a problem, or null once marked.
+   */
+  mark(a: Attempt, marks: Readonly<Record<string, Partial<FreeMark>>>): string | null {
+    if (a.status !== 'closed') return '尚未交卷'
+    const next: Record<string, FreeMark> = {}
+    for (const [i, q] of a.questions.entries()) {
+      if (q.type !== 5) continue
+      const m = marks[String(i)]
+      if (!m) return `第 ${i + 1} 题未批阅`
+      const score = a.kind === 'exam' ? Math.trunc(m.score ?? 0) : 0
+      if (score < 0 || score > q.score) return `第 ${i + 1} 题得分应为 0 到 ${q.score}`
+      next[String(i)] = { score, comment: m.comment ?? '', result: m.result === '0' ? '0' : '1' }
+    }
+    a.marks = next
+    this.grade(a)
+    return null
+  }
+
+  /** Questions answered right: kinds 1 to 4 in full, free answers marked right (homework) or with full points (exams). */
+  rightCount(a: Attempt): number {
+    return a.questions.filter((q, i) => {
+      if (q.type !== 5) return verdictOf(q, a.answers[String(i)]) === 1
+      const m = a.marks[String(i)]
+      return m !== undefined && (a.kind === 'work' ? m.result === '1' : m.score === q.score)
+    }).length
+  }
+
+  /** Total points of the attempt's paper. */
+  paperScore(a: Attempt): number {
+    return a.questions.reduce((sum, q) => sum + fullPoints(q), 0)
   }
 }

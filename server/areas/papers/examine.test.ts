@@ -33,7 +33,8 @@ interface Attempt {
   corrected: number
   question_ids: number[]
 }
-const attempts = async (): Promise<Attempt[]> => (await server.control('state')).data.examAttempts
+// the attempts this test made (the seed's are left out)
+const attempts = async (): Promise<Attempt[]> => ((await server.control('state')).data.examAttempts as Array<Attempt & { seeded?: boolean }>).filter((a) => !a.seeded)
 
 const open = async (headers: Record<string, string>, id = 5301) => server.post(exam('details'), { id }, headers)
 const hand = (headers: Record<string, string>, record_id: number, member_answer: unknown, examine_id = 5301) => server.post(exam('submit-paper'), { examine_id, record_id, member_answer }, headers)
@@ -169,5 +170,27 @@ describe('saves and the hand-in', () => {
     }
     expect(await save(a, record, free({ text: 'x'.repeat(2000), image: Array(6).fill(mine) }))).toMatchObject({ code: 200 })
     expect((await attempts())[0]).toMatchObject({ status: 'open', saves: 1 })
+  })
+})
+
+describe('one store of attempts', () => {
+  const intro = async (headers: Record<string, string>, id: number) => (await server.get('quivane-exam/v1/examine/examine/index', { id: String(id) }, headers)).data.examine
+
+  it('an attempt begun on the answering side shows on the introduction as under way, handed in as handed in', async () => {
+    const a = await auth()
+    expect(await intro(a, 5301)).toMatchObject({ last_record: 1, last_record_id: 88003 })
+    const record = (await open(a)).data.examine.record_id
+    expect(await intro(a, 5301)).toMatchObject({ last_record: 2, last_record_id: record })
+    expect((await hand(a, record, RIGHT)).code).toBe(200)
+    expect(await intro(a, 5301)).toMatchObject({ last_record: 1, last_record_id: record })
+    // another member's attempts are not theirs
+    expect(await intro(await auth(10002), 5301)).toMatchObject({ last_record: 1, last_record_id: 88013 })
+  })
+
+  it('the seeded attempt under way is the one the answering side resumes', async () => {
+    const a = await auth()
+    const resumed = await open(a, 5505)
+    expect(resumed.data.examine.record_id).toBe(88002)
+    expect(resumed.data.examine.remain_time).toBeGreaterThan(0)
   })
 })

@@ -1,17 +1,19 @@
 /**
- * Papers and answering: exam attempts with their saves and hand-ins, practice sets graded on
+ * Papers and answering: exam attempts and homework with their saves, hand-ins and results, practice sets graded on
  * the phone, and the members' wrong-question books. The tests themselves are those of
  * seed/exams.ts; who may sit or practise them is the one entitlement rule of the shop area.
  */
 import { defineArea } from '../../area'
 import { examineActions } from './actions/examine'
 import { practiceActions } from './actions/practice'
+import { workActions } from './actions/work'
 import { AttemptStore } from './attempts'
 import { CorrectBooks } from './books'
-import { SEED_BOOKS } from './seed/papers'
+import { SEED_ATTEMPTS } from './seed/attempts'
+import { SEED_BOOKS, SEED_RUNS } from './seed/papers'
 
 export interface PapersState {
-  /** the members' exam attempts */
+  /** the members' exam attempts and homework hand-ins: the one store the answering screens, the exam introduction, the results and the records read */
   attempts: AttemptStore
   /** the wrong-question books and practice runs */
   correctBooks: CorrectBooks
@@ -23,6 +25,6 @@ declare module '../../state' {
 
 export const papersArea = defineArea<PapersState>({
   name: 'papers',
-  actions: [...examineActions, ...practiceActions],
-  createState: ({ clock }) => ({ attempts: new AttemptStore(clock.now), correctBooks: new CorrectBooks(SEED_BOOKS, clock.now) }),
+  actions: [...examineActions, ...practiceActions, ...workActions],
+  createState: ({ clock }) => ({ attempts: new AttemptStore(clock.now, SEED_ATTEMPTS), correctBooks: new CorrectBooks(SEED_BOOKS, clock.now, SEED_RUNS) }),
 })

@@ -4,7 +4,7 @@
 //
 // Everything here is read through the shell's guards: a missing field or a wrong type reads as
 // its empty value, never as an exception.
-import { bool, entry, int, listOf, num, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
 import { LikeGoods } from '@/components/goodsCard'
 
 /** 0 single lesson, 1 ordinary lesson, 2 sign-up lesson, 3 live lesson. */

@@ -7,6 +7,7 @@ import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
 import { emptyFormRecord, readMustInfo, type MustInfoSource } from '@/components/mustInfo'
 import { readPaper } from './paper'
+import { readResult } from './result'
 
 // ---- papers: exam answering, practice, the wrong-question book ----
 
@@ -102,6 +103,52 @@ export const practiceIndex = defineAction({
     }
   },
 })
+
+/** The homework attempt of the homework answering screen: its title and `record_id` (the draft's key). */
+export const WorkAttempt = shape({ title: textual, record_id: int })
+
+/** POST "work/work/details" {id}: the member's open homework and its paper; 400 carries the handed-in `record_id`. */
+export const workDetails = defineAction({
+  action: 'work/work/details',
+  family: 'exam',
+  method: 'POST',
+  fields: { id: 'id' },
+  guard: (data) => ({ work: WorkAttempt(record(data).work), paper: readPaper(data) }),
+})
+
+/** POST "work/work/submit-paper" {course_id (the homework), member_answer}: no record id; data.record_id of the result. */
+export const submitWork = defineAction({
+  action: 'work/work/submit-paper',
+  family: 'exam',
+  method: 'POST',
+  fields: { course_id: 'id', member_answer: 'record' },
+  guard: shape({ record_id: int }),
+})
+
+/** GET "examine/examine/result" {id}: an exam attempt's result (the id sent even empty). */
+export const examineResult = defineAction({ action: 'examine/examine/result', family: 'exam', fields: { id: 'text' }, guard: readResult })
+
+/** GET "work/work/result" {id}: a homework's result. */
+export const workResult = defineAction({ action: 'work/work/result', family: 'exam', fields: { id: 'text' }, guard: readResult })
+
+/** GET "examine/examine/record" {page, keyword, corrected, paper_type}: the member's exam records. */
+export const examineRecord = defineAction({
+  action: 'examine/examine/record',
+  family: 'exam',
+  fields: { page: 'int', keyword: 'text', corrected: 'text', paper_type: 'text' },
+  guard: record,
+})
+
+/** GET "work/work/record" {page, keyword, corrected}: the member's homework records. */
+export const workRecord = defineAction({
+  action: 'work/work/record',
+  family: 'exam',
+  fields: { page: 'int', keyword: 'text', corrected: 'text' },
+  guard: record,
+})
+
+/** GET "course/course/record" {page}: the practice sets the member has practised; also `sysnc_mail_menu`. */
+export const practiceRecord = defineAction({ action: 'course/course/record', family: 'exam', fields: { page: 'int' }, guard: record })
 
 // ---- end of papers ----
 

@@ -75,7 +75,7 @@ export const TRUE_FALSE: ReadonlyArray<{ letter: string; body: string }> = [
 
 const TYPES: readonly QuestionType[] = [1, 2, 3, 4, 5]
 
-function readQuestion(raw: unknown): PaperQuestion | null {
+export function readQuestion(raw: unknown): PaperQuestion | null {
   if (!isRecord(raw)) return null
   const type = int(raw.type) as QuestionType
   if (!TYPES.includes(type)) return null

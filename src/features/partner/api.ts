@@ -1,7 +1,7 @@
 // Server actions of the teachers, institutions and distributors, with the guards that read
 // their replies. Each part of the subsystem has its own block below.
 import { defineAction } from '@/shell/action'
-import { bool, entry, int, listOf, num, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
+import { bool, entry, int, listOf, raw, shape, text, textMap, textual, type Infer } from '@/shell/guards'
 import { defineOrderOperation, defineOrderShow } from '@/components/orders/api'
 import { NoticeCategory } from '@/components/noticeBoard/noticeBoard'
 
@@ -16,7 +16,7 @@ export const TeacherProfile = shape({
   study_number: textual,
   lesson_number: textual,
   /** yuan; 0 or empty: no service offered on the home */
-  price: num,
+  price: textual,
   /** days the service lasts */
   validity: int,
   /** gift points of the service */

@@ -71,7 +71,8 @@ export const examineActions = [
       const d = detailsOf(exam)
       const pic = picture(req)
       const course = exam.lesson_id ? findCourse(exam.lesson_id) : undefined
-      const attempt = account ? req.state.examAttempts.latest(account.id, exam.id) : undefined
+      // the member's latest attempt in the one store of attempts (the answering side's)
+      const attempt = account ? req.state.attempts.latest(account.id, exam.id) : undefined
       const start = d.starts_in !== undefined ? req.state.examSeedAt + d.starts_in : 0
       const end = d.ends_in !== undefined ? req.state.examSeedAt + d.ends_in : 0
       return ok(
@@ -98,8 +99,8 @@ export const examineActions = [
             join_type: exam.join_type ?? 0,
             price: exam.price.toFixed(2),
             buy_lesson_id: exam.buy_lesson_id ?? 0,
-            last_record: attempt?.status ?? 0,
-            last_record_id: attempt?.id ?? 0,
+            last_record: attempt ? (attempt.status === 'closed' ? 1 : 2) : 0,
+            last_record_id: attempt?.record_id ?? 0,
             repeat_join: d.repeat_join ? 1 : 0,
           },
           record_list: exam.number > 0 ? RECENT_AVATARS.slice(0, Math.min(5, exam.number)).map((f) => ({ head_portrait: pic(f) })) : [],

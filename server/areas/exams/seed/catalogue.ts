@@ -139,21 +139,5 @@ export const EXAM_DETAILS: Readonly<Record<number, ExamDetails>> = {
   5514: { ccid: 6112, order_type: 0, total: 20, duration: 0 },
 }
 
-/** Attempts the demo members have made (0-based seconds ago): handed in (1) or started (2). */
-export interface SeedAttempt {
-  id: number
-  member_id: number
-  examine_id: number
-  status: 1 | 2
-  age: number
-}
-
-export const SEED_ATTEMPTS: readonly SeedAttempt[] = [
-  // 10001 handed in the Java exam, which may be taken again
-  { id: 88001, member_id: 10001, examine_id: 5504, status: 1, age: DAY },
-  // 10001 started the mandarin mock exam and has not handed it in
-  { id: 88002, member_id: 10001, examine_id: 5505, status: 2, age: 600 },
-]
-
 /** The participants' avatars shown on an introduction. */
 export const RECENT_AVATARS: readonly string[] = ['avatar-1.svg', 'avatar-2.svg', 'avatar-3.svg', 'avatar-4.svg', 'avatar-5.svg']

@@ -230,6 +230,60 @@ export const SEED_PAPERS: readonly SeedPaper[] = [
       { id: 510103, type: 4, title: '<p>Python 是解释型语言。</p>', answer: 'A', analysis: '<p>Python 代码由解释器逐行执行。</p>', score: 0 },
     ],
   },
+  {
+    // the Java exam granted by course 111: one question of each kind
+    examine_id: 5504,
+    limit_seconds: 120 * 60,
+    auto_space: 60,
+    rand_total: 0,
+    questions: [
+      { id: 550401, type: 2, title: '<p>Spring Boot 应用的入口类上通常标注哪个注解？</p>', options: ['<p>@Controller</p>', '<p>@SpringBootApplication</p>', '<p>@Service</p>', '<p>@Bean</p>'], answer: 'B', analysis: '<p><code>@SpringBootApplication</code> 组合了配置、自动配置与组件扫描。</p>', score: 20 },
+      { id: 550402, type: 3, title: '<p>以下哪些是线程安全的集合？</p>', options: ['<p>ConcurrentHashMap</p>', '<p>ArrayList</p>', '<p>CopyOnWriteArrayList</p>', '<p>HashMap</p>'], answer: ['A', 'C'], analysis: '<p>ArrayList 与 HashMap 都不是线程安全的。</p>', score: 20 },
+      { id: 550403, type: 1, title: '<p>Java 中声明常量使用关键字 ____，继承父类使用关键字 ____。</p>', answer: ['final', 'extends'], analysis: '<p><code>final</code> 修饰的变量只能赋值一次；<code>extends</code> 表示继承。</p>', score: 10 },
+      { id: 550404, type: 4, title: '<p>接口中可以定义带方法体的 default 方法。</p>', answer: 'A', analysis: '<p>Java 8 起接口可以有 default 方法。</p>', score: 10 },
+      { id: 550405, type: 5, title: '<p>请简述 synchronized 与 ReentrantLock 的主要区别。</p>', answer: 'synchronized 是关键字，由 JVM 自动加锁释放；ReentrantLock 是类，需要手动 lock/unlock，支持可中断、超时和公平锁。', analysis: '<p>答出实现层面与功能差异两点即可。</p>', score: 30 },
+    ],
+  },
+  {
+    // the mandarin mock exam: one question of each kind
+    examine_id: 5505,
+    limit_seconds: 15 * 60,
+    auto_space: 30,
+    rand_total: 0,
+    questions: [
+      { id: 550501, type: 2, title: '<p>“啊”在“好啊”中应读作？</p>', options: ['<p>ya</p>', '<p>wa</p>', '<p>na</p>', '<p>a</p>'], answer: 'B', analysis: '<p>前字韵尾是 ao，“啊”音变为 wa。</p>', score: 20 },
+      { id: 550502, type: 3, title: '<p>以下哪些是翘舌音声母？</p>', options: ['<p>zh</p>', '<p>z</p>', '<p>ch</p>', '<p>sh</p>'], answer: ['A', 'C', 'D'], analysis: '<p>z、c、s 是平舌音。</p>', score: 20 },
+      { id: 550503, type: 1, title: '<p>“一”在去声前读 ____ 声，“不”在去声前读 ____ 声。（填汉字数字）</p>', answer: ['二', '二'], analysis: '<p>“一个”“不是”都读第二声。</p>', score: 10 },
+      { id: 550504, type: 4, title: '<p>普通话水平测试共分三级六等。</p>', answer: 'A', analysis: '<p>一、二、三级，每级分甲、乙两等。</p>', score: 10 },
+      { id: 550505, type: 5, title: '<p>请以“我的家乡”为题，写出命题说话的提纲。</p>', answer: '家乡的位置与风景、特色美食、风俗习惯、我对家乡的感情。', analysis: '<p>提纲条理清楚、内容具体即可。</p>', score: 30 },
+    ],
+  },
+  {
+    // the homework of the product course (10001 holds it): one question of each kind
+    examine_id: 5202,
+    limit_seconds: 0,
+    auto_space: 0,
+    rand_total: 0,
+    questions: [
+      { id: 520201, type: 2, title: '<p>用户访谈开始时，最合适的开场是？</p>', options: ['<p>直接推荐我们的新功能</p>', '<p>说明来意并请对方讲讲最近一次使用的经历</p>', '<p>询问对方愿意付多少钱</p>', '<p>先让对方填一份长问卷</p>'], answer: 'B', analysis: '<p>从真实经历切入，避免引导。</p>', score: 20 },
+      { id: 520202, type: 3, title: '<p>以下哪些是好的访谈问题？</p>', options: ['<p>你上次遇到这个问题是怎么解决的？</p>', '<p>你会不会用这个功能？</p>', '<p>当时你最头疼的是什么？</p>', '<p>这个设计是不是很好看？</p>'], answer: ['A', 'C'], analysis: '<p>问过去的行为，不问对未来的猜测或求认同。</p>', score: 20 },
+      { id: 520203, type: 1, title: '<p>用户故事的三要素是角色、____ 和 ____。</p>', answer: ['目标', '价值'], analysis: '<p>作为（角色），我想要（目标），以便（价值）。</p>', score: 10 },
+      { id: 520204, type: 4, title: '<p>访谈样本越多越好，与访谈质量无关。</p>', answer: 'B', analysis: '<p>五到八位典型用户的深度访谈通常比大量浅访谈更有价值。</p>', score: 10 },
+      { id: 520205, type: 5, title: '<p>请为“记账 App”写一份包含五个问题的用户访谈提纲，可附上手写照片。</p>', answer: '了解记账习惯、最近一次记账的场景、遇到的困难、现在用的工具、最希望改进的地方。', analysis: '<p>问题围绕真实行为展开、不带引导即可。</p>', score: 30 },
+    ],
+  },
+  {
+    // the homework of the Java course 111 (10001 holds it)
+    examine_id: 5203,
+    limit_seconds: 0,
+    auto_space: 0,
+    rand_total: 0,
+    questions: [
+      { id: 520301, type: 2, title: '<p>查询单个资源应使用的 HTTP 方法是？</p>', options: ['<p>GET</p>', '<p>POST</p>', '<p>DELETE</p>', '<p>PATCH</p>'], answer: 'A', analysis: '<p>GET 用于读取资源。</p>', score: 30 },
+      { id: 520302, type: 4, title: '<p>创建资源成功时返回 201 状态码更合适。</p>', answer: 'A', analysis: '<p>201 Created 表示已创建。</p>', score: 30 },
+      { id: 520303, type: 5, title: '<p>请设计“订单”资源的 REST 接口（路径与方法）。</p>', answer: 'GET /orders、GET /orders/{id}、POST /orders、PATCH /orders/{id}、DELETE /orders/{id}', analysis: '<p>路径用名词复数，动作由方法表达。</p>', score: 40 },
+    ],
+  },
 ]
 
 /** The paper of a test, or undefined when it has none. */
@@ -240,4 +294,15 @@ export function paperOf(examineId: number): SeedPaper | undefined {
 /** Wrong-question books the seed starts with: member → question ids, oldest first. */
 export const SEED_BOOKS: ReadonlyArray<{ member_id: number; examine_id: number; question_id: number }> = [
   { member_id: 10002, examine_id: 5101, question_id: 510102 },
+]
+
+/** Practice runs the seed starts with (seconds ago): the practice records of 10001. */
+export const SEED_RUNS: ReadonlyArray<{ member_id: number; examine_id: number; age: number }> = [
+  { member_id: 10001, examine_id: 5401, age: 3 * 86400 },
+  { member_id: 10001, examine_id: 5401, age: 2 * 86400 },
+  { member_id: 10001, examine_id: 5401, age: 3600 },
+  { member_id: 10001, examine_id: 5509, age: 5 * 86400 },
+  { member_id: 10001, examine_id: 5511, age: 9 * 86400 },
+  { member_id: 10001, examine_id: 5511, age: 8 * 86400 },
+  { member_id: 10001, examine_id: 5513, age: 12 * 86400 },
 ]

@@ -2,7 +2,7 @@
 // VIP cut and the subtotal of the buy sheet, which coupons may be used, the coupon row's text,
 // the VIP levels' labels, the sign-up form's check and the addresses the sheets move to.
 import { num } from '@/shell/guards'
-import { readMoney, yuanAsSent } from '@/shell/money'
+import { yuanAsSent } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import type { AppointInfo } from '@/features/course/types'
 import type { PickCoupon, VipLevel } from './api'

@@ -1,5 +1,6 @@
 // The teacher home's rules apart from the screen: which counters the head shows and how the
 // service item reads, the two tab rows, the pin offset, and the screen's own addresses.
+import { readMoney } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import { teacherServiceShown } from '@/components/orders/teacherService'
 import type { TeacherProfile } from '@/features/partner/api'
@@ -37,7 +38,7 @@ type CounterSource = Pick<TeacherProfile, 'price' | 'teacher_vip' | 'study_numbe
 export function counters(t: CounterSource): Counter[] {
   const out: Counter[] = [{ key: 'study', label: '学习数', value: t.study_number }]
   if (teacherServiceShown(t)) out.push({ key: 'service', label: (t.teacher_vip ? '续费' : '开通') + '服务', held: t.teacher_vip })
-  else if (t.price === 0) out.push({ key: 'lessons', label: '课程数', value: t.lesson_number })
+  else if (t.price.trim() === '' || readMoney(t.price) === 0) out.push({ key: 'lessons', label: '课程数', value: t.lesson_number })
   out.push({ key: 'follow', label: '关注', value: '' })
   return out
 }
