@@ -88,6 +88,8 @@ function freshConfig(smsDemo: boolean): TestConfig {
     search_page_size: undefined,
     card_recharge: true,
     stock: new Map(),
+    mall_only_category: 0,
+    map_ak: '',
   }
 }
 

@@ -49,6 +49,10 @@ export interface TestConfig {
   card_recharge: boolean
   /** price option id → the places it has in all, instead of the seed's */
   stock: Map<number, number>
+  /** "goods/search/list" `only_category`: 1 = the mall uses one category level only */
+  mall_only_category: 0 | 1
+  /** the web map key "index/map-config" sends ("" = none configured) */
+  map_ak: string
 }
 
 /** The sign-in switches of "site/get-logo". */

@@ -140,6 +140,15 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
       }
     },
   },
+  mall_only_category: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.mall_only_category = v as 0 | 1),
+  },
+  map_ak: {
+    // a web map key for tests; "" is the seed's (none configured)
+    rule: t.string({ maxLength: 100, pattern: /^[A-Za-z0-9_-]*$/ }),
+    apply: (c, v) => (c.map_ak = v as string),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -177,6 +186,8 @@ function describeConfig(config: TestConfig) {
     about: { ...config.about },
     card_recharge: config.card_recharge,
     stock: Object.fromEntries(config.stock),
+    mall_only_category: config.mall_only_category,
+    map_ak: config.map_ak === '' ? '' : 'set',
   }
 }
 

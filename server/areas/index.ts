@@ -7,6 +7,7 @@ import type { Area } from '../area'
 import { appArea } from './app'
 import { chatArea } from './chat'
 import { coursesArea } from './courses'
+import { mallHomeArea } from './mallHome'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { profileArea } from './profile'
@@ -15,4 +16,4 @@ import { studyArea } from './study'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, mallHomeArea]
