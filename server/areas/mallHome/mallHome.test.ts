@@ -160,3 +160,21 @@ describe('goods categories', () => {
     expect((await server.get(SHOP + 'goods/category/get-category', { pid: '', cid: '', ccid: '' })).code).toBe(400)
   })
 })
+
+describe("the app page's policy and the map loader", () => {
+  it('admits nothing beyond its own without a loader, and exactly the one https origin with one', async () => {
+    const { appCsp, mapOrigin } = await import('../../static')
+    const base = { connect: [], images: [] }
+    const without = appCsp(base)
+    expect(without).toContain("script-src 'self';")
+    for (const loader of [undefined, '', 'http://map.example.test/api', 'javascript:alert(1)', 'not an address']) {
+      expect(appCsp({ ...base, map: mapOrigin(loader) })).toBe(without)
+    }
+    const withMap = appCsp({ ...base, map: mapOrigin('https://map.example.test/api?v=3.0') })
+    expect(withMap).toContain("script-src 'self' https://map.example.test;")
+    expect(withMap).toContain("connect-src 'self' https://map.example.test;")
+    expect(withMap).toMatch(/img-src [^;]* https:\/\/map\.example\.test;/)
+    // scripts, tiles and the library's requests; nothing else (no frames, media or fonts)
+    expect(withMap.match(/https:\/\/map\.example\.test/g)).toHaveLength(3)
+  })
+})

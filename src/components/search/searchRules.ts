@@ -38,6 +38,16 @@ export interface Option {
   value: string
 }
 
+/** The panel open on a results screen ("" none); at most one at a time, always with the mask. */
+export type SearchPanel = '' | 'sort' | 'category' | 'filter'
+
+/** One group of the filter panel: the state field it sets, its title, its options. */
+export interface FilterGroup {
+  field: string
+  title: string
+  options: readonly Option[]
+}
+
 export const SORT_OPTIONS: readonly Option[] = [
   { label: '综合', value: '' },
   { label: '价格升序', value: 'price_asc' },
