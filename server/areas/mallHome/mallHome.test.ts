@@ -86,14 +86,14 @@ describe('goods search', () => {
   it.each([
     [{ keyword: '笔记本' }, [302]],
     [{ keyword: 'python' }, [303]],
-    [{ pid: '21' }, [301, 303, 305]],
-    [{ pid: '21', cid: '2101' }, [301, 305]],
-    [{ pid: '21', cid: '2101', ccid: '210102' }, [305]],
-    [{ pid: '23', sell_type: '2' }, [304]],
+    [{ pid: '1' }, [301, 303, 305]],
+    [{ pid: '1', cid: '101' }, [301, 305]],
+    [{ pid: '1', cid: '101', ccid: '10102' }, [305]],
+    [{ pid: '3', sell_type: '2' }, [304]],
     [{ sell_type: '1' }, [302, 305]],
-    [{ sell_type: '3', pid: '24' }, [306]],
-    [{ goods_type: '1', pid: '22', sell_type: '1' }, [302]],
-    [{ pid: '27' }, []],
+    [{ sell_type: '3', pid: '4' }, [306]],
+    [{ goods_type: '1', pid: '2', sell_type: '1' }, [302]],
+    [{ pid: '7' }, []],
   ])('filters %j', async (fields, expected) => {
     const found = ids(await search(fields)).filter((id) => id <= 306)
     expect(found).toEqual(expected)
@@ -134,29 +134,29 @@ describe('goods search', () => {
 
   it('the category browser sends its token; a guest and an expired token are answered alike', async () => {
     const member = await server.login(10001)
-    expect((await server.get(SHOP + 'goods/search/list', { page: '1', pid: '21' }, { 'x-api-key': member.access_token })).code).toBe(200)
+    expect((await server.get(SHOP + 'goods/search/list', { page: '1', pid: '1' }, { 'x-api-key': member.access_token })).code).toBe(200)
     await server.control('expire-access-tokens', {})
-    expect((await server.get(SHOP + 'goods/search/list', { page: '1', pid: '21' }, { 'x-api-key': member.access_token })).code).toBe(200)
+    expect((await server.get(SHOP + 'goods/search/list', { page: '1', pid: '1' }, { 'x-api-key': member.access_token })).code).toBe(200)
   })
 })
 
 describe('goods categories', () => {
   it('lists the first levels, one sub-tree with its advert, and a chosen name', async () => {
     const first = await server.get(SHOP + 'goods/category/first-cate')
-    expect(first.data).toEqual(expect.arrayContaining([{ id: 21, title: '图书教材' }, { id: 27, title: '品牌礼盒' }]))
+    expect(first.data).toEqual(expect.arrayContaining([{ id: 1, title: '图书教材' }, { id: 7, title: '品牌礼盒' }]))
 
-    const tree = await server.get(SHOP + 'goods/category/son-cate', { id: '21' })
+    const tree = await server.get(SHOP + 'goods/category/son-cate', { id: '1' })
     expect(tree.code).toBe(200)
-    expect(tree.data[0]).toMatchObject({ id: 21, title: '图书教材', adv_link: '/pagesShop/goods/index?id=301' })
+    expect(tree.data[0]).toMatchObject({ id: 1, title: '图书教材', adv_link: '/pagesShop/goods/index?id=301' })
     expect(tree.data[0].adv_cover).toMatch(/\/seed\/goods-cate-adv-books\.svg$/)
     expect(tree.data[0].second.map((s: { title: string }) => s.title)).toEqual(['考试用书', '编程图书'])
-    expect(tree.data[0].second[0].third[1]).toMatchObject({ id: 210102, title: '公式速查', parentid: 2101 })
+    expect(tree.data[0].second[0].third[1]).toMatchObject({ id: 10102, title: '公式速查', parentid: 101 })
     expect((await server.get(SHOP + 'goods/category/son-cate', { id: '99' })).code).toBe(400)
 
-    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '21', cid: '', ccid: '' })).data.category.title).toBe('图书教材')
-    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '22', cid: '2202', ccid: '220202' })).data.category.title).toBe('便利贴')
+    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '1', cid: '', ccid: '' })).data.category.title).toBe('图书教材')
+    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '2', cid: '202', ccid: '20202' })).data.category.title).toBe('便利贴')
     // a second level under another first level is no path of the tree
-    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '21', cid: '2202', ccid: '' })).code).toBe(400)
+    expect((await server.get(SHOP + 'goods/category/get-category', { pid: '1', cid: '202', ccid: '' })).code).toBe(400)
     expect((await server.get(SHOP + 'goods/category/get-category', { pid: '', cid: '', ccid: '' })).code).toBe(400)
   })
 })

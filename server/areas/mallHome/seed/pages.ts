@@ -101,16 +101,16 @@ export function seedMallHomeBlocks(pic: Picture): DiyBlock[] {
       name: 'banner',
       style: { ...box({ vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, speed: 4, image_radius: '16rpx', show_slider_background: 0, slider_background: '' },
       data: [
-        { imgsrc: pic('mall-banner-1.svg'), link: '/pagesShop/search/list?pid=22' },
-        { imgsrc: pic('mall-banner-2.svg'), link: '/pagesShop/search/list?pid=21' },
+        { imgsrc: pic('mall-banner-1.svg'), link: '/pagesShop/search/list?pid=2' },
+        { imgsrc: pic('mall-banner-2.svg'), link: '/pagesShop/search/list?pid=1' },
       ],
     },
     {
       name: 'navicon',
       style: { ...box(), row_number: 4, icon_size: '88rpx', icon_radius: '24rpx' },
       data: [
-        { imgsrc: pic('nav-language.svg'), text: '图书教材', color: '#323233', link: '/pagesShop/search/list?pid=21' },
-        { imgsrc: pic('nav-art.svg'), text: '文具用品', color: '#323233', link: '/pagesShop/search/list?pid=22' },
+        { imgsrc: pic('nav-language.svg'), text: '图书教材', color: '#323233', link: '/pagesShop/search/list?pid=1' },
+        { imgsrc: pic('nav-art.svg'), text: '文具用品', color: '#323233', link: '/pagesShop/search/list?pid=2' },
         { imgsrc: pic('nav-it.svg'), text: '全部分类', color: '#323233', link: '/pagesShop/search/category' },
         { imgsrc: pic('nav-free.svg'), text: '积分兑换', color: '#fa541c', link: '/pagesShop/diy/index?id=11' },
       ],
@@ -132,8 +132,8 @@ export function seedMallHomeBlocks(pic: Picture): DiyBlock[] {
       name: 'cubeimg',
       style: { ...box(), show_background: 1, image_radius: '12rpx', type: 1 },
       data: [
-        { imgsrc: pic('cube-1.svg'), link: '/pagesShop/search/list?pid=23' },
-        { imgsrc: pic('cube-2.svg'), link: '/pagesShop/search/list?pid=24' },
+        { imgsrc: pic('cube-1.svg'), link: '/pagesShop/search/list?pid=3' },
+        { imgsrc: pic('cube-2.svg'), link: '/pagesShop/search/list?pid=4' },
         { imgsrc: pic('cube-3.svg'), link: '/pagesShop/diy/index?id=12' },
       ],
     },
@@ -199,9 +199,9 @@ export const MALL_DIY_PAGES: readonly MallDiyPage[] = [
       {
         name: 'banner',
         style: { ...box({ vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, speed: 5, image_radius: '16rpx', show_slider_background: 0, slider_background: '' },
-        data: [{ imgsrc: pic('mall-banner-2.svg'), link: '/pagesShop/search/list?pid=21' }],
+        data: [{ imgsrc: pic('mall-banner-2.svg'), link: '/pagesShop/search/list?pid=1' }],
       },
-      { name: 'recgoods', style: { ...box(), ...titleRow(pic, '备考必备'), type: 2, show_more: 1, more_font: '更多图书', more_link: '/pagesShop/search/list?pid=21' }, data: goodsCards(pic, [301, 305, 303]) },
+      { name: 'recgoods', style: { ...box(), ...titleRow(pic, '备考必备'), type: 2, show_more: 1, more_font: '更多图书', more_link: '/pagesShop/search/list?pid=1' }, data: goodsCards(pic, [301, 305, 303]) },
       followBlock(pic, 'Quivane 考研', '每天一套真题讲解'),
     ],
   },
