@@ -2,6 +2,7 @@
 // its key: titles, the mall's blocks in order (a course block skipped), what each page places
 // below its blocks, refusals, the follow card's close and pull-down, and the web map adapter.
 import { describe, expect, it } from 'vitest'
+import { MALL_DIY_PAGES } from '../../server/areas/mallHome/seed/pages'
 import { closePhonesAfterEach, expectCount, expectVisible, openHeld, type Phone, QUIET_SCREEN, useHarness } from '../support/harness'
 
 const h = useHarness()
@@ -114,6 +115,21 @@ describe('mall designer screen', () => {
     await settled(phone)
     await expectCount(phone.visible('.menus__button'), 0)
     await expectCount(phone.visible('.tab-bar'), 0)
+  })
+
+  it('opens every seeded mall designer page with its blocks drawn and nothing logged', async () => {
+    const phone = await h.open(QUIET_SCREEN)
+    const opened: Array<{ id: number; blocks: number; problems: string[] }> = []
+    for (const { id, blocks } of MALL_DIY_PAGES) {
+      const logged = phone.problems().length
+      await phone.page.evaluate((url) => window.__quivane!.navigate('relaunch', url), `/pagesShop/diy/index?id=${id}`)
+      await phone.waitForTop('pagesShop/diy/index')
+      const drawn = phone.visible('.diy-block')
+      await expect.poll(() => drawn.count()).toBeGreaterThan(0)
+      await settled(phone)
+      opened.push({ id, blocks: await drawn.count(), problems: phone.problems().slice(logged) })
+    }
+    expect(opened).toEqual(MALL_DIY_PAGES.map(({ id, blocks }) => ({ id, blocks: blocks((f) => f).length, problems: [] })))
   })
 
   it('an empty share title leaves the title empty', async () => {

@@ -9,7 +9,25 @@ const SHOP = 'quivane-shop/v1/'
 
 type Block = { name: string; style: Record<string, unknown>; data: unknown }
 
+/** Every picture address in a reply, wherever it sits. */
+function pictures(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string') {
+    for (const m of value.matchAll(/https?:\/\/[^"'\s)]+\/seed\/[^"'\s)]+/g)) out.push(m[0])
+  } else if (Array.isArray(value)) value.forEach((v) => pictures(v, out))
+  else if (value && typeof value === 'object') Object.values(value).forEach((v) => pictures(v, out))
+  return out
+}
+
 describe('mall home and designer pages', () => {
+  it('every picture of the home and the designer pages is served', async () => {
+    const replies = [await server.get(SHOP + 'index/index', {}, guest)]
+    for (const id of ['11', '12', '13']) replies.push(await server.get(SHOP + 'index/diy', { id }, guest))
+    replies.push(await server.get(SHOP + 'goods/category/son-cate', { id: '1' }), await server.get(SHOP + 'goods/category/son-cate', { id: '2' }))
+    const addresses = [...new Set(pictures(replies.map((r) => r.data)))]
+    expect(addresses.length).toBeGreaterThan(20)
+    for (const address of addresses) expect((await fetch(address)).status, address).toBe(200)
+  })
+
   it('the home holds every mall block, the goods block in its three layouts and a course block, for guests and expired tokens alike', async () => {
     const reply = await server.get(SHOP + 'index/index', {}, guest)
     expect(reply.code).toBe(200)
