@@ -195,6 +195,19 @@ describe('map screen', () => {
     expect(await phone.page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage) + location.href)).not.toContain('test-ak-1')
   })
 
+  it('no answer: the network text, and nothing loaded', async () => {
+    const phone = await h.open('/pagesShop/index/index')
+    await phone.page.evaluate(() => window.__quivane!.webMap.fake({ point: { lng: 121.47, lat: 31.23 } }))
+    await h.control('config', { map_ak: 'test-ak-1', hang: ['quivane-shop/v1/index/map-config'] })
+    await phone.page.evaluate(() => window.__quivane!.setRequestTimeout(300))
+    await phone.page.evaluate(() => window.__quivane!.navigate('push', '/pagesShop/map/baidu'))
+    await phone.waitForTop('pagesShop/map/baidu')
+    await expect.poll(() => h.calls('quivane-shop/v1/index/map-config')).toBe(1)
+    await phone.runFor(400)
+    await expect.poll(() => phone.lastToast()).toBe('网络异常，请稍后重试')
+    expect(await phone.page.evaluate(() => window.__quivane!.webMap.calls())).toEqual([])
+  })
+
   it('a position not found marks nothing', async () => {
     await h.control('config', { map_ak: 'test-ak-1' })
     const phone = await h.open('/pagesShop/index/index')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../../testSupport'
+import { searchGoods, shelvedGoods } from './goodsSearch'
 
 const server = useTestServer()
 
@@ -88,7 +89,8 @@ describe('goods search', () => {
     const reply = await search({})
     expect(reply.code).toBe(200)
     expect(ids(reply).slice(0, 6)).toEqual([301, 302, 303, 304, 305, 306])
-    expect(reply.data).toMatchObject({ total_page: 1, only_category: 0, sysnc_mail_menu: 1 })
+    expect(reply.data).toMatchObject({ only_category: 0, sysnc_mail_menu: 1 })
+    expect(reply.data.list.length).toBeLessThanOrEqual(10)
     expect(reply.data.list[0]).toEqual({
       id: 301,
       cover: expect.stringMatching(/\/seed\/goods-vocabulary\.svg$/),
@@ -125,14 +127,16 @@ describe('goods search', () => {
     expect(virtual).not.toContain(301)
   })
 
+  // the sorts over the whole shelf, not one page of it
   it.each([
     ['price_asc', [302, 305, 303, 301, 306, 304]],
     ['price_desc', [304, 306, 301, 303, 302, 305]],
     ['sale_asc', [306, 302, 303, 305, 304, 301]],
     ['sale_desc', [301, 304, 305, 303, 302, 306]],
   ])('sorts by %s', async (sort_type, expected) => {
-    const found = ids(await search({ sort_type })).filter((id) => id <= 306)
+    const found = searchGoods(shelvedGoods(), { sort_type }).map((s) => s.goods.id).filter((id) => id <= 306)
     expect(found).toEqual(expected)
+    expect(ids(await search({ sort_type, pid: '1' }))).toEqual(expected.filter((id) => [301, 303, 305].includes(id)))
   })
 
   it('refuses an unknown sort, goods kind or sale mode with 422', async () => {
@@ -145,7 +149,8 @@ describe('goods search', () => {
   it('a page past the end is empty; only_category follows the switch', async () => {
     const past = await search({ page: '9' })
     expect(past.data.list).toEqual([])
-    expect(past.data.total_page).toBe(1)
+    expect(past.data.total_page).toBe(Math.ceil(past.data.total / 10))
+    expect(past.data.total).toBeGreaterThanOrEqual(6)
     await server.control('config', { mall_only_category: 1 })
     expect((await search({})).data.only_category).toBe(1)
   })
