@@ -120,7 +120,7 @@ describe('mall designer screen', () => {
   it('opens every seeded mall designer page with its blocks drawn and nothing logged', async () => {
     const phone = await h.open(QUIET_SCREEN)
     const opened: Array<{ id: number; blocks: number; problems: string[] }> = []
-    for (const { id, blocks } of MALL_DIY_PAGES) {
+    for (const { id } of MALL_DIY_PAGES) {
       const logged = phone.problems().length
       await phone.page.evaluate((url) => window.__quivane!.navigate('relaunch', url), `/pagesShop/diy/index?id=${id}`)
       await phone.waitForTop('pagesShop/diy/index')
