@@ -4,7 +4,7 @@
  * designer writes them. The mall home holds every block the mall screens draw (the goods block
  * in its three layouts) and one course block ("teacher"), which the mall screens skip.
  */
-import { GOODS, TEACHERS, findGoods, goodsCard, teacherCard } from '../../../seed/catalogue'
+import { FEATURED_TEACHERS, GOODS, findGoods, goodsCard, teacherCard } from '../../../seed/catalogue'
 
 type Picture = (file: string) => string
 
@@ -146,7 +146,7 @@ export function seedMallHomeBlocks(pic: Picture): DiyBlock[] {
     {
       name: 'teacher',
       style: { ...box({ background: '#f7f8fa' }), ...titleRow(pic, '名师推荐'), speed: 5 },
-      data: TEACHERS.map((teacher) => teacherCard(teacher, pic)),
+      data: FEATURED_TEACHERS.map((teacher) => teacherCard(teacher, pic)),
     },
     {
       name: 'recgoods',
