@@ -9,6 +9,7 @@ import { chatArea } from './chat'
 import { coursesArea } from './courses'
 import { examsArea } from './exams'
 import { mallArea } from './mall'
+import { mallHomeArea } from './mallHome'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { papersArea } from './papers'
@@ -19,4 +20,4 @@ import { studyArea } from './study'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea, mallHomeArea]
