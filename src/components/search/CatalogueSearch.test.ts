@@ -70,7 +70,7 @@ describe('the tab row and the panels', () => {
     expect(w.find(`.sort-panel--${kind}`).exists()).toBe(true)
     expect(w.findAll('.sort-panel__option').map((o) => o.text())).toEqual(firstTab.options.map((o) => o.label))
     expect(w.find('.sort-panel__option.search-option--on').text()).toBe(checked)
-    await w.findAll('.sort-panel__option')[0].trigger('click')
+    await w.find('.sort-panel__option').trigger('click')
     expect(w.emitted('pickFirst')).toEqual([[firstTab.options[0]]])
   })
 
