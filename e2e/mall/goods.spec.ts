@@ -1,7 +1,7 @@
 // The goods screen and its specification picker against the stand-in. Seed: the T-shirt 311
 // (颜色 白色 3 / 黑色 4 × 尺码 M 11 / L 12 / XL 13; SKU "3,12" at stock 5, "3,13" and "4,11" at
 // 0; coupons 7001 free and 7002 for 50 points), the vocabulary book 301 (a hostile fragment in
-// its description). 林小满 (10001) holds five cart lines and 360 points, 周老师爱学习 (10002) 40.
+// its description). 林小满 (10001) holds six cart lines and 360 points, 周老师爱学习 (10002) 40.
 import { describe, expect, it } from 'vitest'
 import { eventually, memberStorage, openHeld, QUIET_SCREEN, useHarness, type Phone } from '../support/harness'
 
@@ -42,7 +42,7 @@ describe('the goods screen (the main road)', () => {
   it('10001 picks L then white, is capped at the stock of 5, adds to the cart, then buys the same now', async () => {
     const phone = await openTshirt(10001)
     expect((await phone.top()).title).toBe('学习社纯棉文化 T 恤')
-    expect(await phone.visible('.goods-footer__badge').textContent()).toBe('5')
+    expect(await phone.visible('.goods-footer__badge').textContent()).toBe('6')
 
     await openPanel(phone, '.goods-footer__button--cart')
     await eventually(() => panel(phone, '.goods-sku__stock').textContent()).toBe('库存26')
@@ -64,7 +64,7 @@ describe('the goods screen (the main road)', () => {
 
     await panel(phone, '.goods-sku__confirm').click()
     await eventually(() => phone.lastToast()).toBe('已加入购物车')
-    await eventually(() => phone.visible('.goods-footer__badge').textContent()).toBe('6')
+    await eventually(() => phone.visible('.goods-footer__badge').textContent()).toBe('7')
     expect(await h.sent(shop('common/cart/add-cart'))).toEqual([{ goods_id: 311, number: 5, sku_id: '3112', buy_type: 1 }])
     await phone.runFor(2100)
 
@@ -83,7 +83,7 @@ describe('the goods screen (the main road)', () => {
     const more = await addCartAsMember(phone, { goods_id: 311, sku_id: '3112' })
     expect([more.code, more.message]).toEqual([400, '库存不足，当前库存5件'])
     const other = await addCartAsMember(phone, { goods_id: 311, sku_id: '3111' })
-    expect(other.data.cart_total).toBe(7)
+    expect(other.data.cart_total).toBe(8)
     expect(other.data.cart_id).not.toBe(Number(cartIds))
   })
 })
@@ -170,7 +170,7 @@ describe('the goods screen: alternates', () => {
     await eventually(() => phone.visible('.goods-main__title').textContent()).toBe('学习社纯棉文化 T 恤')
     await eventually(() => h.state().then((s) => s.refreshCalls)).toBe(1)
     // the refresh reopens the screen, which loads as the member
-    await eventually(() => phone.visible('.goods-footer__badge').textContent()).toBe('5')
+    await eventually(() => phone.visible('.goods-footer__badge').textContent()).toBe('6')
     await phone.pass(500)
     expect((await h.state()).refreshCalls).toBe(1)
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pagesShop/goods/index'])

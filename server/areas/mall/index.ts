@@ -4,7 +4,10 @@
  * order store as kind 6, paid at its cashier), and members' delivery addresses.
  */
 import { defineArea } from '../../area'
+import { addressActions } from './actions/address'
+import { cartActions } from './actions/cart'
 import { goodsActions } from './actions/goods'
+import { orderActions } from './actions/order'
 import { MallStore } from './store'
 
 export interface MallState {
@@ -18,6 +21,6 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions],
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...addressActions],
   createState: ({ clock }) => ({ mall: new MallStore(clock.now) }),
 })

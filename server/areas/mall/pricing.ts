@@ -42,15 +42,16 @@ export function totalsOf(lines: readonly PricedLine[]): OrderTotals {
 /**
  * The postage of `pieces` sent to `province` by `company`, with `base` the money of the order
  * after its cuts: the first rule listing the province decides (its first charge, plus a further
- * charge for each started step beyond `start`; a step below 1 counts as 1); without one, free
+ * charge for each started step beyond `start`; one further charge when the step is not above 0); without one, free
  * from `free_condition` (when above 0), else the flat price.
  */
 export function postageOf(company: SeedExpress, province: string, pieces: number, base_fen: number): number {
   for (const rule of company.content) {
     if (!rule.area.split(',').includes(province)) continue
     if (pieces <= rule.start) return rule.postage_fen
-    const step = rule.step >= 1 ? rule.step : 1
-    return rule.postage_fen + Math.ceil((pieces - rule.start) / step) * rule.renew_fen
+    // a rule without a step charges one further charge for everything beyond its start
+    const steps = rule.step > 0 ? Math.ceil((pieces - rule.start) / rule.step) : 1
+    return rule.postage_fen + steps * rule.renew_fen
   }
   if (company.free_condition_fen > 0 && base_fen >= company.free_condition_fen) return 0
   return company.price_fen

@@ -164,4 +164,17 @@ describe('the one-send guard and the checks', () => {
     // and the step stays closed: the member was on the way out
     expect(order.ordering.value).toBe(true)
   })
+  it.each([
+    ['an order: the cashier alone', { code: 200, message: '', data: { id: 6001 } }, '/pagesPublic/pay/index?type=6&id=6001'],
+    ['a 400: its message, then the unpaid screen alone', { code: 400, message: '商品已失效', data: {} }, UNPAID],
+  ])('with relaunch, %s', async (_what, reply, alone) => {
+    apiRequest.mockResolvedValue(reply)
+    await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await order.send({ kind: 6, relaunch: true, unpaidOrders: UNPAID, create })
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(stack.pages.map((p) => p.fullPath)).toEqual([alone])
+  })
 })

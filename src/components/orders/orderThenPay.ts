@@ -9,12 +9,14 @@
 //   place, while the screen is still on top;
 // - any other reply (and a 400 without `unpaidOrders`): the code table's own action; the member
 //   may try again.
-// Once the screen is leaving, the step stays closed.
+// With `relaunch` both moves (the cashier, the unpaid orders) relaunch the app with that one
+// screen instead of taking the screen's place (the mall confirmation). Once the screen is
+// leaving, the step stays closed.
 //
 //   const order = useOrderThenPay()
 //   void order.send({ kind: 2, unpaidOrders: UNPAID, ready: () => agreed.value, create: (o) => vipOrderCreate({ vip_id, coupon_id }, o) })
 import { ref, type Ref } from 'vue'
-import { redirectTo, stack, usePage, useTimeout, type PageEntry } from '@/platform/stack'
+import { reLaunch, redirectTo, stack, usePage, useTimeout, type PageEntry } from '@/platform/stack'
 import type { ActionOptions } from '@/shell/action'
 import type { NetFailText } from '@/shell/reply'
 import type { ApiReply } from '@/shell/request'
@@ -33,12 +35,12 @@ export function cashierAddress(kind: number, orderId: number, refurl?: string): 
   return addressOf('pagesPublic/pay/index', { type: String(kind), id: String(orderId), refurl: refurl || undefined })
 }
 
-/** The refusal's message, then 2000 ms later `address` in the screen's place, while the screen is still on top. */
-export function refusedThenLeave(page: PageEntry, message: string, address: ScreenAddress): void {
+/** The refusal's message, then 2000 ms later `address` in the screen's place (or alone, with `relaunch`), while the screen is still on top. */
+export function refusedThenLeave(page: PageEntry, message: string, address: ScreenAddress, relaunch = false): void {
   showToast(message)
   useTimeout(
     () => {
-      if (stack.top === page) void redirectTo(address)
+      if (stack.top === page) void (relaunch ? reLaunch(address) : redirectTo(address))
     },
     LEAVE_DELAY_MS,
     { page },
@@ -49,12 +51,14 @@ export function refusedThenLeave(page: PageEntry, message: string, address: Scre
 export type OrderReplyOptions = ActionOptions<{ id: number }>
 
 export interface OrderStep {
-  /** the cashier's order type (1 course, 2 VIP, 3 column, 5 top-up, 7 teacher service) */
+  /** the cashier's order type (1 course, 2 VIP, 3 column, 5 top-up, 6 mall, 7 teacher service) */
   kind: number
   /** the cashier returns to this screen (`refurl`); without, to its own screen for the kind */
   returnHere?: boolean
   /** a 400 shows its message and 2000 ms later puts this address (the unpaid orders) in the screen's place */
   unpaidOrders?: ScreenAddress
+  /** the cashier (and the unpaid orders) become the only screen instead of taking the screen's place */
+  relaunch?: boolean
   /** the screen's checks (their own messages), run only while no order is on its way; false sends nothing */
   ready?(): boolean
   /** sends the order with the reply options given */
@@ -91,13 +95,14 @@ export function useOrderThenPay(options: { page?: PageEntry; netText?: NetFailTe
             return
           }
           leaving = true
-          void redirectTo(cashierAddress(step.kind, data.id, step.returnHere ? util.base64Encode(page.fullPath) : undefined))
+          const cashier = cashierAddress(step.kind, data.id, step.returnHere ? util.base64Encode(page.fullPath) : undefined)
+          void (step.relaunch ? reLaunch(cashier) : redirectTo(cashier))
         },
         ...(unpaid
           ? {
               on400: (reply: ApiReply) => {
                 leaving = true
-                refusedThenLeave(page, reply.message, unpaid)
+                refusedThenLeave(page, reply.message, unpaid, step.relaunch)
               },
             }
           : {}),

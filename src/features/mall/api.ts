@@ -1,11 +1,11 @@
 // Server actions of the mall (family "quivane-shop/v1/"), declared once with the guard of their
 // reply (see shell/action.ts). Each group of screens keeps its actions in a block of its own.
 import { defineAction } from '@/shell/action'
-import { int, list, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { int, list, listOf, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
 import { readDiyData } from '@/components/diy/diy'
 import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
-import { AddCartReply, GoodsDetails } from './purchaseRecords'
+import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 
 // ---- the goods screen and the specification picker --------------------------------------
 
@@ -115,3 +115,54 @@ export const goodsGetCategory = defineAction({
 })
 
 // ---- the mall home, designer and map screens, goods search and categories (end) --------------
+
+// ---- the cart, the order confirmation and delivery addresses ---------------------------
+
+/** GET "common/cart/index": the member's lines by store, and the lost lines */
+export const cartIndex = defineAction({ action: 'common/cart/index', family: 'shop', guard: CartIndex })
+
+/** POST "common/cart/update-total" {cart_id, number}: `total` is the quantity the server set (206: another than asked) */
+export const cartUpdateTotal = defineAction({ action: 'common/cart/update-total', family: 'shop', method: 'POST', fields: { cart_id: 'id', number: 'int' }, guard: shape({ total: int }) })
+
+/** POST "common/cart/delete-cart" {cart_ids}: ids joined by "," */
+export const cartDelete = defineAction({ action: 'common/cart/delete-cart', family: 'shop', method: 'POST', fields: { cart_ids: 'text' }, guard: shape({}) })
+
+/** GET "common/cart/clear-lose": removes the lost lines */
+export const cartClearLose = defineAction({ action: 'common/cart/clear-lose', family: 'shop', guard: shape({}) })
+
+/** POST "common/confirm/confirm" {address_id, cart_ids}: the lines priced by the server, the address, companies and coupons */
+export const confirmOrder = defineAction({ action: 'common/confirm/confirm', family: 'shop', method: 'POST', fields: { address_id: 'text', cart_ids: 'text' }, guard: ConfirmReply })
+
+/** POST "goods/order/create": the mall order (kind 6) for the cashier; no amount is sent */
+export const goodsOrderCreate = defineAction({
+  action: 'goods/order/create',
+  family: 'shop',
+  method: 'POST',
+  fields: { platform_type: 'text', cart_ids: 'text', address_id: 'id?', express_id: 'text', coupon_id: 'text', remark: 'text' },
+  guard: shape({ id: int }),
+})
+
+/** GET "common/address/index": the member's addresses */
+export const addressIndex = defineAction({ action: 'common/address/index', family: 'shop', guard: shape({ list: listOf(Address) }) })
+
+/** GET "common/address/edit" {id}: one address with the region picker's start selection */
+export const addressEdit = defineAction({
+  action: 'common/address/edit',
+  family: 'shop',
+  fields: { id: 'text' },
+  guard: shape({ address: raw, is_edit: int }),
+})
+
+/** POST "common/address/save": the record sent flat beside `id` ("" for a new address) */
+export const addressSave = defineAction({
+  action: 'common/address/save',
+  family: 'shop',
+  method: 'POST',
+  fields: { id: 'text', realname: 'text', mobile: 'text', province_id: 'text', city_id: 'text', area_id: 'text', name: 'text', details: 'text', is_default: 'int' },
+  guard: shape({ id: int }),
+})
+
+/** POST "common/address/delete-address" {id} */
+export const addressDelete = defineAction({ action: 'common/address/delete-address', family: 'shop', method: 'POST', fields: { id: 'id' }, guard: shape({}) })
+
+// ---- end of the cart, confirmation and address actions -----------------------------------

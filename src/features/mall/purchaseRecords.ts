@@ -80,3 +80,72 @@ export type GoodsDetails = Infer<typeof GoodsDetails>
 /** The reply of a cart add: the line made (or added to) and the member's cart count. */
 export const AddCartReply = shape({ cart_id: int, cart_total: int })
 
+
+// ---- the cart, the confirmation, addresses ----
+
+export const CartLine = entry({
+  cart_id: int,
+  goods_id: int,
+  cover: text,
+  title: text,
+  sku_name: text,
+  sell_type: int,
+  price: num,
+  integral: num,
+  total: int,
+  market_price: num,
+  checked: (v: unknown) => v === true || v === 1 || v === '1',
+})
+export type CartLine = NonNullable<Infer<typeof CartLine>>
+
+export const CartGroup = entry({
+  organize: readOrganize,
+  goods_list: listOf(CartLine),
+  checked: (v: unknown) => v === true || v === 1 || v === '1',
+  checked_num: int,
+})
+export type CartGroup = NonNullable<Infer<typeof CartGroup>>
+
+export const LostLine = entry({ cart_id: int, cover: text, title: text })
+export type LostLine = NonNullable<Infer<typeof LostLine>>
+
+export const CartIndex = shape({ m_logo: text, list: listOf(CartGroup), lose_list: listOf(LostLine) })
+
+export const Address = entry({
+  id: int,
+  realname: text,
+  mobile: textual,
+  province_id: textual,
+  city_id: textual,
+  area_id: textual,
+  name: text,
+  details: text,
+  is_default: int,
+  province_name: text,
+})
+export type Address = NonNullable<Infer<typeof Address>>
+
+export const ConfirmLine = entry({ cover: text, title: text, sku_name: text, sell_type: int, discount_price: num, price: num, integral: num, total: int })
+export type ConfirmLine = NonNullable<Infer<typeof ConfirmLine>>
+
+/** A coupon of the member's that the order can use (the pick-list form of `MemberCoupon`). */
+export const UsableCoupon = entry({ id: int, amount: num, conditions: num, all_usable: int, validity: text })
+export type UsableCoupon = NonNullable<Infer<typeof UsableCoupon>>
+
+/** The confirmation's address: none for a missing or empty record (an id of 0). */
+export function readConfirmAddress(value: unknown): Address | null {
+  const a = Address(value)
+  return a && a.id > 0 ? a : null
+}
+
+export const ConfirmReply = shape({
+  list: listOf(ConfirmLine),
+  address: readConfirmAddress,
+  express_list: listOf(ExpressCompany),
+  usable_coupon_list: listOf(UsableCoupon),
+  total: shape({ original_total_price: num, total_integral: num, total_number: int, goods_type: int }),
+  vip_discount: num,
+  virtual_order_address: int,
+  organize: readOrganize,
+})
+export type ConfirmReply = Infer<typeof ConfirmReply>

@@ -24,7 +24,7 @@ describe('goods details', () => {
     const auth = await signIn(10001)
     const member = await details('311', auth)
     expect(member.data.is_login).toBe(true)
-    expect(member.data.cart_total).toBe(5)
+    expect(member.data.cart_total).toBe(6)
     await server.control('expire-access-tokens')
     expect((await details('311', auth)).data.is_login).toBe(false)
   })
@@ -71,16 +71,16 @@ describe('adding to the cart', () => {
     const auth = await signIn(10001)
     const first = await add(auth, { goods_id: 311, sku_id: '3112', number: 3 })
     expect(first.code).toBe(200)
-    expect(first.data.cart_total).toBe(6)
+    expect(first.data.cart_total).toBe(7)
     const more = await add(auth, { goods_id: 311, sku_id: 3112, number: 2 })
-    expect([more.code, more.data.cart_id, more.data.cart_total]).toEqual([200, first.data.cart_id, 6])
+    expect([more.code, more.data.cart_id, more.data.cart_total]).toEqual([200, first.data.cart_id, 7])
     // the line holds 5 of 5: one more is past the stock
     const past = await add(auth, { goods_id: 311, sku_id: '3112', number: 1 })
     expect([past.code, past.message]).toEqual([400, '库存不足，当前库存5件'])
     const now = await add(auth, { goods_id: 311, sku_id: '3112', number: 5, buy_type: 2 })
     expect(now.code).toBe(200)
     expect(now.data.cart_id).not.toBe(first.data.cart_id)
-    expect(now.data.cart_total).toBe(6)
+    expect(now.data.cart_total).toBe(7)
   })
 
   it.each([

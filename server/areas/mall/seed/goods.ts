@@ -202,13 +202,14 @@ export interface SeedCartLine {
   total: number
 }
 
-/** 10001's cart: the platform's goods and a store's, and a line of withdrawn goods. */
+/** 10001's cart: the platform's goods and both stores', and a line of withdrawn goods. */
 export const SEED_CART: readonly SeedCartLine[] = [
   { id: 9001, member_id: 10001, goods_id: 314, sku_id: 0, total: 2 },
   { id: 9002, member_id: 10001, goods_id: 315, sku_id: 0, total: 1 },
   { id: 9003, member_id: 10001, goods_id: 303, sku_id: 0, total: 1 },
   { id: 9004, member_id: 10001, goods_id: 311, sku_id: 3115, total: 1 },
   { id: 9005, member_id: 10001, goods_id: 316, sku_id: 0, total: 1 },
+  { id: 9006, member_id: 10001, goods_id: 306, sku_id: 0, total: 1 },
   { id: 9101, member_id: 10002, goods_id: 301, sku_id: 0, total: 1 },
 ]
 
