@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_ID?: string
   /** Live-chat message service address (MQTT over WebSocket). */
   readonly VITE_CHAT_URL?: string
+  /** The web map library's loader (an https address); empty: no map is loaded and the map area stays empty. */
+  readonly VITE_MAP_LOADER_URL?: string
   /** "1": a production build, without the test control (window.__quivane). */
   readonly VITE_PRODUCTION?: string
 }

@@ -24,7 +24,7 @@ import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from '
 import { POSTER_PREFIX, servePoster } from './areas/courses/posters'
 import { DISTRIBUTOR_POSTER_PREFIX, serveDistributorPoster } from './areas/partner/distributorPosters'
 import { COURSEWARE_PREFIX, serveCourseware } from './areas/courses/courseware'
-import { appPageHeaders, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
+import { appPageHeaders, mapOrigin, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './areas/shop/payProvider'
 import { handleTestControl } from './testControl'
 import { startChatBroker } from './areas/chat/chatBroker'
@@ -44,6 +44,8 @@ export interface ServerOptions {
   publicOrigin?: string
   /** origins beyond its own the app may connect to (its configured server and chat addresses) */
   connectOrigins?: readonly string[]
+  /** the web map library's loader address the build was given (VITE_MAP_LOADER_URL); only an https one is admitted */
+  mapLoader?: string
   /** serve the built app from here */
   distDir?: string | null
   /** mount the test control under /__test/ */
@@ -529,6 +531,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // its own API and chat (ws on the same host), then the configured server and chat addresses
     connect: [publicOrigin, publicOrigin.replace(/^http/, 'ws'), ...(opts.connectOrigins ?? []).flatMap((a) => originOfAddress(a) ?? [])],
     images: [publicOrigin],
+    map: mapOrigin(opts.mapLoader),
   })
 
   let closing: Promise<void> | undefined

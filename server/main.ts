@@ -94,6 +94,7 @@ try {
   server = await startServer({
     ...options,
     connectOrigins: [process.env.VITE_BASE_URL, process.env.VITE_CHAT_URL].filter((a): a is string => !!a),
+    mapLoader: process.env.VITE_MAP_LOADER_URL,
   })
 } catch (err) {
   if (err instanceof PortInUseError) {

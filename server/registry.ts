@@ -90,6 +90,8 @@ function freshConfig(smsDemo: boolean): TestConfig {
     stock: new Map(),
     exam_time_left: undefined,
     exam_auto_space: undefined,
+    mall_only_category: 0,
+    map_ak: '',
   }
 }
 

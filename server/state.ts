@@ -53,6 +53,10 @@ export interface TestConfig {
   exam_time_left: number | undefined
   /** the auto-save period exam replies send, seconds; undefined: the paper's own */
   exam_auto_space: number | undefined
+  /** "goods/search/list" `only_category`: 1 = the mall uses one category level only */
+  mall_only_category: 0 | 1
+  /** the web map key "index/map-config" sends ("" = none configured) */
+  map_ak: string
 }
 
 /** The sign-in switches of "site/get-logo". */

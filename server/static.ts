@@ -11,19 +11,36 @@ export interface PageSources {
   connect: readonly string[]
   /** origins pictures may come from beyond its own */
   images: readonly string[]
+  /**
+   * the one outside origin of the web map library, when the build names its loader: scripts,
+   * map tiles and the library's own requests may come from it
+   */
+  map?: string
+}
+
+/** The origin of a map loader address; only an https address counts ("" for none). */
+export function mapOrigin(address: string | undefined): string {
+  if (!address) return ''
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
 }
 
 /** The app page's Content-Security-Policy. */
 export function appCsp(sources: PageSources): string {
   const list = (items: readonly string[]) => [...new Set(items)].map((s) => ' ' + s).join('')
+  const map = sources.map ? [sources.map] : []
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${list(map)}`,
     "style-src 'self' 'unsafe-inline'",
     // the control kit's icon font is a file of the build
     "font-src 'self'",
-    `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
-    `connect-src 'self'${list(sources.connect)}`,
+    `img-src 'self' data: blob: http://127.0.0.1:* http://localhost:*${list([...sources.images, ...map])}`,
+    `connect-src 'self'${list([...sources.connect, ...map])}`,
     // lesson media come from where the pictures do; an HLS stream played through the library is a blob
     `media-src 'self' blob: http://127.0.0.1:* http://localhost:*${list(sources.images)}`,
     "frame-src 'none'",

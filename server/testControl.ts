@@ -151,6 +151,15 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.int({ min: -60, max: 3600, nullable: true }),
     apply: (c, v) => (c.exam_auto_space = (v as number | null) ?? undefined),
   },
+  mall_only_category: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.mall_only_category = v as 0 | 1),
+  },
+  map_ak: {
+    // a web map key for tests; "" is the seed's (none configured)
+    rule: t.string({ maxLength: 100, pattern: /^[A-Za-z0-9_-]*$/ }),
+    apply: (c, v) => (c.map_ak = v as string),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -190,6 +199,8 @@ function describeConfig(config: TestConfig) {
     stock: Object.fromEntries(config.stock),
     exam_time_left: config.exam_time_left ?? 'attempt',
     exam_auto_space: config.exam_auto_space ?? 'paper',
+    mall_only_category: config.mall_only_category,
+    map_ak: config.map_ak === '' ? '' : 'set',
   }
 }
 

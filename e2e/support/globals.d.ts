@@ -25,6 +25,10 @@ declare global {
       scriptSignIn(provider: 'weixin' | 'apple', ...steps: Array<{ account?: string; fullName?: { familyName: string; givenName: string }; email?: string } | { error: number } | { userInfoError: true; account?: string }>): void
       resetSignIn(): void
       signIns: Array<{ provider: string; what: string; outcome: 'ok' | number; at: number }>
+      webMap: {
+        fake(options?: { point?: { lng: number; lat: number } | null; status?: number }): void
+        calls(): Array<{ call: string; [field: string]: unknown }>
+      }
     }
     /** the shell's lever (src/shell/testControl.ts) */
     __quivaneShell?: {

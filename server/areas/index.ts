@@ -9,6 +9,7 @@ import { chatArea } from './chat'
 import { coursesArea } from './courses'
 import { examsArea } from './exams'
 import { mallArea } from './mall'
+import { mallHomeArea } from './mallHome'
 import { membersArea } from './members'
 import { messagesArea } from './messages'
 import { papersArea } from './papers'
@@ -20,4 +21,4 @@ import { teacherApplyArea } from './teacherApply'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea, teacherApplyArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea, teacherApplyArea, mallHomeArea]

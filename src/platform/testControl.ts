@@ -14,6 +14,7 @@ import { deliverScan, scanLog } from './scan'
 import { oauthLog, resetSignIn, scriptSignIn, type OAuthProvider, type OAuthStep } from './oauth'
 import { clipboardState } from './clipboard'
 import { failNextFileAction, fileLog, type FileAction } from './files'
+import { installFakeWebMap, webMapLog, type FakeMapOptions, type WebMapCall } from './webMapFake'
 
 export interface TestControl {
   stack(): Array<{ route: string; query: Record<string, string>; fullPath: string; title: string; showBackTop: boolean; pullDownActive: boolean }>
@@ -68,6 +69,11 @@ export interface TestControl {
   clipboard: {
     text(): string
     failNext(): void
+  }
+  /** the web map: a fake put in the configured service's place (the position it finds), and what it was asked */
+  webMap: {
+    fake(options?: FakeMapOptions): void
+    calls(): WebMapCall[]
   }
 }
 
@@ -133,6 +139,10 @@ export function installTestControl(): void {
       failNext: () => {
         clipboardState.failNext = true
       },
+    },
+    webMap: {
+      fake: (options) => installFakeWebMap(options),
+      calls: () => webMapLog.map((c) => structuredClone(c)),
     },
   }
 }

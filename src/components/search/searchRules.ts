@@ -129,19 +129,27 @@ export function selectThirdCate(choice: CategoryChoice, third: ThirdCate): Categ
 export const LIST_QUERY_FIELDS = ['keyword', 'pid', 'cid', 'ccid', 'lesson_type', 'vip_id'] as const
 export type ListQueryField = (typeof LIST_QUERY_FIELDS)[number]
 
-export function listQueryState(query: Record<string, string | undefined>): Partial<Record<ListQueryField, string>> {
-  const out: Partial<Record<ListQueryField, string>> = {}
-  for (const key of LIST_QUERY_FIELDS) {
+/** The fields of a screen's query a results screen takes, each only when non-empty text. */
+export function queryFields<K extends string>(query: Record<string, string | undefined>, fields: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {}
+  for (const key of fields) {
     const value = query[key]
     if (typeof value === 'string' && value !== '') out[key] = value
   }
   return out
 }
 
+export function listQueryState(query: Record<string, string | undefined>): Partial<Record<ListQueryField, string>> {
+  return queryFields(query, LIST_QUERY_FIELDS)
+}
+
 // ---- the result screens of the family ----------------------------------------------------------
 
-/** The panel open under the tab row: '' none, 'first' the first tab's (sort, or practice/exam). */
+/** The panel open under the tab row: '' none, 'first' the first tab's (sort, or practice/exam); at most one at a time, always with the mask. */
 export type SearchPanel = '' | 'first' | 'category' | 'filter'
+
+/** What the first tab is: the sort (courses, goods) or the practice/exam switch (exams). */
+export type FirstTabKind = 'sort' | 'drill'
 
 /** A group of the filter panel: the state field it sets, its title and options. */
 export interface FilterGroup {
@@ -181,12 +189,7 @@ export const EXAM_LIST_QUERY_FIELDS = ['keyword', 'pid', 'cid', 'ccid', 'drill_t
 export type ExamListQueryField = (typeof EXAM_LIST_QUERY_FIELDS)[number]
 
 export function examListQueryState(query: Record<string, string | undefined>): Partial<Record<ExamListQueryField, string>> {
-  const out: Partial<Record<ExamListQueryField, string>> = {}
-  for (const key of EXAM_LIST_QUERY_FIELDS) {
-    const value = query[key]
-    if (typeof value === 'string' && value !== '') out[key] = value
-  }
-  return out
+  return queryFields(query, EXAM_LIST_QUERY_FIELDS)
 }
 
 /**

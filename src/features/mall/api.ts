@@ -1,7 +1,10 @@
-// Server actions of the mall, with the guards that read their replies. Each group of screens
-// keeps its actions in a block of its own.
+// Server actions of the mall (family "quivane-shop/v1/"), declared once with the guard of their
+// reply (see shell/action.ts). Each group of screens keeps its actions in a block of its own.
 import { defineAction } from '@/shell/action'
-import { int, listOf, raw, shape, text } from '@/shell/guards'
+import { int, list, listOf, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
+import { readDiyData } from '@/components/diy/diy'
+import { ShareInfo } from '@/components/diy/api'
+import { CateTree, FirstCate } from '@/components/search/categories'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 
 // ---- the goods screen and the specification picker --------------------------------------
@@ -31,6 +34,87 @@ export const addCart = defineAction({
 })
 
 // ---- end of the goods screen's actions ---------------------------------------------------
+
+// ---- the mall home, designer and map screens, goods search and categories (begin) ------------
+
+/** GET "index/index" (mall family): the mall home's blocks and share record. */
+export const MallHomeRecord = shape({ diy_data: readDiyData, share: ShareInfo })
+export type MallHomeRecord = Infer<typeof MallHomeRecord>
+
+export const mallIndexIndex = defineAction({ action: 'index/index', family: 'shop', guard: MallHomeRecord })
+
+/** What a designer page places below its blocks (a number; anything else reads as 0). */
+function navigateType(value: unknown): number {
+  const n = Number(textual(value))
+  return Number.isFinite(n) ? n : 0
+}
+
+/** GET "index/diy" (mall family): one designer page. */
+export const MallDiyPageRecord = shape({ diy_data: readDiyData, share: ShareInfo, navigate_type: navigateType })
+export type MallDiyPageRecord = Infer<typeof MallDiyPageRecord>
+
+/** No `id` field is sent when the screen was opened without one (leave it undefined). */
+export const mallIndexDiy = defineAction({ action: 'index/diy', family: 'shop', fields: { id: 'text?' }, guard: MallDiyPageRecord })
+
+/** GET "index/map-config" {type: "baidu"}: the web map key (`ak`; "" when none is configured). */
+export const mallMapConfig = defineAction({ action: 'index/map-config', family: 'shop', fields: { type: 'text' }, guard: shape({ ak: textual }) })
+
+/**
+ * GET "goods/search/list" of the search list, sent without "x-api-key": the goods found, the
+ * pages, and the mall's switches `only_category` and `sysnc_mail_menu`.
+ */
+export const goodsSearchList = defineAction({
+  action: 'goods/search/list',
+  family: 'shop',
+  fields: {
+    page: 'int',
+    keyword: 'text',
+    sort_type: 'text',
+    pid: 'text',
+    cid: 'text',
+    ccid: 'text',
+    goods_type: 'text',
+    sell_type: 'text',
+  },
+  guard: shape({ only_category: int, sysnc_mail_menu: int }),
+})
+
+/** The category browser sends its list request {page, pid} with the access token. */
+export const goodsSearchListSigned = defineAction({
+  action: 'goods/search/list',
+  family: 'shop',
+  auth: true,
+  fields: { page: 'int', pid: 'text' },
+  guard: shape({ sysnc_mail_menu: int }),
+})
+
+/** GET "goods/category/first-cate": the first-level goods categories. */
+export const goodsFirstCate = defineAction({
+  action: 'goods/category/first-cate',
+  family: 'shop',
+  guard: (data) => list(data, FirstCate),
+})
+
+/** GET "goods/category/son-cate" {id}: `data[0]` is the sub-tree of that first level. */
+export const goodsSonCate = defineAction({
+  action: 'goods/category/son-cate',
+  family: 'shop',
+  fields: { id: 'text' },
+  guard: (data) => (Array.isArray(data) ? CateTree(data[0]) : null),
+})
+
+/** GET "goods/category/get-category" {pid, cid, ccid}: the chosen category's name. */
+export const goodsGetCategory = defineAction({
+  action: 'goods/category/get-category',
+  family: 'shop',
+  fields: { pid: 'text', cid: 'text', ccid: 'text' },
+  guard: (data) => {
+    const category = record(data).category
+    return category && typeof category === 'object' ? { title: textual(record(category).title) } : null
+  },
+})
+
+// ---- the mall home, designer and map screens, goods search and categories (end) --------------
 
 // ---- the cart, the order confirmation and delivery addresses ---------------------------
 
