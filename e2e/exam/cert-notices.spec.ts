@@ -20,9 +20,15 @@ const EXAM = 'quivane-exam/v1/'
 const CERT = '/pagesExam/examine/cert'
 const NOTICES = '/pagesExam/notice/index'
 
-async function post(action: string, body: unknown, token: string): Promise<{ code: number; data: Record<string, any> }> {
+/** What the answering actions answer, as far as the scenario reads it. */
+interface AnsweringReply {
+  code: number
+  data: { examine: { record_id: number }; paper_list: Array<{ id: number }> }
+}
+
+async function post(action: string, body: unknown, token: string): Promise<AnsweringReply> {
   const res = await fetch(`${h.url}/api/${EXAM}${action}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-api-key': token }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; data: Record<string, any> }
+  return (await res.json()) as AnsweringReply
 }
 
 /**
@@ -36,14 +42,14 @@ async function passedRecord(member: number): Promise<number> {
   for (let attempt = 0; attempt < 40; attempt++) {
     const start = await post('examine/examine/details', { id: 5002 }, data.access_token)
     expect(start.code).toBe(200)
-    const ids = (start.data.paper_list as Array<{ id: number }>).map((q) => q.id)
+    const ids = start.data.paper_list.map((q) => q.id)
     const questions = ids.map((id) => paper.questions.find((q) => q.id === id)!)
     const answers: Record<string, unknown> = {}
     questions.forEach((q, i) => {
       if (q.type === 1) answers[i] = Object.fromEntries((q.answer as string[]).map((a, k) => [String(k), a]))
       else if (q.type !== 5) answers[i] = q.answer
     })
-    const record_id = start.data.examine.record_id as number
+    const record_id = start.data.examine.record_id
     expect((await post('examine/examine/submit-paper', { examine_id: 5002, record_id, member_answer: answers }, data.access_token)).code).toBe(200)
     if (questions.every((q) => q.type !== 5)) return record_id
   }
