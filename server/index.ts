@@ -23,6 +23,7 @@ import { logRequest } from './state'
 import { loadReviewPictures, REVIEW_PICTURES_PREFIX, serveReviewPicture } from './areas/app/reviewPictures'
 import { POSTER_PREFIX, servePoster } from './areas/courses/posters'
 import { DISTRIBUTOR_POSTER_PREFIX, serveDistributorPoster } from './areas/partner/distributorPosters'
+import { EXAM_CERT_PREFIX, serveExamCertificate } from './areas/exams/certificates'
 import { COURSEWARE_PREFIX, serveCourseware } from './areas/courses/courseware'
 import { appPageHeaders, mapOrigin, loadRoutePaths, loadSeedPictures, openAppFiles, resolveAppFile, screenRedirect, serveAppFile, serveSeedPicture } from './static'
 import { handlePayProvider } from './areas/shop/payProvider'
@@ -450,6 +451,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (pathname.startsWith(DISTRIBUTOR_POSTER_PREFIX)) {
       return serveDistributorPoster(req, res, state.distributorPosters, pathname.slice(DISTRIBUTOR_POSTER_PREFIX.length), corsHeaders(req))
+    }
+    if (pathname.startsWith(EXAM_CERT_PREFIX)) {
+      return serveExamCertificate(req, res, state.examCertificates, pathname.slice(EXAM_CERT_PREFIX.length), corsHeaders(req))
     }
     if (pathname.startsWith(POSTER_PREFIX)) {
       return servePoster(req, res, state.posters, pathname.slice(POSTER_PREFIX.length), corsHeaders(req))

@@ -22,6 +22,8 @@ export interface SystemInfo {
    */
   statusBar: boolean
   windowWidth: number
+  /** the window's height in px */
+  windowHeight: number
 }
 
 function platformFromSetting(): PlatformName {
@@ -96,6 +98,7 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: device.statusBarHeight,
     statusBar: device.statusBar || device.statusBarHeight > 0,
     windowWidth: columnWidth(),
+    windowHeight: typeof window === 'undefined' ? 667 : window.innerHeight || 667,
   }
 }
 

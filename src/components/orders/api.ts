@@ -2,7 +2,8 @@
 // show and create orders: the order kinds, the details reply, the details, cancel and delete
 // declarations, the VIP order that both the VIP centre and the course screen create, and the
 // teacher-service order of the course screen and the teacher home.
-import { defineAction } from '@/shell/action'
+import { defineAction, type ActionOptions, type ActionResult } from '@/shell/action'
+import type { Family } from '@/shell/address'
 import { int, listOf, maybeRecord, record, shape, textual, type Infer } from '@/shell/guards'
 import { OrderRecord } from './orderRecord'
 
@@ -22,12 +23,13 @@ export type OrderDetailsReply = Infer<typeof OrderDetailsReply>
 /** What cancel and delete answer: only the code and the message are read. */
 const OperationReply = record
 
-/** GET `action` {id, platform}: one order with recommended courses (`OrderDetailsReply`). */
-export const defineOrderShow = (action: string) => defineAction({ action, fields: { id: 'id', platform: 'text' }, guard: OrderDetailsReply })
+/** GET `action` {id, platform} (school family unless named): one order with recommended courses (`OrderDetailsReply`). */
+export const defineOrderShow = (action: string, family?: Family) => defineAction({ action, family, fields: { id: 'id', platform: 'text' }, guard: OrderDetailsReply })
 /** POST `action` {id}: cancel or delete one order. */
 export const defineOrderOperation = (action: string) => defineAction({ action, method: 'POST', fields: { id: 'id' }, guard: OperationReply })
 
-export type OrderOperation = ReturnType<typeof defineOrderOperation>
+/** Cancel or delete of one order by its id, whatever field the kind's action sends it in. */
+export type OrderOperation = (fields: { id: number }, opts?: ActionOptions<Record<string, unknown>>) => Promise<ActionResult<Record<string, unknown>>>
 export type OrderShowAction = ReturnType<typeof defineOrderShow>
 
 /** POST "vip/order/create" {vip_id, coupon_id (0: none)}: a VIP order (kind 2) priced by the server; `id` of the new order. */

@@ -1,6 +1,6 @@
 // `OrderRecord`: one order of any kind as its list and details actions send it, read through
-// guards (the common fields and the extras of the lesson, VIP, column and teacher-service
-// kinds), and
+// guards (the common fields and the extras of the lesson, VIP, column, teacher-service and
+// exam kinds), and
 // `OrderStatus`, which the screens compare by numeric value.
 import { entry, int, listOf, shape, text, textual, type Infer } from '@/shell/guards'
 
@@ -82,6 +82,10 @@ export const OrderRecord = shape({
   // teacher service (7); `validity` is the service's term as worded by the server
   /** the teacher, for "pagesMember/teacher/index" */
   teacher_id: int,
+
+  // exam (8); `market_price` is the exam's former price
+  /** the exam bought, for "pagesExam/examine/index" */
+  examine_id: int,
 })
 export type OrderRecord = Infer<typeof OrderRecord>
 

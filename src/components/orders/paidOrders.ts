@@ -96,7 +96,10 @@ export interface PaidOrderListMember {
   kind: OrderType
   /** the route with a leading "/": the tab bar's route */
   route: string
-  pageName: PageName
+  /** the server's page title of this name becomes the screen's title */
+  pageName?: PageName
+  /** a fixed title set on load instead (no page title asked) */
+  title?: string
   /** the request of one page (a member without search leaves `keyword` out) */
   list(query: ListQuery): ApiCall
   cancel: OrderOperation
@@ -162,6 +165,8 @@ export interface PaidOrderDetailsMember {
   /** the cashier for the query's id */
   cashier(id: string): string
   cashierMove: Move
+  /** the tab bar's route (with a leading "/") in the floating menu's place; none: the menu */
+  tabBar?: string
 }
 
 export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])

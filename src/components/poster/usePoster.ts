@@ -1,11 +1,13 @@
-// The share poster: loading a design, having the server draw it anew, and saving the shown
-// picture to the photo album. The popup is open exactly while `poster_img` is not empty. The
-// screen hands in its poster's server actions (the course screen's: "lesson/qrcode/index" and
-// "lesson/qrcode/clear").
+// The server-drawn pictures (the share posters, the exam certificate): loading a design, having
+// the server draw it anew, and saving the shown picture to the photo album. The popup is open
+// exactly while `poster_img` is not empty. The screen hands in its picture's server actions (the
+// course screen's: "lesson/qrcode/index" and "lesson/qrcode/clear") and, for the certificate,
+// the wait between a renewal and the next load. Saving while no picture is shown downloads
+// nothing and says the download failed, as a download of an empty address would.
 import { reactive } from 'vue'
 import { DownloadFailure, downloadFile } from '@/platform/download'
 import { saveImageToPhotosAlbum as saveToAlbum } from '@/platform/files'
-import type { PageEntry } from '@/platform/stack'
+import { useTimeout, type PageEntry } from '@/platform/stack'
 import type { ActionOptions, ActionResult } from '@/shell/action'
 import { showToast } from '@/shell/messages'
 import { designThumbnails, posterAddress } from './poster'
@@ -33,7 +35,12 @@ export interface PosterState {
   poster_list: string[]
 }
 
-export function usePoster(actions: PosterActions, page: PageEntry) {
+export interface PosterOptions {
+  /** after a renewal the picture stays empty this long before the next load (none: at once) */
+  reloadAfterMs?: number
+}
+
+export function usePoster(actions: PosterActions, page: PageEntry, options: PosterOptions = {}) {
   const poster = reactive<PosterState>({ poster_img: '', poster_no: 0, poster_list: [] })
 
   /** Loads a design and opens the popup on it; a refusal leaves the popup as it was. */
@@ -59,13 +66,17 @@ export function usePoster(actions: PosterActions, page: PageEntry) {
     const { data } = await actions.clear({ page, loading: true })
     if (!data) return
     closePosterPopup()
-    await loadPoster(0)
+    if (options.reloadAfterMs) useTimeout(() => void loadPoster(0), options.reloadAfterMs, { page })
+    else await loadPoster(0)
   }
 
   /** Saves the shown poster to the photo album (in the browser: a download). */
   async function saveImageToPhotosAlbum(): Promise<void> {
     const url = poster.poster_img
-    if (!url) return
+    if (!url) {
+      showToast('下载失败，请稍后重试')
+      return
+    }
     let result
     try {
       result = await downloadFile({ url }).done

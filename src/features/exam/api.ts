@@ -6,6 +6,7 @@ import { readDiyData } from '@/components/diy/diy'
 import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
 import { emptyFormRecord, readMustInfo, type MustInfoSource } from '@/components/mustInfo'
+import { defineOrderShow } from '@/components/orders/api'
 import { readPaper } from './paper'
 import { readResult } from './result'
 
@@ -292,3 +293,32 @@ export function examMustInfoSource(examineId: string): MustInfoSource {
     initial: emptyFormRecord(),
   }
 }
+
+// ---- exam orders, the certificate, the exam notices ----
+
+/** One page of the exam order list (`PagedList`): rows are read by the list's loader. */
+const ExamOrderPage = shape({ list: raw, total_page: int })
+
+/** GET "examine/order/list" {page, status, keyword}: the member's exam orders, 10 a page. */
+export const examOrderList = defineAction({
+  action: 'examine/order/list',
+  family: 'exam',
+  fields: { page: 'int', status: 'text', keyword: 'text' },
+  guard: ExamOrderPage,
+})
+/** GET "examine/order/details" {id, platform "h5"}: one exam order (`order`). */
+export const examOrderShow = defineOrderShow('examine/order/details', 'exam')
+/** POST "examine/order/cancel" {order_id}: only an unpaid order. */
+export const examOrderCancel = defineAction({ action: 'examine/order/cancel', family: 'exam', method: 'POST', fields: { order_id: 'id' }, guard: record })
+/** POST "examine/order/deleted" {order_id}: only a cancelled order. */
+export const examOrderDeleted = defineAction({ action: 'examine/order/deleted', family: 'exam', method: 'POST', fields: { order_id: 'id' }, guard: record })
+
+/** GET "examine/examine-cert/index" {record_id}: the certificate picture's address (500: `errorMessage`). */
+export const examCertIndex = defineAction({
+  action: 'examine/examine-cert/index',
+  family: 'exam',
+  fields: { record_id: 'text' },
+  guard: shape({ cert_image: text }),
+})
+/** GET "examine/examine-cert/clear" {record_id}: the server drops the drawn certificate. */
+export const examCertClear = defineAction({ action: 'examine/examine-cert/clear', family: 'exam', fields: { record_id: 'text' }, guard: record })

@@ -5,6 +5,7 @@
  */
 import type { SeedOrder } from '../orders'
 import type { SeedWallet } from '../wallet'
+import { EXAM_ORDER_SEED } from './examOrders'
 import { LESSON_ORDER_SEED } from './lessonOrders'
 import { PAID_ORDER_SEED } from './paidOrders'
 
@@ -183,4 +184,6 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   ...PAID_ORDER_SEED,
   // more lesson orders of 10001 and 10002, sign-up orders among them (lessonOrders.ts)
   ...LESSON_ORDER_SEED,
+  // more exam orders of 10001 in every status, one of 10002 (examOrders.ts)
+  ...EXAM_ORDER_SEED,
 ]
