@@ -1,6 +1,7 @@
 /**
- * The mall: goods details with their SKUs and stock, collected goods, mall coupon offers and the
- * coupons members hold, carts, the order confirmation and mall orders (created in the shop's
+ * The mall: goods details with their SKUs and stock, collected goods, stores and their follows,
+ * mall coupon offers (with their claim links) and the coupons members hold, the mall's notice
+ * board, carts, the order confirmation and mall orders (created in the shop's
  * order store as kind 6, paid at its cashier), and members' delivery addresses.
  */
 import { defineArea } from '../../area'
