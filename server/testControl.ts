@@ -8,6 +8,7 @@ import { loginReply } from './auth'
 import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import { ChatRooms } from './areas/chat/chat'
+import { review } from './areas/teacherApply/review'
 import type { ApiReply } from './reply'
 import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
@@ -229,6 +230,7 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
         wallets: state.wallets.all(),
         suggestions: state.suggestions,
         withdrawals: state.withdrawals.all(),
+        teacherApplications: state.teacherApplications.all(),
         earners: state.earners.all().map((e) => ({ kind: e.kind, member_id: e.memberId, balance_fen: e.balanceFen })),
         destroyApplications: state.accountChanges.pendingDestroy(),
         chat: state.broker?.describe() ?? [],
@@ -344,6 +346,19 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const result = state.withdrawals.review(id, status as 0 | 1 | 2 | 3, confirm_btn)
       if (typeof result === 'string') return fail(422, result)
       return ok({ id: result.id, status: result.status, confirm_btn: result.confirm_btn }, '已更新')
+    },
+  },
+  // the operator reviews a teacher application: 1 approves it (the member becomes the
+  // institution's teacher; with `join` false the records disagree), 2 refuses it with a reason
+  'teacher-apply/review': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ member: t.int(), status: t.int({ min: 1, max: 2 }), reason: t.string({ optional: true, maxLength: 200 }), join: t.boolean({ optional: true }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const { member, status, reason, join } = checked.value
+      const result = review(state, { member, status: status as 1 | 2, ...(reason === undefined ? {} : { reason }), ...(join === undefined ? {} : { join }) })
+      if (typeof result === 'string') return fail(422, result)
+      return ok(result, '已审核')
     },
   },
   'chat/mute': {

@@ -86,6 +86,8 @@ describe('logout', () => {
     expect(await phone.routes()).toEqual(['/pagesMember/user/logout'])
     await phone.runFor(200)
     await phone.waitForTop('pages/index/index')
+    // the home asks 3 s after its first reply
+    await phone.pass(3100)
     await versionCheck.asked()
     expect(await phone.routes()).toEqual(['/pages/index/index'])
     await versionCheck.release()

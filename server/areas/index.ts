@@ -16,7 +16,8 @@ import { partnerArea } from './partner'
 import { profileArea } from './profile'
 import { shopArea } from './shop'
 import { studyArea } from './study'
+import { teacherApplyArea } from './teacherApply'
 import { teachersArea } from './teachers'
 import { uploadsArea } from './uploads'
 
-export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea]
+export const AREAS: readonly Area[] = [uploadsArea, membersArea, shopArea, chatArea, coursesArea, studyArea, messagesArea, appArea, profileArea, teachersArea, papersArea, examsArea, mallArea, partnerArea, teacherApplyArea]

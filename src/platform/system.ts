@@ -56,9 +56,20 @@ onPlatformSettings(() => {
 
 export const COLUMN_MAX_WIDTH = 480
 
-export function columnWidth(): number {
+/** The column width as last read by watchColumn (at start and on each resize). */
+let knownColumn: number | undefined
+
+function readColumn(): number {
   const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.min(w, COLUMN_MAX_WIDTH)
+}
+
+/**
+ * The phone column's width in px. Once watchColumn runs it is read at start and on resize
+ * only: reading the window's width while blocks are being drawn forces a layout each time.
+ */
+export function columnWidth(): number {
+  return knownColumn ?? readColumn()
 }
 
 /** Converts a server length in rpx (750 to the column's width) to px. */
@@ -68,7 +79,10 @@ export function rpx(value: number): number {
 
 /** Keeps the CSS variable --rpx (px per rpx) true as the window changes. */
 export function watchColumn(): void {
-  const apply = (): void => document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+  const apply = (): void => {
+    knownColumn = readColumn()
+    document.documentElement.style.setProperty('--rpx', `${knownColumn / 750}px`)
+  }
   apply()
   window.addEventListener('resize', apply)
 }

@@ -14,6 +14,7 @@ import { appConfig, entryRoute, manifest } from './routeTable'
 import { util } from './util'
 import { login } from './login'
 import { handQueryHookToStack } from './screenQuery'
+import { dropSkeleton } from './skeleton'
 import { siteOrigin } from './request'
 import TabBar from '@/shell/components/TabBar.vue'
 import Menus from '@/shell/components/Menus.vue'
@@ -86,9 +87,10 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   // every screen's address is taken in (the promoter code) before the screen is drawn
   handQueryHookToStack()
   const app = createApplication()
+  // the column width is read once here and then on each resize
+  watchColumn()
   // 6. mount, then open the entry screen (or the screen the address names)
   app.mount(root)
-  watchColumn()
   // the test levers load beside the entry screen, not in front of it; both appear at once
   if (withTestControl) {
     void Promise.all([import('@/platform/testControl'), import('./testControl')]).then(([platform, shell]) => {
@@ -96,7 +98,11 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
       shell.installShellTestControl()
     })
   }
-  stack.onMove(() => setCaptureBlocked(!!stack.top?.state.window.captureBlock))
+  stack.onMove(() => {
+    setCaptureBlocked(!!stack.top?.state.window.captureBlock)
+    // the home's skeleton stands only for the home
+    if (stack.top && stack.top.route !== entryRoute) dropSkeleton()
+  })
   // the application's show hook: hide the system tab bar each time the app comes to the front
   hideTabBar()
   document.addEventListener('visibilitychange', () => {
@@ -116,6 +122,7 @@ export async function startApp(root: string | Element = '#app'): Promise<VueApp>
   stack.hold(rebuilt)
   await rebuilt
   syncHistory(stack)
+  if (stack.top?.route !== entryRoute) dropSkeleton()
   // the bench reads this mark: the first screen has been opened (its load hook has run)
   performance.mark('quivane:entry-opened')
   return app

@@ -63,6 +63,15 @@ export class Earners {
     return this.byKey.get(Earners.key(kind, memberId))
   }
 
+  /** A member takes up a role (an approved teacher); a role held already keeps its record. */
+  add(e: SeedEarner): Earner {
+    const there = this.find(e.kind, e.memberId)
+    if (there) return there
+    const earner: Earner = { ...e, methods: [...e.methods], settle: e.settle && { ...e.settle } }
+    this.byKey.set(Earners.key(e.kind, e.memberId), earner)
+    return earner
+  }
+
   all(): Earner[] {
     return [...this.byKey.values()]
   }

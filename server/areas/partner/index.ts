@@ -1,8 +1,10 @@
 /**
  * Teachers', institutions' and distributors' money: balances, withdrawals and their logs, the
- * confirmation of receipt, the income and commission logs, the distributor centre, team and poster.
+ * confirmation of receipt, the income and commission logs, the distributor centre, team and poster,
+ * the teacher and institution centres.
  */
 import { defineArea } from '../../area'
+import { centreActions } from './actions/centres'
 import { earningsActions } from './actions/earnings'
 import { withdrawActions } from './actions/withdraw'
 import { DistributorPosters } from './distributorPosters'
@@ -34,7 +36,7 @@ declare module '../../state' {
 
 export const partnerArea = defineArea<PartnerState>({
   name: 'partner',
-  actions: [...withdrawActions, ...earningsActions],
+  actions: [...withdrawActions, ...earningsActions, ...centreActions],
   createState: ({ clock }) => {
     const now = clock.seconds()
     const earners = new Earners(SEED_EARNERS)

@@ -173,7 +173,8 @@ describe('the teacher lists', () => {
   it('an institution\'s teachers only for the one who runs it', async () => {
     const list = (organize_id: string, auth: Record<string, string>) => server.get(S + 'organize/center/list', { organize_id, page: '1', keyword: '', pid: '', cid: '' }, auth)
     const owner = await list('1', await signIn(10005))
-    expect(owner.data.list.map((x: { id: number }) => x.id)).toEqual([203, 209, 211, 218, 221])
+    // the catalogue's five, then 周建国 (226), the member who teaches there
+    expect(owner.data.list.map((x: { id: number }) => x.id)).toEqual([203, 209, 211, 218, 221, 226])
     expect(await list('1', await signIn(10003))).toMatchObject({ code: 400, message: '您不是该机构的管理员，无权查看' })
     expect(await list('', await signIn(10005))).toMatchObject({ code: 400, message: '机构不存在' })
     expect((await list('1', GUEST)).code).toBe(401)

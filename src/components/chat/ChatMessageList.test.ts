@@ -63,3 +63,37 @@ describe('the chat list', () => {
     expect(w.find('[data-test="chat-text"] img').exists()).toBe(false)
   })
 })
+
+describe('rows drawn in a long room', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => msg({ content: `第${i + 1}条` }))
+  const texts = (w: VueWrapper) => w.findAll('[data-test="chat-text"]').map((e) => e.text())
+
+  it('draws only the last 100, and 50 older ones more each time the member scrolls to the top', async () => {
+    const w = draw(many(260))
+    expect(texts(w)).toHaveLength(100)
+    expect(texts(w)[0]).toBe('第161条')
+    expect(texts(w).at(-1)).toBe('第260条')
+    const list = w.find('[data-test="chat-list"]')
+    ;(list.element as HTMLElement).scrollTop = 0
+    await list.trigger('scroll')
+    expect(texts(w)).toHaveLength(150)
+    expect(texts(w)[0]).toBe('第111条')
+  })
+
+  it('keeps the rows it drew when more arrive, and goes back to the last 100 when it scrolls to the end', async () => {
+    const list = many(120)
+    const w = draw(list)
+    const row = w.find('[data-test="chat-message"]:last-child').element
+    const list2 = [...list, ...many(3).map((m, i) => ({ ...m, content: `新${i + 1}` }))]
+    await w.setProps({ list: list2 })
+    // the last row of before is the same element, not drawn anew
+    expect(w.findAll('[data-test="chat-message"]').some((r) => r.element === row)).toBe(true)
+    expect(texts(w).slice(-3)).toEqual(['新1', '新2', '新3'])
+    const box = w.find('[data-test="chat-list"]')
+    ;(box.element as HTMLElement).scrollTop = 0
+    await box.trigger('scroll')
+    expect(texts(w)).toHaveLength(123)
+    await w.setProps({ scrollMark: 1000000 })
+    expect(texts(w)).toHaveLength(100)
+  })
+})

@@ -1,6 +1,7 @@
 // A screen's chat room over a fake chat client and fake server replies: when the client is
 // entered and the room subscribed (the course screen's conditions), what arrives, what the send
 // codes do, and what is left behind when the screen closes.
+import { watch } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { stack, type PageEntry } from '@/platform/stack'
@@ -97,14 +98,15 @@ describe('the history and writing off', () => {
 })
 
 describe('arriving messages', () => {
-  it("takes in only the room's own topic, with a date bar on the first, and subscribes again 100 ms after a connection", () => {
+  it("takes in only the room's own topic, with a date bar on the first, and subscribes again 100 ms after a connection", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const r = room()
     r.takeRoom(ROOM)
     fake.emit('publish_data', bytes({ type: 0, content: '别的房间', send_time: 1766900000 }), 'quivane/lesson/101')
     fake.emit('publish_data', bytes({ type: 0, content: '你好', send_time: 1766900000 }), 'quivane/lesson/108')
     fake.emit('publish_data', new TextEncoder().encode('not json'), 'quivane/lesson/108')
-    expect(r.chat_list.map((m) => [m.content, m.show_sendtime])).toEqual([['你好', true]])
+    // arrivals join the list in a batch at a frame
+    await vi.waitFor(() => expect(r.chat_list.map((m) => [m.content, m.show_sendtime])).toEqual([['你好', true]]))
     // only the unreadable message of the room's own topic is mentioned
     expect(warn.mock.calls).toEqual([['[chat] a message that cannot be read was left out']])
     warn.mockRestore()
@@ -116,6 +118,28 @@ describe('arriving messages', () => {
     expect(fake.calls).toEqual([])
     vi.advanceTimersByTime(100)
     expect(fake.calls).toEqual([['Subscribe', 'quivane/lesson/108']])
+  })
+
+  it('draws a burst of arrivals as one batch, later ones in the next, and scrolls once per batch', async () => {
+    const r = room()
+    r.takeRoom(ROOM)
+    const changes: number[] = []
+    watch(() => r.chat_list.length, (n) => changes.push(n), { flush: 'sync' })
+    const say = (from: number, to: number) => {
+      for (let i = from; i <= to; i++) fake.emit('publish_data', bytes({ type: 0, content: `第${i}条`, send_time: 1766900000 }), ROOM.topic)
+    }
+    say(1, 30)
+    expect(r.chat_list).toHaveLength(0)
+    await vi.waitFor(() => expect(r.chat_list).toHaveLength(30))
+    say(31, 35)
+    // within the pause after a batch the next one waits
+    expect(r.chat_list).toHaveLength(30)
+    await vi.waitFor(() => expect(r.chat_list).toHaveLength(35), { timeout: 8000, interval: 20 })
+    expect(changes).toEqual([30, 35])
+    expect(r.chat_list.map((m) => m.content).slice(28, 32)).toEqual(['第29条', '第30条', '第31条', '第32条'])
+    const mark = r.scrollMark
+    vi.advanceTimersByTime(100)
+    expect(r.scrollMark - mark).toBeLessThanOrEqual(1)
   })
 
   it('drops its handlers when the screen closes, and the topic unless another open screen shows the room', async () => {
@@ -154,7 +178,7 @@ describe('a lost connection', () => {
     fake.emit('publish_data', live('八'), ROOM.topic)
     await flushPromises()
     expect(sent('lesson/chat/history')).toEqual([{ lesson_id: '108' }])
-    expect(r.chat_list.map((m) => m.content)).toEqual(['早上好', '一', '二', '三', '四', '五', '六', '七', '八'])
+    await vi.waitFor(() => expect(r.chat_list.map((m) => m.content)).toEqual(['早上好', '一', '二', '三', '四', '五', '六', '七', '八']))
     expect(r.connection).toBe('online')
     // nothing more comes twice at the next connection
     fake.emit('enter_suc')
@@ -174,7 +198,7 @@ describe('a lost connection', () => {
     vi.advanceTimersByTime(100)
     fake.emit('publish_data', live('你好'), ROOM.topic)
     await flushPromises()
-    expect(r.chat_list.map((m) => m.content)).toEqual(['你好'])
+    await vi.waitFor(() => expect(r.chat_list.map((m) => m.content)).toEqual(['你好']))
     expect(toasts()).toEqual([])
   })
 

@@ -21,7 +21,15 @@
 //   chats on another phone) only the notice shows, and reconnecting is the member's choice;
 // - a key the service refuses is renewed once by the host (`renewRoom`: the course record read
 //   again), and the client entered with the new key.
+//
+// Arrivals are drawn in batches: a message taken in waits in `pending` and joins the list with
+// the others of its batch in one change, at the next frame once ARRIVAL_BATCH_FRAMES frames
+// (about a fifth of a second) have passed since the last batch; the list then scrolls to its
+// end once. A busy room so changes the list a few times a second, not once a message; a lone
+// message after a quiet moment is drawn at the next frame. Batches follow frames, not the
+// page's timers. The history, a catch-up and the screen's end take what is pending first.
 import { onMounted, getCurrentInstance, reactive } from 'vue'
+import { afterNextFrame } from '@/platform/frames'
 import { useTimeout, type PageEntry } from '@/platform/stack'
 import { chooseImage as pickImage } from '@/platform/imagePicker'
 import { hideLoading } from '@/platform/ui'
@@ -37,6 +45,8 @@ export const CHAT_PICTURE_WIDTH = 800
 export const CHAT_PICTURE_QUALITY = 0.8
 /** the scroll mark starts here; every step up scrolls the list to its end */
 export const SCROLL_MARK_START = 999999
+/** frames between two batches of arriving messages (about 200 ms at 60 frames a second) */
+export const ARRIVAL_BATCH_FRAMES = 12
 /** screens wait this long before subscribing after a connection and before scrolling */
 export const CHAT_DELAY_MS = 100
 /** after the client has given up, the room enters it again this often while the screen is open */
@@ -182,8 +192,39 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
     }
     const { message, lastChattime } = takeIn(arriving, state.last_chattime)
     state.last_chattime = lastChattime
-    state.chat_list.push(message)
-    scrollToEnd()
+    pending.push(message)
+    batchWaiting = true
+    if (!cancelFrame) waitForBatch()
+  }
+
+  // the batch of arrivals: messages taken in, not yet in the list
+  const pending: ChatMessage[] = []
+  let batchWaiting = false
+  /** frames since the last batch was drawn (counted while a batch waits and in the pause after one) */
+  let framesSince = ARRIVAL_BATCH_FRAMES
+  let cancelFrame: (() => void) | null = null
+
+  /** One chain of frames at a time: it draws the waiting batch when due, then counts the pause. */
+  function waitForBatch(): void {
+    if (page.signal.aborted) return
+    cancelFrame = afterNextFrame(() => {
+      cancelFrame = null
+      if (page.signal.aborted) return
+      framesSince++
+      if (batchWaiting && framesSince >= ARRIVAL_BATCH_FRAMES) {
+        if (takePending()) scrollToEnd()
+        framesSince = 0
+      }
+      if (batchWaiting || framesSince < ARRIVAL_BATCH_FRAMES) waitForBatch()
+    })
+  }
+
+  /** Puts what is pending into the list at once; whether there was any. */
+  function takePending(): boolean {
+    batchWaiting = false
+    if (!pending.length) return false
+    state.chat_list.push(...pending.splice(0))
+    return true
   }
 
   /** The client has given up: the notice, and another try in a while. */
@@ -266,6 +307,8 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
       for (const [event, fn] of Object.entries(handlers)) dms.Off(event, fn)
       if (held) release(held, me)
       held = ''
+      cancelFrame?.()
+      cancelFrame = null
     })
   }
   if (getCurrentInstance()) onMounted(() => state.scrollMark++)
@@ -293,6 +336,8 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
    */
   async function catchUp(): Promise<void> {
     if (!joined || arrivingMeanwhile || page.signal.aborted) return
+    // what has arrived is in the list before the history is compared with it
+    if (takePending()) scrollToEnd()
     arrivingMeanwhile = []
     let missed: ChatMessage[] = []
     try {
@@ -340,6 +385,9 @@ export function useChatRoom(opts: ChatRoomOptions): ChatRoom {
         onNetwork: () => {},
         ...(how.refreshOn401 ? {} : { on401: () => {} }),
         onSuccess: (data) => {
+          // the history takes the place of everything shown, what is pending included
+          pending.length = 0
+          batchWaiting = false
           state.chat_list = readHistory(data.list)
           scrollToEnd()
         },

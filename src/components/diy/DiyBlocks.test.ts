@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import DiyBlocks from './DiyBlocks.vue'
@@ -48,6 +48,9 @@ function drawn(wrapper: ReturnType<typeof mount>): Array<[string, string]> {
   return wrapper.findAll('.diy-block').map((c) => [c.attributes('data-block') ?? '', c.find('.stub').exists() ? c.find('.stub').text() : ''])
 }
 
+/** The host draws the first blocks at once and each further one after a frame: the check holds once it has drawn them all. */
+const once = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 5 })
+
 describe('block host', () => {
   it.each<[HostKind, string[], string[]]>([
     ['courseHome', ['recgoods', 'selfheader', 'examine'], ['search', 'teacher', 'newlesson', 'reclesson', 'subject', 'richtext']],
@@ -55,25 +58,28 @@ describe('block host', () => {
     ['member', ['recgoods', 'examine'], ['selfheader', 'selforder', 'selfmenu', 'teacher']],
     ['mall', ['teacher', 'newlesson', 'reclesson', 'subject', 'selfmenu', 'examine'], ['recgoods', 'navicon', 'line']],
     ['exam', ['teacher', 'recgoods', 'selfheader'], ['examine', 'notice', 'follow']],
-  ])('%s leaves %j empty and draws %j', (host, refused, accepted) => {
+  ])('%s leaves %j empty and draws %j', async (host, refused, accepted) => {
     const list = [...refused, ...accepted].map((n) => block(n))
     const wrapper = mount(DiyBlocks, { props: { diydata: list, host } })
+    await once(() => {
+      const byName = Object.fromEntries(drawn(wrapper))
+      for (const n of accepted) expect(byName[n]?.startsWith(n), n).toBe(true)
+    })
     const byName = Object.fromEntries(drawn(wrapper))
     for (const n of refused) expect(byName[n], n).toBe('')
-    for (const n of accepted) expect(byName[n]?.startsWith(n), n).toBe(true)
   })
 
-  it('draws in list order, leaves unknown and mistyped names empty without disturbing the rest', () => {
+  it('draws in list order, leaves unknown and mistyped names empty without disturbing the rest', async () => {
     const list = readDiyData([block('banner', 'A'), { name: 'video', style: {}, data: [] }, 'junk', block('Banner', 'B'), block('line', 'C'), block('banner', 'D')])
     const wrapper = mount(DiyBlocks, { props: { diydata: list, host: 'courseHome' } })
-    expect(drawn(wrapper)).toEqual([
+    await once(() => expect(drawn(wrapper)).toEqual([
       ['banner', 'A'],
       ['video', ''],
       ['', ''],
       ['Banner', ''],
       ['line', 'C'],
       ['banner', 'D'],
-    ])
+    ]))
   })
 
   it('draws nothing for an empty list', () => {
@@ -111,6 +117,44 @@ describe('block host', () => {
   })
 })
 
+describe('drawing over frames', () => {
+  const names = ['search', 'banner', 'navicon', 'notice', 'singleimg', 'cubeimg', 'line']
+  const filled = (wrapper: ReturnType<typeof mount>) => drawn(wrapper).filter(([, text]) => text !== '').length
+
+  it('draws the first three with the list and the others one by one after it, every container in place from the start', async () => {
+    const wrapper = mount(DiyBlocks, { props: { diydata: names.map((n) => block(n)), host: 'courseHome' } })
+    expect(wrapper.findAll('.diy-block')).toHaveLength(7)
+    expect(filled(wrapper)).toBe(3)
+    expect(created).toEqual(['search', 'banner', 'navicon'])
+    const seen = new Set<number>()
+    await once(() => {
+      seen.add(filled(wrapper))
+      expect(filled(wrapper)).toBe(7)
+    })
+    // never two at once: each further block came in a task of its own
+    expect(created).toEqual(names)
+    expect([...seen].every((n) => n >= 3)).toBe(true)
+  })
+
+  it('keeps every drawn place drawn when the list comes again (a reload)', async () => {
+    const wrapper = mount(DiyBlocks, { props: { diydata: names.map((n) => block(n)), host: 'courseHome' } })
+    await once(() => expect(filled(wrapper)).toBe(7))
+    await wrapper.setProps({ diydata: names.map((n) => block(n, `${n}2`)) })
+    expect(drawn(wrapper).map(([, text]) => text)).toEqual(names.map((n) => `${n}2`))
+  })
+
+  it('leaves a rich-text block waiting until the rest is drawn and the browser idle, then draws it', async () => {
+    const wrapper = mount(DiyBlocks, { props: { diydata: [block('richtext', 'R'), block('line', 'L')], host: 'courseHome' } })
+    expect(drawn(wrapper)).toEqual([
+      ['richtext', ''],
+      ['line', 'L'],
+    ])
+    expect(wrapper.find('.diy-block__later').exists()).toBe(true)
+    await once(() => expect(drawn(wrapper)[0]).toEqual(['richtext', 'R']))
+    expect(wrapper.find('.diy-block__later').exists()).toBe(false)
+  })
+})
+
 describe('closing a follow card', () => {
   // a host as the screens are: it deletes the block at the index the card raises
   const Host = defineComponent({
@@ -124,7 +168,7 @@ describe('closing a follow card', () => {
 
   it('removes only the tapped card; the blocks behind it move up one place', async () => {
     const wrapper = mount(Host, { props: { initial: [block('banner', '1'), block('follow', 'F1'), block('follow', 'F2'), block('line', '4'), block('richtext', '5')] } })
-    expect(drawn(wrapper).map(([, text]) => text)).toEqual(['1', 'F1#1', 'F2#2', '4', '5'])
+    await once(() => expect(drawn(wrapper).map(([, text]) => text)).toEqual(['1', 'F1#1', 'F2#2', '4', '5']))
     await wrapper.findAll('.stub')[2]!.trigger('click')
     await nextTick()
     expect(drawn(wrapper)).toEqual([

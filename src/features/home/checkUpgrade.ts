@@ -27,8 +27,11 @@ export function lastAnsweredAt(stored: unknown): number | undefined {
   return typeof time === 'number' && Number.isFinite(time) ? time : undefined
 }
 
-export async function checkUpgrade(prompt: (record: UpgradeRecord) => unknown = promptUpgrade): Promise<void> {
-  const now = Date.now()
+/**
+ * `now`: the moment the check is for (the home asks a few seconds after its first reply, and
+ * whether an answer is due is decided for the moment of that reply).
+ */
+export async function checkUpgrade(prompt: (record: UpgradeRecord) => unknown = promptUpgrade, now: number = Date.now()): Promise<void> {
   const last = lastAnsweredAt(getStorageSync(upgradeCheckKey()))
   if (last !== undefined && now - last < UPGRADE_HOLD_MS) return
   const platform = util.getUseGroup()

@@ -118,3 +118,16 @@ export const distributorPosterIndex = defineAction({
 export const distributorPosterClear = defineAction({ action: 'distributor/poster/clear', guard: raw })
 
 // ---- end of the withdrawals, logs and distributor screens ----
+
+// ---- The teacher and institution centres, the teacher application ----
+
+/** GET "teacher/center/index": the member's teacher record, their institution, the labels; 400 when not a teacher. */
+export const teacherCenterIndex = defineAction({ action: 'teacher/center/index', guard: raw })
+/** GET "organize/center/index": the institution the member runs and the labels. */
+export const organizeCenterIndex = defineAction({ action: 'organize/center/index', guard: raw })
+/** GET "teacher/apply/index": the member's application, the institutions, the labels and a fresh SMS key `tk`. */
+export const teacherApplyIndex = defineAction({ action: 'teacher/apply/index', guard: raw })
+/** POST "teacher/apply/save-apply" {Teacher, code}: the application's six editable fields and the SMS code. */
+export const teacherApplySaveApply = defineAction({ action: 'teacher/apply/save-apply', method: 'POST', fields: { Teacher: 'record', code: 'text' }, guard: raw })
+
+// ---- end of the centres and the teacher application ----

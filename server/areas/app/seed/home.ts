@@ -2,7 +2,9 @@
  * The course home and the designer pages as the operator composed them in the
  * page designer. Every block is a `DiyBlock` {name, style, data}; box lengths are
  * written in rpx, as the page designer writes them. Pictures are file names in
- * seed/images, turned into addresses for the host the client used.
+ * seed/images, turned into addresses for the host the client used. The pictures of the home
+ * and the svg designer pictures name their own size and what they show (`width`, `height`,
+ * `title`), as the page designer records them on upload.
  */
 
 import { COLUMNS, FEATURED_TEACHERS, columnCard, findCourse, lessonCard, teacherCard } from '../../../seed/catalogue'
@@ -86,9 +88,9 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
         slider_background: '#1f7aec',
       },
       data: [
-        { imgsrc: pic('home-banner-1.svg'), link: '/pages/diy/index?id=1' },
-        { imgsrc: pic('home-banner-2.svg'), link: '/pagesPublic/lesson/index?id=103' },
-        { imgsrc: pic('home-banner-3.svg'), link: '/pages/search/list' },
+        { imgsrc: pic('home-banner-1.svg'), link: '/pages/diy/index?id=1', title: '暑期特训营 精品课程限时五折', width: 750, height: 300 },
+        { imgsrc: pic('home-banner-2.svg'), link: '/pagesPublic/lesson/index?id=103', title: '名师直播课 每晚八点准时开讲', width: 750, height: 300 },
+        { imgsrc: pic('home-banner-3.svg'), link: '/pages/search/list', title: '考证通关季 教师资格证全程班', width: 750, height: 300 },
       ],
     },
     {
@@ -152,15 +154,15 @@ export function seedHomeBlocks(pic: Picture): DiyBlock[] {
     {
       name: 'singleimg',
       style: { ...box({ vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, image_radius: '16rpx' },
-      data: [{ imgsrc: pic('home-single.svg'), link: '/pagesPublic/coupon/index' }],
+      data: [{ imgsrc: pic('home-single.svg'), link: '/pagesPublic/coupon/index', title: '新人专享 注册即领 100 元课程券', width: 750, height: 200 }],
     },
     {
       name: 'cubeimg',
       style: { ...box(), show_background: 1, image_radius: '12rpx', type: 1 },
       data: [
-        { imgsrc: pic('cube-1.svg'), link: '/pages/diy/index?id=2' },
-        { imgsrc: pic('cube-2.svg'), link: '/pages/search/list' },
-        { imgsrc: pic('cube-3.svg'), link: '/pages/diy/index?id=3' },
+        { imgsrc: pic('cube-1.svg'), link: '/pages/diy/index?id=2', title: '职场技能 办公软件全掌握', width: 360, height: 400 },
+        { imgsrc: pic('cube-2.svg'), link: '/pages/search/list', title: '语言学习 英语口语速成', width: 360, height: 190 },
+        { imgsrc: pic('cube-3.svg'), link: '/pages/diy/index?id=3', title: '兴趣爱好 摄影与绘画', width: 360, height: 190 },
       ],
     },
     {
@@ -251,7 +253,7 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
       {
         name: 'singleimg',
         style: { ...box({ vertical_margin: '0rpx', horizontal_margin: '0rpx', vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, image_radius: '0rpx' },
-        data: [{ imgsrc: pic('diy-summer.svg'), link: '/pagesPublic/discount/details?id=5' }],
+        data: [{ imgsrc: pic('diy-summer.svg'), link: '/pagesPublic/discount/details?id=5', title: '暑期学习节 全场课程低至五折', width: 750, height: 360 }],
       },
       {
         name: 'notice',
@@ -273,7 +275,7 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
       {
         name: 'banner',
         style: { ...box({ vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, speed: 5, image_radius: '16rpx', show_slider_background: 0, slider_background: '' },
-        data: [{ imgsrc: pic('diy-career.svg'), link: '/pagesPublic/recommend/index?id=7' }],
+        data: [{ imgsrc: pic('diy-career.svg'), link: '/pagesPublic/recommend/index?id=7', title: '职场技能专题 升职加薪从这里开始', width: 750, height: 360 }],
       },
       {
         name: 'subject',
@@ -307,7 +309,7 @@ export const SEED_DIY_PAGES: readonly DiyPage[] = [
       {
         name: 'singleimg',
         style: { ...box({ vertical_margin: '0rpx', horizontal_margin: '0rpx', vertical_padding: '0rpx', horizontal_padding: '0rpx' }), show_background: 0, image_radius: '0rpx' },
-        data: [{ imgsrc: pic('diy-guide.svg'), link: '' }],
+        data: [{ imgsrc: pic('diy-guide.svg'), link: '', title: '新学员指南 三步开启学习之旅', width: 750, height: 360 }],
       },
       {
         name: 'richtext',

@@ -113,6 +113,11 @@ export function memberListMenu(pic: Picture): DiyBlock {
       { imgurl: pic('menu-address.svg'), text: '收货地址', color: '#ee0a24', link: '/pagesShop/address/index', remark: '' },
       { imgurl: pic('menu-feedback.svg'), text: '意见反馈', color: '#ee0a24', link: '/pagesPublic/suggest/index', remark: '我们会认真阅读' },
       { imgurl: pic('menu-history.svg'), text: '关于我们', color: '#ee0a24', link: '/pagesPublic/about/index', remark: 'v1.0.4' },
+      // the earners' centres and the way to become a teacher
+      { imgurl: pic('menu-teacher.svg'), text: '讲师中心', color: '#ee0a24', link: '/pagesMember/teacher/center', remark: '' },
+      { imgurl: pic('menu-collect.svg'), text: '机构中心', color: '#ee0a24', link: '/pagesMember/organize/center', remark: '' },
+      { imgurl: pic('menu-sign.svg'), text: '分销中心', color: '#ee0a24', link: '/pagesMember/distributor/index', remark: '' },
+      { imgurl: pic('menu-vip.svg'), text: '申请入驻', color: '#ee0a24', link: '/pagesMember/teacher/apply', remark: '成为讲师' },
     ],
   }
 }

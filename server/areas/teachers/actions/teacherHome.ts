@@ -3,13 +3,14 @@
  * `follow` and `teacher_vip` are the signed-in member's) and the teacher's courses and goods,
  * each in three sort orders and paged.
  */
-import { defineAction, seedUrl, type ActionRequest } from '../../../action'
+import { defineAction, type ActionRequest } from '../../../action'
 import { currentMember } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, notSignedIn, ok } from '../../../reply'
 import { findGoods, goodsCard, lessonCard, type SeedCourse, type SeedGoods, type SeedTeacher } from '../../../seed/catalogue'
 import { allCourses, SEED_VISITS, TEACHER_SERVICES } from '../../../seed/courses'
 import { teacherServiceUntil } from '../../shop/entitlement'
+import { teacherPicture } from '../roster'
 import { TEACHER_HOMES } from '../seed/teachers'
 
 /** Rows per page of the teacher's courses and goods. */
@@ -18,7 +19,7 @@ export const TEACHER_HOME_PAGE_SIZE = 4
 export const SORT_TYPES = ['default', 'hot', 'price'] as const
 type SortType = (typeof SORT_TYPES)[number]
 
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
+const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => teacherPicture(req, file)
 
 /** The teacher's courses as the home lists them: every course of theirs but the locked ones, in the catalogue's order. */
 export function coursesOf(teacherId: number): SeedCourse[] {
@@ -44,9 +45,9 @@ function pageOf<T>(rows: readonly T[], page: number): { rows: T[]; total_page: n
   return { rows: rows.slice(start, start + TEACHER_HOME_PAGE_SIZE), total_page: Math.ceil(rows.length / TEACHER_HOME_PAGE_SIZE) }
 }
 
-/** The teacher a request names; 0 and unknown ids are refused. */
+/** The teacher a request names (the catalogue's or a member who teaches); 0 and unknown ids are refused. */
 function teacherOf(req: ActionRequest, id: number): SeedTeacher | undefined {
-  return id > 0 ? req.state.courses.teacher(id) : undefined
+  return id > 0 ? (req.state.courses.teacher(id) ?? req.state.teacherRoster.teacher(id)) : undefined
 }
 
 const NO_TEACHER = '讲师不存在或已下架'

@@ -4,13 +4,14 @@
  * teachers ("organize/center/list", only for the member who runs it) and the member's teacher
  * services ("teacher/teacher/vip-list", the services that run now).
  */
-import { defineAction, seedUrl, type ActionRequest } from '../../../action'
+import { defineAction, type ActionRequest } from '../../../action'
 import { requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { TEACHERS, teacherCard, type SeedTeacher } from '../../../seed/catalogue'
 import { chinaDate } from '../../../times'
 import { teacherServicesHeld } from '../../shop/entitlement'
+import { teacherPicture } from '../roster'
 import { ORGANIZES, TEACHER_CATEGORIES, TEACHER_HOMES, TEACHER_PAGE_TEXT } from '../seed/teachers'
 
 /** Teachers per page of the lists; services per page of the member's list. */
@@ -39,7 +40,7 @@ export function findTeachers(teachers: readonly SeedTeacher[], f: TeacherFilter)
 }
 
 function listReply(req: Pick<ActionRequest, 'origin'>, teachers: readonly SeedTeacher[], page: number) {
-  const pic = (file: string) => seedUrl(req, file)
+  const pic = (file: string) => teacherPicture(req, file)
   const start = (page - 1) * TEACHER_PAGE_SIZE
   return ok(
     { list: teachers.slice(start, start + TEACHER_PAGE_SIZE).map((x) => teacherCard(x, pic)), total_page: Math.ceil(teachers.length / TEACHER_PAGE_SIZE), total: teachers.length },
@@ -83,7 +84,8 @@ export const teacherListActions = [
       if (!organize) return fail(400, '机构不存在')
       // an institution's teachers are for the one who runs it
       if (organize.member_id !== member.id) return fail(400, '您不是该机构的管理员，无权查看')
-      const own = TEACHERS.filter((x) => organize.teacher_ids.includes(x.id))
+      // the catalogue's teachers of the institution, then the members who teach there
+      const own = [...TEACHERS.filter((x) => organize.teacher_ids.includes(x.id)), ...req.state.teacherRoster.ofOrganize(organize.id)]
       return listReply(req, findTeachers(own, req.fields), req.fields.page)
     },
   }),

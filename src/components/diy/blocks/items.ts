@@ -2,9 +2,18 @@
 // entry that is not a record is left out, a field of the wrong kind reads as empty.
 import { entry, int, list, text, textual, type Infer } from '@/shell/guards'
 
-/** A picture of the banner, single image and image cube. */
-export const ImageItem = entry({ imgsrc: text, link: text })
+/**
+ * A picture of the banner, single image and image cube. `width` and `height` (the picture's own
+ * size in px, 0 when the designer sent none) let its box be laid out before it arrives;
+ * `title` is what it shows, its text for assistive technology.
+ */
+export const ImageItem = entry({ imgsrc: text, link: text, title: textual, width: int, height: int })
 export type ImageItem = NonNullable<Infer<typeof ImageItem>>
+
+/** The picture's own size as img attributes, when the designer sent both; otherwise none. */
+export function pictureSize(item: ImageItem): { width?: number; height?: number } {
+  return item.width > 0 && item.height > 0 ? { width: item.width, height: item.height } : {}
+}
 
 /** An icon of the icon navigation. */
 export const NavItem = entry({ imgsrc: text, text: textual, color: text, link: text })
