@@ -46,8 +46,7 @@ describe('claiming and using a mall coupon (the main road)', () => {
     await phone.waitForTop('pagesShop/goods/index')
     await eventually(() => phone.visible('.goods-main__title').textContent()).toBe('考研英语词汇红宝书（2027 版）')
     await phone.runFor(400)
-    // the service button floats over the footer on this phone's size
-    await phone.visible('.goods-footer__button--now').dispatchEvent('click')
+    await phone.visible('.goods-footer__button--now').click()
     await phone.runFor(400)
     await phone.page.locator('.van-popup:visible .goods-sku__confirm').click()
     await phone.waitForTop('pagesShop/confirm/index')

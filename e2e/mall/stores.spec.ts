@@ -77,7 +77,10 @@ describe('collected goods', () => {
     const phone = await h.openAs(10001, '/pagesShop/collect/index')
     await eventually(() => phone.visible('.goods-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-goods-id')))).toEqual(['306', '303', '304'])
     expect(await phone.visible('.goods-card--row').count()).toBe(3)
+    // 素描入门工具套装 has sold 3, 护眼学习台灯 268
     expect(await phone.visible('.goods-card').first().textContent()).toContain('素描入门工具套装')
+    expect(await phone.visible('.goods-card').first().textContent()).toContain('已售<10')
+    expect(await phone.visible('.goods-card').last().textContent()).toContain('已售268')
     const other = await h.openAs(10003, '/pagesShop/collect/index')
     await eventually(() => other.visible('.empty-state__text').textContent()).toBe('您还没有收藏任何商品')
     expect(await other.visible('.load-more').count()).toBe(0)
