@@ -1,18 +1,26 @@
 /**
- * The mall: goods details with their SKUs and stock, collected goods, mall coupon offers and the
- * coupons members hold, carts, the order confirmation and mall orders (created in the shop's
+ * The mall: goods details with their SKUs and stock, collected goods, stores and their follows,
+ * mall coupon offers (with their claim links) and the coupons members hold, the mall's notice
+ * board, carts, the order confirmation and mall orders (created in the shop's
  * order store as kind 6, paid at its cashier), and members' delivery addresses.
  */
 import { defineArea } from '../../area'
 import { addressActions } from './actions/address'
 import { cartActions } from './actions/cart'
+import { couponActions } from './actions/coupons'
 import { goodsActions } from './actions/goods'
+import { mallNoticeActions } from './actions/notices'
 import { orderActions } from './actions/order'
+import { storeActions } from './actions/stores'
+import { NoticeBoard } from '../messages/notices'
+import { MALL_NOTICE_CATEGORIES, MALL_NOTICES } from './seed/notices'
 import { MallStore } from './store'
 
 export interface MallState {
   /** stock, collects, claims, carts, mall coupons, addresses and the lines unpaid orders took */
   mall: MallStore
+  /** the mall's own notice board */
+  mallNotices: NoticeBoard
 }
 
 declare module '../../state' {
@@ -21,6 +29,6 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...addressActions],
-  createState: ({ clock }) => ({ mall: new MallStore(clock.now) }),
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions],
+  createState: ({ clock }) => ({ mall: new MallStore(clock.now), mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES) }),
 })

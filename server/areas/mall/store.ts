@@ -17,6 +17,7 @@ import {
   type SeedSku,
   type SeedStore,
 } from './seed/goods'
+import { SEED_COLLECTS } from './seed/stores'
 
 export interface CartLine {
   id: number
@@ -36,8 +37,12 @@ export interface HeldMallCoupon {
   amount_fen: number
   conditions_fen: number
   goods_ids: number[]
+  /** unix seconds: its validity begins */
+  starts: number
   /** unix seconds */
   ends: number
+  /** how the member came by it */
+  source: string
   /** the order that holds it (unpaid or paid); 0 = free */
   order_id: number
   /** used before the seed was made */
@@ -97,7 +102,17 @@ export class MallStore {
     }
     this.cart = SEED_CART.map((l) => ({ ...l, buy_now: false }))
     const at = this.seconds()
-    this.coupons = SEED_MALL_COUPONS.map((c) => ({ ...c, goods_ids: [...c.goods_ids], ends: at + c.days * DAY, order_id: 0, used: c.used ?? false }))
+    this.coupons = SEED_MALL_COUPONS.map((c) => ({
+      ...c,
+      goods_ids: [...c.goods_ids],
+      // a coupon that begins later was handed out a day before the seed was made
+      starts: c.start_days ? at + c.start_days * DAY : at - DAY,
+      ends: at + c.days * DAY,
+      source: c.source ?? '系统发放',
+      order_id: 0,
+      used: c.used ?? false,
+    }))
+    for (const [member, goods] of SEED_COLLECTS) for (const id of goods) this.collects.add(`${member}:${id}`)
     this.addresses = SEED_ADDRESSES.map((a) => ({ ...a }))
   }
 
@@ -141,7 +156,7 @@ export class MallStore {
     return this.claims.has(`${memberId}:${offer.id}`)
   }
 
-  claim(memberId: number, offer: SeedMallCouponOffer): HeldMallCoupon {
+  claim(memberId: number, offer: SeedMallCouponOffer, source = '领券中心领取'): HeldMallCoupon {
     this.claims.add(`${memberId}:${offer.id}`)
     const coupon: HeldMallCoupon = {
       id: this.nextCoupon++,
@@ -150,7 +165,9 @@ export class MallStore {
       amount_fen: offer.amount_fen,
       conditions_fen: offer.conditions_fen,
       goods_ids: [...offer.goods_ids],
+      starts: this.seconds(),
       ends: this.seconds() + offer.days * DAY,
+      source,
       order_id: 0,
       used: false,
     }
@@ -158,10 +175,38 @@ export class MallStore {
     return coupon
   }
 
-  /** The member's coupons that are neither used, held by an order, nor run out. */
+  /** The member's coupons that have begun and are neither used, held by an order, nor run out. */
   freeCoupons(memberId: number): HeldMallCoupon[] {
     const at = this.seconds()
-    return this.coupons.filter((c) => c.member_id === memberId && !c.used && c.order_id === 0 && c.ends > at)
+    return this.coupons.filter((c) => c.member_id === memberId && this.statusOf(c) === 0 && c.starts <= at)
+  }
+
+  /** 1 used (or taken by an order), -1 run out unused, 0 otherwise (also before it begins). */
+  statusOf(c: HeldMallCoupon): 0 | 1 | -1 {
+    if (c.used || c.order_id !== 0) return 1
+    return c.ends > this.seconds() ? 0 : -1
+  }
+
+  /** The member's collected goods ids, the latest collected first. */
+  collectedGoods(memberId: number): number[] {
+    const prefix = `${memberId}:`
+    return [...this.collects].filter((k) => k.startsWith(prefix)).map((k) => Number(k.slice(prefix.length))).reverse()
+  }
+
+  // ---- followed stores (0 = the platform's own) ----
+
+  private follows = new Set<string>()
+
+  isFollowing(memberId: number, storeId: number): boolean {
+    return this.follows.has(`${memberId}:${storeId}`)
+  }
+
+  /** Switches the follow of the store; true when it is now followed. */
+  toggleFollow(memberId: number, storeId: number): boolean {
+    const key = `${memberId}:${storeId}`
+    if (this.follows.delete(key)) return false
+    this.follows.add(key)
+    return true
   }
 
   // ---- cart ----

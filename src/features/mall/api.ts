@@ -5,6 +5,7 @@ import { int, list, listOf, raw, record, shape, text, textual, type Infer } from
 import { readDiyData } from '@/components/diy/diy'
 import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
+import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 
 // ---- the goods screen and the specification picker --------------------------------------
@@ -166,3 +167,34 @@ export const addressSave = defineAction({
 export const addressDelete = defineAction({ action: 'common/address/delete-address', family: 'shop', method: 'POST', fields: { id: 'id' }, guard: shape({}) })
 
 // ---- end of the cart, confirmation and address actions -----------------------------------
+
+// ---- mall coupons, stores, collected goods (the mall notices are the shared board's) ------
+
+/** GET "common/coupon/index" {page}: the coupon centre's offers, read by the paged list */
+export const mallCouponIndex = defineAction({ action: 'common/coupon/index', family: 'shop', fields: { page: 'int' }, guard: raw })
+
+/** GET "common/coupon/get-link" {id, salt}: claims the coupon of a shared link; both sent as the query gave them */
+export const mallCouponGetLink = defineAction({ action: 'common/coupon/get-link', family: 'shop', fields: { id: 'text', salt: 'text' }, guard: raw })
+
+/** GET "common/coupon/goods-list" {coupon_id, member_coupon_id}: the goods a coupon serves; sent without the token */
+export const mallCouponGoodsList = defineAction({
+  action: 'common/coupon/goods-list',
+  family: 'shop',
+  fields: { coupon_id: 'text', member_coupon_id: 'text' },
+  auth: false,
+  guard: shape({ list: readGoodsCards }),
+})
+
+/** GET "member/coupon/index" {page, status, coupon_type 1}: the member's mall coupons, read by the paged list */
+export const mallMemberCoupons = defineAction({ action: 'member/coupon/index', family: 'shop', fields: { page: 'int', status: 'int', coupon_type: 'int' }, guard: raw })
+
+/** GET "store/store/index" {id ("" the platform's own), page, sort_type, platform "h5"}: read by the paged list */
+export const storeIndex = defineAction({ action: 'store/store/index', family: 'shop', fields: { id: 'text', page: 'int', sort_type: 'text', platform: 'text' }, guard: raw })
+
+/** POST "member/collect/collect" {type 2 (store), id}: switches the member's follow of the store */
+export const followStore = defineAction({ action: 'member/collect/collect', family: 'shop', method: 'POST', fields: { type: 'int', id: 'id' }, guard: shape({ type: text }) })
+
+/** GET "member/collect/index" {page}: the member's collected goods, read by the paged list */
+export const collectIndex = defineAction({ action: 'member/collect/index', family: 'shop', fields: { page: 'int' }, guard: raw })
+
+// ---- end of the coupon, store and collected-goods actions --------------------------------

@@ -1,6 +1,6 @@
 /**
- * The goods screen's actions: the goods details (open to guests), collecting goods, claiming a
- * mall coupon offer, and adding a cart line (or a buy-now line kept apart).
+ * The goods screen's actions: the goods details (open to guests), collecting goods (and following
+ * stores, type 2), claiming a mall coupon offer, and adding a cart line (or a buy-now line kept apart).
  */
 import type { ActionRequest } from '../../../action'
 import { defineAction, seedUrl } from '../../../action'
@@ -11,6 +11,7 @@ import { GOODS } from '../../../seed/catalogue'
 import { EXPRESS, MALL_COUPON_OFFERS, type SeedExpress } from '../seed/goods'
 import { mallItem, skuOf, type MallItem } from '../store'
 import { yuan } from '../../shop/wallet'
+import { storeOf } from '../seed/stores'
 
 /** Reads an id sent as digits (or a whole number); null for anything else. */
 export function idOf(value: unknown): number | null {
@@ -143,9 +144,15 @@ export const goodsActions = [
     action: 'member/collect/collect',
     method: 'POST',
     header: 'required',
-    fields: { type: t.int({ min: 1, max: 1 }), id: t.digits({ min: 1 }) },
+    fields: { type: t.int({ min: 1, max: 2 }), id: t.digits({ min: 0 }) },
     handler(req) {
       const member = requireMember(req)
+      if (req.fields.type === 2) {
+        // type 2 follows a store: 0 the platform's own, else an institution's
+        if (!storeOf(req.fields.id)) return fail(400, '店铺不存在')
+        const followed = req.state.mall.toggleFollow(member.id, req.fields.id)
+        return ok({ type: followed ? 'add' : 'cancel' }, followed ? '关注成功' : '已取消关注')
+      }
       if (!onSale(req.fields.id)) return fail(400, '商品不存在或已下架')
       const added = req.state.mall.toggleCollect(member.id, req.fields.id)
       return ok({ type: added ? 'add' : 'cancel' }, added ? '收藏成功' : '已取消收藏')

@@ -168,11 +168,19 @@ export interface SeedMallCouponOffer {
   /** goods it serves; empty = all */
   goods_ids: number[]
   days: number
+  /** the check text of the offer's shared claim link; none: no link */
+  link_salt?: string
 }
 
+/** Offers of the coupon centre, five a page, in this order. */
 export const MALL_COUPON_OFFERS: readonly SeedMallCouponOffer[] = [
   { id: 7001, title: '商城满50减5元券', cover: 'goods-tshirt.svg', amount_fen: 500, conditions_fen: 5000, exchange_integral: 0, goods_ids: [], days: 30 },
   { id: 7002, title: '文化衫专享满60减15元券', cover: 'goods-tshirt.svg', amount_fen: 1500, conditions_fen: 6000, exchange_integral: 50, goods_ids: [311], days: 30 },
+  { id: 7003, title: '图书专享满50减8元券', cover: 'goods-vocabulary.svg', amount_fen: 800, conditions_fen: 5000, exchange_integral: 0, goods_ids: [301, 303], days: 30, link_salt: 'k7Qm2x' },
+  { id: 7004, title: '全场满99减10元券', cover: 'goods-notebook.svg', amount_fen: 1000, conditions_fen: 9900, exchange_integral: 0, goods_ids: [], days: 15, link_salt: 'p4Wz9c' },
+  { id: 7005, title: '护眼台灯专享满150减20元券', cover: 'goods-lamp.svg', amount_fen: 2000, conditions_fen: 15000, exchange_integral: 100, goods_ids: [304], days: 30 },
+  { id: 7006, title: '画材专享满80减10元券', cover: 'goods-sketch-kit.svg', amount_fen: 1000, conditions_fen: 8000, exchange_integral: 0, goods_ids: [306], days: 30 },
+  { id: 7007, title: '全场满199减30元券', cover: 'goods-tshirt.svg', amount_fen: 3000, conditions_fen: 19900, exchange_integral: 200, goods_ids: [], days: 30 },
 ]
 
 export interface SeedHeldMallCoupon {
@@ -184,7 +192,11 @@ export interface SeedHeldMallCoupon {
   goods_ids: number[]
   /** days left; below 0 = run out */
   days: number
+  /** days until its validity begins; none: begun */
+  start_days?: number
   used?: boolean
+  /** how the member came by it */
+  source?: string
 }
 
 export const SEED_MALL_COUPONS: readonly SeedHeldMallCoupon[] = [
@@ -192,6 +204,8 @@ export const SEED_MALL_COUPONS: readonly SeedHeldMallCoupon[] = [
   { id: 8002, member_id: 10003, title: '笔袋专享券（已过期）', amount_fen: 500, conditions_fen: 0, goods_ids: [316], days: -1 },
   { id: 8101, member_id: 10001, title: '商城无门槛 3 元券', amount_fen: 300, conditions_fen: 0, goods_ids: [], days: 20 },
   { id: 8102, member_id: 10001, title: '图书满 30 减 8 元券', amount_fen: 800, conditions_fen: 3000, goods_ids: [303, 301], days: 20 },
+  { id: 8103, member_id: 10001, title: '元旦商城满100减15元券', amount_fen: 1500, conditions_fen: 10000, goods_ids: [], days: 33, start_days: 3, source: '节日活动赠送' },
+  { id: 8104, member_id: 10001, title: '双十一无门槛 5 元券', amount_fen: 500, conditions_fen: 0, goods_ids: [], days: -10, source: '节日活动赠送' },
 ]
 
 export interface SeedCartLine {
