@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import { useTestServer } from '../../testSupport'
 import { paperOf } from '../papers/seed/papers'
-import { earnsCertificate, type CertifiableAttempt } from './certificates'
+import { CERTIFICATE_EXAMS, earnsCertificate, type CertifiableAttempt } from '../papers/certificateRule'
+import { CERTIFICATE_DESIGNS } from './seed/certificates'
 
 const server = useTestServer()
 const EXAM = 'quivane-exam/v1/'
@@ -73,5 +74,11 @@ describe('exam certificates', () => {
       [attempt(90, { examine_id: 5001 }), false],
     ]
     for (const [a, expected] of cases) expect(earnsCertificate(a), JSON.stringify({ ...a, questions: undefined })).toBe(expected)
+  })
+})
+
+describe('the certificate designs', () => {
+  it('are drawn for every exam that gives a certificate', () => {
+    expect([...CERTIFICATE_EXAMS].filter((id) => !CERTIFICATE_DESIGNS[id])).toEqual([])
   })
 })

@@ -13,39 +13,14 @@ import { PNG } from 'pngjs'
 import { sendText } from '../../reply'
 import type { ServerState } from '../../state'
 import { sendPicture, type SeedPicture } from '../../static'
-import { SEED_EXAMS } from '../../seed/exams'
-import { CERTIFICATE_DESIGNS, PASS_SHARE, type CertificateDesign } from './seed/certificates'
+import type { CertificateDesign } from './seed/certificates'
+import { earnsCertificate, type CertifiableAttempt } from '../papers/certificateRule'
 
 export const EXAM_CERT_PREFIX = '/exam-cert/'
 export const CERT_WIDTH = 600
 export const CERT_HEIGHT = 900
 const NAME = /^[0-9a-f]{24}\.png$/
 const KEPT_LIMIT = 200
-
-/** The fields of an attempt the rule reads (the papers area's `Attempt`). */
-export interface CertifiableAttempt {
-  record_id: number
-  member_id: number
-  examine_id: number
-  status: 'open' | 'closed'
-  corrected: 0 | 1
-  score: number
-  questions: ReadonlyArray<{ type: number; score: number; answer?: unknown }>
-}
-
-/** The full points of an attempt's paper (a blank question counts each blank). */
-export function paperPoints(a: Pick<CertifiableAttempt, 'questions'>): number {
-  return a.questions.reduce((sum, q) => sum + (q.type === 1 && Array.isArray(q.answer) ? q.score * q.answer.length : q.score), 0)
-}
-
-/** Whether the attempt earns its exam's certificate: handed in, marked, at or above the pass line of an exam that gives one. */
-export function earnsCertificate(a: CertifiableAttempt): boolean {
-  if (!CERTIFICATE_DESIGNS[a.examine_id]) return false
-  const exam = SEED_EXAMS.find((e) => e.id === a.examine_id)
-  if (!exam || exam.paper_type > 1) return false
-  const total = paperPoints(a)
-  return a.status === 'closed' && a.corrected === 1 && total > 0 && a.score >= total * PASS_SHARE
-}
 
 /** The member's own attempt with a certificate, or undefined (none, another member's, not earned). */
 export function certifiedAttempt(state: Pick<ServerState, 'attempts'>, memberId: number, recordId: number): CertifiableAttempt | undefined {

@@ -11,8 +11,6 @@ export interface CertificateDesign {
   seal: string
 }
 
-export const PASS_SHARE = 0.6
-
 export const CERTIFICATE_DESIGNS: Readonly<Record<number, CertificateDesign>> = {
   5504: { name: 'Java 后端工程师阶段考试合格证书', ground: '#fbf6e9', ink: '#8a6d3b', seal: '#c0392b' },
   5301: { name: '英语听力阶段测评合格证书', ground: '#f3f8fd', ink: '#2c5d8f', seal: '#c0392b' },

@@ -17,7 +17,7 @@ import { chinaDateTime } from '../../../times'
 import { isMemberUpload } from '../../uploads/uploads'
 import { canSitExam } from '../../shop/entitlement'
 import { checkAnswers, gradeOf, pointsOf, verdictOf, type Attempt } from '../attempts'
-import { CERTIFICATE_EXAMS } from '../seed/attempts'
+import { earnsCertificate } from '../certificateRule'
 import { EXERCISE_TYPE_LIST, LETTER_LIST, paperOf, type SeedQuestion } from '../seed/papers'
 import { withSeed } from './examine'
 
@@ -25,8 +25,6 @@ const HOMEWORK = 3
 const PAGE_SIZE = 10
 /** the floating menu on these screens */
 const SYNC_MAIL_MENU = 1
-/** share of the points a certificate asks for */
-const PASS_SHARE = 0.6
 
 const examOf = (id: number): SeedExam | undefined => SEED_EXAMS.find((e) => e.id === id)
 
@@ -224,7 +222,7 @@ export const workActions = [
             paper_score: total,
             exercise_number: a.questions.length,
             submit_time: submitTime(a),
-            btn_cert: marked && CERTIFICATE_EXAMS.has(a.examine_id) && a.score >= total * PASS_SHARE ? 1 : 0,
+            btn_cert: earnsCertificate(a) ? 1 : 0,
             btn_score: marked ? 1 : 0,
             btn_wait: closed && a.corrected === 0 ? 1 : 0,
             btn_continue: !closed && !req.state.attempts.pastGrace(a) ? 1 : 0,

@@ -23,9 +23,6 @@ export interface SeedAttempt {
 const DAY = 86400
 const free = (text: string) => ({ text, image: [], upload: [] })
 
-/** Exams that give a certificate to a marked attempt with at least 60 % of the points. */
-export const CERTIFICATE_EXAMS: ReadonlySet<number> = new Set([5504])
-
 export const SEED_ATTEMPTS: readonly SeedAttempt[] = [
   // 10001 handed in the Java exam (re-takes allowed) and passed: certificate and score
   {
