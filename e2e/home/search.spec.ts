@@ -146,6 +146,23 @@ describe('search screen and results', () => {
     expect(await requests('lesson/search/list')).toHaveLength(2)
   })
 
+  it('rows keep 12 px from the column\'s edges; tiles stand two to a row, 12 px apart', async () => {
+    const phone = await h.open('/pages/search/list')
+    const firstTwo = async () => {
+      const boxes = await phone.visible('.search-results .lesson-card').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      return { first: boxes[0]!, second: boxes[1]! }
+    }
+    await expectCount(phone.visible('.search-results--rows .lesson-card--row'), 10)
+    const width = await phone.page.evaluate(() => window.innerWidth)
+    const rows = await firstTwo()
+    expect([rows.first.left, rows.first.right]).toEqual([12, width - 12])
+    await phone.visible('.search-tab--layout').click()
+    await expectCount(phone.visible('.search-results--tiles .lesson-card--tile'), 10)
+    const { first, second } = await firstTwo()
+    expect([first.left, second.left - first.right, second.right]).toEqual([12, 12, width - 12])
+    expect(second.top).toBe(first.top)
+  })
+
   it('the category panel narrows from the first to the third level and the tab label follows', async () => {
     const phone = await h.open('/pages/search/list')
     await expect.poll(() => lessonIds(phone)).toHaveLength(10)
