@@ -90,6 +90,8 @@ function freshConfig(smsDemo: boolean): TestConfig {
     stock: new Map(),
     exam_time_left: undefined,
     exam_auto_space: undefined,
+    mall_auto_finish: new Map(),
+    mall_stale_auto_finish: false,
   }
 }
 

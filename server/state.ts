@@ -53,6 +53,10 @@ export interface TestConfig {
   exam_time_left: number | undefined
   /** the auto-save period exam replies send, seconds; undefined: the paper's own */
   exam_auto_space: number | undefined
+  /** mall order id → the moment (unix seconds, school clock) of its automatic receipt, instead of ten days after dispatch */
+  mall_auto_finish: Map<number, number>
+  /** shipped mall orders keep reporting their automatic receipt after it has passed, and are not received by it */
+  mall_stale_auto_finish: boolean
 }
 
 /** The sign-in switches of "site/get-logo". */

@@ -150,6 +150,20 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.int({ min: -60, max: 3600, nullable: true }),
     apply: (c, v) => (c.exam_auto_space = (v as number | null) ?? undefined),
   },
+  mall_auto_finish: {
+    // mall order id → unix seconds of its automatic receipt (merges; null: ten days after dispatch again)
+    rule: t.map(t.int({ min: 0, max: 4_000_000_000, nullable: true })),
+    apply: (c, v) => {
+      for (const [id, at] of Object.entries(v as Record<string, number | null>)) {
+        if (at === null) c.mall_auto_finish.delete(Number(id))
+        else c.mall_auto_finish.set(Number(id), at)
+      }
+    },
+  },
+  mall_stale_auto_finish: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.mall_stale_auto_finish = v as boolean),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -189,6 +203,8 @@ function describeConfig(config: TestConfig) {
     stock: Object.fromEntries(config.stock),
     exam_time_left: config.exam_time_left ?? 'attempt',
     exam_auto_space: config.exam_auto_space ?? 'paper',
+    mall_auto_finish: Object.fromEntries(config.mall_auto_finish),
+    mall_stale_auto_finish: config.mall_stale_auto_finish,
   }
 }
 

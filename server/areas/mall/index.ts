@@ -8,6 +8,7 @@ import { addressActions } from './actions/address'
 import { cartActions } from './actions/cart'
 import { goodsActions } from './actions/goods'
 import { orderActions } from './actions/order'
+import { mallOrderActions } from './actions/orders'
 import { MallStore } from './store'
 
 export interface MallState {
@@ -21,6 +22,6 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...addressActions],
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions],
   createState: ({ clock }) => ({ mall: new MallStore(clock.now) }),
 })
