@@ -2,7 +2,7 @@
 // conditions, none for a paid order that takes no refund), the composed amounts of an order and
 // of a line, the mark of a changed price, and the countdown's parts and line.
 import { describe, expect, it } from 'vitest'
-import { detailsButtons, finishParts, finishText, linePrice, listButtons, orderAmount, priceChanged } from './shopOrder'
+import { detailsButtons, finishParts, finishText, linePrice, listButtons, orderAmount, priceChanged, rowGoods } from './shopOrder'
 import { ShopOrder } from './shopRecords'
 
 const order = (fields: Record<string, unknown>) => ShopOrder({ id: 7, ...fields })
@@ -74,5 +74,18 @@ describe('the automatic-receipt countdown', () => {
     [12 * DAY, '12天00时00分00秒后将自动确认收货'],
   ])('%i ms left: %s', (ms, text) => {
     expect(finishText(finishParts(ms))).toBe(text)
+  })
+})
+
+describe('a list row’s goods', () => {
+  const line = (id: number, total: number, sku_name = '') => ({ id, goods_id: 300 + id, cover: `c${id}.svg`, title: `商品${id}`, sku_name, sell_type: 2, price: '1.00', integral: 0, total })
+  it('one line: its cover, the order’s title, the specification unless empty, the quantity', () => {
+    const o = order({ title: '学习社纯棉文化 T 恤', goods_list: [line(1, 2, '颜色:黑色,尺码:L')] })
+    expect(rowGoods(o)).toEqual({ single: { cover: 'c1.svg', title: '学习社纯棉文化 T 恤', sku: '规格: 颜色:黑色,尺码:L', count: '数量: x2' }, strip: [] })
+    expect(rowGoods(order({ title: 'x', goods_list: [line(1, 1)] })).single?.sku).toBe('')
+  })
+  it('several lines: covers with their quantities, no title', () => {
+    const o = order({ title: '《A》等 3 件商品', goods_list: [line(1, 1), line(2, 2)] })
+    expect(rowGoods(o)).toEqual({ single: null, strip: [{ id: 1, cover: 'c1.svg', count: 'x1' }, { id: 2, cover: 'c2.svg', count: 'x2' }] })
   })
 })

@@ -103,6 +103,19 @@ export function detailsButtons(o: ShopOrder): OrderButton[] {
   return out
 }
 
+// ---- rows ----
+
+/**
+ * What a list row shows of its goods: an order of exactly one line shows that line (its cover,
+ * the order's title, the specification unless empty, the quantity); an order of several lines
+ * (or none) shows a strip of the covers, each with its quantity, and no title.
+ */
+export function rowGoods(o: Pick<ShopOrder, 'title' | 'goods_list'>): { single: { cover: string; title: string; sku: string; count: string } | null; strip: Array<{ id: number; cover: string; count: string }> } {
+  const [only] = o.goods_list
+  if (o.goods_list.length === 1 && only) return { single: { cover: only.cover, title: o.title, sku: only.sku_name === '' ? '' : '规格: ' + only.sku_name, count: '数量: x' + String(only.total) }, strip: [] }
+  return { single: null, strip: o.goods_list.map((l) => ({ id: l.id, cover: l.cover, count: 'x' + String(l.total) })) }
+}
+
 // ---- amounts ----
 
 /** A line's price by `sell_type`: "￥" and the money unless 1, "+" for 3, the points and "积分" unless 2. */
