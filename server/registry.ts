@@ -92,6 +92,8 @@ function freshConfig(smsDemo: boolean): TestConfig {
     exam_auto_space: undefined,
     mall_only_category: 0,
     map_ak: '',
+    mall_auto_finish: new Map(),
+    mall_stale_auto_finish: false,
   }
 }
 

@@ -57,6 +57,10 @@ export interface TestConfig {
   mall_only_category: 0 | 1
   /** the web map key "index/map-config" sends ("" = none configured) */
   map_ak: string
+  /** mall order id → the moment (unix seconds, school clock) of its automatic receipt, instead of ten days after dispatch */
+  mall_auto_finish: Map<number, number>
+  /** shipped mall orders keep reporting their automatic receipt after it has passed, and are not received by it */
+  mall_stale_auto_finish: boolean
 }
 
 /** The sign-in switches of "site/get-logo". */

@@ -160,6 +160,20 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.string({ maxLength: 100, pattern: /^[A-Za-z0-9_-]*$/ }),
     apply: (c, v) => (c.map_ak = v as string),
   },
+  mall_auto_finish: {
+    // mall order id → unix seconds of its automatic receipt (merges; null: ten days after dispatch again)
+    rule: t.map(t.int({ min: 0, max: 4_000_000_000, nullable: true })),
+    apply: (c, v) => {
+      for (const [id, at] of Object.entries(v as Record<string, number | null>)) {
+        if (at === null) c.mall_auto_finish.delete(Number(id))
+        else c.mall_auto_finish.set(Number(id), at)
+      }
+    },
+  },
+  mall_stale_auto_finish: {
+    rule: t.boolean(),
+    apply: (c, v) => (c.mall_stale_auto_finish = v as boolean),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -201,6 +215,8 @@ function describeConfig(config: TestConfig) {
     exam_auto_space: config.exam_auto_space ?? 'paper',
     mall_only_category: config.mall_only_category,
     map_ak: config.map_ak === '' ? '' : 'set',
+    mall_auto_finish: Object.fromEntries(config.mall_auto_finish),
+    mall_stale_auto_finish: config.mall_stale_auto_finish,
   }
 }
 

@@ -11,7 +11,9 @@ const shop = (action: string) => `quivane-shop/v1/${action}`
 const panel = (phone: Phone, css: string) => phone.page.locator(`.van-popup:visible ${css}`)
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible').last()
 type Order = { kind: number; id: number; member_id: number; status: number; pay_money: number }
-const mallOrders = async (member: number) => (await h.state<{ orders: Order[] }>()).orders.filter((o) => o.kind === 6 && o.member_id === member && o.id !== 2601)
+/** the seed's mall orders end at 2630; those the scenarios make come after */
+const LAST_SEEDED_ORDER = 2630
+const mallOrders = async (member: number) => (await h.state<{ orders: Order[] }>()).orders.filter((o) => o.kind === 6 && o.member_id === member && o.id > LAST_SEEDED_ORDER)
 
 async function tap(phone: Phone, css: string): Promise<void> {
   await phone.visible(css).click()

@@ -14,6 +14,7 @@ import { orderActions } from './actions/order'
 import { storeActions } from './actions/stores'
 import { NoticeBoard } from '../messages/notices'
 import { MALL_NOTICE_CATEGORIES, MALL_NOTICES } from './seed/notices'
+import { mallOrderActions } from './actions/orders'
 import { MallStore } from './store'
 
 export interface MallState {
@@ -29,6 +30,6 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions],
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions],
   createState: ({ clock }) => ({ mall: new MallStore(clock.now), mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES) }),
 })

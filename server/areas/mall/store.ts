@@ -138,6 +138,13 @@ export class MallStore {
     return true
   }
 
+  /** Gives back pieces an order took (a cancelled order). */
+  release(item: MallItem, skuId: number, pieces: number): void {
+    if (pieces <= 0) return
+    if (skuId > 0) this.skuStock.set(skuId, (this.skuStock.get(skuId) ?? 0) + pieces)
+    else this.goodsStock.set(item.card.id, (this.goodsStock.get(item.card.id) ?? 0) + pieces)
+  }
+
   // ---- collected goods, claimed offers ----
 
   isCollected(memberId: number, goodsId: number): boolean {

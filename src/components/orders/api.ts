@@ -2,8 +2,9 @@
 // show and create orders: the order kinds, the details reply, the details, cancel and delete
 // declarations, the VIP order that both the VIP centre and the course screen create, and the
 // teacher-service order of the course screen and the teacher home.
-import { defineAction, type ActionOptions, type ActionResult } from '@/shell/action'
+import { defineAction } from '@/shell/action'
 import type { Family } from '@/shell/address'
+import type { ApiCall } from '@/shell/request'
 import { int, listOf, maybeRecord, record, shape, textual, type Infer } from '@/shell/guards'
 import { OrderRecord } from './orderRecord'
 
@@ -28,8 +29,10 @@ export const defineOrderShow = (action: string, family?: Family) => defineAction
 /** POST `action` {id}: cancel or delete one order. */
 export const defineOrderOperation = (action: string) => defineAction({ action, method: 'POST', fields: { id: 'id' }, guard: OperationReply })
 
-/** Cancel or delete of one order by its id, whatever field the kind's action sends it in. */
-export type OrderOperation = (fields: { id: number }, opts?: ActionOptions<Record<string, unknown>>) => Promise<ActionResult<Record<string, unknown>>>
+/** Cancel or delete of one order by its id, whatever field the kind's action sends it in: the request it sends. */
+export interface OrderOperation {
+  request(fields: { id: number }): ApiCall
+}
 export type OrderShowAction = ReturnType<typeof defineOrderShow>
 
 /** POST "vip/order/create" {vip_id, coupon_id (0: none)}: a VIP order (kind 2) priced by the server; `id` of the new order. */

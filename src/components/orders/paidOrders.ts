@@ -11,6 +11,7 @@ import { num } from '@/shell/guards'
 import type { CommonSetting } from '@/shell/commonSetting'
 import { yuanText } from '@/shell/money'
 import type { PageName } from '@/shell/pageText'
+import type { ActionOptions, ActionResult } from '@/shell/action'
 import type { ApiCall } from '@/shell/request'
 import { addressOf } from '@/shell/screenAddress'
 import type { OrderDetailsReply, OrderOperation, OrderShowAction, OrderType } from './api'
@@ -19,13 +20,32 @@ import type { OrderRecord } from './orderRecord'
 /** How a screen opens another: on top, or in its own place. */
 export type Move = 'push' | 'replace'
 
+/** The order actions that ask first and then change the order on the server. */
+export type OrderAct = 'cancel' | 'delete' | 'received'
+
 export interface OrderButton {
   text: string
   /** drawn highlighted */
   emphasised?: boolean
-  /** pay at the cashier, cancel, delete, or push `address` */
-  act: 'pay' | 'cancel' | 'delete' | 'open'
+  /** pay at the cashier, cancel, delete, confirm receipt, or push `address` */
+  act: 'pay' | OrderAct | 'open'
   address?: string
+}
+
+/** What every kind's list row holds at least. */
+export interface OrderRow {
+  id: number
+  status: number | null
+  status_name: string
+  status_class: string
+}
+
+/** The request of an order action on one order; null: the kind has no such action (nothing is sent). */
+export type Operate = (act: OrderAct, id: number) => ApiCall | null
+
+/** The operations of the kinds whose cancel and delete each take the order by its id (`OrderOperation`). */
+export function byId(cancel: OrderOperation, deleted: OrderOperation): Operate {
+  return (act, id) => (act === 'cancel' ? cancel.request({ id }) : act === 'delete' ? deleted.request({ id }) : null)
 }
 
 export const PAY: OrderButton = { text: '立即支付', emphasised: true, act: 'pay' }
@@ -70,8 +90,9 @@ export function headIcon(status: number | null): string {
   }
 }
 
-/** The confirmation of cancel and delete (ASCII question mark). */
-export function confirmText(act: 'cancel' | 'delete'): string {
+/** The confirmation of an order action (ASCII question mark). */
+export function confirmText(act: OrderAct): string {
+  if (act === 'received') return '确定已收到商品?'
   return '确定' + (act === 'cancel' ? '取消' : '删除') + '订单?'
 }
 
@@ -92,26 +113,29 @@ export interface ListQuery {
   keyword: string
 }
 
-export interface PaidOrderListMember {
+export interface PaidOrderListMember<R extends OrderRow = OrderRecord> {
   kind: OrderType
   /** the route with a leading "/": the tab bar's route */
   route: string
-  /** the server's page title of this name becomes the screen's title */
+  /** the server's page title of this name becomes the screen's title; none: the route's own title */
   pageName?: PageName
   /** a fixed title set on load instead (no page title asked) */
   title?: string
   /** the request of one page (a member without search leaves `keyword` out) */
   list(query: ListQuery): ApiCall
-  cancel: OrderOperation
-  deleted: OrderOperation
+  /** reads a row of the reply; null leaves it out */
+  row(value: unknown): R | null
+  operate: Operate
   /** the head: search box and tabs, sticking to the top once scrolled past */
   head: boolean
   /** the site settings are read once on load and handed to `tabs` (null until they arrive) */
   readsSetting: boolean
   tabs(setting: CommonSetting | null): Tab[]
-  /** the line under a row's title */
-  rowLine(order: OrderRecord): string
-  buttons(order: OrderRecord): OrderButton[]
+  /** the line under a row's title (the rows drawn by the list itself) */
+  rowLine(order: R): string
+  buttons(order: R): OrderButton[]
+  /** the buttons stand from the right edge, the first of them rightmost */
+  buttonsFromRight?: boolean
   cashier(id: number): string
   cashierMove: Move
   details(id: number): string
@@ -146,27 +170,49 @@ export interface FactRow {
   copy?: boolean
 }
 
-export interface PaidOrderDetailsMember {
+export interface OrderDetailsMember<O extends OrderRow, D extends { order: O }> {
   kind: OrderType
-  /** the kind's list, in this screen's place when it leaves alone */
+  /** where a leaving screen goes when nothing lies below it (the kind's list, or its home) */
   listRoute: string
+  /** the query field that holds the order id (`id` unless named) */
+  queryKey?: string
+  /** load once on opening instead of on every show and pull-down */
+  loadOnce?: boolean
+  /** the message of an address without the order id, and whether the screen leaves with it ("订单不存在", staying, unless named) */
+  missingId?: { message: string; leave: boolean }
+  /** the screen put in this one's place 2000 ms after a delete (else it leaves as after a refusal) */
+  afterDelete?: string
+  /** loads the order */
+  show(id: string, opts: ActionOptions<D>): Promise<ActionResult<D>>
+  operate: Operate
+  footer(order: O): OrderButton[]
+  /** the footer's buttons stand from the right edge, the first of them rightmost */
+  buttonsFromRight?: boolean
+  /** the cashier for the query's id */
+  cashier(id: string): string
+  cashierMove: Move
+  /** the tab bar's route (with a leading "/") in the floating menu's place, the footer lifted above it; none: the menu */
+  tabBar?: string
+}
+
+/** The member record of the kinds whose orders are `OrderRecord`s, drawn with the common blocks. */
+export interface PaidOrderDetailsMember extends OrderDetailsMember<OrderRecord, OrderDetailsReply> {
+  /** the details action, taking `id` and `platform` (`show` sends it: `showWith`) */
   load: OrderShowAction
   /** `platform` of the load */
   platform(): string
-  cancel: OrderOperation
-  deleted: OrderOperation
+  // the common blocks, drawn for these kinds (a kind that fills the `body` slot has none)
   itemHeading: string
   itemLine(order: OrderRecord): string
   /** where a tap on the bought item goes */
   item(order: OrderRecord): { address: string; move: Move }
   priceRows(order: OrderRecord): PriceRow[]
   facts(order: OrderRecord, reply: OrderDetailsReply): FactRow[]
-  footer(order: OrderRecord): OrderButton[]
-  /** the cashier for the query's id */
-  cashier(id: string): string
-  cashierMove: Move
-  /** the tab bar's route (with a leading "/") in the floating menu's place; none: the menu */
-  tabBar?: string
+}
+
+/** `show` of the kinds whose details take `id` and `platform`. */
+export function showWith(load: OrderShowAction, platform: () => string): PaidOrderDetailsMember['show'] {
+  return (id, opts) => load({ id, platform: platform() }, opts)
 }
 
 export const pointsRow = (o: OrderRecord): PriceRow[] => (o.integral > 0 ? [{ label: '赠送积分', value: o.integral + ' 积分' }] : [])

@@ -1,6 +1,7 @@
 // The paid-order members of the cashier: the column and VIP order lists and details (the
 // shared screens and the member types are in components/orders/paidOrders.ts).
-import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, STATUS_TABS, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
+import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, STATUS_TABS, type PaidOrderDetailsMember, type PaidOrderListMember, byId, showWith } from '@/components/orders/paidOrders'
+import { readOrderRow } from '@/components/orders/orderRecord'
 import { yuanText } from '@/shell/money'
 import {
   recommendOrderCancel,
@@ -22,8 +23,8 @@ export const COLUMN_ORDER_LIST: PaidOrderListMember = {
   route: addressOf('pagesPublic/recommend/order-list'),
   pageName: 'recommend_order',
   list: ({ page, status, keyword }) => recommendOrderList.request({ page, status, keyword }),
-  cancel: recommendOrderCancel,
-  deleted: recommendOrderDeleted,
+  row: readOrderRow,
+  operate: byId(recommendOrderCancel, recommendOrderDeleted),
   head: true,
   readsSetting: false,
   tabs: () => [...STATUS_TABS],
@@ -40,8 +41,8 @@ export const VIP_ORDER_LIST: PaidOrderListMember = {
   route: addressOf('pagesPublic/vip/order-list'),
   pageName: 'vip_order',
   list: ({ page, status }) => vipOrderList.request({ page, status }),
-  cancel: vipOrderCancel,
-  deleted: vipOrderDeleted,
+  row: readOrderRow,
+  operate: byId(vipOrderCancel, vipOrderDeleted),
   head: false,
   readsSetting: false,
   tabs: () => [],
@@ -58,8 +59,8 @@ export const VIP_ORDER_DETAILS: PaidOrderDetailsMember = {
   listRoute: addressOf('pagesPublic/vip/order-list'),
   load: vipOrderShow,
   platform: () => 'h5',
-  cancel: vipOrderCancel,
-  deleted: vipOrderDeleted,
+  show: showWith(vipOrderShow, () => 'h5'),
+  operate: byId(vipOrderCancel, vipOrderDeleted),
   itemHeading: 'VIP信息',
   itemLine: (o) => '有效期: ' + o.validity,
   item: () => ({ address: addressOf('pagesPublic/vip/index'), move: 'replace' }),
@@ -80,8 +81,8 @@ export const COLUMN_ORDER_DETAILS: PaidOrderDetailsMember = {
   listRoute: addressOf('pagesPublic/recommend/order-list'),
   load: recommendOrderShow,
   platform: () => 'h5',
-  cancel: recommendOrderCancel,
-  deleted: recommendOrderDeleted,
+  show: showWith(recommendOrderShow, () => 'h5'),
+  operate: byId(recommendOrderCancel, recommendOrderDeleted),
   itemHeading: '专栏信息',
   itemLine: (o) => '规格: ' + o.spec_name,
   item: (o) => ({ address: addressOf('pagesPublic/recommend/index', { id: String(o.recommend_id) }), move: 'replace' }),

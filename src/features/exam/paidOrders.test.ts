@@ -45,6 +45,14 @@ describe('exam orders by status', () => {
     expect(EXAM_ORDER_DETAILS.tabBar).toBe('/pagesExam/examine/order-details')
   })
 
+  it('cancel and delete send the id as `order_id` to the exam family, from the list and the details; no receipt', () => {
+    for (const member of [EXAM_ORDER_LIST, EXAM_ORDER_DETAILS]) {
+      expect(member.operate('cancel', 2801)).toMatchObject({ family: 'exam', action: 'examine/order/cancel', method: 'POST', data: { order_id: 2801 } })
+      expect(member.operate('delete', 2801)).toMatchObject({ family: 'exam', action: 'examine/order/deleted', method: 'POST', data: { order_id: 2801 } })
+      expect(member.operate('received', 2801)).toBeNull()
+    }
+  })
+
   it('price rows: 市场价 and 赠送积分 only above 0, 实付款 always; 支付时间 only once paid, as a full date and time', () => {
     expect(rows(EXAM_ORDER_DETAILS.priceRows(order({ market_price: '29.90', integral: 20, pay_money: '19.90' })))).toEqual(['市场价￥29.90', '赠送积分20 积分', '实付款￥19.90'])
     expect(rows(EXAM_ORDER_DETAILS.priceRows(order({ market_price: '0.00', integral: 0, pay_money: '9.90' })))).toEqual(['实付款￥9.90'])

@@ -2,24 +2,25 @@
 // screens and the member types are in components/orders/paidOrders.ts). Cancel and delete send
 // the id as `order_id`; paying replaces the screen with the cashier for kind 8 without a return
 // address (the cashier comes back to the exam order list by itself).
-import { cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, STATUS_TABS, above0, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
+import { byId, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, showWith, STATUS_TABS, above0, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
 import type { OrderOperation } from '@/components/orders/api'
+import { readOrderRow } from '@/components/orders/orderRecord'
 import { yuanText } from '@/shell/money'
 import { addressOf } from '@/shell/screenAddress'
 import { examOrderCancel, examOrderDeleted, examOrderList, examOrderShow } from './api'
 
 const examOrderDetails = (id: number | string) => addressOf('pagesExam/examine/order-details', { id: String(id) })
 
-const cancel: OrderOperation = ({ id }, opts) => examOrderCancel({ order_id: id }, opts)
-const deleted: OrderOperation = ({ id }, opts) => examOrderDeleted({ order_id: id }, opts)
+const cancel: OrderOperation = { request: ({ id }) => examOrderCancel.request({ order_id: id }) }
+const deleted: OrderOperation = { request: ({ id }) => examOrderDeleted.request({ order_id: id }) }
 
 export const EXAM_ORDER_LIST: PaidOrderListMember = {
   kind: 8,
   route: addressOf('pagesExam/examine/order-list'),
   title: '考试订单',
   list: ({ page, status, keyword }) => examOrderList.request({ page, status, keyword }),
-  cancel,
-  deleted,
+  row: readOrderRow,
+  operate: byId(cancel, deleted),
   head: true,
   readsSetting: false,
   tabs: () => [...STATUS_TABS],
@@ -36,8 +37,8 @@ export const EXAM_ORDER_DETAILS: PaidOrderDetailsMember = {
   listRoute: addressOf('pagesExam/examine/order-list'),
   load: examOrderShow,
   platform: () => 'h5',
-  cancel,
-  deleted,
+  show: showWith(examOrderShow, () => 'h5'),
+  operate: byId(cancel, deleted),
   itemHeading: '考试信息',
   itemLine: () => '',
   item: (o) => ({ address: addressOf('pagesExam/examine/index', { id: String(o.examine_id) }), move: 'replace' }),

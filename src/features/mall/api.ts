@@ -7,6 +7,7 @@ import { ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
 import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
+import { ShippingReply, ShopOrderDetails } from './order/shopRecords'
 
 // ---- the goods screen and the specification picker --------------------------------------
 
@@ -198,3 +199,25 @@ export const followStore = defineAction({ action: 'member/collect/collect', fami
 export const collectIndex = defineAction({ action: 'member/collect/index', family: 'shop', fields: { page: 'int' }, guard: raw })
 
 // ---- end of the coupon, store and collected-goods actions --------------------------------
+
+// ---- mall orders: the list, the details, the order actions and the parcels ----------------
+// Cancel, delete and confirm receipt change the order and are GET requests: each is sent once
+// per confirmed tap, never repeated by the client (the server answers them uncached).
+
+/** GET "goods/order/list" {page, status ("" all, 10 waiting for a comment), keyword}: `list`, `total_page` */
+export const mallOrderList = defineAction({ action: 'goods/order/list', family: 'shop', fields: { page: 'int', status: 'text', keyword: 'text' }, guard: shape({ list: raw, total_page: int }) })
+
+/** GET "goods/order/details" {order_id}: `order`, `goods_list`, `like_list` */
+export const mallOrderDetails = defineAction({ action: 'goods/order/details', family: 'shop', fields: { order_id: 'text' }, guard: ShopOrderDetails })
+
+/** GET "goods/order/cancel" {order_id} */
+export const mallOrderCancel = defineAction({ action: 'goods/order/cancel', family: 'shop', fields: { order_id: 'id' }, guard: shape({}) })
+/** GET "goods/order/deleted" {order_id} */
+export const mallOrderDeleted = defineAction({ action: 'goods/order/deleted', family: 'shop', fields: { order_id: 'id' }, guard: shape({}) })
+/** GET "goods/order/received" {order_id} */
+export const mallOrderReceived = defineAction({ action: 'goods/order/received', family: 'shop', fields: { order_id: 'id' }, guard: shape({}) })
+
+/** GET "goods/order/shipping" {order_id}: the order number with its parcels, and the lines */
+export const mallOrderShipping = defineAction({ action: 'goods/order/shipping', family: 'shop', fields: { order_id: 'text' }, guard: ShippingReply })
+
+// ---- end of the mall order actions -----------------------------------------------------------

@@ -8,6 +8,8 @@ import { postageOf } from '../pricing'
 
 const server = useTestServer()
 const api = (action: string) => `quivane-shop/v1/${action}`
+/** 10001's seeded unpaid mall orders */
+const SEEDED_UNPAID = [2601, 2602, 2603, 2604]
 async function signIn(member: number): Promise<Record<string, string>> {
   return { 'x-api-key': (await server.login(member)).access_token }
 }
@@ -92,7 +94,7 @@ describe('the order', () => {
     const again = await create(auth, { cart_ids: '9002,9001', address_id: 601, coupon_id: 8101 })
     expect(again.data.id).toBe(made.data.id)
     const s = await state()
-    const mine = s.orders.filter((o) => o.kind === 6 && o.member_id === 10001 && o.status === 0 && o.id !== 2601)
+    const mine = s.orders.filter((o) => o.kind === 6 && o.member_id === 10001 && o.status === 0 && !SEEDED_UNPAID.includes(o.id))
     expect(mine).toEqual([expect.objectContaining({ id: made.data.id, pay_money: 1350 - 300 + 1300 })])
     expect(s.wallets['10001']!.points).toBe(260)
     const cart = await server.get(api('common/cart/index'), {}, auth)
@@ -101,7 +103,7 @@ describe('the order', () => {
     expect((await confirm(auth, '9004')).data.usable_coupon_list).toEqual([])
     const details = await server.get(api('goods/goods/index'), { id: '314' }, auth)
     expect(details.data.goods.stock).toBe(0)
-    // the cashier reads it as kind 6 (2601 is the seed's unpaid mall order)
+    // the cashier reads it as kind 6 (2601–2604 are the seed's unpaid mall orders)
     const cashier = await server.get(api('goods/order/order-details'), { id: String(made.data.id) }, auth)
     expect(cashier.data.order.pay_money).toBe('23.50')
   })
@@ -116,7 +118,7 @@ describe('the order', () => {
     const reply = await create(await signIn(10001), body)
     expect(reply.code).toBe(code)
     if (message) expect(reply.message).toBe(message)
-    expect((await state()).orders.filter((o) => o.kind === 6 && o.member_id === 10001 && o.status === 0 && o.id !== 2601)).toEqual([])
+    expect((await state()).orders.filter((o) => o.kind === 6 && o.member_id === 10001 && o.status === 0 && !SEEDED_UNPAID.includes(o.id))).toEqual([])
   })
 
   it('never charges below 0', async () => {

@@ -7,6 +7,7 @@ import type { SeedOrder } from '../orders'
 import type { SeedWallet } from '../wallet'
 import { EXAM_ORDER_SEED } from './examOrders'
 import { LESSON_ORDER_SEED } from './lessonOrders'
+import { MALL_ORDER_SEED } from './mallOrders'
 import { PAID_ORDER_SEED } from './paidOrders'
 
 const DAY = 86400
@@ -118,7 +119,20 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     // 39.00 (and 300 points) for the book, 59.00 for the vocabulary book
     pay_money: 9800,
     integral: 0,
-    extras: { goods_ids: [303, 301], goods_count: 2, freight_fen: 0 },
+    extras: {
+      goods_ids: [303, 301],
+      goods_count: 2,
+      freight_fen: 0,
+      goods_money_fen: 9800,
+      points_cost: 300,
+      lines: [
+        { goods_id: 303, sku_id: 0, sku_name: '', total: 1, price_fen: 3900, integral: 300 },
+        { goods_id: 301, sku_id: 0, sku_name: '', total: 1, price_fen: 5900, integral: 0 },
+      ],
+      receive_name: '林小满',
+      receive_mobile: '13800000001',
+      address: '广东省 深圳市 南山区 科技园南区 8 栋 1203',
+    },
   },
   {
     kind: 7,
@@ -182,6 +196,7 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
   },
   // the column and VIP orders of 10001 in every status (paidOrders.ts)
   ...PAID_ORDER_SEED,
+  ...MALL_ORDER_SEED,
   // more lesson orders of 10001 and 10002, sign-up orders among them (lessonOrders.ts)
   ...LESSON_ORDER_SEED,
   // more exam orders of 10001 in every status, one of 10002 (examOrders.ts)

@@ -23,8 +23,8 @@ import {
   type PaidOrderDetailsMember,
   type PaidOrderListMember,
   type PriceRow,
-  type Tab,
-} from '@/components/orders/paidOrders'
+  type Tab, byId, showWith } from '@/components/orders/paidOrders'
+import { readOrderRow } from '@/components/orders/orderRecord'
 import { LESSON_SIGN_UP } from '@/features/course/types'
 import { lessonOrderCancel, lessonOrderDeleted, lessonOrderList, lessonOrderShow } from './api'
 
@@ -58,8 +58,8 @@ export const LESSON_ORDER_LIST: PaidOrderListMember = {
   route: ORDER_LIST_ROUTE,
   pageName: 'lesson_order',
   list: ({ page, status, keyword }) => lessonOrderList.request({ page, status, keyword }),
-  cancel: lessonOrderCancel,
-  deleted: lessonOrderDeleted,
+  row: readOrderRow,
+  operate: byId(lessonOrderCancel, lessonOrderDeleted),
   head: true,
   readsSetting: true,
   tabs: lessonTabs,
@@ -119,8 +119,8 @@ export const LESSON_ORDER_DETAILS: PaidOrderDetailsMember = {
   listRoute: ORDER_LIST_ROUTE,
   load: lessonOrderShow,
   platform: () => getSystemInfoSync().platform,
-  cancel: lessonOrderCancel,
-  deleted: lessonOrderDeleted,
+  show: showWith(lessonOrderShow, () => getSystemInfoSync().platform),
+  operate: byId(lessonOrderCancel, lessonOrderDeleted),
   itemHeading: '【订单信息】',
   itemLine: (o) => '规格: ' + o.price_name,
   item: (o) => ({ address: courseScreen(o.lesson_id), move: 'push' }),

@@ -1,6 +1,7 @@
 // The paid-order members of the teacher services (order kind 7): the list (no tabs, no search)
 // and the details (the shared screens and the member types are in components/orders/paidOrders.ts).
-import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, type PaidOrderDetailsMember, type PaidOrderListMember } from '@/components/orders/paidOrders'
+import { above0, cashierOf, detailsFooter, orderFacts, paidRow, pointsRow, rowButtons, type PaidOrderDetailsMember, type PaidOrderListMember, byId, showWith } from '@/components/orders/paidOrders'
+import { readOrderRow } from '@/components/orders/orderRecord'
 import { TEACHER_SERVICE_KIND } from '@/components/orders/teacherService'
 import { addressOf } from '@/shell/screenAddress'
 import { teacherOrderCancel, teacherOrderDeleted, teacherOrderList, teacherOrderShow } from '@/features/partner/api'
@@ -13,8 +14,8 @@ export const TEACHER_ORDER_LIST: PaidOrderListMember = {
   route: addressOf('pagesMember/teacher/order-list'),
   pageName: 'teacher_order',
   list: ({ page, status }) => teacherOrderList.request({ page, status }),
-  cancel: teacherOrderCancel,
-  deleted: teacherOrderDeleted,
+  row: readOrderRow,
+  operate: byId(teacherOrderCancel, teacherOrderDeleted),
   head: false,
   readsSetting: false,
   tabs: () => [],
@@ -32,8 +33,8 @@ export const TEACHER_ORDER_DETAILS: PaidOrderDetailsMember = {
   load: teacherOrderShow,
   // the details action takes this fixed text, not the device's platform
   platform: () => 'h5',
-  cancel: teacherOrderCancel,
-  deleted: teacherOrderDeleted,
+  show: showWith(teacherOrderShow, () => 'h5'),
+  operate: byId(teacherOrderCancel, teacherOrderDeleted),
   itemHeading: '订单信息',
   itemLine: (o) => validityLine(o.validity),
   item: (o) => ({ address: addressOf('pagesMember/teacher/index', { id: String(o.teacher_id) }), move: 'replace' }),
