@@ -29,7 +29,8 @@ describe('mall home', () => {
     await phone.waitForTop('pagesShop/index/index')
     await expectCount(phone.visible('.diy-block'), MALL_HOME_BLOCKS.length)
     expect(await blockNames(phone)).toEqual(MALL_HOME_BLOCKS)
-    expect(await drawnNames(phone)).toEqual(MALL_HOME_BLOCKS.filter((n) => n !== 'teacher'))
+    // the host draws its blocks over a few frames after the reply
+    await expect.poll(() => drawnNames(phone)).toEqual(MALL_HOME_BLOCKS.filter((n) => n !== 'teacher'))
     expect((await phone.top()).title).toBe('学习好物商城')
     expect(await phone.routes()).toEqual(['/pagesShop/index/index?pro_code=MALL1'])
     // the goods block in its three layouts
