@@ -4,7 +4,7 @@
 // automatic-receipt countdown, its parcels and its receipt, and opens the order snapshot; a
 // countdown that ends reopens the details once; another member's order sends her away.
 import { describe, expect, it } from 'vitest'
-import { eventually, expectCount, openHeld, type Phone, useHarness } from '../support/harness'
+import { eventually, expectCount, holdQuiet, openHeld, type Phone, useHarness } from '../support/harness'
 
 const LIST = '/pagesShop/order/order-list'
 const DETAILS = '/pagesShop/order/order-details'
@@ -143,6 +143,8 @@ describe('mall orders (alternates)', () => {
       await h.control('reset', {})
       const phone = await h.openAs(10001, LIST)
       await expectCount(phone.visible('.order-row'), 10)
+      // the list quiet first, so that the phone's clock stands still from here to the details
+      await holdQuiet(phone)
       const now = await phoneSeconds(phone)
       await h.control('clock', { hold: false })
       await h.control('config', { mall_auto_finish: { 2609: now + 5 }, mall_stale_auto_finish: stale })
