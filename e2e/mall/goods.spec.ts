@@ -1,4 +1,4 @@
-// The goods screen and its specification picker against the stand-in. Seed: the T-shirt 311
+// The goods screen and its option picker against the stand-in. Seed: the T-shirt 311
 // (颜色 白色 3 / 黑色 4 × 尺码 M 11 / L 12 / XL 13; SKU "3,12" at stock 5, "3,13" and "4,11" at
 // 0; coupons 7001 free and 7002 for 50 points), the vocabulary book 301 (a hostile fragment in
 // its description). 林小满 (10001) holds six cart lines and 360 points, 周老师爱学习 (10002) 40.

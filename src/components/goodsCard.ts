@@ -92,7 +92,7 @@ export type LikeGoods = NonNullable<Infer<typeof LikeGoods>>
 export const MONEY_MARK = {
   /** the goods screen's main price */
   goods: ' ¥',
-  /** the specification picker's header, the like-list item, the confirmation's lines and totals */
+  /** the option picker's header, the like-list item, the confirmation's lines and totals */
   plain: '¥',
   /** cart lines and totals, order lines */
   wide: '￥',

@@ -9,7 +9,7 @@ import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 import { ShippingReply, ShopOrderDetails } from './order/shopRecords'
 
-// ---- the goods screen and the specification picker --------------------------------------
+// ---- the goods screen and the option picker --------------------------------------
 
 /** GET "goods/goods/index" {id}: the goods with SKUs, attributes, comments, coupons and postage; open to guests */
 export const goodsIndex = defineAction({ action: 'goods/goods/index', family: 'shop', fields: { id: 'text' }, guard: GoodsDetails })

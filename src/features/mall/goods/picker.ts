@@ -1,11 +1,11 @@
-// The specification picker of the goods screen: one value per attribute selects a SKU (its
+// The option picker of the goods screen: one value per attribute selects a SKU (its
 // picture, prices and stock), the quantity keeps to the cap per purchase and, once a SKU is
 // chosen, to its stock. Every operation changes the picker's state and gives the message to
 // show ("" for none); the screen shows it and sends the add.
 //
 // Beyond the plain rules:
 // - a full combination that matches no SKU clears `sku_id` and shows the goods' own picture,
-//   prices and stock, so "确定" asks for a specification instead of sending an earlier SKU;
+//   prices and stock, so "确定" asks for an option instead of sending an earlier SKU;
 // - a reload (after a collect change) keeps the member's choice where the new attributes still
 //   have every chosen value, and matches it again; otherwise the choice is cleared;
 // - a quantity below 1 (a chosen SKU with no stock) is never sent.

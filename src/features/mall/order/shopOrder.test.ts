@@ -79,7 +79,7 @@ describe('the automatic-receipt countdown', () => {
 
 describe('a list row’s goods', () => {
   const line = (id: number, total: number, sku_name = '') => ({ id, goods_id: 300 + id, cover: `c${id}.svg`, title: `商品${id}`, sku_name, sell_type: 2, price: '1.00', integral: 0, total })
-  it('one line: its cover, the order’s title, the specification unless empty, the quantity', () => {
+  it('one line: its cover, the order’s title, the chosen options unless empty, the quantity', () => {
     const o = order({ title: '学习社纯棉文化 T 恤', goods_list: [line(1, 2, '颜色:黑色,尺码:L')] })
     expect(rowGoods(o)).toEqual({ single: { cover: 'c1.svg', title: '学习社纯棉文化 T 恤', sku: '规格: 颜色:黑色,尺码:L', count: '数量: x2' }, strip: [] })
     expect(rowGoods(order({ title: 'x', goods_list: [line(1, 1)] })).single?.sku).toBe('')

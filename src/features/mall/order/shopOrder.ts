@@ -107,7 +107,7 @@ export function detailsButtons(o: ShopOrder): OrderButton[] {
 
 /**
  * What a list row shows of its goods: an order of exactly one line shows that line (its cover,
- * the order's title, the specification unless empty, the quantity); an order of several lines
+ * the order's title, the chosen options unless empty, the quantity); an order of several lines
  * (or none) shows a strip of the covers, each with its quantity, and no title.
  */
 export function rowGoods(o: Pick<ShopOrder, 'title' | 'goods_list'>): { single: { cover: string; title: string; sku: string; count: string } | null; strip: Array<{ id: number; cover: string; count: string }> } {
