@@ -152,7 +152,9 @@ describe('mall orders (alternates)', () => {
       await eventually(() => phone.visible('.shop-head__name').textContent()).toBe('待收货')
       const loads = (await h.sent(shop('goods/order/details'))).length
       await phone.runFor(1000)
-      await eventually(() => phone.visible('.shop-head__finish').textContent()).toBe('00时00分04秒后将自动确认收货')
+      // the end is a whole second from the moment read above, and opening the details moves the
+      // held clock by a few milliseconds: a second later 3 or 4 whole seconds are left
+      await eventually(() => phone.visible('.shop-head__finish').textContent()).toMatch(/^00时00分0[34]秒后将自动确认收货$/)
       // the server's clock passes the moment too
       await h.control('clock', { advance_seconds: 10 })
       await phone.runFor(5000)
