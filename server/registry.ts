@@ -94,6 +94,7 @@ function freshConfig(smsDemo: boolean): TestConfig {
     map_ak: '',
     mall_auto_finish: new Map(),
     mall_stale_auto_finish: false,
+    mall_empty_comment: 0,
   }
 }
 

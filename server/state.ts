@@ -61,6 +61,8 @@ export interface TestConfig {
   mall_auto_finish: Map<number, number>
   /** shipped mall orders keep reporting their automatic receipt after it has passed, and are not received by it */
   mall_stale_auto_finish: boolean
+  /** `empty_comment` of "goods/order/details": 1 = a goods comment may leave its text empty */
+  mall_empty_comment: 0 | 1
 }
 
 /** The sign-in switches of "site/get-logo". */

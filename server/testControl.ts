@@ -174,6 +174,10 @@ const CONFIG_KEYS: Record<string, ConfigKey> = {
     rule: t.boolean(),
     apply: (c, v) => (c.mall_stale_auto_finish = v as boolean),
   },
+  mall_empty_comment: {
+    rule: t.int({ values: [0, 1] }),
+    apply: (c, v) => (c.mall_empty_comment = v as 0 | 1),
+  },
   override: {
     rule: t.map(t.json()),
     apply: (c, v) => {
@@ -217,6 +221,7 @@ function describeConfig(config: TestConfig) {
     map_ak: config.map_ak === '' ? '' : 'set',
     mall_auto_finish: Object.fromEntries(config.mall_auto_finish),
     mall_stale_auto_finish: config.mall_stale_auto_finish,
+    mall_empty_comment: config.mall_empty_comment,
   }
 }
 

@@ -16,12 +16,20 @@ import { NoticeBoard } from '../messages/notices'
 import { MALL_NOTICE_CATEGORIES, MALL_NOTICES } from './seed/notices'
 import { mallOrderActions } from './actions/orders'
 import { MallStore } from './store'
+import { commentActions } from './actions/comments'
+import { snapshotActions } from './actions/snapshot'
+import { GoodsComments } from './comments'
+import { GoodsHistory } from './snapshots'
 
 export interface MallState {
   /** stock, collects, claims, carts, mall coupons, addresses and the lines unpaid orders took */
   mall: MallStore
   /** the mall's own notice board */
   mallNotices: NoticeBoard
+  /** goods comments, the seed's and those members wrote */
+  goodsComments: GoodsComments
+  /** the goods as earlier orders bought them (goods snapshots) */
+  goodsHistory: GoodsHistory
 }
 
 declare module '../../state' {
@@ -30,6 +38,11 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions],
-  createState: ({ clock }) => ({ mall: new MallStore(clock.now), mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES) }),
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions, ...commentActions, ...snapshotActions],
+  createState: ({ clock }) => ({
+    mall: new MallStore(clock.now),
+    mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES),
+    goodsComments: new GoodsComments(clock.now),
+    goodsHistory: new GoodsHistory(clock.now),
+  }),
 })

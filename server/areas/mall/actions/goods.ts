@@ -60,7 +60,7 @@ function picture(req: Pick<ActionRequest, 'origin'>, file: string): string {
 }
 
 /** The description with its seed pictures addressed absolutely. */
-function content(req: Pick<ActionRequest, 'origin'>, html: string): string {
+export function content(req: Pick<ActionRequest, 'origin'>, html: string): string {
   return html.replace(/src="([^"]+\.svg)"/g, (_m, file: string) => `src="${seedUrl(req, file)}"`)
 }
 
@@ -116,8 +116,12 @@ export const goodsActions = [
           right_menus: MENUS.right.map((m) => ({ ...m, icon: pic(m.icon) })),
           footer_menus: MENUS.footer.map((m) => ({ ...m, icon: pic(m.icon) })),
           is_collect: member && store.isCollected(member.id, card.id) ? 1 : 0,
-          comment_list: mall.comments.map((c) => ({ ...c, head_portrait: pic(c.head_portrait), picture: c.picture.map(pic) })),
-          comment_count: mall.comments.length,
+          // the two newest of the goods' comments (actions/comments.ts), and how many there are
+          comment_list: req.state.goodsComments
+            .of(card.id)
+            .slice(0, 2)
+            .map((c) => ({ nickname: c.nickname, head_portrait: c.head_portrait ? pic(c.head_portrait) : '', score: c.score, content: c.content, sku_name: c.sku_name, picture: c.picture.map(pic) })),
+          comment_count: req.state.goodsComments.of(card.id).length,
           express_list: physical ? EXPRESS.map(expressRecord) : [],
           coupon_list: offers.map((o) => ({
             id: o.id,

@@ -28,7 +28,7 @@ const AUTO_FINISH_AFTER = 10 * 86400
 const DEFAULT_DELIVER_AFTER = 20 * 3600
 const PLATFORM = { id: 0, organize_name: '平台自营', avatar: 'icon-mall-home.svg' }
 
-const linesOf = (o: StoredOrder): SeedMallLine[] => (Array.isArray(o.extras.lines) ? (o.extras.lines as SeedMallLine[]) : [])
+export const linesOf = (o: StoredOrder): SeedMallLine[] => (Array.isArray(o.extras.lines) ? (o.extras.lines as SeedMallLine[]) : [])
 const parcelsOf = (o: StoredOrder): SeedParcel[] => (Array.isArray(o.extras.parcels) ? (o.extras.parcels as SeedParcel[]) : [])
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
@@ -60,7 +60,7 @@ function finishedAt(o: StoredOrder): number {
 }
 
 /** The member's own visible mall order, settled for its automatic receipt; undefined for anything else. */
-function ownOrder(state: ServerState, memberId: number, id: number): StoredOrder | undefined {
+export function ownOrder(state: ServerState, memberId: number, id: number): StoredOrder | undefined {
   const o = state.orders.own(6, id, memberId)
   if (!o || o.extras.deleted === true) return undefined
   settleAutoFinish(state, o)
@@ -219,6 +219,8 @@ export const mallOrderActions = [
         {
           order: shopOrder(req, o),
           goods_list: lineRecords(req, o),
+          // 1: a comment may leave its text empty (the operator's setting)
+          empty_comment: req.state.config.mall_empty_comment,
           like_list: like.map((g) => ({
             id: g.id,
             cover: picture(req, g.cover),

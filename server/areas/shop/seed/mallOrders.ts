@@ -114,6 +114,8 @@ const ON_THE_WAY: Array<[string, string]> = [
 ]
 
 const TSHIRT = { id: 3112, name: '颜色:黑色,尺码:L' }
+const WHITE_L = { id: 3112, name: '颜色:白色,尺码:L' }
+const BLACK_L = { id: 3115, name: '颜色:黑色,尺码:L' }
 
 export const MALL_ORDER_SEED: readonly SeedOrder[] = [
   // waiting for payment (2601 is the shop seed's own)
@@ -143,7 +145,8 @@ export const MALL_ORDER_SEED: readonly SeedOrder[] = [
   mallOrder({ id: 2610, status: 2, age: 3 * DAY + 4 * HOUR, lines: [line(305)], parcels: [parcel(ZTO, '78312045577011', '', [], '暂无物流信息，请稍后再查')] }),
   mallOrder({ id: 2611, status: 2, age: 4 * DAY, lines: [line(301, 2)], modify_fen: -1000, parcels: [parcel(SF, 'SF1402835588415', '', ON_THE_WAY)] }),
   // completed
-  mallOrder({ id: 2612, status: 3, age: 8 * DAY, lines: [line(301)], parcels: [parcel(SF, 'SF1402835599522', '', ON_THE_WAY)] }),
+  // two lines of the T-shirt (white L, black L) and the vocabulary book, waiting for a comment
+  mallOrder({ id: 2612, status: 3, age: 8 * DAY, lines: [line(311, 1, WHITE_L), line(311, 1, BLACK_L), line(301)], parcels: [parcel(SF, 'SF1402835599522', '', ON_THE_WAY)] }),
   mallOrder({ id: 2613, status: 3, age: 9 * DAY, lines: [line(314)], commented: true, parcels: [parcel(ZTO, '78312045588123', '', ON_THE_WAY)] }),
   mallOrder({ id: 2614, status: 3, age: 10 * DAY, lines: [line(312)], virtual_text: '下载地址：pan.example.cn/s/kyzj2027 提取码 8k2d' }),
   mallOrder({ id: 2615, status: 3, age: 11 * DAY, lines: [line(313)], virtual_text: '兑换码：QK-2026-0313-7F2A' }),
