@@ -4,6 +4,7 @@ import { bool, entry, int, listOf, num, record, shape, text, textual } from '@/s
 import { LessonDetails } from './types'
 import { SectionReply } from '@/features/course/player/rules'
 import { LiveRoomRecord, LiveRoomState } from '@/features/course/lesson/liveRoom'
+import { ReviewCounts } from '@/components/reviews/reviews'
 
 /**
  * The course screen's record: GET "lesson/lesson/index" {id} with the access token (guests send it
@@ -65,15 +66,6 @@ export const lessonExamList = defineAction({
   guard: shape({ lesson_title: text }),
 })
 
-/** The overall score and counters of a course's reviews (the rows are read by the list). */
-export const CommentCounts = shape({
-  total_count: int,
-  good_count: int,
-  middle_count: int,
-  bad_count: int,
-  score: textual,
-})
-
 /**
  * One page of a course's reviews: GET "lesson/lesson/comment-list" {page, id, type (0 all, 1 good,
  * 2 middle, 3 bad), default_comment (1 with the server's default reviews, 0 without)}.
@@ -81,7 +73,8 @@ export const CommentCounts = shape({
 export const commentList = defineAction({
   action: 'lesson/lesson/comment-list',
   fields: { page: 'int', id: 'id', type: 'int', default_comment: 'int' },
-  guard: CommentCounts,
+  // the rows are read by the review list, the counters and score by its guard
+  guard: ReviewCounts,
 })
 
 /** Reviews a paid lesson order: POST "lesson/comment/create" {id, score, content}; the message is shown. */

@@ -8,6 +8,8 @@ import { CateTree, FirstCate } from '@/components/search/categories'
 import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 import { ShippingReply, ShopOrderDetails } from './order/shopRecords'
+import { ReviewCounts } from '@/components/reviews/reviews'
+import { GoodsSnapshot } from './goods/snapshotRecord'
 
 // ---- the goods screen and the option picker --------------------------------------
 
@@ -221,3 +223,16 @@ export const mallOrderReceived = defineAction({ action: 'goods/order/received', 
 export const mallOrderShipping = defineAction({ action: 'goods/order/shipping', family: 'shop', fields: { order_id: 'text' }, guard: ShippingReply })
 
 // ---- end of the mall order actions -----------------------------------------------------------
+
+// ---- goods comments, the order comment form and the goods snapshot ------------------------
+
+/** GET "goods/goods/comment-list" {page, id, type (0 all, 1 good, 2 middle, 3 bad), default_comment}: open to guests; the rows are read by the list */
+export const goodsCommentList = defineAction({ action: 'goods/goods/comment-list', family: 'shop', fields: { page: 'int', id: 'text', type: 'int', default_comment: 'int' }, guard: ReviewCounts })
+
+/** POST "goods/order/comment" {order_id, comment_data (one entry per goods id: score, content, picture)}: the message is shown */
+export const goodsOrderComment = defineAction({ action: 'goods/order/comment', family: 'shop', method: 'POST', fields: { order_id: 'text', comment_data: 'record' }, guard: shape({}) })
+
+/** GET "goods/order/snapshot" {id (an order line's id)}: `order_goods`, the goods as the order bought them */
+export const goodsOrderSnapshot = defineAction({ action: 'goods/order/snapshot', family: 'shop', fields: { id: 'text' }, guard: shape({ order_goods: GoodsSnapshot }) })
+
+// ---- end of the goods comment and snapshot actions ------------------------------------------

@@ -9,7 +9,7 @@ import { useTestServer } from '../../../testSupport'
 
 const server = useTestServer()
 const api = (action: string) => `quivane-shop/v1/${action}`
-const GUEST = { 'x-api-key': '' }
+const GUEST: Record<string, string> = { 'x-api-key': '' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 async function signIn(member: number): Promise<Record<string, string>> {

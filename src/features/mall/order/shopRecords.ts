@@ -70,8 +70,14 @@ export function readShopOrder(value: unknown): ShopOrder | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? ShopOrder(value) : null
 }
 
-/** "goods/order/details": the order, its lines (beside it) and the suggested goods. */
-export const ShopOrderDetails = shape({ order: ShopOrder, goods_list: listOf(ShopOrderLine), like_list: (v: unknown): GoodsCard[] => readGoodsCards(v) })
+/** "goods/order/details": the order, its lines (beside it), the suggested goods and the comment setting. */
+export const ShopOrderDetails = shape({
+  order: ShopOrder,
+  goods_list: listOf(ShopOrderLine),
+  like_list: (v: unknown): GoodsCard[] => readGoodsCards(v),
+  /** 1: a goods comment may leave its text empty; anything else: every goods needs a text */
+  empty_comment: (v: unknown): 0 | 1 => (num(v) === 1 ? 1 : 0),
+})
 export type ShopOrderDetails = Infer<typeof ShopOrderDetails>
 
 const ParcelStep = entry({ status: textual, time: textual })
