@@ -28,9 +28,9 @@ async function choose(phone: Phone, cell: string, text: string): Promise<void> {
   await expectVisible(picker.getByText(text, { exact: true }))
   await picker.locator('.van-picker-column__item', { hasText: text }).click()
   // the column has settled on the tapped row before the choice is taken
-  await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(text)
+  await eventually(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe(text)
   await picker.getByText('确认').click()
-  await expect.poll(() => phone.visible(`${cell} .van-cell__value`).textContent()).toBe(text)
+  await eventually(() => phone.visible(`${cell} .van-cell__value`).textContent()).toBe(text)
 }
 
 describe('mall refunds (the main road)', () => {

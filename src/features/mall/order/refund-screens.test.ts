@@ -243,6 +243,18 @@ describe('the refund form', () => {
     expect(previews()).toHaveLength(2)
   })
 
+  it('takes at most five pictures and a description of at most 100 characters', async () => {
+    replies['goods/order/apply-refund'] = () => formReply()
+    await open(FORM)
+    await pick('a', 'b', 'c', 'd', 'e', 'f')
+    expect(previews()).toHaveLength(5)
+    expect(uploadCount).toBe(5)
+    expect((screen().find('.image-upload__tile').element as HTMLElement).style.display).toBe('none')
+    const desc = screen().find<HTMLTextAreaElement>('textarea[name="desc"]')
+    await desc.setValue('退'.repeat(101))
+    expect(desc.element.value).toBe('退'.repeat(100))
+  })
+
   it('an order paid with points alone: the amount is disabled, holds pay_money and passes', async () => {
     replies['goods/order/apply-refund'] = (call) => ((call.data as Record<string, unknown>).type === 'submit' ? { code: 200, message: '退款申请已提交，请等待商家处理', data: {} } : formReply({ pay_money: '0.00', express_price: '0.00', integral: 200 }))
     await open(FORM)
