@@ -16,12 +16,16 @@ import { NoticeBoard } from '../messages/notices'
 import { MALL_NOTICE_CATEGORIES, MALL_NOTICES } from './seed/notices'
 import { mallOrderActions } from './actions/orders'
 import { MallStore } from './store'
+import { refundActions } from './actions/refunds'
+import { seedRefunds, type RefundStore } from './refunds'
 
 export interface MallState {
   /** stock, collects, claims, carts, mall coupons, addresses and the lines unpaid orders took */
   mall: MallStore
   /** the mall's own notice board */
   mallNotices: NoticeBoard
+  /** refunds of mall orders with their negotiation history */
+  mallRefunds: RefundStore
 }
 
 declare module '../../state' {
@@ -30,6 +34,6 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions],
-  createState: ({ clock }) => ({ mall: new MallStore(clock.now), mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES) }),
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions, ...refundActions],
+  createState: ({ clock }) => ({ mall: new MallStore(clock.now), mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES), mallRefunds: seedRefunds(() => clock.seconds()) }),
 })

@@ -2,7 +2,6 @@
 // and what stops a submission while pictures are still on their way.
 import { list, shape, text } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
-import type { UploadPreview } from '@/components/uploadPreviews'
 
 export const MEMBER_CENTRE_PATH = addressOf('pagesMember/user/my')
 export const MAX_PICTURES = 5
@@ -25,13 +24,9 @@ export function suggestProblem(f: SuggestFields): string | null {
   return null
 }
 
-/** Shown when "提交" is tapped while a picture is still uploading: nothing is sent then. */
-export const STILL_UPLOADING = '图片正在上传，请等上传完成或删除该图片后再提交'
-
-/** Whether an entry of the picture control still says "上传中". */
-export function uploadsOpen(items: readonly UploadPreview[]): boolean {
-  return items.some((p) => p.status === 'uploading')
-}
+// "提交" while a picture is still uploading sends nothing: the picture control's rule, shared by
+// every form that sends pictures
+export { STILL_UPLOADING, uploadsOpen } from '@/components/uploadPreviews'
 
 /** The reply of "common/suggest/category-list": the type names (texts only) and the title. */
 export const CategoryReply = shape({
