@@ -9,6 +9,7 @@ import type { FieldRule } from './checks'
 import { checkFields, checkRecord, readJsonBody, t } from './checks'
 import { ChatRooms } from './areas/chat/chat'
 import { review } from './areas/teacherApply/review'
+import { decideRefund } from './areas/mall/refunds'
 import type { ApiReply } from './reply'
 import { fail, isApiReply, ok, printable, sendJson } from './reply'
 import type { Footnav, MenuEntry } from './seed/site'
@@ -397,6 +398,18 @@ const ENDPOINTS: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = 
       const result = review(state, { member, status: status as 1 | 2, ...(reason === undefined ? {} : { reason }), ...(join === undefined ? {} : { join }) })
       if (typeof result === 'string') return fail(422, result)
       return ok(result, '已审核')
+    },
+  },
+  // the store decides on a mall refund: 1 agrees and asks for the goods back, 2 refunds (the
+  // order becomes -3), -1 refuses (the order goes back to the status it had)
+  'mall/refund': {
+    method: 'POST',
+    handler(state, body) {
+      const checked = checkFields({ order_id: t.int(), status: t.int({ values: [1, 2, -1] }) }, body, 'json')
+      if (!checked.ok) return fail(422, checked.message)
+      const result = decideRefund(state, checked.value.order_id, checked.value.status as 1 | 2 | -1)
+      if (typeof result === 'string') return fail(422, result)
+      return ok({ order_id: result.order_id, status: result.status }, '已更新')
     },
   },
   // the marker: a handed-in attempt's free answers get their verdicts (points for an exam,

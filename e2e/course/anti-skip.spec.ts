@@ -36,12 +36,22 @@ function remembered(phone: Phone): Promise<number | null> {
   }, REMEMBERED)
 }
 
-/** Every position the video element was sought to, from now on. */
+/**
+ * Every position the video element was sought to, from now on: listened for on the document
+ * (seeking does not bubble, so in its capture phase), so that a seek of a video drawn later,
+ * such as the resume of a section about to open, is not missed.
+ */
 async function watchSeeks(phone: Phone): Promise<() => Promise<number[]>> {
   await phone.page.evaluate(() => {
-    const v = document.getElementById('videoPlayer') as HTMLVideoElement
     const seeks: number[] = ((window as unknown as { seeks: number[] }).seeks = [])
-    v.addEventListener('seeking', () => seeks.push(v.currentTime))
+    document.addEventListener(
+      'seeking',
+      (e) => {
+        const v = e.target as HTMLVideoElement
+        if (v.id === 'videoPlayer') seeks.push(v.currentTime)
+      },
+      true,
+    )
   })
   return () => phone.page.evaluate(() => [...(window as unknown as { seeks: number[] }).seeks])
 }
@@ -111,8 +121,8 @@ describe('skipping ahead in a video whose seeking is held back', () => {
     expect(kept!).toBeLessThan(10)
 
     // opened anew: it resumes at the remembered second, not past the end's last 10 s
-    await openSection(phone)
     const seeks = await watchSeeks(phone)
+    await openSection(phone)
     await expect.poll(async () => (await seeks())[0], { timeout: 15000 }).toBe(kept)
     await expect.poll(() => videoAt(phone)).toBeGreaterThan(kept! + 0.5)
     // and the check holds there too

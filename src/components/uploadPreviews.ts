@@ -173,10 +173,10 @@ export class PreviewList {
   }
 }
 
-/** Shown when a form's "提交" is tapped while a picture is still uploading: nothing is sent then. */
+/** Shown when a form is sent while a picture is still uploading: nothing is sent then. */
 export const STILL_UPLOADING = '图片正在上传，请等上传完成或删除该图片后再提交'
 
-/** Whether an entry of a picture control still says "上传中". */
+/** Whether an entry of the picture control still says "上传中". */
 export function uploadsOpen(items: readonly UploadPreview[]): boolean {
   return items.some((p) => p.status === 'uploading')
 }

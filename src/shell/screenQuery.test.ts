@@ -52,7 +52,7 @@ describe('the promoter code of an opening screen', () => {
 
   it('is taken only on routes whose screen is built', () => {
     const taking = routes.filter((r) => r.promoterCode).map((r) => r.path)
-    expect(taking.length).toBe(86)
+    expect(taking.length).toBe(88)
     expect(taking.filter((r) => !hasScreen(r))).toEqual([])
   })
 })

@@ -16,6 +16,8 @@ import { NoticeBoard } from '../messages/notices'
 import { MALL_NOTICE_CATEGORIES, MALL_NOTICES } from './seed/notices'
 import { mallOrderActions } from './actions/orders'
 import { MallStore } from './store'
+import { refundActions } from './actions/refunds'
+import { seedRefunds, type RefundStore } from './refunds'
 import { commentActions } from './actions/comments'
 import { snapshotActions } from './actions/snapshot'
 import { GoodsComments } from './comments'
@@ -26,6 +28,8 @@ export interface MallState {
   mall: MallStore
   /** the mall's own notice board */
   mallNotices: NoticeBoard
+  /** refunds of mall orders with their negotiation history */
+  mallRefunds: RefundStore
   /** goods comments, the seed's and those members wrote */
   goodsComments: GoodsComments
   /** the goods as earlier orders bought them (goods snapshots) */
@@ -38,10 +42,11 @@ declare module '../../state' {
 
 export const mallArea = defineArea<MallState>({
   name: 'mall',
-  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions, ...commentActions, ...snapshotActions],
+  actions: [...goodsActions, ...cartActions, ...orderActions, ...mallOrderActions, ...addressActions, ...couponActions, ...storeActions, ...mallNoticeActions, ...refundActions, ...commentActions, ...snapshotActions],
   createState: ({ clock }) => ({
     mall: new MallStore(clock.now),
     mallNotices: new NoticeBoard(MALL_NOTICE_CATEGORIES, MALL_NOTICES),
+    mallRefunds: seedRefunds(() => clock.seconds()),
     goodsComments: new GoodsComments(clock.now),
     goodsHistory: new GoodsHistory(clock.now),
   }),

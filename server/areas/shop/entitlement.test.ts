@@ -123,10 +123,14 @@ describe('a right bought opens the course everywhere, until it runs out', () => 
       'section 1242 of 124': 400,
     })
 
+    // both paid in the same second of the school's clock, so that both end together and the
+    // reason between equals decides (a busy machine may otherwise pay the second one a second later)
+    await server.control('clock', { hold: true })
     const column = await server.post('quivane/v1/recommend/order/create', { id: 9 }, auth)
     expect(await payByWechat(3, column.data.id, auth)).toMatchObject({ code: 200 })
     const service = await server.post('quivane/v1/teacher/order/create', { teacher_id: 201 }, auth)
     expect(await payByWechat(7, service.data.id, auth)).toMatchObject({ code: 200 })
+    await server.control('clock', { hold: false })
     expect(canStudy(server.state, 10003, 101)?.reason).toBe('column')
     expect(canStudy(server.state, 10003, 111)?.reason).toBe('teacher')
 

@@ -162,6 +162,17 @@ describe('a lost connection', () => {
   const history = (...contents: string[]) => reply(200, { list: contents.map((content) => ({ type: 0, content, nickname: '周老师', send_time: '12-27 08:00', show_sendtime: false })) })
   const live = (content: string) => bytes({ type: 0, content, nickname: '周老师', head_portrait: '', send_time: 1766900000 })
   const enters = () => fake.calls.filter((c) => c[0] === 'Enter')
+  // the room writes what happens to its connection to the console: kept here, and read where it matters
+  let info: ReturnType<typeof vi.spyOn>
+  let warn: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    info.mockRestore()
+    warn.mockRestore()
+  })
 
   it('after a reconnect adds what it missed, once each and in order, and what arrived meanwhile after it', async () => {
     replies['lesson/chat/history'] = history('早上好', '一', '二')
@@ -272,6 +283,8 @@ describe('a lost connection', () => {
     expect(r.connection).toBe('lost')
     vi.advanceTimersByTime(60_000)
     expect(enters()).toHaveLength(1)
+    expect(info).toHaveBeenCalledWith('[chat] key refused', 'Connection refused: Bad username or password')
+    expect(warn).toHaveBeenCalledWith('[chat] the message service refused the room\'s key')
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { CateTree, FirstCate } from '@/components/search/categories'
 import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
 import { ShippingReply, ShopOrderDetails } from './order/shopRecords'
+import { RefundApplyReply, RefundDetailsReply } from './order/refund'
 import { ReviewCounts } from '@/components/reviews/reviews'
 import { GoodsSnapshot } from './goods/snapshotRecord'
 
@@ -223,6 +224,24 @@ export const mallOrderReceived = defineAction({ action: 'goods/order/received', 
 export const mallOrderShipping = defineAction({ action: 'goods/order/shipping', family: 'shop', fields: { order_id: 'text' }, guard: ShippingReply })
 
 // ---- end of the mall order actions -----------------------------------------------------------
+
+// ---- refunds: the form, the details and the member's answer --------------------------------
+// Each submission is sent once per tap: a tap while one is on its way, or once the screen is
+// leaving, sends nothing.
+
+/** POST "goods/order/apply-refund" {order_id}: the form's order, lines and reasons; 400 when the order has a refund (or takes none) */
+export const refundApply = defineAction({ action: 'goods/order/apply-refund', family: 'shop', method: 'POST', fields: { order_id: 'text' }, guard: RefundApplyReply })
+
+/** POST "goods/order/apply-refund" {order_id, type "submit", refund_data {reason, amount, desc, picture}} */
+export const refundSubmit = defineAction({ action: 'goods/order/apply-refund', family: 'shop', method: 'POST', fields: { order_id: 'text', type: 'text', refund_data: 'record' }, guard: shape({}) })
+
+/** GET "goods/order/refund-details" {order_id}: the refund, its history, the lines and the return companies */
+export const refundDetails = defineAction({ action: 'goods/order/refund-details', family: 'shop', fields: { order_id: 'text' }, guard: RefundDetailsReply })
+
+/** POST "goods/order/reply-refund" {order_id, refund_data {express_title, express_code, express_no, desc, picture}}: the whole record in either state */
+export const refundReply = defineAction({ action: 'goods/order/reply-refund', family: 'shop', method: 'POST', fields: { order_id: 'text', refund_data: 'record' }, guard: shape({}) })
+
+// ---- end of the refund actions ---------------------------------------------------------------
 
 // ---- goods comments, the order comment form and the goods snapshot ------------------------
 

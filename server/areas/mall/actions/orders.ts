@@ -93,7 +93,7 @@ function picture(req: Pick<ActionRequest, 'origin'>, file: string): string {
   return /^[a-z]+:/i.test(file) ? file : seedUrl(req, file)
 }
 
-function lineRecords(req: Pick<ActionRequest, 'origin'>, o: StoredOrder): Record<string, unknown>[] {
+export function lineRecords(req: Pick<ActionRequest, 'origin'>, o: StoredOrder): Record<string, unknown>[] {
   return linesOf(o).map((l, i) => {
     const g = findGoods(l.goods_id)
     return {
@@ -112,7 +112,7 @@ function lineRecords(req: Pick<ActionRequest, 'origin'>, o: StoredOrder): Record
 }
 
 /** The `ShopOrder` record. */
-function shopOrder(req: ActionRequest, o: StoredOrder): Record<string, unknown> {
+export function shopOrder(req: ActionRequest, o: StoredOrder): Record<string, unknown> {
   const base = orderRecord(req, o)
   const store = storeOf(o)
   const time = (unix: number) => (unix > 0 ? chinaDateTime(unix) : '')

@@ -24,7 +24,8 @@ export function suggestProblem(f: SuggestFields): string | null {
   return null
 }
 
-// "提交" while a picture is still uploading sends nothing: the rule of every form with pictures
+// "提交" while a picture is still uploading sends nothing: the picture control's rule, shared by
+// every form that sends pictures
 export { STILL_UPLOADING, uploadsOpen } from '@/components/uploadPreviews'
 
 /** The reply of "common/suggest/category-list": the type names (texts only) and the title. */
