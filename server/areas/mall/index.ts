@@ -2,7 +2,8 @@
  * The mall: goods details with their SKUs and stock, collected goods, stores and their follows,
  * mall coupon offers (with their claim links) and the coupons members hold, the mall's notice
  * board, carts, the order confirmation and mall orders (created in the shop's
- * order store as kind 6, paid at its cashier), and members' delivery addresses.
+ * order store as kind 6, paid at its cashier), members' delivery addresses, refunds, goods
+ * comments and the goods as earlier orders bought them (goods snapshots).
  */
 import { defineArea } from '../../area'
 import { addressActions } from './actions/address'
