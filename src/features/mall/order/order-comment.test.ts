@@ -201,6 +201,18 @@ describe('the pictures of a comment', () => {
     expect(pictureUrls(301)).toEqual(['https://img.example.com/1.jpg'])
   })
 
+  it('the two lines of one goods show one list: a picture deleted under the second line goes from the first', async () => {
+    emptyComment = 1
+    const s = await openForm()
+    await pick(s, 26121, 'a', 'b')
+    expect(lineOf(s, 26122).findAll('.image-upload__item')).toHaveLength(2)
+    await lineOf(s, 26122).findAll('.image-upload__delete')[0]!.trigger('click')
+    await flushPromises()
+    expect(lineOf(s, 26121).findAll('.image-upload__item img').map((i) => i.attributes('src'))).toEqual(['https://img.example.com/2.jpg'])
+    await submit(s)
+    expect(pictureUrls(311)).toEqual(['https://img.example.com/2.jpg'])
+  })
+
   it('takes at most five pictures for one goods', async () => {
     const s = await openForm()
     await pick(s, 26121, 'a', 'b', 'c', 'd', 'e', 'f')
