@@ -113,7 +113,6 @@ const ON_THE_WAY: Array<[string, string]> = [
   ['【广州市】商家已发货，顺丰速运已揽收', '2026-12-26 10:20:55'],
 ]
 
-const TSHIRT = { id: 3112, name: '颜色:黑色,尺码:L' }
 const WHITE_L = { id: 3112, name: '颜色:白色,尺码:L' }
 const BLACK_L = { id: 3115, name: '颜色:黑色,尺码:L' }
 
@@ -123,7 +122,7 @@ export const MALL_ORDER_SEED: readonly SeedOrder[] = [
   mallOrder({ id: 2603, status: 0, age: 5 * HOUR, lines: [line(302)] }),
   mallOrder({ id: 2604, status: 0, age: 6 * HOUR, lines: [line(314, 2), line(315, 3)], remark: '荧光笔要黄色' }),
   // paid, waiting for dispatch
-  mallOrder({ id: 2605, status: 1, age: 1 * DAY, lines: [line(311, 1, TSHIRT)], freight_fen: 1200 }),
+  mallOrder({ id: 2605, status: 1, age: 1 * DAY, lines: [line(311, 1, BLACK_L)], freight_fen: 1200 }),
   mallOrder({ id: 2606, status: 1, age: 1 * DAY + 2 * HOUR, lines: [line(304)], no_refund: true }),
   mallOrder({ id: 2607, status: 1, age: 1 * DAY + 5 * HOUR, lines: [line(303)], store: 501, pay_type: 1 }),
   // shipped
@@ -158,7 +157,7 @@ export const MALL_ORDER_SEED: readonly SeedOrder[] = [
   mallOrder({ id: 2620, status: -1, age: 16 * DAY, lines: [line(314), line(306)], store: 0 }),
   // refunds
   mallOrder({ id: 2621, status: -2, age: 17 * DAY, lines: [line(303)], store: 501 }),
-  mallOrder({ id: 2622, status: -2, age: 18 * DAY, lines: [line(311, 2, TSHIRT)] }),
+  mallOrder({ id: 2622, status: -2, age: 18 * DAY, lines: [line(311, 2, BLACK_L)] }),
   mallOrder({ id: 2623, status: -3, age: 19 * DAY, lines: [line(301)] }),
   mallOrder({ id: 2624, status: -3, age: 20 * DAY, lines: [line(315)] }),
   mallOrder({ id: 2625, status: 2, age: 5 * DAY, lines: [line(303, 2)], store: 501, parcels: [parcel(SF, 'SF1402835611746', '', ON_THE_WAY)] }),
