@@ -1,6 +1,7 @@
 // The coupons a member holds (`MemberCoupon` of "member/coupon/index"), their status and kind,
 // and what a coupon card shows by them: the date line, the button or stamp, where "立即使用"
-// leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list.
+// leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list,
+// and what a coupon centre's offer card draws.
 import { entry, int, listOf, maybeInt, text, textual, type Infer } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import type { QvModalDetails } from '@/components/QvModal.vue'
@@ -74,6 +75,17 @@ export const VipCoupon = entry({
   vip_ids: listOf((v: unknown) => maybeInt(v)),
 })
 export type VipCoupon = NonNullable<Infer<typeof VipCoupon>>
+
+/** What a coupon centre's offer card (`OfferCard`) draws of an offer. */
+export interface OfferFace {
+  cover: string
+  title: string
+  /** yuan, as sent */
+  amount: string
+  /** least spend in yuan */
+  conditions: string
+  use_range: string
+}
 
 /** The style class that greys a card and carries the used and expired stamps. */
 export const INVALID_CLASS = 'tab-invalid'
