@@ -137,14 +137,19 @@ export async function apiRequest(call: ApiCall, sent?: { token: string }): Promi
   return reply
 }
 
-/** A file download (poster, certificate, courseware, app package) goes on only with HTTP status 200. */
+/** A file download (poster, certificate, courseware, app package) goes on only with HTTP status 200: any other status is this refusal. */
 export class DownloadRefused extends Error {
   constructor(readonly statusCode: number) {
     super(`download refused (HTTP ${statusCode})`)
   }
 }
 
-/** The one check every download passes before its file is kept or opened. */
+/**
+ * The one check every download passes before its file is kept or opened: the share poster and
+ * the certificate (`src/components/poster/usePoster.ts`), the courseware
+ * (`src/features/course/components/courseware.ts`) and the app package (`upgrade.ts`) hand
+ * their result here and tell a `DownloadRefused` their own way.
+ */
 export function acceptDownload<T extends { statusCode: number }>(result: T): T {
   if (result.statusCode !== 200) throw new DownloadRefused(result.statusCode)
   return result

@@ -15,6 +15,7 @@ import { getSystemInfoSync, type PlatformName } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { defineAction, type ActionOptions, type ActionResult } from './action'
 import { bool, record as asRecord, shape, text, textual } from './guards'
+import { acceptDownload, DownloadRefused } from './request'
 import { addressOf, type RoutePath } from './screenAddress'
 import { SiteInfo } from './siteInfo'
 import { util } from './util'
@@ -192,14 +193,10 @@ export async function downloadApp(address: string, onProgress: ProgressCallback)
   })
   let result
   try {
-    result = await task.done
+    result = acceptDownload(await task.done)
   } catch (err) {
     downloadFailed()
-    throw err
-  }
-  if (result.statusCode !== 200) {
-    downloadFailed()
-    throw new DownloadFailure(`downloadFile:fail status ${result.statusCode}`)
+    throw err instanceof DownloadRefused ? new DownloadFailure(`downloadFile:fail status ${err.statusCode}`) : err
   }
   return result.tempFilePath
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // What a held coupon's card shows by its status, its start and its class; where "立即使用" leads;
-// the VIP range dialog; and the reading of rows the server may send wrong.
+// the VIP range dialog; the reading of rows the server may send wrong; a coupon list's keys.
 import { describe, expect, it } from 'vitest'
-import { couponDateLine, couponMarking, couponRangeDetails, couponUseAddress, readMemberCoupon } from './coupon'
+import { couponDateLine, couponMarking, couponRangeDetails, couponUseAddress, readMemberCoupon, scopeKeys } from './coupon'
 
 const VALID = 'tab-valid'
 const INVALID = 'tab-invalid'
@@ -73,5 +73,12 @@ describe('readMemberCoupon', () => {
 
   it('leaves out an entry that is no record', () => {
     expect(readMemberCoupon('7001')).toBeNull()
+  })
+})
+
+describe("a coupon list's keys", () => {
+  it('sends both, "" for the one not given', () => {
+    expect(scopeKeys({ coupon_id: '6001' })).toEqual({ coupon_id: '6001', member_coupon_id: '' })
+    expect(scopeKeys({ member_coupon_id: '803', pro_code: 'X' })).toEqual({ coupon_id: '', member_coupon_id: '803' })
   })
 })

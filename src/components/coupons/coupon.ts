@@ -1,6 +1,7 @@
 // The coupons a member holds (`MemberCoupon` of "member/coupon/index"), their status and kind,
 // and what a coupon card shows by them: the date line, the button or stamp, where "立即使用"
-// leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list.
+// leads and the VIP range dialog. Also the pick-list form the course and VIP buy sheets list,
+// what a coupon centre's offer card draws, and the keys of a coupon's list.
 import { entry, int, listOf, maybeInt, text, textual, type Infer } from '@/shell/guards'
 import { addressOf } from '@/shell/screenAddress'
 import type { QvModalDetails } from '@/components/QvModal.vue'
@@ -75,6 +76,17 @@ export const VipCoupon = entry({
 })
 export type VipCoupon = NonNullable<Infer<typeof VipCoupon>>
 
+/** What a coupon centre's offer card (`OfferCard`) draws of an offer. */
+export interface OfferFace {
+  cover: string
+  title: string
+  /** yuan, as sent */
+  amount: string
+  /** least spend in yuan */
+  conditions: string
+  use_range: string
+}
+
 /** The style class that greys a card and carries the used and expired stamps. */
 export const INVALID_CLASS = 'tab-invalid'
 
@@ -126,4 +138,15 @@ export function couponUseAddress(type: CouponType, coupon: Pick<MemberCoupon, 'i
 /** The range dialog of a VIP coupon. */
 export function couponRangeDetails(coupon: Pick<MemberCoupon, 'title' | 'use_name'>): QvModalDetails {
   return { title: '系统提示', showModal: true, content_align: 'text-left', content: '【' + coupon.title + '】可用范围：' + coupon.use_name }
+}
+
+/** The two keys of a coupon's list (offer or held coupon). */
+export interface ScopeKeys {
+  coupon_id: string
+  member_coupon_id: string
+}
+
+/** A coupon list's two keys: each as the query gave it, "" when absent. */
+export function scopeKeys(query: Record<string, string | undefined>): ScopeKeys {
+  return { coupon_id: query.coupon_id ?? '', member_coupon_id: query.member_coupon_id ?? '' }
 }

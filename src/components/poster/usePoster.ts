@@ -10,6 +10,7 @@ import { saveImageToPhotosAlbum as saveToAlbum } from '@/platform/files'
 import { useTimeout, type PageEntry } from '@/platform/stack'
 import type { ActionOptions, ActionResult } from '@/shell/action'
 import { showToast } from '@/shell/messages'
+import { acceptDownload, DownloadRefused } from '@/shell/request'
 import { designThumbnails, posterAddress } from './poster'
 
 /** What a design's load answers: the picture and the thumbnails of every design. */
@@ -79,13 +80,15 @@ export function usePoster(actions: PosterActions, page: PageEntry, options: Post
     }
     let result
     try {
-      result = await downloadFile({ url }).done
+      result = acceptDownload(await downloadFile({ url }).done)
     } catch (err) {
+      // any status but 200 ends it without a word
+      if (err instanceof DownloadRefused) return
       if (!(err instanceof DownloadFailure)) console.error('[poster] download failed', err)
       if (!page.state.unloaded) showToast('下载失败，请稍后重试')
       return
     }
-    if (result.statusCode !== 200 || page.state.unloaded) return
+    if (page.state.unloaded) return
     try {
       await saveToAlbum({ filePath: result.tempFilePath })
       showToast('保存成功', 'success')

@@ -5,7 +5,7 @@ import { entry, int, listOf, raw, shape, text, textual, type Infer } from '@/she
 import { readLessonCards } from '@/components/lessonCard'
 import { readTeacherCards } from '@/components/teacherCard'
 import { readDiyData } from '@/components/diy/diy'
-import { ShareInfo } from '@/components/diy/api'
+import { DiyPageRecord, ShareInfo } from '@/components/diy/api'
 
 /** The new-member advert of the home screen; null: no advert. */
 export const RegisterCoupon = entry({
@@ -36,17 +36,7 @@ export type HomeRecord = Infer<typeof HomeRecord>
 
 export const indexIndex = defineAction({ action: 'index/index', guard: HomeRecord })
 
-/** What a designer screen places below its blocks: 1 tab bar and service, 2 floating menu, any other value service only. */
-function navigateType(value: unknown): number {
-  const n = Number(textual(value))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** GET "index/diy" (school family): one designer page. */
-export const DiyPageRecord = shape({ diy_data: readDiyData, share: ShareInfo, navigate_type: navigateType })
-export type DiyPageRecord = Infer<typeof DiyPageRecord>
-
-/** No `id` field is sent when the screen was opened without one (leave it undefined). */
+/** GET "index/diy" (school family): one designer page. No `id` field is sent when the screen was opened without one (leave it undefined). */
 export const indexDiy = defineAction({ action: 'index/diy', fields: { id: 'text?' }, guard: DiyPageRecord })
 
 

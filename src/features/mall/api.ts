@@ -3,7 +3,7 @@
 import { defineAction } from '@/shell/action'
 import { int, list, listOf, raw, record, shape, text, textual, type Infer } from '@/shell/guards'
 import { readDiyData } from '@/components/diy/diy'
-import { ShareInfo } from '@/components/diy/api'
+import { DiyPageRecord, ShareInfo } from '@/components/diy/api'
 import { CateTree, FirstCate } from '@/components/search/categories'
 import { readGoodsCards } from '@/components/goodsCard'
 import { AddCartReply, Address, CartIndex, ConfirmReply, GoodsDetails } from './purchaseRecords'
@@ -48,18 +48,8 @@ export type MallHomeRecord = Infer<typeof MallHomeRecord>
 
 export const mallIndexIndex = defineAction({ action: 'index/index', family: 'shop', guard: MallHomeRecord })
 
-/** What a designer page places below its blocks (a number; anything else reads as 0). */
-function navigateType(value: unknown): number {
-  const n = Number(textual(value))
-  return Number.isFinite(n) ? n : 0
-}
-
-/** GET "index/diy" (mall family): one designer page. */
-export const MallDiyPageRecord = shape({ diy_data: readDiyData, share: ShareInfo, navigate_type: navigateType })
-export type MallDiyPageRecord = Infer<typeof MallDiyPageRecord>
-
-/** No `id` field is sent when the screen was opened without one (leave it undefined). */
-export const mallIndexDiy = defineAction({ action: 'index/diy', family: 'shop', fields: { id: 'text?' }, guard: MallDiyPageRecord })
+/** GET "index/diy" (mall family): one designer page. No `id` field is sent when the screen was opened without one (leave it undefined). */
+export const mallIndexDiy = defineAction({ action: 'index/diy', family: 'shop', fields: { id: 'text?' }, guard: DiyPageRecord })
 
 /** GET "index/map-config" {type: "baidu"}: the web map key (`ak`; "" when none is configured). */
 export const mallMapConfig = defineAction({ action: 'index/map-config', family: 'shop', fields: { type: 'text' }, guard: shape({ ak: textual }) })

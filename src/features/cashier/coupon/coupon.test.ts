@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The coupon screens' rules: when a claim asks first, what the claim control says, what a tap
-// on the range does, where a coupon link leads, and the scope list's two keys.
+// on the range does, where a coupon link leads.
 import { describe, expect, it } from 'vitest'
-import { claimControl, claimsAtOnce, couponRange, exchangeQuestion, linkTarget, scopeKeys } from './coupon'
+import { claimControl, claimsAtOnce, couponRange, exchangeQuestion, linkTarget } from './coupon'
 
 describe('the claim rule', () => {
   it.each([
@@ -44,12 +44,5 @@ describe("the coupon link's target", () => {
     ['', '/pages/index/index'],
   ])('coupon_type %j leads to %s', (type, target) => {
     expect(linkTarget(type)).toBe(target)
-  })
-})
-
-describe("the scope list's keys", () => {
-  it('sends both, "" for the one not given', () => {
-    expect(scopeKeys({ coupon_id: '6001' })).toEqual({ coupon_id: '6001', member_coupon_id: '' })
-    expect(scopeKeys({ member_coupon_id: '803', pro_code: 'X' })).toEqual({ coupon_id: '', member_coupon_id: '803' })
   })
 })

@@ -1,5 +1,5 @@
 // Rules of the coupon screens apart from the screens: whether a claim asks first, what an offer
-// shows, where a coupon link leads and the scope list's keys.
+// shows and where a coupon link leads (the scope list's keys: src/components/coupons/coupon.ts).
 import type { CouponOffer } from '@/features/cashier/api'
 import { addressOf, HOME } from '@/shell/screenAddress'
 
@@ -50,9 +50,4 @@ export function linkTarget(couponType: unknown): string {
   if (type === 1) return MY_LESSON_COUPONS
   if (type === 2) return MY_VIP_COUPONS
   return HOME
-}
-
-/** The scope list's two keys: each as the query gave it, "" when absent. */
-export function scopeKeys(query: Record<string, string | undefined>): { coupon_id: string; member_coupon_id: string } {
-  return { coupon_id: query.coupon_id ?? '', member_coupon_id: query.member_coupon_id ?? '' }
 }

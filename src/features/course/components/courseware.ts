@@ -10,6 +10,7 @@ import type { PageEntry } from '@/platform/stack'
 import { hideLoading } from '@/platform/ui'
 import { entry, list, record, text, textual } from '@/shell/guards'
 import { showLoading, showToast } from '@/shell/messages'
+import { acceptDownload, DownloadRefused } from '@/shell/request'
 import { documentLink } from '@/features/course/api'
 import { visitTokenField } from '@/features/course/lesson/access'
 
@@ -83,17 +84,12 @@ export function useCourseware(host: CoursewareHost) {
     })
     let result: DownloadResult
     try {
-      result = await task.done
+      result = acceptDownload(await task.done)
     } catch (err) {
       hideLoading()
       done()
-      showToast('下载失败: ' + (err instanceof DownloadFailure ? err.errMsg : String(err)))
-      return
-    }
-    if (result.statusCode !== 200) {
-      hideLoading()
-      done()
-      showToast('下载失败(' + result.statusCode + ')')
+      if (err instanceof DownloadRefused) showToast('下载失败(' + err.statusCode + ')')
+      else showToast('下载失败: ' + (err instanceof DownloadFailure ? err.errMsg : String(err)))
       return
     }
     await appSaveFile(result)

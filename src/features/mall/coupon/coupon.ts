@@ -64,8 +64,3 @@ export function useCouponAddress(coupon: Pick<MallCoupon, 'id' | 'goods_ids'>): 
 export function mallCouponCard(coupon: MallCoupon): { date: string; marking: ReturnType<typeof couponMarking> } {
   return { date: couponDateLine(coupon), marking: couponMarking(coupon) }
 }
-
-/** The goods list's two keys: each as the query gave it, "" when absent. */
-export function goodsListKeys(query: Record<string, string | undefined>): { coupon_id: string; member_coupon_id: string } {
-  return { coupon_id: query.coupon_id ?? '', member_coupon_id: query.member_coupon_id ?? '' }
-}
