@@ -88,6 +88,11 @@ export interface ReplyOptions {
   on401?: ReplyHook
 }
 
+/** The same hook for every code but 200: 206, 400, 401, 422, 500 and any other (spread into the options). */
+export function onEveryRefusal(hook: ReplyHook): Pick<ReplyOptions, 'on206' | 'on400' | 'on401' | 'on422' | 'on500' | 'onOther'> {
+  return { on206: hook, on400: hook, on401: hook, on422: hook, on500: hook, onOther: hook }
+}
+
 export type ReplyOutcome =
   | { kind: 'reply'; reply: ApiReply }
   | { kind: 'network'; error: ApiNetworkError }

@@ -6,7 +6,7 @@
 import { onLoad, onPullDownRefresh, usePage } from '@/platform/stack'
 import type { ActionOptions } from '@/shell/action'
 import { getPageTitle, type PageName } from '@/shell/pageText'
-import { backPrePage, type NetFailText } from '@/shell/reply'
+import { backPrePage, type NetFailText, onEveryRefusal } from '@/shell/reply'
 import type { ApiReply } from '@/shell/request'
 import { scopeKeys, type ScopeKeys } from './coupon'
 
@@ -34,12 +34,7 @@ export function useCouponScope<D>(action: (keys: ScopeKeys, opts: ActionOptions<
       loading: true,
       netText: options.netText,
       onSuccess: (data) => options.show(data),
-      on206: leave,
-      on400: leave,
-      on401: leave,
-      on422: leave,
-      on500: leave,
-      onOther: leave,
+      ...onEveryRefusal(leave),
     })
   }
 

@@ -7,7 +7,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, usePage } from '@/platform/stack'
 import type { ActionOptions, ActionResult } from '@/shell/action'
-import { backPrePage } from '@/shell/reply'
+import { backPrePage, onEveryRefusal } from '@/shell/reply'
 import type { ApiReply } from '@/shell/request'
 import { HOME } from '@/shell/screenAddress'
 import type { DiyPageRecord } from './api'
@@ -47,12 +47,7 @@ export function useDiyPage(action: DiyPageAction, title: (shareTitle: string) =>
         signal: page.signal,
         loading: true,
         onSuccess: showRecord,
-        on206: leave,
-        on400: leave,
-        on401: leave,
-        on422: leave,
-        on500: leave,
-        onOther: leave,
+        ...onEveryRefusal(leave),
         onNetwork: () => {},
       },
     )
