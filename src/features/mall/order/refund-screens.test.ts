@@ -3,7 +3,8 @@
 // silently; pictures go in the order shown after a deletion and a further pick, a refused one
 // takes the rest of its pick off, and "提交申请" while one uploads sends nothing; the disabled
 // amount of an order paid with points alone; the details' form by state, the whole answer sent
-// in either state, and a 400 that gives way to the order list after 2000 ms.
+// in either state, and a 400 that gives way to the order list after 2000 ms; a 206 or a 500 on
+// any of the four requests is a refusal that shows its message as sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, unmountScreens } from '@/test-support/mountScreen'
@@ -361,5 +362,72 @@ describe('the refund details', () => {
     expect(routes().at(-1)).toBe(DETAILS)
     await vi.advanceTimersByTimeAsync(200)
     expect(routes()).toEqual(['/pagesShop/order/order-details?order_id=2605', LIST])
+  })
+})
+
+describe('the codes besides 200, 400 and 401: the message as sent, and only what each request does with a refusal', () => {
+  // a 206 (a success with a note elsewhere) and a 500 whose errorMessage differs from its message
+  const NOTE = { code: 206, message: '订单状态已变更', data: formReply().data }
+  const FAILURE = { code: 500, message: '服务繁忙', data: { errorMessage: 'SQLSTATE[HY000]' } }
+  const submitting = (refusal: ApiReply) => (call: ApiCall) => ((call.data as Record<string, unknown>).type === 'submit' ? refusal : formReply())
+
+  it.each([
+    ['206', NOTE],
+    ['500', FAILURE],
+  ])('the form’s load answered %s: no form, the message, then back after 2000 ms', async (_code, refusal) => {
+    const answer = held()
+    replies['goods/order/apply-refund'] = () => answer.reply
+    await open(FORM)
+    vi.useFakeTimers()
+    await answer.give(refusal)
+    expect(toasts()).toEqual([refusal.message])
+    expect(screen().find('.refund__reason').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(routes()).toEqual([LIST])
+  })
+
+  it.each([
+    ['206', { ...NOTE, data: {} }],
+    ['500', FAILURE],
+  ])('the submission answered %s: the message, and the form stays as typed', async (_code, refusal) => {
+    replies['goods/order/apply-refund'] = submitting(refusal)
+    await open(FORM)
+    await chooseFirst('.refund__reason')
+    vi.useFakeTimers()
+    await tap('提交申请')
+    expect(toasts().at(-1)).toBe(refusal.message)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(routes()).toEqual([LIST, FORM])
+    expect(screen().find('.refund__reason .van-cell__value').text()).toBe('不想要了')
+  })
+
+  it.each([
+    ['206', { ...detailsReply({ status: 0 }), code: 206, message: '退款状态已变更' }],
+    ['500', FAILURE],
+  ])('the details’ load answered %s: the message, nothing drawn, the screen stays', async (_code, refusal) => {
+    replies['goods/order/refund-details'] = () => refusal
+    await open(DETAILS)
+    vi.useFakeTimers()
+    expect(toasts()).toEqual([refusal.message])
+    expect(screen().find('.refund-details__head').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(routes()).toEqual([LIST, DETAILS])
+  })
+
+  it.each([
+    ['206', { code: 206, message: '退款状态已变更', data: {} }],
+    ['500', FAILURE],
+  ])('the answer answered %s: the message, and the screen stays as typed', async (_code, refusal) => {
+    replies['goods/order/refund-details'] = () => detailsReply({ status: 0 })
+    replies['goods/order/reply-refund'] = () => refusal
+    await open(DETAILS)
+    await screen().find('textarea[name="desc"]').setValue('版权页照片见图')
+    vi.useFakeTimers()
+    await tap('提交')
+    expect(toasts().at(-1)).toBe(refusal.message)
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(routes()).toEqual([LIST, DETAILS])
+    expect(sent('goods/order/refund-details')).toHaveLength(1)
+    expect(screen().find<HTMLTextAreaElement>('textarea[name="desc"]').element.value).toBe('版权页照片见图')
   })
 })
