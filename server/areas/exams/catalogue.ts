@@ -7,6 +7,7 @@ import { seedUrl, type ActionRequest } from '../../action'
 import { searchCatalogue, type CatalogueQuery } from '../../listing'
 import { CategoryTree, type CategoryPath } from '../../seed/categories'
 import { findCourse } from '../../seed/catalogue'
+import { box, titleRow } from '../app/seed/home'
 import { EXAM_KIND_NAME, SEED_EXAMS, type SeedExam } from '../../seed/exams'
 import { EXAM_CATEGORIES, EXAM_DETAILS, type ExamDetails } from './seed/catalogue'
 
@@ -79,27 +80,13 @@ export function searchExams(f: ExamSearch): SeedExam[] {
 
 // ---- the exam home ---------------------------------------------------------------------------
 
-const box = (over: Record<string, unknown> = {}) => ({
-  vertical_margin: '10rpx',
-  horizontal_margin: '20rpx',
-  vertical_padding: '20rpx',
-  horizontal_padding: '20rpx',
-  background: '#ffffff',
-  background_radius: '16rpx',
-  ...over,
-})
-
 function examineBlock(pic: Picture, type: number, title: string, more: string, moreLink: string, ids: readonly number[]) {
   return {
     name: 'examine',
     style: {
       ...box(),
       type,
-      icon_imgsrc: pic('icon-title.svg'),
-      title_font: title,
-      title_color: '#323233',
-      more_font: more,
-      more_color: '#969799',
+      ...titleRow(pic, title, more),
       more_link: moreLink,
       background: '#f7f8fa',
       background_radius: '12',
