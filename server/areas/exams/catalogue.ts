@@ -3,7 +3,7 @@
  * category path, the exam categories as trees, the search over tests, and the exam home's
  * designer blocks.
  */
-import { seedUrl, type ActionRequest } from '../../action'
+import { seedPictures } from '../../action'
 import { searchCatalogue, type CatalogueQuery } from '../../listing'
 import { CategoryTree, type CategoryPath } from '../../seed/categories'
 import { findCourse } from '../../seed/catalogue'
@@ -13,7 +13,7 @@ import { EXAM_CATEGORIES, EXAM_DETAILS, type ExamDetails } from './seed/catalogu
 
 type Picture = (file: string) => string
 
-export const picture = (req: Pick<ActionRequest, 'origin'>): Picture => (file) => seedUrl(req, file)
+export const picture = seedPictures
 
 export const findExam = (id: number): SeedExam | undefined => SEED_EXAMS.find((e) => e.id === id)
 

@@ -3,7 +3,7 @@
  * levels, the sub-tree of one (as a list of one root) and the name of the category that pid,
  * cid and ccid choose. No token; the course, goods and exam catalogues make theirs with it.
  */
-import { defineAction, seedUrl, type Family } from '../../../action'
+import { defineAction, seedPictures, type Family } from '../../../action'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import type { CategoryTree, TreeCategory } from '../../../seed/categories'
@@ -37,7 +37,7 @@ export function categoryActions<C extends TreeCategory<C>>(family: Family, prefi
       handler(req) {
         const first = tree.first(req.fields.id)
         if (!first) return fail(400, '分类不存在')
-        return ok([tree.subTree(first, (file) => seedUrl(req, file))], '获取成功')
+        return ok([tree.subTree(first, seedPictures(req))], '获取成功')
       },
     }),
 

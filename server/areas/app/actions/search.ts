@@ -1,4 +1,4 @@
-import { defineAction, seedUrl } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { pageOf, PRICE_SALE_SORTS, priceSaleOrders, searchCatalogue, type CatalogueQuery } from '../../../listing'
 import { ok } from '../../../reply'
@@ -76,7 +76,7 @@ export const searchActions = [
         vip_id: f.vip_id,
       })
       const { rows, total_page } = pageOf(found, f.page, req.state.config.search_page_size ?? SEARCH_PAGE_SIZE)
-      const list = rows.map((c) => lessonCard(c, (file) => seedUrl(req, file)))
+      const list = rows.map((c) => lessonCard(c, seedPictures(req)))
       return ok({ list, total_page, total: found.length }, '获取成功')
     },
   }),

@@ -3,7 +3,7 @@
  * followed teachers ("member/collect/teacher-list", `TeacherCard` rows), the latest first, 10 a
  * page, in step with "member/collect/collect" of the course and teacher screens.
  */
-import { defineAction, seedUrl, type ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { ok } from '../../../reply'
@@ -12,8 +12,6 @@ import { pageOf } from '../../../listing'
 
 export const COLLECT_PAGE_SIZE = 10
 
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 export const memberCollectListActions = [
   defineAction({
@@ -28,7 +26,7 @@ export const memberCollectListActions = [
       const store = req.state.courses
       const courses = store.collectedIds(member.id, 1).flatMap((id) => store.course(id) ?? [])
       const { rows, total_page } = pageOf(courses, req.fields.page, COLLECT_PAGE_SIZE)
-      return ok({ list: rows.map((c) => lessonCard(c, picture(req))), total_page, total: courses.length }, '获取成功')
+      return ok({ list: rows.map((c) => lessonCard(c, seedPictures(req))), total_page, total: courses.length }, '获取成功')
     },
   }),
   defineAction({
@@ -43,7 +41,7 @@ export const memberCollectListActions = [
       const store = req.state.courses
       const teachers = store.collectedIds(member.id, 2).flatMap((id) => store.teacher(id) ?? [])
       const { rows, total_page } = pageOf(teachers, req.fields.page, COLLECT_PAGE_SIZE)
-      return ok({ list: rows.map((tc) => teacherCard(tc, picture(req))), total_page, total: teachers.length }, '获取成功')
+      return ok({ list: rows.map((tc) => teacherCard(tc, seedPictures(req))), total_page, total: teachers.length }, '获取成功')
     },
   }),
 ]

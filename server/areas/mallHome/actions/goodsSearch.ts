@@ -1,4 +1,4 @@
-import { defineAction, seedUrl } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { pageOf, PRICE_SALE_SORTS } from '../../../listing'
 import { ok } from '../../../reply'
@@ -46,7 +46,7 @@ export const goodsSearchActions = [
       const { rows, total_page } = pageOf(found, f.page, GOODS_PAGE_SIZE)
       return ok(
         {
-          list: rows.map((s) => goodsCard(s.goods, (file) => seedUrl(req, file))),
+          list: rows.map((s) => goodsCard(s.goods, seedPictures(req))),
           total_page,
           total: found.length,
           only_category: req.state.config.mall_only_category,
