@@ -83,3 +83,6 @@ export function defineAction<F extends Fields>(def: ActionDef<F>): Action {
 export function seedUrl(req: Pick<ActionRequest, 'origin'>, file: string): string {
   return `${req.origin}/seed/${encodeURIComponent(file)}`
 }
+
+/** The addresses of seed pictures for this request, as the card and block builders take them. */
+export const seedPictures = (req: Pick<ActionRequest, 'origin'>) => (file: string): string => seedUrl(req, file)

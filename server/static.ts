@@ -100,16 +100,19 @@ export interface SeedPicture {
 
 const SEED_NAME = /^[a-z0-9][a-z0-9_-]*\.(svg|png|jpg|jpeg|webp|gif)$/
 
-/** Reads every picture of the seed folder once; requests pick from this list by exact name. */
-export async function loadSeedPictures(dir: string): Promise<Map<string, SeedPicture>> {
+/** Reads the named pictures of a folder once; requests pick from this list by exact name. */
+export async function loadPictures(dir: string, names: readonly string[]): Promise<Map<string, SeedPicture>> {
   const pictures = new Map<string, SeedPicture>()
-  for (const name of await readdir(dir)) {
-    if (!SEED_NAME.test(name)) continue
-    pictures.set(name, { body: await readFile(path.join(dir, name)), type: contentType(name) })
-  }
+  for (const name of names) pictures.set(name, { body: await readFile(path.join(dir, name)), type: contentType(name) })
   return pictures
 }
 
+/** Every picture of the seed folder whose name is a plain seed name. */
+export async function loadSeedPictures(dir: string): Promise<Map<string, SeedPicture>> {
+  return loadPictures(dir, (await readdir(dir)).filter((name) => SEED_NAME.test(name)))
+}
+
+/** Sends the picture of exactly this name from a list read before (no decoding, no sub-folders), else 404. */
 export function serveSeedPicture(
   req: IncomingMessage,
   res: ServerResponse,
@@ -117,7 +120,7 @@ export function serveSeedPicture(
   name: string,
   cors: Record<string, string>,
 ): void {
-  const picture = SEED_NAME.test(name) ? pictures.get(name) : undefined
+  const picture = pictures.get(name)
   if (!picture) return sendText(res, 404, '没有这张图片')
   sendPicture(req, res, picture, cors)
 }

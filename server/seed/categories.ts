@@ -1,23 +1,110 @@
 /**
- * The course categories (three levels) and the VIP levels of the search filter. Every course of
- * the catalogue sits in one third-level category; a course's first and second levels are the
+ * The category trees (three levels: first, second, third) and the helper every catalogue reads
+ * them with, and the course categories and VIP levels of the search filter. Every course of the
+ * catalogue sits in one third-level category; a course's first and second levels are the
  * parents of its third. Pictures are file names in seed/images.
  */
 
 type Picture = (file: string) => string
 
-export interface SeedCategory {
+/** A category of a three-level tree; the mall's goods categories and the exam categories are of this shape too. */
+export interface TreeCategory<C> {
   id: number
   title: string
   icon: string
   /** 0 for a first-level category */
   parentid: number
-  /** the catalogue's course ids (third level only) */
-  lessons?: number[]
-  children?: SeedCategory[]
+  children?: readonly C[]
   /** advert over the sub-tree (first level only) */
   adv_cover?: string
   adv_link?: string
+}
+
+/** A place in a tree: the first-, second- and third-level ids (0 for a level below the place). */
+export interface CategoryPath {
+  pid: number
+  cid: number
+  ccid: number
+}
+
+/**
+ * A tree of categories as the category browsers read it: the first levels, the sub-tree of one,
+ * the category that a pid, cid and ccid choose, and where a category sits. Ids are unique across
+ * the levels of a tree.
+ */
+export class CategoryTree<C extends TreeCategory<C>> {
+  constructor(readonly firsts: readonly C[]) {}
+
+  first(id: number): C | undefined {
+    return this.firsts.find((c) => c.id === id)
+  }
+
+  /** The first-level categories as the left column lists them. */
+  firstList(): Array<{ id: number; title: string }> {
+    return this.firsts.map((c) => ({ id: c.id, title: c.title }))
+  }
+
+  /** The sub-tree of a first-level category (`LessonCategory` with `second` and `third`). */
+  subTree(first: C, pic: Picture) {
+    return {
+      id: first.id,
+      title: first.title,
+      icon: pic(first.icon),
+      adv_cover: first.adv_cover ? pic(first.adv_cover) : '',
+      adv_link: first.adv_link ?? '',
+      second: (first.children ?? []).map((s) => ({
+        id: s.id,
+        title: s.title,
+        icon: pic(s.icon),
+        parentid: s.parentid,
+        third: (s.children ?? []).map((th) => ({ id: th.id, title: th.title, icon: pic(th.icon), parentid: th.parentid })),
+      })),
+    }
+  }
+
+  /**
+   * The category that pid, cid and ccid name together (0 = not given), the deepest one given;
+   * undefined when they do not form a path of the tree (a second level under another first).
+   */
+  find(pid: number, cid: number, ccid: number): C | undefined {
+    const first = pid ? this.first(pid) : undefined
+    if (pid && !first) return undefined
+    const seconds = first ? (first.children ?? []) : this.firsts.flatMap((c) => c.children ?? [])
+    const sec = cid ? seconds.find((s) => s.id === cid) : undefined
+    if (cid && !sec) return undefined
+    const thirds = sec ? (sec.children ?? []) : seconds.flatMap((s) => s.children ?? [])
+    const th = ccid ? thirds.find((x) => x.id === ccid) : undefined
+    if (ccid && !th) return undefined
+    return th ?? sec ?? first
+  }
+
+  /** The path of the first third-level category that `holds` picks; undefined: none does. */
+  thirdPath(holds: (third: C) => boolean): CategoryPath | undefined {
+    for (const first of this.firsts) {
+      for (const sec of first.children ?? []) {
+        const th = (sec.children ?? []).find(holds)
+        if (th) return { pid: first.id, cid: sec.id, ccid: th.id }
+      }
+    }
+    return undefined
+  }
+
+  /** Where the category of this id sits, at whichever level; undefined: no such category. */
+  pathOf(id: number): CategoryPath | undefined {
+    for (const first of this.firsts) {
+      if (first.id === id) return { pid: first.id, cid: 0, ccid: 0 }
+      for (const sec of first.children ?? []) {
+        if (sec.id === id) return { pid: first.id, cid: sec.id, ccid: 0 }
+        if ((sec.children ?? []).some((th) => th.id === id)) return { pid: first.id, cid: sec.id, ccid: id }
+      }
+    }
+    return undefined
+  }
+}
+
+export interface SeedCategory extends TreeCategory<SeedCategory> {
+  /** the catalogue's course ids (third level only) */
+  lessons?: number[]
 }
 
 const third = (id: number, parentid: number, title: string, icon: string, lessons: number[]): SeedCategory => ({ id, parentid, title, icon, lessons })
@@ -62,59 +149,12 @@ export const CATEGORIES: readonly SeedCategory[] = [
   { id: 16, parentid: 0, title: '亲子早教', icon: 'cate-family.svg', children: [] },
 ]
 
+/** The course categories as the search and the category browser read them. */
+export const COURSE_CATEGORIES = new CategoryTree(CATEGORIES)
+
 /** The path of a course: its first-, second- and third-level category ids (undefined: in none). */
-export function categoryPath(lessonId: number): { pid: number; cid: number; ccid: number } | undefined {
-  for (const first of CATEGORIES) {
-    for (const sec of first.children ?? []) {
-      for (const th of sec.children ?? []) {
-        if (th.lessons?.includes(lessonId)) return { pid: first.id, cid: sec.id, ccid: th.id }
-      }
-    }
-  }
-  return undefined
-}
-
-export function findFirstCategory(id: number): SeedCategory | undefined {
-  return CATEGORIES.find((c) => c.id === id)
-}
-
-/** The first-level categories as the left column lists them. */
-export function firstCateList() {
-  return CATEGORIES.map((c) => ({ id: c.id, title: c.title }))
-}
-
-/** The sub-tree of a first-level category (`LessonCategory` with `second` and `third`). */
-export function categoryTree(first: SeedCategory, pic: Picture) {
-  return {
-    id: first.id,
-    title: first.title,
-    icon: pic(first.icon),
-    adv_cover: first.adv_cover ? pic(first.adv_cover) : '',
-    adv_link: first.adv_link ?? '',
-    second: (first.children ?? []).map((s) => ({
-      id: s.id,
-      title: s.title,
-      icon: pic(s.icon),
-      parentid: s.parentid,
-      third: (s.children ?? []).map((th) => ({ id: th.id, title: th.title, icon: pic(th.icon), parentid: th.parentid })),
-    })),
-  }
-}
-
-/**
- * The category that pid, cid and ccid name together (0 = not given), the deepest one given;
- * undefined when they do not form a path of the tree (a second level under another first).
- */
-export function findCategory(pid: number, cid: number, ccid: number): SeedCategory | undefined {
-  const first = pid ? findFirstCategory(pid) : undefined
-  if (pid && !first) return undefined
-  const seconds = first ? (first.children ?? []) : CATEGORIES.flatMap((c) => c.children ?? [])
-  const sec = cid ? seconds.find((s) => s.id === cid) : undefined
-  if (cid && !sec) return undefined
-  const thirds = sec ? (sec.children ?? []) : seconds.flatMap((s) => s.children ?? [])
-  const th = ccid ? thirds.find((x) => x.id === ccid) : undefined
-  if (ccid && !th) return undefined
-  return th ?? sec ?? first
+export function categoryPath(lessonId: number): CategoryPath | undefined {
+  return COURSE_CATEGORIES.thirdPath((th) => th.lessons?.includes(lessonId) ?? false)
 }
 
 /** The VIP levels on sale (`VipLevel`), each with the courses its members study free. */

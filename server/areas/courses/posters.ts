@@ -4,19 +4,18 @@
  * that course. A poster is an SVG with the design's colours, the course cover and title, the
  * sharer's name and a code picture, served at "/poster/<name>.svg" under a name nobody guesses.
  */
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
-import { sendText } from '../../reply'
+import { KeptPictures, serveKeptPicture } from '../../keptPictures'
 import { POSTER_DESIGNS } from '../../seed/courses'
-import { sendPicture, type SeedPicture } from '../../static'
+import type { SeedPicture } from '../../static'
 
 export const POSTER_PREFIX = '/poster/'
 
 const SEED_DIR = fileURLToPath(new URL('../../seed/images/', import.meta.url))
 const KEPT_LIMIT = 500
-const NAME = /^[0-9a-f]{24}\.svg$/
 
 export interface PosterOrder {
   courseId: number
@@ -27,14 +26,6 @@ export interface PosterOrder {
   /** member id, 0 for a guest */
   sharerId: number
   design: number
-}
-
-interface Kept {
-  key: string
-  name: string
-  /** how often this poster has been drawn anew for the sharer and course */
-  drawing: number
-  picture: SeedPicture
 }
 
 function escapeXml(text: string): string {
@@ -83,52 +74,23 @@ ${cover ? `<image x="70" y="150" width="460" height="300" href="${cover}" preser
 }
 
 export class PosterStore {
-  private readonly kept = new Map<string, Kept>()
-  private readonly byName = new Map<string, Kept>()
-  /** per sharer and course: how often the posters were dropped */
-  private readonly drawings = new Map<string, number>()
+  readonly pictures = new KeptPictures('svg', KEPT_LIMIT)
 
-  private static sharerKey(courseId: number, sharerId: number): string {
-    return `${courseId}:${sharerId}`
-  }
-
-  /** The poster's file name, drawn now when it is not kept. */
+  /** The poster's file name, drawn now when it is not kept (the drawing counts the sharer's clears of the course). */
   poster(order: PosterOrder): string {
-    const sharer = PosterStore.sharerKey(order.courseId, order.sharerId)
-    const key = `${sharer}:${order.design}`
-    const found = this.kept.get(key)
-    if (found) return found.name
-    const drawing = (this.drawings.get(sharer) ?? 0) + 1
-    const name = `${randomBytes(12).toString('hex')}.svg`
-    const entry: Kept = { key, name, drawing, picture: { body: Buffer.from(drawPoster(order, drawing)), type: 'image/svg+xml' } }
-    this.kept.set(key, entry)
-    this.byName.set(name, entry)
-    if (this.kept.size > KEPT_LIMIT) {
-      const oldest = this.kept.values().next().value!
-      this.kept.delete(oldest.key)
-      this.byName.delete(oldest.name)
-    }
-    return name
+    return this.pictures.name(`${order.courseId}:${order.sharerId}`, String(order.design), (drawing) => Buffer.from(drawPoster(order, drawing)))
   }
 
   /** Drops the sharer's posters of the course: the next request draws them anew. */
   clear(courseId: number, sharerId: number): void {
-    const sharer = PosterStore.sharerKey(courseId, sharerId)
-    for (const entry of [...this.kept.values()]) {
-      if (!entry.key.startsWith(sharer + ':')) continue
-      this.kept.delete(entry.key)
-      this.byName.delete(entry.name)
-    }
-    this.drawings.set(sharer, (this.drawings.get(sharer) ?? 0) + 1)
+    this.pictures.clear(`${courseId}:${sharerId}`)
   }
 
   picture(name: string): SeedPicture | undefined {
-    return NAME.test(name) ? this.byName.get(name)?.picture : undefined
+    return this.pictures.picture(name)
   }
 }
 
 export function servePoster(req: IncomingMessage, res: ServerResponse, store: PosterStore, name: string, cors: Record<string, string>): void {
-  const picture = store.picture(name)
-  if (!picture) return sendText(res, 404, '没有这张海报', cors)
-  sendPicture(req, res, picture, cors)
+  serveKeptPicture(req, res, store.pictures, name, cors, '没有这张海报')
 }

@@ -3,14 +3,17 @@
  * category path, the exam categories as trees, the search over tests, and the exam home's
  * designer blocks.
  */
-import { seedUrl, type ActionRequest } from '../../action'
+import { seedPictures } from '../../action'
+import { searchCatalogue, type CatalogueQuery } from '../../listing'
+import { CategoryTree, type CategoryPath } from '../../seed/categories'
 import { findCourse } from '../../seed/catalogue'
+import { box, titleRow } from '../app/seed/home'
 import { EXAM_KIND_NAME, SEED_EXAMS, type SeedExam } from '../../seed/exams'
-import { EXAM_CATEGORIES, EXAM_DETAILS, type ExamCategory, type ExamDetails } from './seed/catalogue'
+import { EXAM_CATEGORIES, EXAM_DETAILS, type ExamDetails } from './seed/catalogue'
 
 type Picture = (file: string) => string
 
-export const picture = (req: Pick<ActionRequest, 'origin'>): Picture => (file) => seedUrl(req, file)
+export const picture = seedPictures
 
 export const findExam = (id: number): SeedExam | undefined => SEED_EXAMS.find((e) => e.id === id)
 
@@ -41,110 +44,41 @@ export function examCard(exam: SeedExam, pic: Picture) {
   }
 }
 
-// ---- categories -------------------------------------------------------------------------------
+// ---- categories and search ----------------------------------------------------------------------
 
-export interface CategoryPath {
-  pid: number
-  cid: number
-  ccid: number
-}
-
-function* walk(list: readonly ExamCategory[]): Generator<ExamCategory> {
-  for (const c of list) {
-    yield c
-    if (c.children) yield* walk(c.children)
-  }
-}
-
-export const findCategory = (id: number): ExamCategory | undefined => [...walk(EXAM_CATEGORIES)].find((c) => c.id === id)
-
-/** The levels above and at a category: its first-level id, second-level id and its own third-level id. */
-function categoryPath(c: ExamCategory): CategoryPath {
-  const parent = c.parentid ? findCategory(c.parentid) : undefined
-  if (!parent) return { pid: c.id, cid: 0, ccid: 0 }
-  if (!parent.parentid) return { pid: parent.id, cid: c.id, ccid: 0 }
-  return { pid: parent.parentid, cid: parent.id, ccid: c.id }
-}
+/** The exam categories as the search and the category browser read them. */
+export const EXAM_CATEGORY_TREE = new CategoryTree(EXAM_CATEGORIES)
 
 /** The first, second and third level of the test's category (zeros when it has none). */
 export function pathOf(exam: SeedExam): CategoryPath {
-  const own = findCategory(detailsOf(exam).ccid)
-  return own ? categoryPath(own) : { pid: 0, cid: 0, ccid: 0 }
+  return EXAM_CATEGORY_TREE.pathOf(detailsOf(exam).ccid) ?? { pid: 0, cid: 0, ccid: 0 }
 }
 
-export const firstCategories = () => EXAM_CATEGORIES.map(({ id, title }) => ({ id, title }))
-
-/** The sub-tree of a first-level category, in the course categories' shape. */
-export function categoryTree(first: ExamCategory, pic: Picture) {
-  return {
-    id: first.id,
-    title: first.title,
-    icon: pic(first.icon),
-    adv_cover: first.adv_cover ? pic(first.adv_cover) : '',
-    adv_link: first.adv_link ?? '',
-    second: (first.children ?? []).map((s) => ({
-      id: s.id,
-      title: s.title,
-      icon: pic(s.icon),
-      parentid: s.parentid,
-      third: (s.children ?? []).map((t) => ({ id: t.id, title: t.title, icon: pic(t.icon), parentid: t.parentid })),
-    })),
-  }
-}
-
-/** The deepest category that pid, cid and ccid name, when they lie on one path. */
-export function chosenCategory(pid: number, cid: number, ccid: number): ExamCategory | undefined {
-  const id = ccid || cid || pid
-  const found = id ? findCategory(id) : undefined
-  if (!found) return undefined
-  const path = categoryPath(found)
-  if ((pid && path.pid !== pid) || (cid && path.cid !== cid) || (ccid && path.ccid !== ccid)) return undefined
-  return found
-}
-
-// ---- search -------------------------------------------------------------------------------------
-
-export interface ExamSearch {
-  keyword?: string
+export interface ExamSearch extends Omit<CatalogueQuery, 'sort_type'> {
   /** 1 exams (online and mock), 2 practice */
   drill_type: 1 | 2
-  pid?: number
-  cid?: number
-  ccid?: number
   /** "" any, "0" in order, "1" at random */
   order_type?: string
   /** "" any, "0" paid alone, "1" by the course, "2" designated members */
   join_type?: string
 }
 
-/** The tests a search finds, in the catalogue's order. */
+/** The tests a search finds, in the catalogue's order: the keyword in the title. */
 export function searchExams(f: ExamSearch): SeedExam[] {
   const papers = f.drill_type === 1 ? [0, 1] : [2]
-  const k = (f.keyword ?? '').trim().toLowerCase()
-  return SEED_EXAMS.filter((e) => {
-    if (!papers.includes(e.paper_type)) return false
-    if (k && !e.title.toLowerCase().includes(k)) return false
-    const path = pathOf(e)
-    if (f.pid && path.pid !== f.pid) return false
-    if (f.cid && path.cid !== f.cid) return false
-    if (f.ccid && path.ccid !== f.ccid) return false
-    if (f.order_type && String(detailsOf(e).order_type) !== f.order_type) return false
-    if (f.join_type && String(e.paper_type === 2 ? 1 : (e.join_type ?? 0)) !== f.join_type) return false
-    return true
+  return searchCatalogue(SEED_EXAMS, f, {
+    texts: (e) => [e.title],
+    path: pathOf,
+    filter: (e) => {
+      if (!papers.includes(e.paper_type)) return false
+      if (f.order_type && String(detailsOf(e).order_type) !== f.order_type) return false
+      if (f.join_type && String(e.paper_type === 2 ? 1 : (e.join_type ?? 0)) !== f.join_type) return false
+      return true
+    },
   })
 }
 
 // ---- the exam home ---------------------------------------------------------------------------
-
-const box = (over: Record<string, unknown> = {}) => ({
-  vertical_margin: '10rpx',
-  horizontal_margin: '20rpx',
-  vertical_padding: '20rpx',
-  horizontal_padding: '20rpx',
-  background: '#ffffff',
-  background_radius: '16rpx',
-  ...over,
-})
 
 function examineBlock(pic: Picture, type: number, title: string, more: string, moreLink: string, ids: readonly number[]) {
   return {
@@ -152,11 +86,7 @@ function examineBlock(pic: Picture, type: number, title: string, more: string, m
     style: {
       ...box(),
       type,
-      icon_imgsrc: pic('icon-title.svg'),
-      title_font: title,
-      title_color: '#323233',
-      more_font: more,
-      more_color: '#969799',
+      ...titleRow(pic, title, more),
       more_link: moreLink,
       background: '#f7f8fa',
       background_radius: '12',

@@ -7,19 +7,17 @@
  * kept until "examine/examine-cert/clear" drops it; the next request draws it anew, under a new
  * name nobody guesses. Served at "/exam-cert/<name>.png".
  */
-import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { PNG } from 'pngjs'
-import { sendText } from '../../reply'
+import { KeptPictures, serveKeptPicture } from '../../keptPictures'
 import type { ServerState } from '../../state'
-import { sendPicture, type SeedPicture } from '../../static'
+import type { SeedPicture } from '../../static'
 import type { CertificateDesign } from './seed/certificates'
 import { earnsCertificate, type CertifiableAttempt } from '../papers/certificateRule'
 
 export const EXAM_CERT_PREFIX = '/exam-cert/'
 export const CERT_WIDTH = 600
 export const CERT_HEIGHT = 900
-const NAME = /^[0-9a-f]{24}\.png$/
 const KEPT_LIMIT = 200
 
 /** The member's own attempt with a certificate, or undefined (none, another member's, not earned). */
@@ -78,50 +76,25 @@ export function drawCertificate(d: CertificateDrawing): Buffer {
   return PNG.sync.write(png)
 }
 
-interface Kept {
-  recordId: number
-  name: string
-  picture: SeedPicture
-}
-
+/** The drawn certificates, one per attempt. */
 export class ExamCertificates {
-  private readonly kept = new Map<number, Kept>()
-  private readonly byName = new Map<string, Kept>()
-  /** how often each attempt's certificate was dropped */
-  private readonly drawings = new Map<number, number>()
+  readonly pictures = new KeptPictures('png', KEPT_LIMIT)
 
   /** The certificate's file name; `draw` makes the picture when it is not kept (its drawing number given). */
   certificate(recordId: number, draw: (drawing: number) => Buffer): string {
-    const found = this.kept.get(recordId)
-    if (found) return found.name
-    const entry: Kept = { recordId, name: `${randomBytes(12).toString('hex')}.png`, picture: { body: draw((this.drawings.get(recordId) ?? 0) + 1), type: 'image/png' } }
-    this.kept.set(recordId, entry)
-    this.byName.set(entry.name, entry)
-    if (this.kept.size > KEPT_LIMIT) {
-      const oldest = this.kept.values().next().value!
-      this.kept.delete(oldest.recordId)
-      this.byName.delete(oldest.name)
-    }
-    return entry.name
+    return this.pictures.name(String(recordId), '', draw)
   }
 
   /** Drops the attempt's certificate: the next request draws it anew, under a new name. */
   clear(recordId: number): void {
-    const entry = this.kept.get(recordId)
-    if (entry) {
-      this.kept.delete(recordId)
-      this.byName.delete(entry.name)
-    }
-    this.drawings.set(recordId, (this.drawings.get(recordId) ?? 0) + 1)
+    this.pictures.clear(String(recordId))
   }
 
   picture(name: string): SeedPicture | undefined {
-    return NAME.test(name) ? this.byName.get(name)?.picture : undefined
+    return this.pictures.picture(name)
   }
 }
 
 export function serveExamCertificate(req: IncomingMessage, res: ServerResponse, store: ExamCertificates, name: string, cors: Record<string, string>): void {
-  const picture = store.picture(name)
-  if (!picture) return sendText(res, 404, '没有这张证书', cors)
-  sendPicture(req, res, picture, cors)
+  serveKeptPicture(req, res, store.pictures, name, cors, '没有这张证书')
 }

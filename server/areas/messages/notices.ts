@@ -2,6 +2,7 @@
  * The school's notice board: categories, the notices with their filters and paging, and the
  * readings each notice has had since the last reset.
  */
+import { pageOf } from '../../listing'
 import { NOTICE_PAGE_SIZE, type SeedNotice, type SeedNoticeCategory } from './seed/notices'
 
 export interface NoticeFilter {
@@ -29,8 +30,8 @@ export class NoticeBoard {
       .filter((n) => (filter.cid ? n.cid === filter.cid : true))
       .filter((n) => (keyword ? n.title.toLowerCase().includes(keyword) : true))
       .sort((a, b) => b.created_at - a.created_at)
-    const start = (page - 1) * NOTICE_PAGE_SIZE
-    return { list: found.slice(start, start + NOTICE_PAGE_SIZE), total_page: Math.ceil(found.length / NOTICE_PAGE_SIZE) }
+    const { rows, total_page } = pageOf(found, page, NOTICE_PAGE_SIZE)
+    return { list: rows, total_page }
   }
 
   find(id: number): SeedNotice | undefined {

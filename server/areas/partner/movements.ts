@@ -80,8 +80,3 @@ export function mallCommissionRecord(m: MallCommission): Record<string, unknown>
 }
 
 export const MOVEMENT_PAGE_SIZE = 10
-
-/** One page of rows and the page count. */
-export function pageOf<T>(rows: readonly T[], page: number, size = MOVEMENT_PAGE_SIZE): { rows: T[]; total_page: number } {
-  return { rows: rows.slice((page - 1) * size, page * size), total_page: Math.ceil(rows.length / size) }
-}

@@ -8,7 +8,7 @@
  */
 import { crc32 } from 'node:zlib'
 import { PNG } from 'pngjs'
-import QRCode from 'qrcode'
+import { qrModules } from '../shop/qrcode'
 
 export const POSTER_WIDTH = 600
 export const POSTER_HEIGHT = 960
@@ -86,8 +86,8 @@ export function drawPosterPicture(d: PosterDrawing): Buffer {
     }
   }
   // the QR code on a white field with its quiet zone
-  const code = QRCode.create(d.link, { errorCorrectionLevel: 'M' })
-  const size = code.modules.size
+  const code = qrModules(d.link)
+  const size = code.length
   const scale = Math.max(4, Math.floor(240 / size))
   const side = (size + 8) * scale
   const x0 = Math.floor((POSTER_WIDTH - side) / 2)
@@ -96,7 +96,7 @@ export function drawPosterPicture(d: PosterDrawing): Buffer {
   const black: Rgb = [17, 17, 17]
   for (let my = 0; my < size; my++) {
     for (let mx = 0; mx < size; mx++) {
-      if (code.modules.get(mx, my)) rect(png, x0 + (mx + 4) * scale, y0 + (my + 4) * scale, scale, scale, black)
+      if (code[my]![mx]) rect(png, x0 + (mx + 4) * scale, y0 + (my + 4) * scale, scale, scale, black)
     }
   }
   return withText(PNG.sync.write(png), 'Title', `${d.distributorName}的推广海报 · ${d.designName}`)

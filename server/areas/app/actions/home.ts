@@ -1,11 +1,8 @@
-import { defineAction, seedUrl } from '../../../action'
-import type { ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { currentMember } from '../../../auth'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { NEW_MEMBER_IDS, SEED_DIY_PAGES, SEED_HOME_TITLE, seedHomeBlocks, seedIndexPopup, seedRegisterCoupon } from '../seed/home'
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 /**
  * The course home and the designer pages. Both answer guests and members alike (an expired
@@ -20,7 +17,7 @@ export const homeActions = [
     header: 'required',
     fields: {},
     handler(req) {
-      const pic = picture(req)
+      const pic = seedPictures(req)
       const { android_audit, ios_audit, indexPopup } = req.state.config
       const member = currentMember(req)
       const newMember = member !== undefined && NEW_MEMBER_IDS.includes(member.id)
@@ -53,7 +50,7 @@ export const homeActions = [
       if (id === undefined || id === '') return fail(400, '页面参数错误')
       const found = /^\d+$/.test(id) ? SEED_DIY_PAGES.find((p) => p.id === Number(id)) : undefined
       if (!found) return fail(400, '页面不存在或已下架')
-      return ok({ diy_data: found.blocks(picture(req)), share: found.share, navigate_type: found.navigate_type }, '获取成功')
+      return ok({ diy_data: found.blocks(seedPictures(req)), share: found.share, navigate_type: found.navigate_type }, '获取成功')
     },
   }),
 ]

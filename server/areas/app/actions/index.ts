@@ -1,5 +1,4 @@
-import { defineAction, seedUrl } from '../../../action'
-import type { ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { ok } from '../../../reply'
 import {
@@ -19,8 +18,6 @@ const NAV_FIELDS = {
   platform: t.string({ values: ['android', 'ios'] }),
 }
 
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
-
 export const indexActions = [
   defineAction({
     family: 'school',
@@ -31,7 +28,7 @@ export const indexActions = [
     handler(req) {
       const key = issueSmsKey(req.state)
       return ok(
-        { setting: seedCommonSetting(picture(req)), tk: Buffer.from(key, 'utf8').toString('base64') },
+        { setting: seedCommonSetting(seedPictures(req)), tk: Buffer.from(key, 'utf8').toString('base64') },
         '获取成功',
       )
     },
@@ -60,7 +57,7 @@ export const indexActions = [
     handler(req) {
       const { footnav } = req.state.config
       const data: Record<string, unknown> = { delete_procode: req.state.config.delete_procode }
-      if (footnav !== null) data.footnav = footnav ?? seedFootnav(picture(req))
+      if (footnav !== null) data.footnav = footnav ?? seedFootnav(seedPictures(req))
       return ok(data, '获取成功')
     },
   }),
@@ -73,7 +70,7 @@ export const indexActions = [
     header: 'required',
     fields: NAV_FIELDS,
     handler(req) {
-      const list = req.state.config.menuList ?? seedMenuList(picture(req))
+      const list = req.state.config.menuList ?? seedMenuList(seedPictures(req))
       return ok({ list, delete_procode: req.state.config.delete_procode }, '获取成功')
     },
   }),
@@ -86,7 +83,7 @@ export const indexActions = [
     header: 'absent',
     fields: {},
     handler(req) {
-      return ok(seedService(picture(req), req.state.config.serviceApp ?? SEED_SERVICE_APP), '获取成功')
+      return ok(seedService(seedPictures(req), req.state.config.serviceApp ?? SEED_SERVICE_APP), '获取成功')
     },
   }),
 ]

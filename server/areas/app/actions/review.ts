@@ -1,10 +1,7 @@
-import { defineAction, seedUrl } from '../../../action'
-import type { ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { ok } from '../../../reply'
 import { seedReviewHome } from '../seed/review'
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 /** The store-review home's lists; asked without a token, so guests and members see the same. */
 export const reviewActions = [
@@ -16,7 +13,7 @@ export const reviewActions = [
     // the app always names itself "app" here; anything else is a client mistake
     fields: { platform: t.string({ values: ['app'] }) },
     handler(req) {
-      return ok(seedReviewHome(picture(req), req.state.config.mini_index_empty), '获取成功')
+      return ok(seedReviewHome(seedPictures(req), req.state.config.mini_index_empty), '获取成功')
     },
   }),
 ]

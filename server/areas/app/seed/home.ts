@@ -25,8 +25,8 @@ export interface DiyPage {
   blocks: (pic: Picture) => DiyBlock[]
 }
 
-/** The common box of a block. */
-function box(over: Record<string, unknown> = {}): Record<string, unknown> {
+/** The common box of a block (the mall's and the exam home's blocks too). */
+export function box(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     vertical_margin: '10rpx',
     horizontal_margin: '20rpx',
@@ -38,7 +38,8 @@ function box(over: Record<string, unknown> = {}): Record<string, unknown> {
   }
 }
 
-function titleRow(pic: Picture, title: string, more = '') {
+/** A block's title row: the title icon, the title and the "more" text. */
+export function titleRow(pic: Picture, title: string, more = '') {
   return {
     icon_imgsrc: pic('icon-title.svg'),
     title_font: title,

@@ -14,6 +14,7 @@ import type { SeedCourse } from '../../../seed/catalogue'
 import { reviewKind, type ReviewFilter, type StoredAnswer, type StoredReview } from '../lessonTalk'
 import { holdsCourse } from '../../shop/entitlement'
 import { dateText } from './lessonIndex'
+import { pageOf } from '../../../listing'
 
 export const PAGE_SIZE = 10
 
@@ -24,10 +25,6 @@ const ASK_PAGE_TITLE = '课程问答'
 
 const picture = (req: Pick<ActionRequest, 'origin'>, file: string) => (file === '' || /^https?:\/\//.test(file) ? file : seedUrl(req, file))
 
-function pageOf<T>(all: readonly T[], page: number): { list: T[]; total_page: number } {
-  const from = (page - 1) * PAGE_SIZE
-  return { list: all.slice(from, from + PAGE_SIZE), total_page: Math.ceil(all.length / PAGE_SIZE) }
-}
 
 function courseOf(req: ActionRequest, id: number): SeedCourse | undefined {
   return req.state.courses.course(id)
@@ -75,7 +72,7 @@ export const lessonTalkActions = [
       const counted = req.state.talk.reviewsOf(course.id, req.fields.default_comment === 1)
       const filter = req.fields.type as ReviewFilter
       const shown = filter === 0 ? counted : counted.filter((r) => reviewKind(r.score) === filter)
-      const { list, total_page } = pageOf(shown, req.fields.page)
+      const { rows: list, total_page } = pageOf(shown, req.fields.page, PAGE_SIZE)
       const score = counted.length ? counted.reduce((sum, r) => sum + r.score, 0) / counted.length : 5
       return ok(
         {
@@ -137,7 +134,7 @@ export const lessonTalkActions = [
       const talk = req.state.talk
       // a guest has no questions of their own
       const all = req.fields.myself_ask === 1 ? (member ? talk.questionsOf(course.id, member.id) : []) : talk.questionsOf(course.id)
-      const { list, total_page } = pageOf(all, req.fields.page)
+      const { rows: list, total_page } = pageOf(all, req.fields.page, PAGE_SIZE)
       return ok(
         {
           is_login: !!member,
@@ -195,7 +192,7 @@ export const lessonTalkActions = [
       if (!question) return fail(400, NO_QUESTION)
       const member = currentMember(req)
       const answers = talk.answersOf(question.id)
-      const { list, total_page } = pageOf(answers, req.fields.page)
+      const { rows: list, total_page } = pageOf(answers, req.fields.page, PAGE_SIZE)
       return ok(
         {
           ask: { id: question.id, head_portrait: picture(req, question.head_portrait), nickname: question.nickname, title: question.title },

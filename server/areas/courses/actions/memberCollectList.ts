@@ -3,20 +3,15 @@
  * followed teachers ("member/collect/teacher-list", `TeacherCard` rows), the latest first, 10 a
  * page, in step with "member/collect/collect" of the course and teacher screens.
  */
-import { defineAction, seedUrl, type ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { ok } from '../../../reply'
 import { lessonCard, teacherCard } from '../../../seed/catalogue'
+import { pageOf } from '../../../listing'
 
 export const COLLECT_PAGE_SIZE = 10
 
-function pageOf<T>(items: readonly T[], page: number) {
-  const start = (page - 1) * COLLECT_PAGE_SIZE
-  return { rows: items.slice(start, start + COLLECT_PAGE_SIZE), total_page: Math.ceil(items.length / COLLECT_PAGE_SIZE), total: items.length }
-}
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 export const memberCollectListActions = [
   defineAction({
@@ -30,8 +25,8 @@ export const memberCollectListActions = [
       const member = requireMember(req)
       const store = req.state.courses
       const courses = store.collectedIds(member.id, 1).flatMap((id) => store.course(id) ?? [])
-      const { rows, total_page, total } = pageOf(courses, req.fields.page)
-      return ok({ list: rows.map((c) => lessonCard(c, picture(req))), total_page, total }, '获取成功')
+      const { rows, total_page } = pageOf(courses, req.fields.page, COLLECT_PAGE_SIZE)
+      return ok({ list: rows.map((c) => lessonCard(c, seedPictures(req))), total_page, total: courses.length }, '获取成功')
     },
   }),
   defineAction({
@@ -45,8 +40,8 @@ export const memberCollectListActions = [
       const member = requireMember(req)
       const store = req.state.courses
       const teachers = store.collectedIds(member.id, 2).flatMap((id) => store.teacher(id) ?? [])
-      const { rows, total_page, total } = pageOf(teachers, req.fields.page)
-      return ok({ list: rows.map((tc) => teacherCard(tc, picture(req))), total_page, total }, '获取成功')
+      const { rows, total_page } = pageOf(teachers, req.fields.page, COLLECT_PAGE_SIZE)
+      return ok({ list: rows.map((tc) => teacherCard(tc, seedPictures(req))), total_page, total: teachers.length }, '获取成功')
     },
   }),
 ]

@@ -5,17 +5,13 @@
  */
 import { defineAction } from '../../../action'
 import { t } from '../../../checks'
-import { fail, ok } from '../../../reply'
-import { categoryTree, chosenCategory, examCard, examHomeBlocks, firstCategories, picture, searchExams } from '../catalogue'
-import { EXAM_CATEGORIES } from '../seed/catalogue'
+import { pageOf } from '../../../listing'
+import { ok } from '../../../reply'
+import { categoryActions, ID_TEXT, idOf } from '../../app/actions/categories'
+import { EXAM_CATEGORY_TREE, examCard, examHomeBlocks, picture, searchExams } from '../catalogue'
 
 /** Tests per page of "common/search/list". */
 export const EXAM_PAGE_SIZE = 10
-
-/** An id as the screens send it from their state: digits, or "" for none. */
-const ID_TEXT = t.string({ optional: true, maxLength: 20, pattern: /^\d*$/ })
-
-const num = (value: string | undefined): number => (value ? Number(value) : 0)
 
 /** The exam area's settings as the operator set them (the test control's `override` changes the reply). */
 export const EXAM_SETTING = { sysnc_mail_menu: 1, only_category: 0 } as const
@@ -65,56 +61,17 @@ export const catalogueActions = [
       const found = searchExams({
         keyword: f.keyword,
         drill_type: f.drill_type === '1' ? 1 : 2,
-        pid: num(f.pid),
-        cid: num(f.cid),
-        ccid: num(f.ccid),
+        pid: idOf(f.pid),
+        cid: idOf(f.cid),
+        ccid: idOf(f.ccid),
         order_type: f.order_type,
         join_type: f.join_type,
       })
       const pic = picture(req)
-      const list = found.slice((f.page - 1) * EXAM_PAGE_SIZE, f.page * EXAM_PAGE_SIZE).map((e) => examCard(e, pic))
-      return ok({ list, total_page: Math.ceil(found.length / EXAM_PAGE_SIZE), total: found.length }, '获取成功')
+      const { rows, total_page } = pageOf(found, f.page, EXAM_PAGE_SIZE)
+      return ok({ list: rows.map((e) => examCard(e, pic)), total_page, total: found.length }, '获取成功')
     },
   }),
 
-  defineAction({
-    family: 'exam',
-    action: 'common/drill-category/first-cate',
-    method: 'GET',
-    header: 'absent',
-    fields: {},
-    handler() {
-      return ok(firstCategories(), '获取成功')
-    },
-  }),
-
-  /** The sub-tree of one first-level category, as a list of one root. */
-  defineAction({
-    family: 'exam',
-    action: 'common/drill-category/son-cate',
-    method: 'GET',
-    header: 'absent',
-    fields: { id: t.int({ min: 1 }) },
-    handler(req) {
-      const first = EXAM_CATEGORIES.find((c) => c.id === req.fields.id)
-      if (!first) return fail(400, '分类不存在')
-      return ok([categoryTree(first, picture(req))], '获取成功')
-    },
-  }),
-
-  /** The name of the category that pid, cid and ccid choose (the deepest one given). */
-  defineAction({
-    family: 'exam',
-    action: 'common/drill-category/get-category',
-    method: 'GET',
-    header: 'absent',
-    fields: { pid: ID_TEXT, cid: ID_TEXT, ccid: ID_TEXT },
-    handler(req) {
-      const { pid, cid, ccid } = req.fields
-      if (!num(pid) && !num(cid) && !num(ccid)) return fail(400, '分类参数错误')
-      const found = chosenCategory(num(pid), num(cid), num(ccid))
-      if (!found) return fail(400, '分类不存在')
-      return ok({ category: { id: found.id, title: found.title, parentid: found.parentid } }, '获取成功')
-    },
-  }),
+  ...categoryActions('exam', 'common/drill-category/', EXAM_CATEGORY_TREE),
 ]

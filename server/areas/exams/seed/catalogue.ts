@@ -5,18 +5,9 @@
  * information asks, and whether a handed-in exam may be taken again. Times are offsets in
  * seconds from the moment the seed is loaded (start or reset).
  */
+import type { TreeCategory } from '../../../seed/categories'
 
-export interface ExamCategory {
-  id: number
-  title: string
-  icon: string
-  /** 0 for a first-level category */
-  parentid: number
-  children?: readonly ExamCategory[]
-  /** first level only: the advert over its tree */
-  adv_cover?: string
-  adv_link?: string
-}
+export type ExamCategory = TreeCategory<ExamCategory>
 
 const leaf = (id: number, title: string, parentid: number, icon: string): ExamCategory => ({ id, title, parentid, icon })
 

@@ -1,10 +1,7 @@
-import { defineAction, seedUrl } from '../../../action'
-import type { ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { MALL_DIY_PAGES, MALL_HOME_TITLE, seedMallHomeBlocks } from '../seed/pages'
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 /**
  * The mall home, the mall's designer pages and the map key. The pages answer guests and
@@ -18,7 +15,7 @@ export const mallHomeActions = [
     header: 'required',
     fields: {},
     handler(req) {
-      return ok({ diy_data: seedMallHomeBlocks(picture(req)), share: { title: MALL_HOME_TITLE } }, '获取成功')
+      return ok({ diy_data: seedMallHomeBlocks(seedPictures(req)), share: { title: MALL_HOME_TITLE } }, '获取成功')
     },
   }),
 
@@ -33,7 +30,7 @@ export const mallHomeActions = [
       if (id === undefined || id === '') return fail(400, '页面参数错误')
       const found = /^\d+$/.test(id) ? MALL_DIY_PAGES.find((p) => p.id === Number(id)) : undefined
       if (!found) return fail(400, '页面不存在或已下架')
-      return ok({ diy_data: found.blocks(picture(req)), share: found.share, navigate_type: found.navigate_type }, '获取成功')
+      return ok({ diy_data: found.blocks(seedPictures(req)), share: found.share, navigate_type: found.navigate_type }, '获取成功')
     },
   }),
 

@@ -5,14 +5,9 @@
  * in its three layouts) and one course block ("teacher"), which the mall screens skip.
  */
 import { FEATURED_TEACHERS, GOODS, findGoods, goodsCard, teacherCard } from '../../../seed/catalogue'
+import { box, titleRow, type DiyBlock } from '../../app/seed/home'
 
 type Picture = (file: string) => string
-
-export interface DiyBlock {
-  name: string
-  style: Record<string, unknown>
-  data: unknown
-}
 
 export interface MallDiyPage {
   id: number
@@ -26,22 +21,6 @@ export const MALL_HOME_TITLE = '学习好物商城'
 
 /** The search bar's target: the goods search list. */
 export const MALL_SEARCH_LINK = '/pagesShop/search/list'
-
-function box(over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    vertical_margin: '10rpx',
-    horizontal_margin: '20rpx',
-    vertical_padding: '20rpx',
-    horizontal_padding: '20rpx',
-    background: '#ffffff',
-    background_radius: '16rpx',
-    ...over,
-  }
-}
-
-function titleRow(pic: Picture, title: string, more = '') {
-  return { icon_imgsrc: pic('icon-title.svg'), title_font: title, title_color: '#323233', more_font: more, more_color: '#969799' }
-}
 
 /** Goods cards of the catalogue, in the order given (ids the catalogue lacks are skipped). */
 function goodsCards(pic: Picture, ids: readonly number[]) {

@@ -6,17 +6,9 @@
  * does not hold is skipped. Pictures are file names in seed/images.
  */
 
-export interface SeedGoodsCategory {
-  id: number
-  title: string
-  icon: string
-  /** 0 for a first-level category */
-  parentid: number
-  children?: SeedGoodsCategory[]
-  /** advert over the sub-tree (first level only) */
-  adv_cover?: string
-  adv_link?: string
-}
+import { CategoryTree, type TreeCategory } from '../../../seed/categories'
+
+export type SeedGoodsCategory = TreeCategory<SeedGoodsCategory>
 
 const third = (id: number, parentid: number, title: string, icon: string): SeedGoodsCategory => ({ id, parentid, title, icon })
 const second = (id: number, parentid: number, title: string, icon: string, children: SeedGoodsCategory[]): SeedGoodsCategory => ({ id, parentid, title, icon, children })
@@ -80,12 +72,5 @@ export const SHELF: Readonly<Record<number, ShelfPlace>> = {
   316: { ccid: 20203, goods_type: 1 },
 }
 
-/** The first-, second- and third-level ids of a third-level category; undefined when there is none. */
-export function goodsCategoryPath(ccid: number): { pid: number; cid: number; ccid: number } | undefined {
-  for (const first of GOODS_CATEGORIES) {
-    for (const sec of first.children ?? []) {
-      if ((sec.children ?? []).some((th) => th.id === ccid)) return { pid: first.id, cid: sec.id, ccid }
-    }
-  }
-  return undefined
-}
+/** The goods categories as the search and the category browser read them. */
+export const GOODS_CATEGORY_TREE = new CategoryTree(GOODS_CATEGORIES)

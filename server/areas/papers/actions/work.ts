@@ -20,6 +20,7 @@ import { checkAnswers, gradeOf, pointsOf, verdictOf, type Attempt } from '../att
 import { earnsCertificate } from '../certificateRule'
 import { EXERCISE_TYPE_LIST, LETTER_LIST, paperOf, type SeedQuestion } from '../seed/papers'
 import { withSeed } from './examine'
+import { pageOf } from '../../../listing'
 
 const HOMEWORK = 3
 const PAGE_SIZE = 10
@@ -109,8 +110,10 @@ function resultReply(req: ActionRequest, member: MemberAccount, a: Attempt) {
   )
 }
 
-function pageOf<T>(rows: readonly T[], page: number): { list: T[]; total_page: number } {
-  return { list: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total_page: Math.ceil(rows.length / PAGE_SIZE) }
+/** One page of the rows as the lists send it. */
+function listPage<T>(rows: readonly T[], page: number): { list: T[]; total_page: number } {
+  const { rows: list, total_page } = pageOf(rows, page, PAGE_SIZE)
+  return { list, total_page }
 }
 
 const FILTER = t.string({ values: ['', '0', '1'] })
@@ -228,7 +231,7 @@ export const workActions = [
             btn_continue: !closed && !req.state.attempts.pastGrace(a) ? 1 : 0,
           }
         })
-      return ok(pageOf(rows, req.fields.page), '获取成功')
+      return ok(listPage(rows, req.fields.page), '获取成功')
     },
   }),
   /** The member's homework, the latest first, by keyword and marking. */
@@ -263,7 +266,7 @@ export const workActions = [
             btn_continue: closed ? 0 : 1,
           }
         })
-      return ok(pageOf(rows, req.fields.page), '获取成功')
+      return ok(listPage(rows, req.fields.page), '获取成功')
     },
   }),
   /** The practice sets the member has practised, the latest first, with how often. */
@@ -281,7 +284,7 @@ export const workActions = [
         if (!practice) return []
         return [{ id: practice.id, cover: seedUrl(req, practice.cover), title: practice.title, join_number: p.count, updated_at: chinaDateTime(Math.floor(p.last / 1000)) }]
       })
-      return ok({ ...pageOf(rows, req.fields.page), sysnc_mail_menu: SYNC_MAIL_MENU }, '获取成功')
+      return ok({ ...listPage(rows, req.fields.page), sysnc_mail_menu: SYNC_MAIL_MENU }, '获取成功')
     },
   }),
 ]

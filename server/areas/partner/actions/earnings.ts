@@ -13,10 +13,11 @@ import { chinaDateTime } from '../../../times'
 import { SEED_PROMOTER_CODES } from '../../members/seed/signIn'
 import { NOT_AN_EARNER, type EarnerKind } from '../earners'
 import { yuanOf } from '../money'
-import { COMMISSION_SOURCES, byDirection, commissionRecord, incomeRecord, mallCommissionRecord, pageOf, totals, type Direction } from '../movements'
+import { COMMISSION_SOURCES, byDirection, commissionRecord, incomeRecord, mallCommissionRecord, MOVEMENT_PAGE_SIZE, totals, type Direction } from '../movements'
 import { DISTRIBUTOR_POSTER_PREFIX } from '../distributorPosters'
 import { drawPosterPicture } from '../posterPicture'
 import { DISTRIBUTOR_LEVEL, JOINED_AGO, POSTER_DESC, RECENT_WITHDRAWALS, TEAM } from '../seed/distributor'
+import { pageOf } from '../../../listing'
 
 const DIRECTIONS: readonly string[] = ['', '1', '-1']
 
@@ -44,7 +45,7 @@ function incomeAction(kind: 'teacher' | 'organize', action: string, title: strin
       const d = direction(req.fields.status)
       if (d === null) return fail(422, '收支类型有误')
       const rows = byDirection(req.state.movements.income[kind], d)
-      const { rows: shown, total_page } = pageOf(rows, req.fields.page)
+      const { rows: shown, total_page } = pageOf(rows, req.fields.page, MOVEMENT_PAGE_SIZE)
       return ok({ list: shown.map(incomeRecord), total_page, income_data: totals(rows), page_title: title }, '获取成功')
     },
   })
@@ -93,7 +94,7 @@ export const earningsActions = [
       if (source !== '' && !(COMMISSION_SOURCES as readonly number[]).includes(Number(source))) return fail(422, '佣金来源有误')
       if (source !== '' && !/^\d+$/.test(source)) return fail(422, '佣金来源有误')
       const rows = byDirection(req.state.movements.commissions, d).filter((m) => source === '' || m.source === Number(source))
-      const { rows: shown, total_page } = pageOf(rows, req.fields.page)
+      const { rows: shown, total_page } = pageOf(rows, req.fields.page, MOVEMENT_PAGE_SIZE)
       return ok({ list: shown.map(commissionRecord), total_page, commission_data: totals(rows), page_title: '佣金明细' }, '获取成功')
     },
   }),
@@ -113,7 +114,7 @@ export const earningsActions = [
       if (d === null) return fail(422, '佣金类型有误')
       if (!['', '0', '1'].includes(status)) return fail(422, '发放状态有误')
       const rows = byDirection(req.state.movements.mall, d).filter((m) => status === '' || m.status === Number(status))
-      const { rows: shown, total_page } = pageOf(rows, req.fields.page)
+      const { rows: shown, total_page } = pageOf(rows, req.fields.page, MOVEMENT_PAGE_SIZE)
       return ok({ list: shown.map(mallCommissionRecord), total_page, commission_data: totals(rows), page_title: '商城佣金记录' }, '获取成功')
     },
   }),
@@ -169,7 +170,7 @@ export const earningsActions = [
       const who = owner(req, 'distributor')
       if (refused(who)) return who
       const now = req.state.clock.seconds()
-      const { rows, total_page } = pageOf(TEAM, req.fields.page)
+      const { rows, total_page } = pageOf(TEAM, req.fields.page, MOVEMENT_PAGE_SIZE)
       return ok({
         list: rows.map((m) => ({ head_portrait: seedUrl(req, 'avatar-default.svg'), member_id: m.member_id, nickname: m.nickname, realname: m.realname, nopay_money: yuanOf(m.fen), created_at: chinaDateTime(now - m.joinedAgo) })),
         total_page,

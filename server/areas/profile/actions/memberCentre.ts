@@ -1,12 +1,9 @@
-import { defineAction, seedUrl } from '../../../action'
-import type { ActionRequest } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { memberRecord, requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { ok } from '../../../reply'
 import { SEED_MEMBER_CENTRE, SEED_MY_TITLE, seedMyBlocks } from '../seed/memberCentre'
 import { yuan } from '../../shop/wallet'
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 function centreOf(memberId: number) {
   return SEED_MEMBER_CENTRE.find((m) => m.memberId === memberId) ?? { memberId, record_number: 0, individuate_switch: true }
@@ -30,7 +27,7 @@ export const memberCentreActions = [
     fields: { platform: t.string({ values: ['android', 'ios'] }) },
     handler(req) {
       const { android_audit, ios_audit } = req.state.config
-      return ok({ android_audit, ios_audit, diy_data: seedMyBlocks(picture(req)), share: { title: SEED_MY_TITLE } }, '获取成功')
+      return ok({ android_audit, ios_audit, diy_data: seedMyBlocks(seedPictures(req)), share: { title: SEED_MY_TITLE } }, '获取成功')
     },
   }),
 

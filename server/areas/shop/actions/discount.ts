@@ -3,16 +3,13 @@
  * everyone and sent without "x-api-key". An ended event still answers (the screen leaves it at
  * the first tick of its countdown).
  */
-import type { ActionRequest } from '../../../action'
-import { defineAction, seedUrl } from '../../../action'
+import { defineAction, seedUrl, seedPictures } from '../../../action'
 import { t } from '../../../checks'
 import { fail, ok } from '../../../reply'
 import { discountLessonCard } from '../../../seed/catalogue'
 import { discountCourses, findDiscount, type SeedDiscount } from '../seed/discounts'
 
 const PAGE_SIZE = 10
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 function eventOf(id: string): SeedDiscount | { refused: ReturnType<typeof fail> } {
   if (id === '') return { refused: fail(400, '活动参数错误') }
@@ -46,7 +43,7 @@ export const discountActions = [
       const event = eventOf(req.fields.id)
       if ('refused' in event) return event.refused
       const all = discountCourses(event)
-      const pic = picture(req)
+      const pic = seedPictures(req)
       const from = (req.fields.page - 1) * PAGE_SIZE
       const list = all.slice(from, from + PAGE_SIZE).map(({ course, discount }) => discountLessonCard(course, pic, discount))
       return ok({ list, total_page: Math.ceil(all.length / PAGE_SIZE), page: req.fields.page }, '获取成功')

@@ -5,8 +5,7 @@
  * cashier's order store (kind 3), so the cashier pays them and the column screen reads
  * ownership from them.
  */
-import type { ActionRequest } from '../../../action'
-import { defineAction, seedUrl } from '../../../action'
+import { defineAction, seedPictures } from '../../../action'
 import { currentMember, requireMember } from '../../../auth'
 import { t } from '../../../checks'
 import { columnUntil } from '../entitlement'
@@ -16,8 +15,6 @@ import { columnLessonCard, columnRecord, findColumn, findCourse, type SeedColumn
 import type { ServerState } from '../../../state'
 
 const COLUMN_KIND = 3
-
-const picture = (req: Pick<ActionRequest, 'origin'>) => (file: string) => seedUrl(req, file)
 
 /** The column named by a query id; "" and unknown ids are refused with a message. */
 function columnOf(id: string | number): SeedColumn | { refused: ReturnType<typeof fail> } {
@@ -53,7 +50,7 @@ export const recommendActions = [
       if (!member && req.apiKey) return notSignedIn()
       const column = columnOf(req.fields.id)
       if ('refused' in column) return column.refused
-      const pic = picture(req)
+      const pic = seedPictures(req)
       const list = column.lesson_ids.flatMap((id) => {
         const course = findCourse(id)
         return course ? [columnLessonCard(course, pic)] : []

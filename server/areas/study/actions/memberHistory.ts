@@ -11,13 +11,9 @@ import { lessonProgress, studyTimeText } from '../history'
 import { fail, ok } from '../../../reply'
 import { lessonTypeName } from '../../../seed/catalogue'
 import { chinaDateTime } from '../../../times'
+import { pageOf } from '../../../listing'
 
 export const HISTORY_PAGE_SIZE = 10
-
-function pageOf<T>(items: readonly T[], page: number) {
-  const start = (page - 1) * HISTORY_PAGE_SIZE
-  return { rows: items.slice(start, start + HISTORY_PAGE_SIZE), total_page: Math.ceil(items.length / HISTORY_PAGE_SIZE), total: items.length }
-}
 
 export const memberHistoryActions = [
   defineAction({
@@ -31,7 +27,8 @@ export const memberHistoryActions = [
       const member = requireMember(req)
       const keyword = req.fields.keyword.trim().toLowerCase()
       const studied = req.state.history.lessons(member.id, req.state.studies.of(member.id)).filter((l) => keyword === '' || l.course.title.toLowerCase().includes(keyword))
-      const { rows, total_page, total } = pageOf(studied, req.fields.page)
+      const { rows, total_page } = pageOf(studied, req.fields.page, HISTORY_PAGE_SIZE)
+      const total = studied.length
       return ok(
         {
           list: rows.map((l) => ({
@@ -62,7 +59,8 @@ export const memberHistoryActions = [
       const member = requireMember(req)
       const lesson = req.state.history.lessons(member.id, req.state.studies.of(member.id)).find((l) => l.lesson_id === req.fields.id)
       if (!lesson) return fail(400, '没有找到该课程的学习记录')
-      const { rows, total_page, total } = pageOf(lesson.sections, req.fields.page)
+      const { rows, total_page } = pageOf(lesson.sections, req.fields.page, HISTORY_PAGE_SIZE)
+      const total = lesson.sections.length
       return ok(
         {
           lesson_title: lesson.course.title,

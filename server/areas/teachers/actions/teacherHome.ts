@@ -12,6 +12,7 @@ import { allCourses, SEED_VISITS, TEACHER_SERVICES } from '../../../seed/courses
 import { teacherServiceUntil } from '../../shop/entitlement'
 import { teacherPicture } from '../roster'
 import { TEACHER_HOMES } from '../seed/teachers'
+import { pageOf } from '../../../listing'
 
 /** Rows per page of the teacher's courses and goods. */
 export const TEACHER_HOME_PAGE_SIZE = 4
@@ -38,11 +39,6 @@ export function sorted<T>(rows: readonly T[], sort: SortType, hot: (row: T) => n
   if (sort === 'hot') return [...rows].sort((a, b) => hot(b) - hot(a))
   if (sort === 'price') return [...rows].sort((a, b) => price(a) - price(b))
   return [...rows]
-}
-
-function pageOf<T>(rows: readonly T[], page: number): { rows: T[]; total_page: number } {
-  const start = (page - 1) * TEACHER_HOME_PAGE_SIZE
-  return { rows: rows.slice(start, start + TEACHER_HOME_PAGE_SIZE), total_page: Math.ceil(rows.length / TEACHER_HOME_PAGE_SIZE) }
 }
 
 /** The teacher a request names (the catalogue's or a member who teaches); 0 and unknown ids are refused. */
@@ -110,7 +106,7 @@ export const teacherHomeActions = [
       if (!teacher) return fail(400, NO_TEACHER)
       const pic = picture(req)
       const rows = sorted(coursesOf(teacher.id), req.fields.sort_type as SortType, (c) => c.study_number, coursePrice)
-      const { rows: shown, total_page } = pageOf(rows, req.fields.page)
+      const { rows: shown, total_page } = pageOf(rows, req.fields.page, TEACHER_HOME_PAGE_SIZE)
       // the home's card: the catalogue's, with the price as a number (0: free or VIP)
       return ok({ list: shown.map((c) => ({ ...lessonCard(c, pic), price: coursePrice(c) })), total_page }, '获取成功')
     },
@@ -127,7 +123,7 @@ export const teacherHomeActions = [
       if (!teacher) return fail(400, NO_TEACHER)
       const pic = picture(req)
       const rows = sorted(goodsOf(teacher.id), req.fields.sort_type as SortType, (g) => g.sales, (g) => g.price)
-      const { rows: shown, total_page } = pageOf(rows, req.fields.page)
+      const { rows: shown, total_page } = pageOf(rows, req.fields.page, TEACHER_HOME_PAGE_SIZE)
       return ok({ list: shown.map((g) => goodsCard(g, pic)), total_page }, '获取成功')
     },
   }),
