@@ -13,7 +13,7 @@ import { commentTags, OPENING_FILTER, ReviewCounts, ReviewRow, selectTag, toggle
 export interface ReviewListOptions {
   /** the request of one page with the filter */
   request(page: number, filter: Readonly<CommentFilter>): ApiCall
-  /** the loading indicator while a page loads */
+  /** the loading indicator while a page loads (shown unless the host says false) */
   loading?: boolean
 }
 
@@ -41,7 +41,7 @@ export function useReviewList(options: ReviewListOptions): ReviewList {
   const reviews = usePagedScreen<ReviewRow>({
     request: (n) => options.request(n, { ...filter }),
     row: ReviewRow,
-    loading: options.loading ?? false,
+    loading: options.loading ?? true,
     loginGate: true,
     refusals: 'silent',
     on401: () => {},

@@ -103,6 +103,13 @@ describe('the review list', () => {
     expect(names()).toEqual([`${first}-0`, `${first}-1`, `${first.slice(0, -1)}2-0`, `${first.slice(0, -1)}2-1`])
   })
 
+  it('every page shows the loading indicator while it loads, the first and the next', async () => {
+    await openList()
+    await nextPage()
+    expect(sent.map((s) => s.page)).toEqual([1, 2])
+    expect(shownLog.filter((m) => m.kind === 'loading')).toHaveLength(2)
+  })
+
   it('a page of the old filter answering after the tag changed adds nothing', async () => {
     await openList()
     hold = (s) => s.page === 2

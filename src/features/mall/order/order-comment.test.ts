@@ -23,6 +23,8 @@ const line = (id: number, goods_id: number, title: string, sku_name: string) => 
 const LINES = [line(26121, 311, '学习社纯棉文化 T 恤', '颜色:白色,尺码:L'), line(26122, 311, '学习社纯棉文化 T 恤', '颜色:黑色,尺码:L'), line(26123, 301, '考研英语词汇红宝书（2027 版）', '')]
 
 let emptyComment = 0
+/** the answer of "goods/order/comment" */
+let commentReply: ApiReply = { code: 200, message: '评价成功', data: {} }
 let lines: unknown[] = LINES
 const comments: Array<Record<string, unknown>> = []
 /** upload answers in turn; default: stored at "https://img.example.com/<n>.jpg" */
@@ -42,6 +44,7 @@ beforeEach(() => {
   shownLog.splice(0)
   comments.splice(0)
   emptyComment = 0
+  commentReply = { code: 200, message: '评价成功', data: {} }
   lines = LINES
   uploadAnswers = []
   heldUpload = null
@@ -61,7 +64,7 @@ beforeEach(() => {
     if (call.action === 'goods/order/details') return { code: 200, message: '获取成功', data: { order: { id: 2612 }, goods_list: lines, like_list: [], empty_comment: emptyComment } }
     if (call.action === 'goods/order/comment') {
       comments.push(call.data as Record<string, unknown>)
-      return { code: 200, message: '评价成功', data: {} }
+      return commentReply
     }
     return { code: 404, message: call.action, data: {} }
   })
@@ -148,6 +151,31 @@ describe('the comment form of an order with two lines of one goods and one other
       vi.advanceTimersByTime(200)
       await flushPromises()
       expect(stack.pages.map((p) => p.route)).toEqual(['pagesShop/order/order-list'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[number, Record<string, unknown>]>([
+    [206, {}],
+    [400, {}],
+    [422, {}],
+    [500, { errorMessage: '服务器内部错误' }],
+  ])('a submission answered %s shows the reply\'s message as sent and keeps the form as filled', async (code, data) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      emptyComment = 1
+      commentReply = { code, message: '评价失败，请稍后再试', data }
+      const s = await openForm()
+      await textOf(s, 26121).setValue('合身')
+      await submit(s)
+      expect(comments).toHaveLength(1)
+      expect(toasts().at(-1)?.title).toBe('评价失败，请稍后再试')
+      expect(shownLog.some((m) => m.kind === 'toast' && (m as { icon?: string }).icon === 'success')).toBe(false)
+      vi.advanceTimersByTime(3000)
+      await flushPromises()
+      expect(stack.top?.route).toBe('pagesShop/order/order-comment')
+      expect((textOf(s, 26121).element as HTMLTextAreaElement).value).toBe('合身')
     } finally {
       vi.useRealTimers()
     }
