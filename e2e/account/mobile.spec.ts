@@ -25,10 +25,7 @@ const tap = (phone: Phone, text: string) => screen(phone).getByRole('button', { 
 /** Opens "绑定手机" from the settings screen. */
 async function openFromSettings(phone: Phone): Promise<void> {
   const settings = phone.page.locator(`.q-page[data-route="${SETTING}"]`)
-  // while the settings screen is not built its route shows the plain screen, which has no
-  // cell: the mobile screen is pushed over it as the cell would
-  if (await settings.getByText('此页面尚未完成').count()) await phone.page.evaluate((url) => window.__quivane!.navigate('push', url), '/' + MOBILE)
-  else await settings.getByText('绑定手机', { exact: true }).click()
+  await settings.getByText('绑定手机', { exact: true }).click()
   await phone.waitForTop(MOBILE)
 }
 

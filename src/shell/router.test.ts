@@ -3,29 +3,16 @@ import { describe, expect, it } from 'vitest'
 import { hasScreen, resolveRoute, screenFiles } from './router'
 import { routes, screenFile } from './routeTable'
 
-// Modules whose screens are all built: from here on, every route of the module must find its
-// own screen file. Add a module when its last screen lands.
-const COMPLETE_MODULES: string[] = ['home', 'shell', 'cashier', 'course']
-
 describe('screen files of the route table', () => {
-  it('every screen file is the screen of a route of its module (a misnamed file would leave its route on the plain screen)', () => {
+  it('every screen file is the screen of a route of its module (a misnamed file would leave its route without a screen)', () => {
     const named = new Set(routes.map((r) => screenFile(r)))
     const orphans = screenFiles().filter((f) => !named.has(f))
     expect(orphans).toEqual([])
   })
 
-  it('every route of a finished module opens its own screen', () => {
-    const missing = routes.filter((r) => COMPLETE_MODULES.includes(r.module) && !hasScreen(r.path)).map((r) => r.path)
+  it('every route of the table opens its own screen; an address of no route resolves to nothing', () => {
+    const missing = routes.filter((r) => !hasScreen(r.path)).map((r) => r.path)
     expect(missing).toEqual([])
-  })
-
-  it('the entry screen is built, and a route without a screen still opens (the plain screen)', async () => {
-    expect(hasScreen('pages/index/index')).toBe(true)
-    const unbuilt = routes.find((r) => !hasScreen(r.path))
-    if (unbuilt) {
-      const def = resolveRoute(unbuilt.path)!
-      await expect(def.load()).resolves.toBeTruthy()
-    }
     expect(resolveRoute('pages/nowhere/index')).toBeUndefined()
   })
 })

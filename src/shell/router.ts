@@ -1,6 +1,6 @@
 // Route table -> screens. Each route's screen is its own lazily loaded chunk at
-// features/<module>/<area>/<screen>.vue (shell screens under shell/screens/); a route whose
-// screen is not built yet opens the plain screen that shows only the route's title.
+// features/<module>/<area>/<screen>.vue (shell screens under shell/screens/); router.test.ts
+// fails on a route without its file.
 import type { Component } from 'vue'
 import { plainWindow, type RouteDef, type WindowOptions } from '@/platform/stack'
 import { appConfig, findRoute, screenFile, type RouteRecord } from './routeTable'
@@ -11,7 +11,6 @@ const screens: Record<string, Loader> = {
   ...(import.meta.glob('../features/*/*/*.vue') as Record<string, Loader>),
   ...(import.meta.glob('./screens/*/*.vue') as Record<string, Loader>),
 }
-const placeholder: Loader = () => import('./PlainScreen.vue')
 
 /** A route's window: the configuration's window defaults, then what the route sets. The one place both meet. */
 export function windowOf(r: RouteRecord): WindowOptions {
@@ -37,7 +36,7 @@ function loaderKey(r: RouteRecord): string {
   return file.startsWith('shell/') ? './' + file.slice('shell/'.length) : '../' + file
 }
 
-/** Whether a route has its own screen yet (false: the plain screen stands in). */
+/** Whether a route has its screen file. */
 export function hasScreen(route: string): boolean {
   const r = findRoute(route)
   return !!r && loaderKey(r) in screens
@@ -53,6 +52,7 @@ export function screenFiles(): string[] {
 export function resolveRoute(route: string): RouteDef | undefined {
   const r = findRoute(route)
   if (!r) return undefined
-  const load = screens[loaderKey(r)] ?? placeholder
+  const load = screens[loaderKey(r)]
+  if (!load) return undefined
   return { window: windowOf(r), load: async () => (await load()).default }
 }
