@@ -18,7 +18,8 @@
 // blocking time: the part above 50 ms of each long task after FCP until the frame is complete;
 // frame complete: the moment the tab bar's icons are all drawn; longest task: the longest task
 // from FCP until the frame is complete; layout shift (CLS): the sum of the shifts without recent
-// input until the frame is complete.
+// input until the frame is complete, and the same until the first tap on a course card (after
+// the upgrade card and the adverts are closed, a few seconds into the visit).
 //
 // Then, in the same tab, the screens a member opens from the home: a tap on the first course card
 // until the course screen's title is drawn (first push: its code not loaded yet unless it was
@@ -178,6 +179,8 @@ async function screensFromHome(page) {
   for (let i = 0; i < 3 && (await page.locator('.q-page:visible .advert-shade__close').count()); i++) {
     await page.locator('.q-page:visible .advert-shade__close').first().click()
   }
+  // every shift of the load, later ones too (blocks drawn after the frame), up to here
+  out.clsBeforeTap = await page.evaluate(() => window.__bench.shifts.reduce((sum, s) => sum + s.value, 0))
   await cards.first().scrollIntoViewIfNeeded()
   const first = page.evaluate(drawnAfterTap, title)
   await cards.first().click()
@@ -277,38 +280,39 @@ const report = ({ dir, samples, assets }) => {
     if (!values.length) return NaN
     const mid = values.length >> 1
     return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2
-}
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
-/** A figure with its budget: "(budget 300 ms)", and "OVER" when the figure is above it. */
-const within = (value, budget, shown) => (Number.isFinite(budget) ? `${shown}  (budget ${budget}${/KB/.test(shown) ? ' KB' : /ms/.test(shown) ? ' ms' : ''}${value > budget ? ', OVER' : ''})` : shown)
-const rows = [
-  ['JS, as transferred', `${kb(median('jsTransferred'))} (content encoding: ${[...assets.encodings].join(', ')})`],
-  ['JS, gzip', within(assets.js / 1024, 100, kb(assets.js))],
-  ['CSS, as transferred', kb(median('cssTransferred'))],
-  ['CSS, gzip', within(assets.css / 1024, 35, kb(assets.css))],
-  ['requests', `${median('requests')}`],
-  ['first contentful paint (FCP)', within(median('fcp'), 300, ms(median('fcp')))],
-  ['largest contentful paint (LCP)', within(median('lcp'), 650, ms(median('lcp')))],
-  ['total blocking time (TBT)', within(median('tbt'), 100, ms(median('tbt')))],
-  ['longest task after FCP', within(median('longestTask'), 50, ms(median('longestTask')))],
-  ['layout shift (CLS)', within(median('cls'), 0.02, median('cls').toFixed(3))],
-  ['entry screen opened (app mark)', ms(median('opened'))],
-  ['frame complete (tab bar icons drawn)', ms(median('frameComplete'))],
-  ['course screen, first push -> drawn', within(median('firstPush'), 150, ms(median('firstPush')))],
-  ['  longest task of the first push', within(median('firstPushTask'), 50, ms(median('firstPushTask')))],
-  ['course screen, later push -> drawn', within(median('laterPush'), 100, ms(median('laterPush')))],
-  ['  longest task of the later push', within(median('laterPushTask'), 50, ms(median('laterPushTask')))],
-  ['search: Enter -> results drawn', within(median('search'), 150, ms(median('search')))],
-  ['  longest task of the search', within(median('searchTask'), 50, ms(median('searchTask')))],
-]
-console.log(`entry screen, phone 390x844 @2x, cold cache, 4x CPU; medians of ${runs} run${runs > 1 ? 's' : ''}${measured.length > 1 ? `; build ${dir}` : ''}`)
-const width = Math.max(...rows.map(([label]) => label.length))
-for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`)
-if (argv.includes('--list')) {
-  console.log('scripts and style sheets of the load, gzip:')
-  for (const f of assets.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(8)}  ${f.name}`)
-}
+  }
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
+  /** A figure with its budget: "(budget 300 ms)", and "OVER" when the figure is above it. */
+  const within = (value, budget, shown) => (Number.isFinite(budget) ? `${shown}  (budget ${budget}${/KB/.test(shown) ? ' KB' : /ms/.test(shown) ? ' ms' : ''}${value > budget ? ', OVER' : ''})` : shown)
+  const rows = [
+    ['JS, as transferred', `${kb(median('jsTransferred'))} (content encoding: ${[...assets.encodings].join(', ')})`],
+    ['JS, gzip', within(assets.js / 1024, 100, kb(assets.js))],
+    ['CSS, as transferred', kb(median('cssTransferred'))],
+    ['CSS, gzip', within(assets.css / 1024, 35, kb(assets.css))],
+    ['requests', `${median('requests')}`],
+    ['first contentful paint (FCP)', within(median('fcp'), 300, ms(median('fcp')))],
+    ['largest contentful paint (LCP)', within(median('lcp'), 650, ms(median('lcp')))],
+    ['total blocking time (TBT)', within(median('tbt'), 100, ms(median('tbt')))],
+    ['longest task after FCP', within(median('longestTask'), 50, ms(median('longestTask')))],
+    ['layout shift (CLS)', within(median('cls'), 0.02, median('cls').toFixed(3))],
+    ['layout shift until the first tap', within(median('clsBeforeTap'), 0.02, median('clsBeforeTap').toFixed(3))],
+    ['entry screen opened (app mark)', ms(median('opened'))],
+    ['frame complete (tab bar icons drawn)', ms(median('frameComplete'))],
+    ['course screen, first push -> drawn', within(median('firstPush'), 150, ms(median('firstPush')))],
+    ['  longest task of the first push', within(median('firstPushTask'), 50, ms(median('firstPushTask')))],
+    ['course screen, later push -> drawn', within(median('laterPush'), 100, ms(median('laterPush')))],
+    ['  longest task of the later push', within(median('laterPushTask'), 50, ms(median('laterPushTask')))],
+    ['search: Enter -> results drawn', within(median('search'), 150, ms(median('search')))],
+    ['  longest task of the search', within(median('searchTask'), 50, ms(median('searchTask')))],
+  ]
+  console.log(`entry screen, phone 390x844 @2x, cold cache, 4x CPU; medians of ${runs} run${runs > 1 ? 's' : ''}${measured.length > 1 ? `; build ${dir}` : ''}`)
+  const width = Math.max(...rows.map(([label]) => label.length))
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`)
+  if (argv.includes('--list')) {
+    console.log('scripts and style sheets of the load, gzip:')
+    for (const f of assets.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(8)}  ${f.name}`)
+  }
 }
 
 for (const build of measured) report(build)
