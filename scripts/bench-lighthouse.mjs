@@ -122,12 +122,7 @@ async function audit(address) {
     const metrics = Object.fromEntries(
       ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'].map((id) => [id, audits[id]?.displayValue ?? '']),
     )
-    // what moved, when the layout shift is over its budget
-    const shifts =
-      (audits['cumulative-layout-shift']?.numericValue ?? 0) > 0.02
-        ? (audits['layout-shifts']?.details?.items ?? []).slice(0, 4).map((item) => `${(item.score ?? 0).toFixed(3)} ${item.node?.snippet ?? item.node?.selector ?? ''}`)
-        : []
-    return { scores, short, metrics, shifts }
+    return { scores, short, metrics }
   } finally {
     await chromium.close()
   }
@@ -159,7 +154,6 @@ for (const s of screens) {
   console.log(`  ${s.name.padEnd(7)} ${row.join(', ')}`)
   const last = list.at(-1)
   console.log(`          ${Object.entries(last.metrics).map(([k, v]) => `${k} ${v}`).join(', ')}`)
-  for (const shift of last.shifts) console.log(`          layout shift ${shift.slice(0, 160)}`)
   for (const a of last.short) {
     console.log(`          ${a.category}: ${a.id} (${a.title})`)
     for (const item of a.items) console.log(`            ${String(item).slice(0, 160)}`)
