@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { entryScreenPreload, precompress, vantIconFontFile } from './build/assets.ts'
+import { compileHint, entryScreenPreload, precompress, vantIconFontFile } from './build/assets.ts'
 
 const apiProxy = process.env.QUIVANE_API_PROXY
 
@@ -14,6 +14,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     vantIconFontFile(resolve(import.meta.dirname, 'node_modules/.cache/quivane-fonts')),
     entryScreenPreload(resolve(import.meta.dirname, 'src')),
+    compileHint(),
     precompress(),
   ],
   // '@/platform/stack' is src/platform/stack: screens need no '../../../'

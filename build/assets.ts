@@ -120,3 +120,28 @@ export function entryScreenPreload(srcDir: string, base = '/'): Plugin {
     },
   }
 }
+
+/** V8's hint that every function of a script runs when it loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * A chunk is loaded when its screen is drawn, and drawing a screen runs most of its functions.
+ * V8 compiles a function when it is first called, on the main thread, in the middle of the
+ * start and of each screen's first drawing; with the hint at the top of every chunk Chromium
+ * compiles the whole file as it arrives, on a thread of its own (other engines read a comment).
+ */
+export function compileHint(): Plugin {
+  return {
+    name: 'quivane:compile-hint',
+    apply: 'build',
+    // after minifying, which would drop the comment
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && !c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code
+        }
+      },
+    },
+  }
+}

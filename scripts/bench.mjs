@@ -4,6 +4,11 @@
 // several runs. It measures the production build, the one members get (no test control).
 //
 //   node scripts/bench.mjs [--runs 9] [--no-build] [--dist dist] [--list]
+//   node scripts/bench.mjs --compare distA,distB [--runs 9]
+//
+// --compare measures builds made beforehand (each served by a stand-in of its own) in turns,
+// run by run, and prints the medians of each: on a shared machine, the way to tell whether a
+// change helps.
 //
 // --list also prints every script and style sheet of the load with its gzip size, largest first.
 //
@@ -13,7 +18,8 @@
 // blocking time: the part above 50 ms of each long task after FCP until the frame is complete;
 // frame complete: the moment the tab bar's icons are all drawn; longest task: the longest task
 // from FCP until the frame is complete; layout shift (CLS): the sum of the shifts without recent
-// input until the frame is complete.
+// input until the frame is complete, and the same until the first tap on a course card (after
+// the upgrade card and the adverts are closed, a few seconds into the visit).
 //
 // Then, in the same tab, the screens a member opens from the home: a tap on the first course card
 // until the course screen's title is drawn (first push: its code not loaded yet unless it was
@@ -25,6 +31,7 @@
 // (the budget); a figure over its budget is marked. A busy machine gives slower figures: compare
 // runs made back to back, and give the load average with them.
 import { execSync } from 'node:child_process'
+import { loadavg } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { ensureChromium, ensureCjkFonts, ensurePackages } from './ensure.mjs'
@@ -38,25 +45,32 @@ const option = (name, fallback) => {
 const runs = Math.max(1, Number(option('--runs', '9')) || 9)
 // a production build (no test control) of its own, so the tests' build in dist/ is left alone
 const dist = option('--dist', 'node_modules/.cache/bench-dist')
+// --compare a,b: builds made beforehand (nothing is built), measured in turns in one invocation
+const compared = option('--compare', '')
+  .split(',')
+  .filter(Boolean)
+const builds = compared.length ? compared : [dist]
 
 ensurePackages()
 ensureChromium()
 ensureCjkFonts()
-if (!argv.includes('--no-build')) {
+if (!argv.includes('--no-build') && !compared.length) {
   await run([...VITE, 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { env: { ...process.env, VITE_PRODUCTION: '1' } })
 }
 
-const server = start([...TSX, 'server/main.ts', '--port', '0', '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] })
-const url = await new Promise((ok, fail) => {
-  let seen = ''
-  server.stdout.on('data', (chunk) => {
-    seen += String(chunk)
-    const m = /http:\/\/[^\s/]+\//.exec(seen)
-    if (m) ok(m[0])
+/** Starts the stand-in server serving a build; gives its address. */
+async function serve(dir) {
+  const server = start([...TSX, 'server/main.ts', '--port', '0', '--dist', dir], { stdio: ['ignore', 'pipe', 'inherit'] })
+  return new Promise((ok, fail) => {
+    let seen = ''
+    server.stdout.on('data', (chunk) => {
+      seen += String(chunk)
+      const m = /http:\/\/[^\s/]+\//.exec(seen)
+      if (m) ok(m[0])
+    })
+    server.exited.then(() => fail(new Error('the stand-in server did not start')))
   })
-  server.exited.then(() => fail(new Error('the stand-in server did not start')))
-})
-const origin = new URL(url).origin
+}
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh', encoding: 'utf8' }).trim()
 const browser = await chromium.launch({
@@ -165,6 +179,8 @@ async function screensFromHome(page) {
   for (let i = 0; i < 3 && (await page.locator('.q-page:visible .advert-shade__close').count()); i++) {
     await page.locator('.q-page:visible .advert-shade__close').first().click()
   }
+  // every shift of the load, later ones too (blocks drawn after the frame), up to here
+  out.clsBeforeTap = await page.evaluate(() => window.__bench.shifts.reduce((sum, s) => sum + s.value, 0))
   await cards.first().scrollIntoViewIfNeeded()
   const first = page.evaluate(drawnAfterTap, title)
   await cards.first().click()
@@ -191,9 +207,10 @@ async function screensFromHome(page) {
   return out
 }
 
-const samples = []
-let assets = null
-for (let i = 0; i < runs; i++) {
+/** One cold load of the entry screen at url, then the screens from it; fills build.assets once. */
+async function measureOnce(build, i) {
+  const { url } = build
+  const origin = new URL(url).origin
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -230,9 +247,10 @@ for (let i = 0; i < runs; i++) {
   const kind = (name) => (/\.js(\?|$)/.test(name) ? 'js' : /\.css(\?|$)/.test(name) ? 'css' : null)
   const transferred = { js: 0, css: 0 }
   for (const r of m.resources) if (kind(r.name)) transferred[kind(r.name)] += r.encoded
-  if (!assets) {
+  if (!build.assets) {
     // gzip of the same files, measured once: the build is the same in every run
-    assets = { js: 0, css: 0, encodings: new Set(), files: [] }
+    const assets = { js: 0, css: 0, encodings: new Set(), files: [] }
+    build.assets = assets
     for (const r of m.resources) {
       const k = kind(r.name)
       if (!k) continue
@@ -243,46 +261,59 @@ for (let i = 0; i < runs; i++) {
       assets.encodings.add(encodings.get(r.name) ?? 'none')
     }
   }
-  samples.push({ ...m, ...screens, requests: loadRequests, jsTransferred: transferred.js, cssTransferred: transferred.css })
+  build.samples.push({ ...m, ...screens, requests: loadRequests, jsTransferred: transferred.js, cssTransferred: transferred.css })
   await context.close()
+}
+
+const measured = []
+for (const dir of builds) measured.push({ dir, url: await serve(dir), samples: [], assets: null })
+for (let i = 0; i < runs; i++) {
+  // in turns, the first build changing with each run, so that no build always follows another
+  for (let k = 0; k < measured.length; k++) await measureOnce(measured[(i + k) % measured.length], i)
 }
 await browser.close()
 await stopAll()
 
-const median = (key) => {
-  const values = samples.map((s) => s[key]).filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
-  if (!values.length) return NaN
-  const mid = values.length >> 1
-  return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2
+const report = ({ dir, samples, assets }) => {
+  const median = (key) => {
+    const values = samples.map((s) => s[key]).filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+    if (!values.length) return NaN
+    const mid = values.length >> 1
+    return values.length % 2 ? values[mid] : (values[mid - 1] + values[mid]) / 2
+  }
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
+  /** A figure with its budget: "(budget 300 ms)", and "OVER" when the figure is above it. */
+  const within = (value, budget, shown) => (Number.isFinite(budget) ? `${shown}  (budget ${budget}${/KB/.test(shown) ? ' KB' : /ms/.test(shown) ? ' ms' : ''}${value > budget ? ', OVER' : ''})` : shown)
+  const rows = [
+    ['JS, as transferred', `${kb(median('jsTransferred'))} (content encoding: ${[...assets.encodings].join(', ')})`],
+    ['JS, gzip', within(assets.js / 1024, 100, kb(assets.js))],
+    ['CSS, as transferred', kb(median('cssTransferred'))],
+    ['CSS, gzip', within(assets.css / 1024, 35, kb(assets.css))],
+    ['requests', `${median('requests')}`],
+    ['first contentful paint (FCP)', within(median('fcp'), 300, ms(median('fcp')))],
+    ['largest contentful paint (LCP)', within(median('lcp'), 650, ms(median('lcp')))],
+    ['total blocking time (TBT)', within(median('tbt'), 100, ms(median('tbt')))],
+    ['longest task after FCP', within(median('longestTask'), 50, ms(median('longestTask')))],
+    ['layout shift (CLS)', within(median('cls'), 0.02, median('cls').toFixed(3))],
+    ['layout shift until the first tap', within(median('clsBeforeTap'), 0.02, median('clsBeforeTap').toFixed(3))],
+    ['entry screen opened (app mark)', ms(median('opened'))],
+    ['frame complete (tab bar icons drawn)', ms(median('frameComplete'))],
+    ['course screen, first push -> drawn', within(median('firstPush'), 150, ms(median('firstPush')))],
+    ['  longest task of the first push', within(median('firstPushTask'), 50, ms(median('firstPushTask')))],
+    ['course screen, later push -> drawn', within(median('laterPush'), 100, ms(median('laterPush')))],
+    ['  longest task of the later push', within(median('laterPushTask'), 50, ms(median('laterPushTask')))],
+    ['search: Enter -> results drawn', within(median('search'), 150, ms(median('search')))],
+    ['  longest task of the search', within(median('searchTask'), 50, ms(median('searchTask')))],
+  ]
+  console.log(`entry screen, phone 390x844 @2x, cold cache, 4x CPU; medians of ${runs} run${runs > 1 ? 's' : ''}${measured.length > 1 ? `; build ${dir}` : ''}`)
+  const width = Math.max(...rows.map(([label]) => label.length))
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`)
+  if (argv.includes('--list')) {
+    console.log('scripts and style sheets of the load, gzip:')
+    for (const f of assets.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(8)}  ${f.name}`)
+  }
 }
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a')
-/** A figure with its budget: "(budget 300 ms)", and "OVER" when the figure is above it. */
-const within = (value, budget, shown) => (Number.isFinite(budget) ? `${shown}  (budget ${budget}${/KB/.test(shown) ? ' KB' : /ms/.test(shown) ? ' ms' : ''}${value > budget ? ', OVER' : ''})` : shown)
-const rows = [
-  ['JS, as transferred', `${kb(median('jsTransferred'))} (content encoding: ${[...assets.encodings].join(', ')})`],
-  ['JS, gzip', within(assets.js / 1024, 100, kb(assets.js))],
-  ['CSS, as transferred', kb(median('cssTransferred'))],
-  ['CSS, gzip', within(assets.css / 1024, 35, kb(assets.css))],
-  ['requests', `${median('requests')}`],
-  ['first contentful paint (FCP)', within(median('fcp'), 300, ms(median('fcp')))],
-  ['largest contentful paint (LCP)', within(median('lcp'), 650, ms(median('lcp')))],
-  ['total blocking time (TBT)', within(median('tbt'), 100, ms(median('tbt')))],
-  ['longest task after FCP', within(median('longestTask'), 50, ms(median('longestTask')))],
-  ['layout shift (CLS)', within(median('cls'), 0.02, median('cls').toFixed(3))],
-  ['entry screen opened (app mark)', ms(median('opened'))],
-  ['frame complete (tab bar icons drawn)', ms(median('frameComplete'))],
-  ['course screen, first push -> drawn', within(median('firstPush'), 150, ms(median('firstPush')))],
-  ['  longest task of the first push', within(median('firstPushTask'), 50, ms(median('firstPushTask')))],
-  ['course screen, later push -> drawn', within(median('laterPush'), 100, ms(median('laterPush')))],
-  ['  longest task of the later push', within(median('laterPushTask'), 50, ms(median('laterPushTask')))],
-  ['search: Enter -> results drawn', within(median('search'), 150, ms(median('search')))],
-  ['  longest task of the search', within(median('searchTask'), 50, ms(median('searchTask')))],
-]
-console.log(`entry screen, phone 390x844 @2x, cold cache, 4x CPU; medians of ${runs} run${runs > 1 ? 's' : ''}`)
-const width = Math.max(...rows.map(([label]) => label.length))
-for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`)
-if (argv.includes('--list')) {
-  console.log('scripts and style sheets of the load, gzip:')
-  for (const f of assets.files.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(8)}  ${f.name}`)
-}
+
+for (const build of measured) report(build)
+console.log(`load average (1, 5, 15 min) at the end: ${loadavg().map((n) => n.toFixed(1)).join(', ')}`)

@@ -124,6 +124,13 @@ describe('rich text in Chromium', () => {
     expect(new URL(phone.page.url()).origin).toBe(h.url)
   })
 
+  it('a picture the text gives no alt is drawn with an empty one; a given alt stays', async () => {
+    const drawn = await draw('<p><img src="/seed/tab-home.svg"><img src="/seed/logo.svg" alt="标志"><img src="/seed/tab-my.svg" alt=""></p>')
+    expect(drawn).toContain('<img style="max-width:100%;height:auto;display:inline-block;" src="/seed/tab-home.svg" alt="">')
+    expect(drawn).toContain('<img style="max-width:100%;height:auto;display:inline-block;" src="/seed/logo.svg" alt="标志">')
+    expect(drawn).toContain('<img style="max-width:100%;height:auto;display:inline-block;" src="/seed/tab-my.svg" alt="">')
+  })
+
   it('a tap on the second of three pictures previews all three from the second; a tap on text opens nothing', async () => {
     await draw('<p><img src="/seed/tab-home.svg"></p><p>说明文字</p><p><img src="/seed/tab-course.svg"><img src="/seed/tab-my.svg"></p>')
     await phone.page.getByText('说明文字').click()

@@ -123,6 +123,12 @@ describe('the build', () => {
     }
   })
 
+  it('marks every script chunk for Chromium to compile as it arrives, after minifying', () => {
+    const scripts = filesOf(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+    expect(scripts.length).toBeGreaterThan(1)
+    for (const file of scripts) expect(readFileSync(file, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true)
+  })
+
   it('leaves the dialog and the floating menu\'s sheet out of the entry', () => {
     const entry = entryFiles().map((f) => readFileSync(f, 'utf8')).join('\n')
     expect(entry).toContain('tab-bar__item')

@@ -136,6 +136,17 @@ describe('drawing over frames', () => {
     expect([...seen].every((n) => n >= 3)).toBe(true)
   })
 
+  it('holds a screen height while places wait for their frame, and lets it go once all are drawn', async () => {
+    const drawing = (wrapper: ReturnType<typeof mount>) => wrapper.get('.diy-blocks').classes('diy-blocks--drawing')
+    const wrapper = mount(DiyBlocks, { props: { diydata: names.map((n) => block(n)), host: 'courseHome' } })
+    expect(drawing(wrapper)).toBe(true)
+    await once(() => expect(filled(wrapper)).toBe(7))
+    expect(drawing(wrapper)).toBe(false)
+    // a list drawn whole with the reply holds nothing
+    const short = mount(DiyBlocks, { props: { diydata: names.slice(0, 3).map((n) => block(n)), host: 'courseHome' } })
+    expect(drawing(short)).toBe(false)
+  })
+
   it('keeps every drawn place drawn when the list comes again (a reload)', async () => {
     const wrapper = mount(DiyBlocks, { props: { diydata: names.map((n) => block(n)), host: 'courseHome' } })
     await once(() => expect(filled(wrapper)).toBe(7))

@@ -9,7 +9,8 @@
 //    inert document, as the sanitiser does); then an allow-list of tags and attributes
 //    (DOMPurify): no scripts, event attributes, `javascript:` addresses, frames, forms or
 //    SVG/MathML; and what the allow-list gives back goes through the first pass once more, since
-//    the view parses it again.
+//    the view parses it again. A picture the text gives no `alt` gets an empty one: screen
+//    readers pass over it instead of reading out its address.
 // A tap on a picture pages through all pictures of the unformatted text (`handleRichText`).
 import DOMPurify from 'dompurify'
 import { previewImage } from '@/platform/preview'
@@ -251,6 +252,11 @@ export function sanitizeRichText(html: string | undefined): string {
   if (!html) return ''
   return withoutEventAttributes(allowListed(withoutEventAttributes(html)))
 }
+
+// the allow-list's own pass: a picture without a text alternative is marked as such
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+})
 
 function allowListed(html: string): string {
   return DOMPurify.sanitize(html, {
