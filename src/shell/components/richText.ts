@@ -253,10 +253,13 @@ export function sanitizeRichText(html: string | undefined): string {
   return withoutEventAttributes(allowListed(withoutEventAttributes(html)))
 }
 
-// the allow-list's own pass: a picture without a text alternative is marked as such
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
-})
+// the allow-list's own pass: a picture without a text alternative is marked as such (where
+// there is a document to sanitise in at all: modules of a screen are also loaded in Node tests)
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
+}
 
 function allowListed(html: string): string {
   return DOMPurify.sanitize(html, {
