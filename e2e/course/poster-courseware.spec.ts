@@ -13,6 +13,18 @@ const chosen = (phone: Phone) => phone.page.locator('[data-test="poster-design"]
 const fileLog = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.files.map((f) => ({ action: f.action, ok: f.ok })))
 const loadingShown = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.loadingShown())
 
+/** Drags the floating menu button to the screen's left edge, where the member then keeps it. */
+async function menuToLeftEdge(phone: Phone): Promise<void> {
+  const button = phone.visible('.menus__button')
+  await button.waitFor()
+  const from = (await button.boundingBox())!
+  await phone.page.mouse.move(from.x + 22, from.y + 22)
+  await phone.page.mouse.down()
+  await phone.page.mouse.move(120, 300, { steps: 8 })
+  await phone.page.mouse.up()
+  await expect.poll(async () => (await button.boundingBox())?.x).toBe(12)
+}
+
 describe('the share poster', () => {
   it('opens on design 0, switches design, draws anew on "更新海报" back to design 0, and saves to the album', async () => {
     const phone = await h.openAs(10001, '/pagesPublic/lesson/index?id=105')
@@ -105,6 +117,10 @@ describe('the courseware tab', () => {
   it('a member who has not bought the course is told so and nothing is asked', async () => {
     const phone = await h.openAs(10002, '/pagesPublic/lesson/index?id=108')
     await phone.page.locator('[data-test="tab-4"]').click()
+    await phone.page.locator('[data-test="panel-courseware"]').waitFor()
+    // the floating menu parks by what shows before the screen scrolls, and this member's documents
+    // start below the window: scrolled up, the first "下载" lies under the menu. She drags it aside.
+    await menuToLeftEdge(phone)
     await phone.page.locator('[data-test="document-download"]').first().click()
     await expect.poll(() => phone.toastTitles()).toContain('您未购买课程，无法下载')
     expect(await h.calls('lesson/lesson/document-link')).toBe(0)
