@@ -178,6 +178,10 @@ describe('refused tokens', () => {
     await h.control('expire-access-tokens')
     // long enough to stay open while a loaded machine opens the phone
     await h.control('config', { delay: { 'site/refresh': 4000 } })
+    // the home asks for a newer version 3 s after its reply; on a loaded machine that may come
+    // after the logout has cleared the mark of the last check, and the upgrade screen would open
+    // over the login screen. Here the app is current, so only the login state moves screens.
+    await h.control('config', { override: { 'quivane-app/v1/index/check-version': { code: 206, message: '当前已是最新版本', data: {} } } })
     const phone = await open('', { storage })
     // the flush's refusal has started the refresh, which is still open
     await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
