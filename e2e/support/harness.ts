@@ -125,6 +125,12 @@ export function useHarness(): Harness {
   })
 }
 
+/**
+ * E2E_SLOW_PHONE=N runs every phone's CPU N times slower: a busy machine on demand, to bring out
+ * a scenario that reads the screen before it has drawn or races the phone's own timers.
+ */
+const slowPhone = Number(process.env.E2E_SLOW_PHONE) || 0
+
 export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, distDir: resolve(import.meta.dirname, '../../dist'), testControl: true })
   const browser = await workerBrowser()
@@ -150,6 +156,7 @@ export async function startHarness(): Promise<Harness> {
     }
     const foreign = (url: string) => /^(https?|wss?):/.test(url) && new URL(url).origin.replace(/^ws/, 'http') !== server.url
     const page = await context.newPage()
+    if (slowPhone > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowPhone })
     page.on('pageerror', (err) => note(`page error: ${err.message}`))
     // Chromium reports every refusal of the Content-Security-Policy as a console error
     page.on('console', (msg) => {
