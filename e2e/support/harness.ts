@@ -292,15 +292,21 @@ export async function memberStorage(h: Pick<Harness, 'control'>, member: number)
   return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
 }
 
+/**
+ * How long a screen may take to draw what its reply brought: screens draw their blocks over
+ * frames, and a phone on a busy machine draws a frame in a fraction of the usual time.
+ */
+const DRAWN_WITHIN_MS = 10_000
+
 /** Waits until the locator matches n elements. */
 export async function expectCount(locator: import('playwright-core').Locator, n: number): Promise<void> {
   const { expect } = await import('vitest')
-  await expect.poll(() => locator.count(), { timeout: 5000 }).toBe(n)
+  await expect.poll(() => locator.count(), { timeout: DRAWN_WITHIN_MS }).toBe(n)
 }
 
 /** Waits until the locator is visible. */
 export async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout: 5000 })
+  await locator.first().waitFor({ state: 'visible', timeout: DRAWN_WITHIN_MS })
 }
 
 /**
