@@ -3,6 +3,7 @@
 // issued ends on the login screen once, late refusals start nothing, and a logout ends an open
 // refresh.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
 
 const QUEUE_KEY = 'quivane_m_0_play_record'
@@ -138,13 +139,21 @@ describe('refused tokens', () => {
   it('a late 401 on a flush after a finished refresh starts nothing', async () => {
     const storage = await memberStorage({ [QUEUE_KEY]: [record(9)] })
     await h.control('expire-access-tokens')
-    // the first flush is answered late, with the refusal of the token it carried (late enough
-    // that the steps below are done first, also on a busy machine)
-    await h.control('config', { delay: { 'lesson/record-play/create': 6000 } })
-    const phone = await open('', { storage })
-    // the first flush has arrived and waits
-    await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
-    await h.control('config', { delay: { 'lesson/record-play/create': null } })
+    // the first flush is held on its way until the steps below are done, however slow the
+    // machine; let go, it is refused for the token it carried
+    let firstFlush: Route | undefined
+    const phone = await open('', {
+      storage,
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/lesson/record-play/create'),
+          async (route) => {
+            if (firstFlush) await route.continue()
+            else firstFlush = route
+          },
+        ),
+    })
+    await expect.poll(() => firstFlush !== undefined).toBe(true)
     // another record, and a screen whose flush is refused at once: that refusal refreshes
     await phone.page.evaluate(
       ([key, rec]) => {
@@ -162,7 +171,8 @@ describe('refused tokens', () => {
     const drawn = await watchScreens(phone)
 
     // the late refusal arrives
-    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length, { timeout: 10000 }).toBe(3)
+    await firstFlush!.continue()
+    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length).toBe(3)
     await settle(phone, 800)
     expect((await server()).refreshCalls).toBe(1)
     expect(await calls('index/footnav')).toBe(3)

@@ -58,6 +58,8 @@ export interface OpenOptions {
   clock?: number
   /** console errors, page errors or other hosts the scenario expects (matched against the message) */
   expectProblems?: RegExp[]
+  /** runs on the phone's page before the app loads: e.g. to hold a request the app sends as it starts */
+  beforeLoad?: (page: Page) => Promise<unknown>
 }
 
 export interface Phone {
@@ -193,6 +195,7 @@ export async function startHarness(): Promise<Harness> {
       }, opts.platform)
     }
     await context.clock.install({ time: opts.clock ?? Date.now() })
+    await opts.beforeLoad?.(page)
     let held = false
     await page.goto(`${server.url}/${address ? '#' + address : ''}`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
