@@ -13,7 +13,8 @@ export default defineConfig({
     fileParallelism: true,
     // one Chromium per worker (global-setup.ts); E2E_WORKERS chooses another count
     maxWorkers: e2eWorkers(),
-    // a browser on a busy machine may take seconds where it usually takes milliseconds
-    expect: { poll: { timeout: 5000 } },
+    // a browser on a busy machine may take seconds where it usually takes milliseconds (a poll
+    // that holds returns at once: the time only counts against one that never does)
+    expect: { poll: { timeout: 10_000 } },
   },
 })

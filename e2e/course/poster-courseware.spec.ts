@@ -3,7 +3,7 @@
 // whose courseware is a link text and two files ("第1讲 产品经理的一天（讲义）", a PDF sent in
 // small pieces, and "需求文档模板").
 import { describe, expect, it } from 'vitest'
-import { closePhonesAfterEach, useHarness, type Phone } from '../support/harness'
+import { closePhonesAfterEach, holdQuiet, useHarness, type Phone } from '../support/harness'
 
 const h = useHarness()
 closePhonesAfterEach(h)
@@ -12,6 +12,18 @@ const posterSrc = (phone: Phone) => phone.page.locator('[data-test="poster-img"]
 const chosen = (phone: Phone) => phone.page.locator('[data-test="poster-design"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-chosen')))
 const fileLog = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.files.map((f) => ({ action: f.action, ok: f.ok })))
 const loadingShown = (phone: Phone) => phone.page.evaluate(() => window.__quivane!.loadingShown())
+
+/** Drags the floating menu button to the screen's left edge, where the member then keeps it. Hold the phone's clock first. */
+async function menuToLeftEdge(phone: Phone): Promise<void> {
+  const button = phone.visible('.menus__button')
+  await button.waitFor()
+  const from = (await button.boundingBox())!
+  await phone.page.mouse.move(from.x + 22, from.y + 22)
+  await phone.page.mouse.down()
+  await phone.page.mouse.move(120, 300, { steps: 8 })
+  await phone.page.mouse.up()
+  await expect.poll(async () => (await button.boundingBox())?.x).toBe(12)
+}
 
 describe('the share poster', () => {
   it('opens on design 0, switches design, draws anew on "更新海报" back to design 0, and saves to the album', async () => {
@@ -104,7 +116,15 @@ describe('the courseware tab', () => {
 
   it('a member who has not bought the course is told so and nothing is asked', async () => {
     const phone = await h.openAs(10002, '/pagesPublic/lesson/index?id=108')
+    // the floating menu parks by what shows before the screen scrolls, and this member's documents
+    // start below the window: scrolled up, the first "下载" may lie under the menu. She drags it
+    // aside; the phone's clock stands still meanwhile, so that the menu does not park anew under
+    // the finger (it does 150 ms after the screen's content has grown).
+    await phone.page.locator('[data-test="tab-4"]').waitFor()
+    await holdQuiet(phone)
     await phone.page.locator('[data-test="tab-4"]').click()
+    await phone.page.locator('[data-test="panel-courseware"]').waitFor()
+    await menuToLeftEdge(phone)
     await phone.page.locator('[data-test="document-download"]').first().click()
     await expect.poll(() => phone.toastTitles()).toContain('您未购买课程，无法下载')
     expect(await h.calls('lesson/lesson/document-link')).toBe(0)

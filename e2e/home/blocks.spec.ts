@@ -315,6 +315,9 @@ describe('divider and rich text', () => {
   it('tapping the second of three pictures previews all three from the second', async () => {
     const phone = await h.open('')
     const pictures = phone.visible('.richtext-block img')
+    // the rich text is the last of the home's blocks, drawn once the others are (one a frame) and
+    // its sanitiser has loaded: on a busy machine that takes longer than a usual poll
+    await pictures.nth(2).waitFor()
     await expectCount(pictures, 3)
     await pictures.nth(1).click()
     await expect.poll(() => phone.page.evaluate(() => window.__quivane!.previews.length)).toBe(1)

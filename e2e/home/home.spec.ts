@@ -2,7 +2,7 @@
 // new-member advert with their storage rules, store-review hand-over, refusals, the Android
 // back key, and the hourly version check.
 import { describe, expect, it } from 'vitest'
-import { expectCount, expectVisible, memberStorage, type Phone, useHarness } from '../support/harness'
+import { eventually, expectCount, expectVisible, memberStorage, type Phone, useHarness } from '../support/harness'
 
 const DAY = 86_400_000
 const T0 = new Date('2026-07-01T09:00:00+08:00').getTime()
@@ -205,13 +205,19 @@ describe('store-review mode', () => {
 describe('version check', () => {
   it('asks at the first creation, then not again within the hour after a 200', async () => {
     const phone = await h.open('', { platform: 'ios', freshPhone: true, clock: T0, storage: { [POPUP_KEY]: JSON.stringify({ time: T0 }) } })
-    await expect.poll(() => h.calls('quivane-app/v1/index/check-version')).toBe(1)
+    // the home asks 3 s after its reply: those 3 s pass on the phone's clock, however slow the machine
+    await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
+    await phone.runFor(3000)
+    await eventually(() => h.calls('quivane-app/v1/index/check-version')).toBe(1)
     await expect.poll(() => storedRecord(phone, UPGRADE_KEY)).toEqual({ time: expect.any(Number) })
+    await phone.resume()
     await relaunchHome(phone)
     await expectCount(phone.visible('.diy-block'), HOME_ORDER.length)
     await phone.page.clock.fastForward(3_600_000 + 1000)
     await relaunchHome(phone)
-    await expect.poll(() => h.calls('quivane-app/v1/index/check-version')).toBe(2)
+    // the new home's reply, then its 3 s (the old home's blocks may still show meanwhile)
+    await phone.pass(4000)
+    await eventually(() => h.calls('quivane-app/v1/index/check-version')).toBe(2)
     // iOS prompts nothing from the home screen
     expect((await phone.stack()).map((s) => s.route)).toEqual(['pages/index/index'])
   })

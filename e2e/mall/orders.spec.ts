@@ -18,10 +18,19 @@ const tab = (phone: Phone, label: string) => phone.visible('.pinned-tabs__tab').
 const dialogText = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__message').textContent()
 const confirmDialog = (phone: Phone) => phone.page.locator('.van-dialog:visible .van-dialog__confirm').click()
 const footer = (phone: Phone) => phone.visible('.order-details__button').allTextContents()
-/** The phone's clock, held, in unix seconds rounded up. */
+/**
+ * Holds the phone's clock half-way through a second and returns the next whole second (unix
+ * seconds). An end that many whole seconds on is then half a second more than that from the
+ * phone's moment, so the few milliseconds each later hold moves the clock (`openHeld`) never
+ * take a whole second off what the countdown shows.
+ */
 async function phoneSeconds(phone: Phone): Promise<number> {
   await phone.hold()
-  return Math.ceil((await phone.page.evaluate(() => Date.now())) / 1000)
+  const now = await phone.page.evaluate(() => Date.now())
+  const halfway = Math.floor(now / 1000) * 1000 + 500
+  const at = halfway >= now ? halfway : halfway + 1000
+  if (at > now) await phone.runFor(at - now)
+  return (at + 500) / 1000
 }
 
 describe('mall orders (the main road)', () => {
@@ -152,9 +161,7 @@ describe('mall orders (alternates)', () => {
       await eventually(() => phone.visible('.shop-head__name').textContent()).toBe('待收货')
       const loads = (await h.sent(shop('goods/order/details'))).length
       await phone.runFor(1000)
-      // the end is a whole second from the moment read above, and opening the details moves the
-      // held clock by a few milliseconds: a second later 3 or 4 whole seconds are left
-      await eventually(() => phone.visible('.shop-head__finish').textContent()).toMatch(/^00时00分0[34]秒后将自动确认收货$/)
+      await eventually(() => phone.visible('.shop-head__finish').textContent()).toBe('00时00分04秒后将自动确认收货')
       // the server's clock passes the moment too
       await h.control('clock', { advance_seconds: 10 })
       await phone.runFor(5000)

@@ -3,6 +3,7 @@
 // issued ends on the login screen once, late refusals start nothing, and a logout ends an open
 // refresh.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Route } from 'playwright-core'
 import { expectCount, startHarness, type Harness, type Phone } from '../support/harness'
 
 const QUEUE_KEY = 'quivane_m_0_play_record'
@@ -138,13 +139,21 @@ describe('refused tokens', () => {
   it('a late 401 on a flush after a finished refresh starts nothing', async () => {
     const storage = await memberStorage({ [QUEUE_KEY]: [record(9)] })
     await h.control('expire-access-tokens')
-    // the first flush is answered late, with the refusal of the token it carried (late enough
-    // that the steps below are done first, also on a busy machine)
-    await h.control('config', { delay: { 'lesson/record-play/create': 6000 } })
-    const phone = await open('', { storage })
-    // the first flush has arrived and waits
-    await expect.poll(() => calls('lesson/record-play/create')).toBe(1)
-    await h.control('config', { delay: { 'lesson/record-play/create': null } })
+    // the first flush is held on its way until the steps below are done, however slow the
+    // machine; let go, it is refused for the token it carried
+    let firstFlush: Route | undefined
+    const phone = await open('', {
+      storage,
+      beforeLoad: (page) =>
+        page.route(
+          (url) => url.pathname.endsWith('/lesson/record-play/create'),
+          async (route) => {
+            if (firstFlush) await route.continue()
+            else firstFlush = route
+          },
+        ),
+    })
+    await expect.poll(() => firstFlush !== undefined).toBe(true)
     // another record, and a screen whose flush is refused at once: that refusal refreshes
     await phone.page.evaluate(
       ([key, rec]) => {
@@ -162,7 +171,8 @@ describe('refused tokens', () => {
     const drawn = await watchScreens(phone)
 
     // the late refusal arrives
-    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length, { timeout: 10000 }).toBe(3)
+    await firstFlush!.continue()
+    await expect.poll(async () => (await server()).requests.filter((r) => r.key === 'lesson/record-play/create').length).toBe(3)
     await settle(phone, 800)
     expect((await server()).refreshCalls).toBe(1)
     expect(await calls('index/footnav')).toBe(3)
@@ -178,6 +188,10 @@ describe('refused tokens', () => {
     await h.control('expire-access-tokens')
     // long enough to stay open while a loaded machine opens the phone
     await h.control('config', { delay: { 'site/refresh': 4000 } })
+    // the home asks for a newer version 3 s after its reply; on a loaded machine that may come
+    // after the logout has cleared the mark of the last check, and the upgrade screen would open
+    // over the login screen. Here the app is current, so only the login state moves screens.
+    await h.control('config', { override: { 'quivane-app/v1/index/check-version': { code: 206, message: '当前已是最新版本', data: {} } } })
     const phone = await open('', { storage })
     // the flush's refusal has started the refresh, which is still open
     await expect.poll(() => calls('lesson/record-play/create')).toBe(1)

@@ -58,6 +58,8 @@ export interface OpenOptions {
   clock?: number
   /** console errors, page errors or other hosts the scenario expects (matched against the message) */
   expectProblems?: RegExp[]
+  /** runs on the phone's page before the app loads: e.g. to hold a request the app sends as it starts */
+  beforeLoad?: (page: Page) => Promise<unknown>
 }
 
 export interface Phone {
@@ -125,6 +127,12 @@ export function useHarness(): Harness {
   })
 }
 
+/**
+ * E2E_SLOW_PHONE=N runs every phone's CPU N times slower: a busy machine on demand, to bring out
+ * a scenario that reads the screen before it has drawn or races the phone's own timers.
+ */
+const slowPhone = Number(process.env.E2E_SLOW_PHONE) || 0
+
 export async function startHarness(): Promise<Harness> {
   const server = await startServer({ port: 0, distDir: resolve(import.meta.dirname, '../../dist'), testControl: true })
   const browser = await workerBrowser()
@@ -150,6 +158,7 @@ export async function startHarness(): Promise<Harness> {
     }
     const foreign = (url: string) => /^(https?|wss?):/.test(url) && new URL(url).origin.replace(/^ws/, 'http') !== server.url
     const page = await context.newPage()
+    if (slowPhone > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowPhone })
     page.on('pageerror', (err) => note(`page error: ${err.message}`))
     // Chromium reports every refusal of the Content-Security-Policy as a console error
     page.on('console', (msg) => {
@@ -186,6 +195,7 @@ export async function startHarness(): Promise<Harness> {
       }, opts.platform)
     }
     await context.clock.install({ time: opts.clock ?? Date.now() })
+    await opts.beforeLoad?.(page)
     let held = false
     await page.goto(`${server.url}/${address ? '#' + address : ''}`)
     await page.waitForFunction(() => (window.__quivane?.stack().length ?? 0) > 0)
@@ -285,15 +295,21 @@ export async function memberStorage(h: Pick<Harness, 'control'>, member: number)
   return { quivane_0_access_token: data.access_token, quivane_0_refresh_token: data.refresh_token, quivane_0_member: data.member }
 }
 
+/**
+ * How long a screen may take to draw what its reply brought: screens draw their blocks over
+ * frames, and a phone on a busy machine draws a frame in a fraction of the usual time.
+ */
+const DRAWN_WITHIN_MS = 10_000
+
 /** Waits until the locator matches n elements. */
 export async function expectCount(locator: import('playwright-core').Locator, n: number): Promise<void> {
   const { expect } = await import('vitest')
-  await expect.poll(() => locator.count(), { timeout: 5000 }).toBe(n)
+  await expect.poll(() => locator.count(), { timeout: DRAWN_WITHIN_MS }).toBe(n)
 }
 
 /** Waits until the locator is visible. */
 export async function expectVisible(locator: import('playwright-core').Locator): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout: 5000 })
+  await locator.first().waitFor({ state: 'visible', timeout: DRAWN_WITHIN_MS })
 }
 
 /**

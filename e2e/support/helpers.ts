@@ -22,4 +22,4 @@ export function requestsOf(state: ServerState, action: string): RecordedRequest[
 }
 
 /** Polls until the expectation holds, for longer than the usual poll (a busy machine's slow start). */
-export const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 })
+export const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 20_000 })

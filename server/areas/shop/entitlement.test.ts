@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { canSitExam, canStudy, holdsCourse, runsUntil, type ExamReason, type StudyReason } from './entitlement'
 import { SEED_EXAMS } from '../../seed/exams'
 import type { StoredOrder } from './orders'
-import { useTestServer } from '../../testSupport'
+import { holdClock, useTestServer } from '../../testSupport'
 
 const server = useTestServer()
 const DAY = 86400
@@ -109,6 +109,9 @@ describe('a right bought opens the course everywhere, until it runs out', () => 
   }
 
   it('column 9 and the service of teacher 201, paid by 10003: open while they run, closed after', async () => {
+    // both paid within one second of the school's clock: their years end together, and between
+    // equal ends the column comes first (paid a second apart, the teacher service would last longer)
+    await holdClock(server)
     const auth = await signIn(10003)
     expect(await rights(auth)).toEqual({
       'section 1013 of 101': 400,
