@@ -30,8 +30,9 @@ describe('the exam home', () => {
   it('draws its blocks in order, opens exams and practice by kind, and leads to the search with its category and filters', async () => {
     const phone = await h.open('/pagesExam/index/index')
     await eventually(() => phone.visible('.diy-block').count()).toBe(7)
-    const drawn = await phone.visible('.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block') + ':' + (e.querySelector('.diy-block__box') ? 'drawn' : 'skipped')))
-    expect(drawn).toEqual(['search:drawn', 'banner:drawn', 'examine:drawn', 'teacher:skipped', 'examine:drawn', 'examine:drawn', 'examine:drawn'])
+    // every place has its container at once; the host draws the blocks into them over a few frames
+    const drawn = () => phone.visible('.diy-block').evaluateAll((els) => els.map((e) => e.getAttribute('data-block') + ':' + (e.querySelector('.diy-block__box') ? 'drawn' : 'skipped')))
+    await expect.poll(drawn).toEqual(['search:drawn', 'banner:drawn', 'examine:drawn', 'teacher:skipped', 'examine:drawn', 'examine:drawn', 'examine:drawn'])
     expect((await phone.top()).title).toBe('考试练习中心')
     await expectVisible(phone.visible('.examine-block[data-type="1"] .examine-block__grid .exam-card--tile'))
     await expectVisible(phone.visible('.examine-block[data-type="2"] .exam-card--row'))

@@ -154,8 +154,10 @@ describe('the exam (the main road)', () => {
     const attempt = (await attempts())[0]!
     // 10 (single choice) + 0 (C A is not A B D) + 10 (the first blank; "have " is not "have") + 0 + the free answer waiting
     expect(attempt).toMatchObject({ status: 'closed', score: 20, answers: expected })
-    await holdQuiet(phone)
-    await phone.runFor(1800)
+    // 1800 ms after the toast by the phone's held clock (letting the dialog's and the toast's
+    // transitions end first moved it on by as long as a slow phone took to draw them)
+    const toastAt = (await shownLog(phone)).filter((m) => m.kind === 'toast').at(-1)!.at
+    await phone.runFor(toastAt + 1800 - (await phone.page.evaluate(() => Date.now())))
     expect((await phone.top()).route).toBe(EXAM)
     await phone.runFor(300)
     await phone.waitForTop('pagesExam/examine/result')
