@@ -170,6 +170,21 @@ export function backPrePage(message: string, opts: { fallback: string; page?: Pa
   )
 }
 
+/**
+ * After `delayMs`, the screen is replaced by `address`, but only while it is still on top: a
+ * screen opened over it meanwhile is never replaced. Ends with the screen.
+ */
+export function replaceLater(address: string, page: PageEntry, delayMs = LEAVE_DELAY_MS): void {
+  useTimeout(
+    () => {
+      if (stack.top !== page) return
+      redirectTo(address).catch((err: unknown) => console.error('[reply] replacing the screen failed', err))
+    },
+    delayMs,
+    { page },
+  )
+}
+
 /** A reply's message shown as the code table shows it (nothing for an empty one): for a hook that keeps one code's toast under 'silent'. */
 export function sayMessage(reply: ApiReply): void {
   if (reply.message) showToast(reply.message, 'none')
